@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { log, redact, setLogSink } from './log';
+
+describe('redact', () => {
+  it.each([
+    ['a password', '{"cmd":"auth_pass","password":"hunter2"}', '{"cmd":"auth_pass","password":"***"}'],
+    ['a verification code', '{"cmd":"auth_code","code":"123456"}', '{"cmd":"auth_code","code":"***"}'],
+    [
+      'tokens',
+      '{"access_token":"aaa","refresh_token":"bbb"}',
+      '{"access_token":"***","refresh_token":"***"}',
+    ],
+    ['a share ticket', '{"share_ticket":"T-1"}', '{"share_ticket":"***"}'],
+    ['a Wi-Fi password', '{"ssid":"home","pwd":"secret"}', '{"ssid":"home","pwd":"***"}'],
+    ['a position', '{"lon":"113.9","lat":"22.5"}', '{"lon":"***","lat":"***"}'],
+    ['numeric positions', '{"lon":113.9,"lat":-22.5}', '{"lon":"***","lat":"***"}'],
+    [
+      'an API key in a URL',
+      'GET /reverse?lat=1&lon=2&api_key=abc',
+      'GET /reverse?lat=***&lon=***&api_key=***',
+    ],
+  ])('hides %s', (_, line, want) => {
+    expect(redact(line)).toBe(want);
+  });
+
+  it('keeps numeric reply codes and ordinary fields', () => {
+    const line = 'CitySocket receive {"type":"login","code":200,"nick":"Ann"}';
+    expect(redact(line)).toBe(line);
+  });
+});
+
+describe('log', () => {
+  it('redacts objects it is given as well as text', () => {
+    const lines: string[] = [];
+    const prev = setLogSink((l) => lines.push(l));
+    log('cmd：', { cmd: 'auth_pass', password: 'x' });
+    setLogSink(prev);
+    expect(lines).toEqual(['cmd：{"cmd":"auth_pass","password":"***"}']);
+  });
+});
