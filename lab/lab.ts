@@ -1,26 +1,85 @@
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ControlApi } from './control';
 
-export type Lab = { controlUrl: string; close(): Promise<void> };
+/** Loopback ports of the lab's faces; 0 picks a free port (tests). */
+export type LabPorts = {
+  control: number;
+  files: number;
+  cloud: number;
+  mqttTcp: number;
+  mqttTls: number;
+  mqttWs: number;
+  radio: number;
+};
 
-export type LabOptions = { host?: string; controlPort?: number };
+export const DEFAULT_PORTS: LabPorts = {
+  control: 3002,
+  files: 3001,
+  cloud: 3000,
+  mqttTcp: 1883,
+  mqttTls: 8883,
+  mqttWs: 3003,
+  radio: 3004,
+};
 
-/** Starts every face of the lab on loopback ports. Port 0 picks a free port (tests). */
+/** What every face gets when it starts. */
+export type LabContext = { host: string; ports: LabPorts; control: ControlApi };
+
+/** One running face of the lab (file host, cloud service, broker, radio bridge...). */
+export type LabFace = {
+  name: string;
+  /** Where the app reaches it, e.g. { url: 'ws://127.0.0.1:3000/websocket' }. */
+  urls: Record<string, string>;
+  close(): Promise<void>;
+};
+
+export type FaceStarter = (ctx: LabContext) => Promise<LabFace>;
+
+export type Lab = {
+  controlUrl: string;
+  control: ControlApi;
+  faces: LabFace[];
+  close(): Promise<void>;
+};
+
+export type LabOptions = { host?: string; ports?: Partial<LabPorts>; faces?: FaceStarter[] };
+
+// Each face of the lab, in start order.
+export const FACES: FaceStarter[] = [];
+
+/** Starts the control API and every face on loopback ports. */
 export async function startLab(opts: LabOptions = {}): Promise<Lab> {
   const host = opts.host ?? '127.0.0.1';
-  const control: Server = createServer((req, res) => {
-    res.setHeader('content-type', 'application/json');
-    if (req.url === '/health') {
-      res.end(JSON.stringify({ ok: true }));
-      return;
-    }
-    res.statusCode = 404;
-    res.end(JSON.stringify({ error: 'not found' }));
-  });
-  await new Promise<void>((resolve) => control.listen(opts.controlPort ?? 3002, host, resolve));
-  const { port } = control.address() as AddressInfo;
-  return {
-    controlUrl: `http://${host}:${port}`,
-    close: () => new Promise<void>((resolve) => control.close(() => resolve())),
+  const ports = { ...DEFAULT_PORTS, ...opts.ports };
+  const control = new ControlApi();
+  const server = createServer((req, res) => void control.handle(req, res));
+  await new Promise<void>((resolve) => server.listen(ports.control, host, resolve));
+  const controlUrl = `http://${host}:${(server.address() as AddressInfo).port}`;
+
+  const faces: LabFace[] = [];
+  const close = async () => {
+    for (const f of faces.reverse()) await f.close();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
   };
+  control.route('GET', '/health', () => ({ ok: true, faces: faces.map((f) => f.name) }));
+  control.route('GET', '/urls', () => Object.fromEntries(faces.map((f) => [f.name, f.urls])));
+  try {
+    for (const start of opts.faces ?? FACES) faces.push(await start({ host, ports, control }));
+  } catch (e) {
+    await close();
+    throw e;
+  }
+  return { controlUrl, control, faces, close };
 }
+
+/** Ports all set to 0, for tests that run several labs side by side. */
+export const FREE_PORTS: LabPorts = {
+  control: 0,
+  files: 0,
+  cloud: 0,
+  mqttTcp: 0,
+  mqttTls: 0,
+  mqttWs: 0,
+  radio: 0,
+};

@@ -2,4 +2,5 @@
 import { startLab } from './lab';
 
 const lab = await startLab();
+for (const f of lab.faces) console.log(`device lab: ${f.name} ${Object.values(f.urls).join(' ')}`);
 console.log(`device lab: control API on ${lab.controlUrl}`);
