@@ -1,9 +1,10 @@
 // Start-up: pick the platform's ports, then hand over to the loader.
-import { PreferencesStore } from './platform/capacitor/preferences-store';
+import { Capacitor } from '@capacitor/core';
 import { installPorts } from './platform';
-import { MemoryStore } from './platform/lab/memory-store';
+import { browserPorts } from './boot/browser';
+import { phonePorts } from './boot/phone';
 
-installPorts({ prefs: new PreferencesStore(), secure: new MemoryStore() });
+installPorts(Capacitor.isNativePlatform() ? phonePorts() : browserPorts());
 
 const root = document.getElementById('root');
 if (root) root.textContent = 'Ondari — the app shell comes next.';
