@@ -10,6 +10,16 @@ describe('redact', () => {
       '{"access_token":"aaa","refresh_token":"bbb"}',
       '{"access_token":"***","refresh_token":"***"}',
     ],
+    [
+      'a WeChat code and a Google id',
+      '{"wc_code":"w1","google_id":"g1"}',
+      '{"wc_code":"***","google_id":"***"}',
+    ],
+    [
+      'old and new passwords',
+      '{"passwd_old":"a","passwd_new":"b"}',
+      '{"passwd_old":"***","passwd_new":"***"}',
+    ],
     ['a share ticket', '{"share_ticket":"T-1"}', '{"share_ticket":"***"}'],
     ['a Wi-Fi password', '{"ssid":"home","pwd":"secret"}', '{"ssid":"home","pwd":"***"}'],
     ['a position', '{"lon":"113.9","lat":"22.5"}', '{"lon":"***","lat":"***"}'],

@@ -5,7 +5,7 @@
  */
 
 const SECRET_KEY =
-  /^(.*pass(word)?.*|pwd|.*token.*|.*ticket.*|.*secret.*|api_?key|apikey|key|code|verify_?code|sms_?code|lat|lon|lng|latitude|longitude|position|address|openid|unionid|id_?token)$/i;
+  /^(.*pass(word)?.*|pwd|.*token.*|.*ticket.*|.*secret.*|api_?key|apikey|key|(.+_)?code|google_?id|lat|lon|lng|latitude|longitude|position|address|openid|unionid|id_?token)$/i;
 
 // "key": "value" or "key": 123 inside JSON text (codes count only when quoted: reply codes are numbers).
 const JSON_PAIR = /"([A-Za-z_][\w-]*)"\s*:\s*("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
@@ -14,7 +14,7 @@ const QUERY_PAIR = /([?&])([A-Za-z_][\w-]*)=([^&#\s]*)/g;
 
 function isSecretKey(key: string, quoted: boolean): boolean {
   if (!SECRET_KEY.test(key)) return false;
-  if (key.toLowerCase() === 'code') return quoted; // numeric reply codes stay readable
+  if (/(^|_)code$/i.test(key)) return quoted; // numeric reply codes stay readable
   return true;
 }
 

@@ -1,4 +1,7 @@
 import type { KeyValueStore } from './key-value';
+import type { LocationService } from './location';
+import type { SignInPlatform } from './sign-in';
+import type { WeChatPort } from './wechat';
 
 /**
  * The ports the app reaches the phone through. The boot file installs one
@@ -9,6 +12,9 @@ export interface Platform {
   prefs: KeyValueStore;
   /** Protected storage for tokens and saved Wi-Fi passwords. */
   secure: KeyValueStore;
+  signIn: SignInPlatform;
+  location: LocationService;
+  wechat: WeChatPort;
 }
 
 const installed: Partial<Platform> = {};

@@ -1,0 +1,70 @@
+/**
+ * Writers of the stored globals. Each changes its global at once and queues the store write, so
+ * callers never wait; the queue keeps call order (see prefs/Prefs.ts).
+ */
+import { globals } from './globals';
+import type { DeviceInfo } from './models/DeviceInfo';
+import { withPrefs } from './prefs/store';
+
+type Listener = () => void;
+const redrawAll = new Set<Listener>();
+
+/** The shell redraws every page when this fires (a local sign-out). */
+export function onEventRedrawAll(cb: Listener): void {
+  redrawAll.add(cb);
+}
+
+export function offEventRedrawAll(cb: Listener): void {
+  redrawAll.delete(cb);
+}
+
+/** Writes "deviceInfo": the JSON text of every entry, in list order, as the list stands now. */
+export function saveDeviceInfo(): void {
+  const texts = globals.deviceInfoList.map((d) => JSON.stringify(d.toJson()));
+  withPrefs((p) => p.setStringList('deviceInfo', texts));
+}
+
+/** Writes "user" as the JSON text of `user`. */
+export function saveUserInfoLocal(): void {
+  const text = JSON.stringify(globals.user.toJson());
+  withPrefs((p) => p.setString('user', text));
+}
+
+/**
+ * Ends the sign-in locally. Keeps `tokenTime` and "tokenDuration", the last account name, dialling
+ * code and country, the device list and the user's other fields.
+ */
+export function loginOut(): void {
+  globals.userId = null;
+  globals.accessToken = null;
+  globals.refreshToken = null;
+  globals.hasPassword = false;
+  const u = globals.user;
+  u.mobile = '';
+  u.user = '';
+  u.face = '';
+  u.wechat = '';
+  u.google = '';
+  u.apple = '';
+  saveDeviceInfo();
+  withPrefs((p) => {
+    for (const key of ['userId', 'accessToken', 'refreshToken', 'modify', 'account', 'password'])
+      p.remove(key);
+  });
+  saveUserInfoLocal();
+  for (const cb of [...redrawAll]) cb();
+}
+
+/** Moves entry i to the front of the device list and saves it; 0 and any index outside the list do nothing. */
+export function transferDeviceIndex(i: number): void {
+  const list = globals.deviceInfoList;
+  if (!Number.isInteger(i) || i <= 0 || i >= list.length) return;
+  const [entry] = list.splice(i, 1);
+  list.unshift(entry);
+  saveDeviceInfo();
+}
+
+/** The entry with this BLE id; callbacks update their own device through it, never by position. */
+export function deviceById(id: string): DeviceInfo | undefined {
+  return globals.deviceInfoList.find((d) => d.id === id);
+}

@@ -1,0 +1,136 @@
+/**
+ * Start-up: the sign-in platform first (awaited), then the stored state, then the app.
+ *
+ * The loader reads each key group on its own: one that cannot be read (wrong type, bad JSON, a
+ * record missing a required field, a value outside its domain) keeps its initial value and the
+ * others still load. Stopping at the first bad key instead would leave the device list empty, and the
+ * next save would then overwrite the stored devices.
+ */
+import { config } from '../config';
+import { port } from '../platform';
+import { globals, type Language, type ThemeKey } from './globals';
+import { log } from './log';
+import { ModelError, isJsonObject } from './models/json';
+import { DeviceInfo } from './models/DeviceInfo';
+import { User, defaultUser } from './models/User';
+import { PrefReadError, type Prefs } from './prefs/Prefs';
+import { openPrefs } from './prefs/store';
+
+const LANGUAGES: readonly string[] = ['zh', 'tc', 'en', 'ja', 'ko'] satisfies Language[];
+const THEMES: readonly string[] = ['bai', 'hei'] satisfies ThemeKey[];
+
+/** Runs one key group; a failure is logged by key name only and leaves the group's globals alone. */
+function group(name: string, read: () => void): void {
+  try {
+    read();
+  } catch (e) {
+    log(`startup: "${name}" unreadable, kept its default: `, reason(e));
+  }
+}
+
+// Our own errors name keys and types only; others (a JSON syntax error) may quote the stored text.
+function reason(e: unknown): string {
+  if (e instanceof ModelError || e instanceof PrefReadError) return e.message;
+  return e instanceof Error ? e.name : 'error';
+}
+
+function required<T>(key: string, v: T | undefined): T {
+  if (v === undefined) throw new PrefReadError(key, 'present');
+  return v;
+}
+
+function loadUser(p: Prefs): void {
+  globals.user = defaultUser();
+  group('user', () => {
+    const text = p.getString('user');
+    if (text === undefined) return;
+    const u = User.fromJson(JSON.parse(text));
+    u.height ??= 170;
+    u.weight ??= 60;
+    globals.user = u;
+  });
+}
+
+function loadDevices(p: Prefs): void {
+  group('deviceInfo', () => {
+    const texts = p.getStringList('deviceInfo');
+    if (texts === undefined) return;
+    const list: DeviceInfo[] = [];
+    texts.forEach((text, i) => {
+      try {
+        const d = DeviceInfo.fromJson(JSON.parse(text));
+        d.connectState = 0;
+        d.getVersionSuccess = false;
+        d.wifiOnline = false;
+        d.needUpdate = false;
+        d.updateFlag = 0;
+        d.shareStatus = 100;
+        list.push(d);
+      } catch {
+        log(`startup: dropped unreadable device entry ${i}`);
+      }
+    });
+    globals.deviceInfoList = list;
+  });
+}
+
+/** Copies the stored values into the globals, in one synchronous step over the opened stores. */
+export function loadLocalData(p: Prefs): void {
+  const g = globals;
+  loadUser(p);
+  group('userId', () => {
+    const userId = p.getString('userId');
+    if (userId === undefined) return;
+    // all four or none: a half-loaded sign-in would run the socket with null tokens
+    const accessToken = required('accessToken', p.getString('accessToken'));
+    const refreshToken = required('refreshToken', p.getString('refreshToken'));
+    const tokenTime = required('tokenDuration', p.getInt('tokenDuration'));
+    Object.assign(g, { userId, accessToken, refreshToken, tokenTime });
+  });
+  group('useApp', () => (g.useApp = p.getInt('useApp') ?? g.useApp));
+  group('mobile', () => (g.mobile = p.getString('mobile') ?? g.mobile));
+  group('countryCodes', () => (g.countryCodes = p.getString('countryCodes') ?? g.countryCodes));
+  group('saveCountry', () => (g.saveCountry = p.getString('saveCountry') ?? g.saveCountry));
+  group('password', () => (g.hasPassword = p.getBool('password') ?? g.hasPassword));
+  group('language', () => {
+    const v = p.getString('language');
+    if (v !== undefined && LANGUAGES.includes(v)) g.language = v as Language;
+  });
+  loadDevices(p);
+  group('camera', () => (g.camera = p.getBool('camera') ?? g.camera));
+  group('gallery', () => (g.gallery = p.getBool('gallery') ?? g.gallery));
+  group('themeKey', () => {
+    const v = p.getString('themeKey');
+    if (v !== undefined && THEMES.includes(v)) g.themeKey = v as ThemeKey;
+  });
+  if (p.has('keloEnterUseIns')) g.keloEnterUseIns = false; // presence counts, not the value
+  group('hasConnectDeviceIdForKELO3', () => {
+    const text = p.getString('hasConnectDeviceIdForKELO3');
+    if (text === undefined) return;
+    const map: unknown = JSON.parse(text);
+    if (!isJsonObject(map)) throw new TypeError('not an object');
+    g.hasConnectDeviceIdForKELO3 = map;
+  });
+}
+
+/** Returns at once; opens both stores, loads them, then calls `startApp` whether loading worked or not. */
+export function getLocalData(startApp: () => void): void {
+  openPrefs()
+    .then(loadLocalData)
+    .catch((e: unknown) => {
+      globals.user = defaultUser();
+      log('startup: loader failed: ', reason(e));
+    })
+    .then(() => startApp());
+}
+
+/** The entry point: returns once the sign-in platform is up and loading has begun. */
+export async function main(startApp: () => void): Promise<void> {
+  try {
+    await port('signIn').init(config.signIn);
+  } catch (e) {
+    // start-up goes on without it; sign-in pages report their own failures
+    log('startup: sign-in platform did not start: ', reason(e));
+  }
+  getLocalData(startApp);
+}
