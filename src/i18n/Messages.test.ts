@@ -110,24 +110,14 @@ describe('English texts', () => {
       expect(lookedUp.has(key) && enLang.has(key), key).toBe(true);
     }
   });
-
-  it('reads every key that no screen looks up as itself, in every table', () => {
-    for (const [key, , lookedUp] of KEYS) {
-      if (lookedUp) continue;
-      for (const table of keys.values()) if (table.has(key)) expect(table.get(key)).toBe(key);
-    }
-  });
 });
 
-describe('untranslated tables', () => {
+describe('tables', () => {
   it.each([
-    ['zh_CN', 'HeartRate', 'HR'],
-    ['ja', 'loginMyAccount', 'Login My Account'],
-    ['ko', 'liteNaturalWindTips', 'The temperature cannot be adjusted in Wind mode'],
-    ['zh_CN', 'unbind', 'unbind'],
-    ['ko', 'userRefuse', 'userRefuse'],
-    ['ja', 'zolmer', 'zolmer'],
-  ])('%s reads %s as %j', (name, key, text) => {
+    ['zh_CN', 'unbind', '解绑手机号码'],
+    ['zh_CN', 'userRefuse', '用户拒绝授权'],
+    ['en_US', 'exit', '退出'],
+  ])('%s reads %s as the given text %j', (name, key, text) => {
     expect(keys.get(name)?.get(key)).toBe(text);
   });
 });

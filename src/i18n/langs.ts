@@ -1,22 +1,25 @@
-// The five tables, built from the key manifest. Keys that no screen looks up read as themselves.
+// The five tables. Every key a table holds has its own text there; membership comes from the manifest
+// (tables/keys.ts) and the tests hold each language's data to it.
 import type { TranslationTable } from './lookup';
 import { EN_TEXTS } from './tables/en';
+import { EN_UNLOOKED_TEXTS } from './tables/en-unlooked';
+import { JA_TEXTS } from './tables/ja';
 import { KEYS, PATTERNS, type TableName } from './tables/keys';
-import { untranslatedTable } from './untranslated';
+import { KO_TEXTS } from './tables/ko';
+import { TC_TEXTS } from './tables/tc';
+import { ZH_CN_TEXTS } from './tables/zh_CN';
 
-function keysOf(table: TableName): string[] {
+export function keysOf(table: TableName): string[] {
   return KEYS.filter(([, pattern]) => (PATTERNS[pattern] as readonly TableName[]).includes(table)).map(
     ([key]) => key,
   );
 }
 
-const english = new Map(EN_TEXTS);
-const lookedUp = new Set(KEYS.filter(([, , looked]) => looked).map(([key]) => key));
+// English phrases that are keys read as themselves unless a text is given.
+const english = new Map([...EN_UNLOOKED_TEXTS, ...EN_TEXTS]);
 
-export const enLang: TranslationTable = new Map(
-  keysOf('en_US').map((key) => [key, lookedUp.has(key) ? (english.get(key) ?? key) : key]),
-);
-export const zhLang = untranslatedTable(keysOf('zh_CN'), enLang);
-export const tcLang = untranslatedTable(keysOf('tc'), enLang);
-export const jaLang = untranslatedTable(keysOf('ja'), enLang);
-export const koLang = untranslatedTable(keysOf('ko'), enLang);
+export const enLang: TranslationTable = new Map(keysOf('en_US').map((key) => [key, english.get(key) ?? key]));
+export const zhLang: TranslationTable = new Map(ZH_CN_TEXTS);
+export const tcLang: TranslationTable = new Map(TC_TEXTS);
+export const jaLang: TranslationTable = new Map(JA_TEXTS);
+export const koLang: TranslationTable = new Map(KO_TEXTS);
