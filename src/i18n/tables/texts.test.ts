@@ -15,7 +15,7 @@ const lookedUp = new Set(KEYS.filter(([, , looked]) => looked).map(([key]) => ke
 // What a caller or a layout relies on: line breaks, units, title marks, arrows, numbers, trailing blanks.
 const MARKS = ['\n', '℃', '℉', '《', '》', '→', '←', '↑', '↓'];
 const count = (text: string, mark: string) => text.split(mark).length - 1;
-const numbers = (text: string) => text.match(/\d+/g) ?? [];
+const numbers = (text: string): string[] => text.match(/\d+/g) ?? [];
 
 /** Why a translation does not keep what its English text carries, or undefined when it does. */
 function placeholderFault(en: string, text: string): string | undefined {
