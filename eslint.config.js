@@ -6,7 +6,9 @@ import globals from 'globals';
 const familyFolders = ['src/wearables', 'src/fans', 'src/heaters'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'coverage', 'android', 'node_modules', 'playwright-report', 'test-results'] },
+  {
+    ignores: ['dist', 'coverage', 'android', 'node_modules', 'playwright-report', 'test-results', '.lab-tmp'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,11 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ControlApi } from './control';
+import { startCloud } from './cloud/face';
+import { startFiles } from './files/face';
+import { radioFace } from './radio/face';
+import { startBroker } from './broker/broker';
+import { startModule } from './module/face';
 
 /** Loopback ports of the lab's faces; 0 picks a free port (tests). */
 export type LabPorts = {
@@ -11,6 +16,7 @@ export type LabPorts = {
   mqttTls: number;
   mqttWs: number;
   radio: number;
+  module: number;
 };
 
 export const DEFAULT_PORTS: LabPorts = {
@@ -21,6 +27,7 @@ export const DEFAULT_PORTS: LabPorts = {
   mqttTls: 8883,
   mqttWs: 3003,
   radio: 3004,
+  module: 3005,
 };
 
 /** What every face gets when it starts. */
@@ -46,7 +53,13 @@ export type Lab = {
 export type LabOptions = { host?: string; ports?: Partial<LabPorts>; faces?: FaceStarter[] };
 
 // Each face of the lab, in start order.
-export const FACES: FaceStarter[] = [];
+export const FACES: FaceStarter[] = [
+  startFiles,
+  startCloud,
+  startBroker, // before the devices: their heaters' MQTT faces need it
+  startModule,
+  radioFace({ seed: true }),
+];
 
 /** Starts the control API and every face on loopback ports. */
 export async function startLab(opts: LabOptions = {}): Promise<Lab> {
@@ -82,4 +95,5 @@ export const FREE_PORTS: LabPorts = {
   mqttTls: 0,
   mqttWs: 0,
   radio: 0,
+  module: 0,
 };

@@ -48,8 +48,12 @@ export const config = {
   mqttCaPem: setting('MQTT_CA_PEM', ''),
   mqttCertPem: setting('MQTT_CERT_PEM', ''),
   mqttKeyPem: setting('MQTT_KEY_PEM', ''),
+  /** The lab's simulated kelo3 radio module (browser demo). */
+  moduleWsUrl: setting('MODULE_WS_URL', `ws://${labHost}:3005/module`),
   /** Device lab control API (demo mode only). */
   labUrl: setting('LAB_URL', `http://${labHost}:3002`),
+  /** Radio bridge of the device lab: the browser's BLE central (demo mode). */
+  radioBridgeUrl: setting('RADIO_BRIDGE_URL', `ws://${labHost}:3004`),
   demo: setting('DEMO', 'true') === 'true',
   /** 16-byte constant appended to every frame block before its checksum; never sent. */
   qmKey1: bytesSetting('QM_KEY1', '6c61622d6b65792d6e6f742d7265616c', 16),

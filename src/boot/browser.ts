@@ -6,6 +6,18 @@ import { FakeLocation } from '../platform/lab/location';
 import { LabSignIn } from '../platform/lab/sign-in';
 import { WebSecureStore } from '../platform/lab/web-secure-store';
 import { AbsentWeChat } from '../platform/lab/wechat';
+import { BrowserNetwork } from '../platform/lab/network';
+import { MemoryFiles } from '../platform/lab/memory-files';
+import { WebSocketTransport } from '../platform/socket';
+import { BrowserAppShell, BrowserScreen } from '../platform/lab/app-shell';
+import { FrameWebView } from '../platform/frame-web-view';
+import { config } from '../config';
+import { showAppEnded } from '../app/root';
+import { RadioCentral } from '../platform/lab/radio-central';
+import { radioSocket } from '../platform/lab/radio-socket';
+import { LabBlePermissions } from '../platform/lab/ble-permissions';
+import { WsMqttLink } from '../platform/lab/mqtt-ws';
+import { LabRadioModule } from '../platform/lab/radio-module';
 
 export function browserPorts(): Partial<Platform> {
   return {
@@ -16,5 +28,15 @@ export function browserPorts(): Partial<Platform> {
     signIn: new LabSignIn(),
     location: new FakeLocation(),
     wechat: new AbsentWeChat(),
+    network: new BrowserNetwork(),
+    socket: new WebSocketTransport(),
+    files: new MemoryFiles(),
+    app: new BrowserAppShell(showAppEnded),
+    screen: new BrowserScreen(),
+    webView: new FrameWebView(config.legalHost),
+    ble: new RadioCentral(radioSocket(new WebSocketTransport(), config.radioBridgeUrl)),
+    blePermissions: new LabBlePermissions(),
+    mqtt: new WsMqttLink(),
+    radio: new LabRadioModule(),
   };
 }

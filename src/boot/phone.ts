@@ -5,6 +5,16 @@ import { CapacitorLocation } from '../platform/capacitor/location';
 import { SecureStorageStore } from '../platform/capacitor/secure-store';
 import { PhoneSignIn } from '../platform/capacitor/sign-in';
 import { CapacitorWeChat } from '../platform/capacitor/wechat';
+import { CapacitorNetwork } from '../platform/capacitor/network';
+import { CapacitorFiles } from '../platform/capacitor/files';
+import { WebSocketTransport } from '../platform/socket';
+import { CapacitorAppShell, NativeScreen } from '../platform/capacitor/app-shell';
+import { FrameWebView } from '../platform/frame-web-view';
+import { config } from '../config';
+import { CapacitorBleCentral } from '../platform/capacitor/ble-central';
+import { CapacitorBlePermissions } from '../platform/capacitor/ble-permissions';
+import { NativeTlsMqttLink } from '../platform/capacitor/mqtt-tls-bridge';
+import { CapacitorRadioModule } from '../platform/capacitor/radio-module';
 
 export function phonePorts(): Partial<Platform> {
   return {
@@ -13,5 +23,15 @@ export function phonePorts(): Partial<Platform> {
     signIn: new PhoneSignIn(),
     location: new CapacitorLocation(),
     wechat: new CapacitorWeChat(),
+    network: new CapacitorNetwork(),
+    socket: new WebSocketTransport(),
+    files: new CapacitorFiles(),
+    app: new CapacitorAppShell(),
+    screen: new NativeScreen(),
+    webView: new FrameWebView(config.legalHost),
+    ble: new CapacitorBleCentral(),
+    blePermissions: new CapacitorBlePermissions(),
+    mqtt: new NativeTlsMqttLink(),
+    radio: new CapacitorRadioModule(),
   };
 }

@@ -1,7 +1,15 @@
 import type { KeyValueStore } from './key-value';
+import type { MqttLink } from './mqtt';
+import type { RadioModule } from './radio-module';
 import type { LocationService } from './location';
 import type { SignInPlatform } from './sign-in';
 import type { WeChatPort } from './wechat';
+import type { NetworkPort } from './network';
+import type { SocketTransport } from './socket';
+import type { FilePort } from './files';
+import type { AppShellPort, ScreenPort } from './app-shell';
+import type { WebViewPort } from './web-view';
+import type { BleCentral, BlePermissions } from './ble';
 
 /**
  * The ports the app reaches the phone through. The boot file installs one
@@ -12,9 +20,21 @@ export interface Platform {
   prefs: KeyValueStore;
   /** Protected storage for tokens and saved Wi-Fi passwords. */
   secure: KeyValueStore;
+  /** The road to the MQTT broker. */
+  mqtt: MqttLink;
+  /** The kelo3's radio module: its native service's method and event channels. */
+  radio: RadioModule;
   signIn: SignInPlatform;
   location: LocationService;
   wechat: WeChatPort;
+  network: NetworkPort;
+  socket: SocketTransport;
+  files: FilePort;
+  ble: BleCentral;
+  blePermissions: BlePermissions;
+  app: AppShellPort;
+  screen: ScreenPort;
+  webView: WebViewPort;
 }
 
 const installed: Partial<Platform> = {};

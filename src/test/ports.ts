@@ -4,6 +4,18 @@ import { installPorts } from '../platform';
 import { FakeLocation, type LocationScript } from '../platform/lab/location';
 import { MemoryStore } from '../platform/lab/memory-store';
 import { LabSignIn } from '../platform/lab/sign-in';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { FakeNetwork } from '../platform/lab/network';
+import { MemoryFiles } from '../platform/lab/memory-files';
+import { WebSocketTransport } from '../platform/socket';
+import { BrowserScreen, FakeAppShell } from '../platform/lab/app-shell';
+import { FakeWebView } from '../platform/lab/fake-web-view';
+import { refusedConnection } from '../platform/mqttjs';
+import { SimZepRadio } from '../../lab/module/zep-radio';
+import { Air } from '../../lab/devices/air';
+import { inProcessCentral } from '../../lab/devices/in-process';
+import { LabBlePermissions } from '../platform/lab/ble-permissions';
+import { BleController } from '../comm/ble/BleController';
 
 export type TestPortsInit = {
   /** Stored texts, already encoded (see app/prefs/codec.ts). */
@@ -18,8 +30,24 @@ export function installTestPorts(init: TestPortsInit = {}) {
     secure: new MemoryStore(init.secure),
     signIn: new LabSignIn(),
     location: new FakeLocation(init.location),
+    network: new FakeNetwork(),
+    files: new MemoryFiles(),
+    // the ws package speaks the browser's WebSocket interface
+    socket: new WebSocketTransport(NodeWebSocket as unknown as typeof WebSocket),
+    app: new FakeAppShell(),
+    screen: new BrowserScreen(),
+    webView: new FakeWebView(),
+    // no broker: every connect fails (broker tests start the lab's)
+    mqtt: {
+      open: (_: unknown, events: Parameters<typeof refusedConnection>[0]) => refusedConnection(events),
+    },
+    radio: new SimZepRadio(),
+    // an empty lab radio; tests that need devices install their own air
+    ble: inProcessCentral(new Air()),
+    blePermissions: new LabBlePermissions(),
   };
   installPorts(ports);
   resetPrefs();
+  BleController.resetInstance();
   return ports;
 }

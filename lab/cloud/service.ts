@@ -1,0 +1,170 @@
+// The lab cloud: the app's socket protocol on "/websocket". Every message is one JSON object in a
+// binary frame (text frames are read too); replies carry "type" and "code". A session belongs to
+// its connection. Levers let tests make the cloud silent, force a reply code, close or refuse
+// connections, push messages and read what each connection sent.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { HANDLERS, type Handler, type Reply, type Request } from './handlers';
+import { CloudState, type Session } from './state';
+
+const PATH = '/websocket';
+
+export type CloudConnection = {
+  id: number;
+  open: boolean;
+  session: Session;
+  /** Every frame the app sent, as text, in order. */
+  received: string[];
+  ws: WebSocket;
+};
+
+export class CloudService {
+  state = new CloudState();
+  readonly handlers: Map<string, Handler> = HANDLERS;
+  readonly connections: CloudConnection[] = [];
+  /** Reads everything, answers nothing. */
+  silent = false;
+  /** New connections are turned away. */
+  refusing = false;
+  /** cmd → code answered instead of the handler's reply. */
+  readonly forcedCodes = new Map<string, number>();
+  now: () => number = () => Date.now();
+  private nextId = 1;
+  private readonly wss = new WebSocketServer({ noServer: true });
+
+  private constructor(
+    private readonly server: Server,
+    readonly url: string,
+  ) {}
+
+  static async start(host: string, port: number): Promise<CloudService> {
+    const server = createServer((_req, res) => {
+      res.statusCode = 426;
+      res.end();
+    });
+    await new Promise<void>((resolve) => server.listen(port, host, resolve));
+    const url = `ws://${host}:${(server.address() as AddressInfo).port}${PATH}`;
+    const cloud = new CloudService(server, url);
+    server.on('upgrade', (req, socket, head) => cloud.upgrade(req, socket, head));
+    return cloud;
+  }
+
+  /** Forgets every share, note and sign-in and every lever setting; open connections stay. */
+  reset(): void {
+    this.state = new CloudState();
+    this.silent = false;
+    this.refusing = false;
+    this.forcedCodes.clear();
+    for (const c of this.connections) c.received.length = 0;
+  }
+
+  /** Sends a message to every open connection (or to one). */
+  push(message: Record<string, unknown>, connectionId?: number): number {
+    let n = 0;
+    for (const c of this.openConnections(connectionId)) {
+      this.send(c, message);
+      n += 1;
+    }
+    return n;
+  }
+
+  /** Ends every open connection from the cloud's side. */
+  closeAll(): number {
+    const open = this.openConnections();
+    for (const c of open) c.ws.close(1001, 'lab: closed');
+    return open.length;
+  }
+
+  /** Signs an account in without a connection (the seed of a stored sign-in). */
+  signIn(userId: string) {
+    return this.state.issueTokens(userId);
+  }
+
+  async close(): Promise<void> {
+    for (const c of this.openConnections()) c.ws.terminate();
+    this.wss.close();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private openConnections(id?: number): CloudConnection[] {
+    return this.connections.filter((c) => c.open && (id === undefined || c.id === id));
+  }
+
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const path = new URL(req.url ?? '/', 'http://lab').pathname;
+    if (path !== PATH || this.refusing) {
+      socket.end(`HTTP/1.1 ${path === PATH ? '503 Service Unavailable' : '404 Not Found'}\r\n\r\n`);
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+  }
+
+  private accept(ws: WebSocket): void {
+    const c: CloudConnection = {
+      id: this.nextId++,
+      open: true,
+      session: { id: 0, userId: undefined, controllerIds: new Set() },
+      received: [],
+      ws,
+    };
+    c.session.id = c.id;
+    this.connections.push(c);
+    ws.on('message', (data) => this.receive(c, data));
+    ws.on('close', () => {
+      c.open = false;
+    });
+    ws.on('error', () => {
+      c.open = false;
+    });
+  }
+
+  // Binary and text frames alike hold UTF-8 JSON.
+  private receive(c: CloudConnection, data: RawData): void {
+    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    const text = bytes.toString('utf8');
+    c.received.push(text);
+    if (this.silent) return;
+    let req: unknown;
+    try {
+      req = JSON.parse(text);
+    } catch {
+      return; // not JSON: the service ignores it
+    }
+    if (typeof req !== 'object' || req === null || Array.isArray(req)) return;
+    const reply = this.answer(c, req as Request);
+    if (reply) this.send(c, reply);
+  }
+
+  private answer(c: CloudConnection, req: Request): Record<string, unknown> | undefined {
+    const cmd = typeof req.cmd === 'string' ? req.cmd : 'unknown';
+    const forced = this.forcedCodes.get(cmd);
+    if (forced !== undefined) return { type: cmd, code: forced };
+    const handler = this.handlers.get(cmd);
+    const reply: Reply | undefined = handler
+      ? handler(req, {
+          session: c.session,
+          state: this.state,
+          now: () => this.now(),
+          signIn: (userId) => this.bind(c, userId),
+        })
+      : { code: 404 };
+    return reply && { type: cmd, ...reply };
+  }
+
+  /** One account, one connection: an older connection of the account is signed out. */
+  private bind(c: CloudConnection, userId: string): void {
+    for (const other of this.openConnections()) {
+      if (other !== c && other.session.userId === userId) {
+        other.session.userId = undefined;
+        this.send(other, { type: 'duplicated', code: 200 });
+      }
+    }
+    c.session.userId = userId;
+  }
+
+  private send(c: CloudConnection, message: Record<string, unknown>): void {
+    c.ws.send(Buffer.from(JSON.stringify(message), 'utf8'), { binary: true });
+  }
+}

@@ -1,0 +1,233 @@
+// The kelo3 radio module's native service, simulated: the app's method channel comes in through
+// invoke, and events go out to every subscriber in order, a few milliseconds later, as the native
+// side would send them.
+import { Kelo3Chip } from './kelo3-chip';
+import { LIVE_ACTIVITY, LIVE_HEART_RATE, heartRateHistory, oxygenHistory, stepHistory } from './health';
+
+export type ModuleEvent = { eventName: string } & Record<string, unknown>;
+
+export type SimModuleDevice = {
+  id: string;
+  name: string;
+  /** 12 upper-case hex digits, carried in bytes 4 to 9 of the scan record. */
+  mac: string;
+  rssi: number;
+  inRange: boolean;
+  moduleVersion: string;
+  /** The module's own firmware update ends in failure (129 with 1). */
+  otaFails: boolean;
+  chip: Kelo3Chip;
+};
+
+const STATE = { connecting: 2, connected: 3, disconnected: 4 } as const;
+const TRANSFER = 'BLE_COMMAND_a2d_transferData_pack';
+const OTA_STEPS = [0, 25, 50, 75, 100];
+
+export type SimZepRadioOptions = { delayMs?: number; advertIntervalMs?: number; spo2DelayMs?: number };
+
+/** The scan record of a module: a manufacturer field whose bytes 4 to 9 are the MAC, then the name. */
+export function scanRecordOf(mac: string, name: string): number[] {
+  const macBytes = mac.match(/../g)!.map((h) => parseInt(h, 16));
+  const nameBytes = [...new TextEncoder().encode(name)];
+  return [0x0b, 0xff, 0x00, 0xc8, ...macBytes, 0x02, nameBytes.length + 1, 0x09, ...nameBytes];
+}
+
+export class SimZepRadio {
+  readonly devices = new Map<string, SimModuleDevice>();
+  connectedId: string | undefined;
+  scanning = false;
+  /** Every method call, oldest first (tests read what the app sent). */
+  readonly calls: { method: string; args: Record<string, unknown> | undefined }[] = [];
+  private readonly listeners = new Set<(e: ModuleEvent) => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private scanTimers: ReturnType<typeof setTimeout>[] = [];
+  private readonly delayMs: number;
+  private readonly advertIntervalMs: number;
+  private readonly spo2DelayMs: number;
+
+  constructor(opts: SimZepRadioOptions = {}) {
+    this.delayMs = opts.delayMs ?? 10;
+    this.advertIntervalMs = opts.advertIntervalMs ?? 300;
+    this.spo2DelayMs = opts.spo2DelayMs ?? 200;
+  }
+
+  addDevice(d: Partial<Omit<SimModuleDevice, 'chip'>> & { id: string; mac: string }): SimModuleDevice {
+    if (!/^[0-9A-F]{12}$/.test(d.mac)) throw new RangeError(`module: bad MAC ${d.mac}`);
+    const device: SimModuleDevice = {
+      name: 'Kelo3',
+      rssi: -58,
+      inRange: true,
+      moduleVersion: '2.0.3',
+      otaFails: false,
+      ...d,
+      chip: new Kelo3Chip(),
+    };
+    this.devices.set(device.id, device);
+    return device;
+  }
+
+  subscribeEvents(listener: (e: ModuleEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  invoke(method: string, args?: Record<string, unknown>): void {
+    this.calls.push({ method, args });
+    switch (method) {
+      case 'startScan':
+        return this.startScan(typeof args?.timeout === 'number' ? args.timeout : 10_000);
+      case 'stopScan':
+        return this.stopScan();
+      case 'connect':
+        return this.connect(String(args?.id ?? ''));
+      case 'disConnectDevice':
+        if (args?.id === this.connectedId) this.simulateDisconnect();
+        return;
+      case 'sendData':
+        return this.sendData(String(args?.method ?? ''), args?.params);
+    }
+  }
+
+  /** The link drops (state 4), as when the module goes out of range. */
+  simulateDisconnect(): void {
+    if (this.connectedId === undefined) return;
+    this.connectedId = undefined;
+    this.emit({ eventName: 'connectState', state: STATE.disconnected });
+  }
+
+  /** Sends the connected device's state frame on its own, as after a button press on it. */
+  simulateStateReport(): void {
+    const d = this.connected();
+    if (d) this.emit(receive(33, d.chip.stateFrame()));
+  }
+
+  reset(): void {
+    this.stopScan();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.connectedId = undefined;
+    this.calls.length = 0;
+    for (const d of this.devices.values()) d.chip.reset();
+  }
+
+  close(): void {
+    this.reset();
+    this.listeners.clear();
+  }
+
+  private connected(): SimModuleDevice | undefined {
+    return this.connectedId === undefined ? undefined : this.devices.get(this.connectedId);
+  }
+
+  private startScan(timeoutMs: number): void {
+    this.stopScan();
+    this.scanning = true;
+    const advertise = () => {
+      if (!this.scanning) return;
+      for (const d of this.devices.values()) {
+        if (!d.inRange) continue;
+        const record = scanRecordOf(d.mac, d.name);
+        this.emit(
+          {
+            eventName: 'ZEPScanResult',
+            id: d.id,
+            name: d.name,
+            macAddress: null,
+            rssi: d.rssi,
+            scanRecord: record,
+          },
+          0,
+        );
+      }
+      this.scanTimers.push(setTimeout(advertise, this.advertIntervalMs));
+    };
+    this.scanTimers.push(setTimeout(advertise, this.delayMs));
+    this.scanTimers.push(
+      setTimeout(() => {
+        if (!this.scanning) return;
+        this.stopScan();
+        this.emit({ eventName: 'scanTimeout' }, 0);
+      }, timeoutMs),
+    );
+  }
+
+  private stopScan(): void {
+    this.scanning = false;
+    for (const t of this.scanTimers) clearTimeout(t);
+    this.scanTimers = [];
+  }
+
+  private connect(id: string): void {
+    if (this.connectedId !== undefined && this.connectedId !== id) this.simulateDisconnect();
+    this.emit({ eventName: 'connectState', state: STATE.connecting });
+    const d = this.devices.get(id);
+    this.later(this.delayMs * 2, () => {
+      if (!d || !d.inRange) {
+        this.emit({ eventName: 'connectState', state: STATE.disconnected }, 0);
+        return;
+      }
+      this.connectedId = id;
+      this.emit({ eventName: 'connectState', state: STATE.connected }, 0);
+    });
+  }
+
+  private sendData(method: string, params: unknown): void {
+    const d = this.connected();
+    if (!d) return; // the module drops commands without a link
+    switch (method) {
+      case TRANSFER: {
+        if (!Array.isArray(params) || !params.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) return;
+        const { now, later } = d.chip.handle(params as number[]);
+        for (const data of now) this.emit(receive(33, data));
+        for (const data of later) this.later(this.spo2DelayMs, () => this.emit(receive(33, data), 0));
+        return;
+      }
+      case 'getFirmwareVersion':
+        return this.emit(receive(19, ['ZEPRA', d.moduleVersion]));
+      case 'getDeviceRealData':
+        if (params === 2) this.emit(receive(180, [LIVE_HEART_RATE]));
+        if (params === 3) this.emit(receive(179, [...LIVE_ACTIVITY]));
+        return;
+      case 'getDeviceHealthData': {
+        const [kind, date] = Array.isArray(params) ? params : [];
+        if (kind === 2) this.emit(receive(164, heartRateHistory(date)));
+        if (kind === 3) this.emit(receive(163, stepHistory(date)));
+        return;
+      }
+      case 'BLE_COMMAND_a2d_getOxygen_pack':
+        return this.emit(receive(167, oxygenHistory(params)));
+      case 'jlOTA':
+        return this.runOta(d);
+    }
+  }
+
+  private runOta(d: SimModuleDevice): void {
+    OTA_STEPS.forEach((progress, i) =>
+      this.later(this.delayMs * (i + 1), () => this.emit({ ...receive(129, 11), progress }, 0)),
+    );
+    this.later(this.delayMs * (OTA_STEPS.length + 1), () =>
+      this.emit({ ...receive(129, d.otaFails ? 1 : 0), progress: d.otaFails ? 0 : 100 }, 0),
+    );
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** Delivers after the usual delay (or the given one); 0 delivers now. */
+  private emit(e: ModuleEvent, delayMs = this.delayMs): void {
+    const deliver = () => {
+      for (const l of [...this.listeners]) l(structuredClone(e));
+    };
+    if (delayMs === 0) deliver();
+    else this.later(delayMs, deliver);
+  }
+}
+
+function receive(command: number, data: unknown): ModuleEvent {
+  return { eventName: 'receiveData', command, data };
+}

@@ -1,0 +1,74 @@
+/**
+ * The root application: locales, the palette, the two named routes and the first screen. The route
+ * table is set and the stack started before the first drawing, so every page reads the loaded globals.
+ */
+import { useEffect, useState } from 'react';
+import { config } from '../config';
+import { initLocales, localeFromTag, offLocaleChanged, onLocaleChanged } from '../i18n';
+import { port } from '../platform';
+import { PrivateWidget } from './consent/PrivateWidget';
+import { exitApp } from './exit';
+import { globals } from './globals';
+import { MyHomePage } from './home/MyHomePage';
+import { log } from './log';
+import { ToastHost } from './method/ToastHost';
+import { Nav } from './nav/Nav';
+import { NavHost } from './nav/NavHost';
+import { cs } from './palette';
+import { offEventRedrawAll, onEventRedrawAll } from './session';
+import './app.css';
+
+/** Builds the route table and starts the stack on the first screen: home after the consent, else "/". */
+export function startRoutes(): void {
+  Nav.setRoutes({
+    '/': () => <PrivateWidget />,
+    MyHomePage: () => <MyHomePage />,
+  });
+  Nav.leaveApp = exitApp;
+  Nav.start(globals.useApp === 3 ? 'MyHomePage' : '/');
+}
+
+/** Hands the system back key to the route stack; returns the unsubscribe. */
+export function listenBackKey(): () => void {
+  return port('app').subscribeBackButton(() => Nav.handleBack());
+}
+
+function DemoBadge() {
+  return (
+    <div className="demo-badge" aria-label="Demo">
+      Demo
+    </div>
+  );
+}
+
+export function MyApp() {
+  const [, setEpoch] = useState(0);
+
+  useEffect(() => {
+    // a local sign-out or a language change redraws every page
+    const redraw = () => setEpoch((n) => n + 1);
+    onEventRedrawAll(redraw);
+    onLocaleChanged(redraw);
+    const screen = port('screen');
+    Promise.all([screen.lockPortrait(), screen.lockTextZoom()]).catch((e: unknown) =>
+      log('app: screen lock failed: ', e),
+    );
+    return () => {
+      offEventRedrawAll(redraw);
+      offLocaleChanged(redraw);
+    };
+  }, []);
+
+  return (
+    <div className="app-frame" data-theme={globals.themeKey} style={{ background: cs('bgColor') }}>
+      <NavHost />
+      <ToastHost />
+      {config.demo && <DemoBadge />}
+    </div>
+  );
+}
+
+/** Sets both locales once, from the saved language or the phone's. */
+export function initAppLocales(phoneTag: string | undefined): void {
+  initLocales(globals.language, localeFromTag(phoneTag));
+}

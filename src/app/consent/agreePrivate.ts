@@ -1,0 +1,11 @@
+import { globals } from '../globals';
+import { Nav } from '../nav/Nav';
+import { withPrefs } from '../prefs/store';
+
+/** Records the first-run consent ("useApp" = 3) and replaces every route by the home screen. */
+export function agreePrivate(): void {
+  if (Nav.canPop()) Nav.back();
+  globals.useApp = 3;
+  withPrefs((p) => p.setInt('useApp', 3));
+  Nav.replaceAll('MyHomePage');
+}

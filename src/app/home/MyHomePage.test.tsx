@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocales } from '../../i18n';
+import { button, cleanup, click, render, step } from '../../test/dom';
+import { installTestPorts } from '../../test/ports';
+import { globals, resetGlobals } from '../globals';
+import { resetToast } from '../method/toast';
+import { Nav } from '../nav/Nav';
+import { NavHost } from '../nav/NavHost';
+import { resetRegistry } from '../registry';
+import { MyHomePage } from './MyHomePage';
+
+let root: HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGlobals();
+  initLocales('en', null);
+  installTestPorts();
+  Object.assign(globals, { userId: 'u1', accessToken: 'a', refreshToken: 'r', tokenTime: 0 });
+  Nav.reset();
+  Nav.setRoutes({ MyHomePage: () => <MyHomePage /> });
+  Nav.start('MyHomePage');
+  root = render(<NavHost />).container;
+});
+
+afterEach(() => {
+  cleanup();
+  step(() => Nav.reset());
+  resetRegistry();
+  resetToast();
+  vi.useRealTimers();
+});
+
+describe('home screen', () => {
+  it('an expired sign-in ends 500 ms after the start with the one-button dialog', () => {
+    expect(button(root, 'Devices').getAttribute('aria-selected')).toBe('true');
+    step(() => vi.advanceTimersByTime(500));
+    const dialog = root.querySelector('[role="dialog"]')!;
+    expect(dialog.textContent).toContain('登录已失效');
+    expect(globals.userId).toBeNull();
+    step(() => Nav.handleBack());
+    expect(root.querySelector('[role="dialog"]')).not.toBeNull();
+    click(button(root, 'I see'));
+    expect(root.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('keeps every tab mounted while another is shown', () => {
+    click(button(root, 'Me'));
+    const panes = root.querySelectorAll('.indexed-stack-child');
+    expect(panes).toHaveLength(3);
+    expect([...panes].map((p) => p.hasAttribute('hidden'))).toEqual([true, true, false]);
+  });
+});

@@ -1,0 +1,3 @@
+export { Nav, Navigator } from './Nav';
+export type { BackAnswer, EntryKind, EntryOptions, RouteEntry, RouteTable, Transition } from './Nav';
+export { IndexedStack, NavHost, useBackHandler, useRouteEntry } from './NavHost';

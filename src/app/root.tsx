@@ -1,0 +1,37 @@
+// Mounts the root application into the page, and takes it down when the app ends in the browser.
+import { createRoot, type Root } from 'react-dom/client';
+import { initAppLocales, listenBackKey, MyApp, startRoutes } from './MyApp';
+
+let root: Root | undefined;
+let offBack: (() => void) | undefined;
+
+function container(): HTMLElement {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('app: no #root element');
+  return el;
+}
+
+/** Shows the app; called once the stored state is loaded. */
+export function startApp(): void {
+  initAppLocales(navigator.language);
+  startRoutes();
+  offBack = listenBackKey();
+  root = createRoot(container());
+  root.render(<MyApp />);
+}
+
+/** The browser's stand-in for a process exit: the app is taken down and a plain screen says so. */
+export function showAppEnded(): void {
+  offBack?.();
+  offBack = undefined;
+  root?.unmount();
+  root = undefined;
+  const el = container();
+  el.replaceChildren();
+  const screen = document.createElement('main');
+  screen.className = 'app-ended';
+  const h = document.createElement('h1');
+  h.textContent = 'App ended';
+  screen.append(h);
+  el.append(screen);
+}

@@ -1,0 +1,25 @@
+import type { JsonModel } from './JsonModel';
+
+export enum ContactSocketStatus {
+  socketStatusClosed = 'socketStatusClosed',
+}
+
+export type ContactListener = (type: string, code: number, message: JsonModel) => void;
+
+/** A second cloud socket that has no endpoint: it never connects and never calls its listeners. */
+export class ContactSocket {
+  private static current: ContactSocket | undefined;
+
+  static get instance(): ContactSocket {
+    return (ContactSocket.current ??= new ContactSocket());
+  }
+
+  readonly status = ContactSocketStatus.socketStatusClosed;
+  private readonly listeners = new Set<ContactListener>();
+
+  private constructor() {}
+
+  onEventContactReceive(cb: ContactListener): void {
+    this.listeners.add(cb);
+  }
+}

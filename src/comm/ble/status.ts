@@ -1,0 +1,15 @@
+/** Connection state of one device; pages treat 0 as a lost link and 2 as a live one. */
+export enum BleDeviceStatus {
+  disconnected = 0,
+  connecting = 1,
+  connected = 2,
+  disconnecting = 3,
+}
+
+/** What keeps BLE from working. */
+export enum BluetoothLack {
+  bluetoothPermission = 'bluetoothPermission',
+  bluetoothOff = 'bluetoothOff',
+  locationPermission = 'locationPermission',
+  locationOff = 'locationOff',
+}

@@ -1,0 +1,294 @@
+/**
+ * The device switching list's controller: the same cards as the device tab, opened from a device
+ * page. It removes placeholders by exact name, subscribes only the status topic of three heater
+ * models, pops at most three routes, and opens the chosen page 1 s after the pops. That last timer
+ * outlives the list (the pops close it), and so does `deviceListOpening` until the page is open.
+ */
+import { gotoDeviceRoute } from '../app/device-shell/routes';
+import { globals } from '../app/globals';
+import { Method } from '../app/Method';
+import { Nav, type RouteEntry } from '../app/nav/Nav';
+import { saveDeviceInfo, transferDeviceIndex } from '../app/session';
+import { BleDeviceStatus } from '../comm/ble/status';
+import type { DeviceId } from '../comm/ble/DeviceId';
+import { CitySocket } from '../comm/CitySocket';
+import type { JsonModel } from '../comm/JsonModel';
+import { ZEP_STATE } from '../comm/zep/ZepBleController';
+import type { ZEPScanResult } from '../comm/zep/ZEPScanResult';
+import { tr } from '../i18n';
+import {
+  cloudDeviceId,
+  isByteList,
+  KELO3_NAME,
+  macFromScanRecord,
+  mcuVersionFromInfo,
+  sortCards,
+  versionFromRevision,
+  type PlaceholderMatch,
+} from './cards';
+import { DeviceCardsController } from './DeviceCardsController';
+import type { DeviceInfo } from '../app/models/DeviceInfo';
+import { CARD_STATE, type ScanDevice } from './ScanDevice';
+import { getIdList, ScanDeviceController } from './ScanDeviceController';
+import { recordShareAdd, shareTicketFor } from './shareSync';
+import { MODULE_SCAN_MS } from './supervision';
+
+export const OPEN_DELAY_MS = 1_000;
+const MODULE_RESTART_MS = 200;
+const STATUS_ONLY: ReadonlySet<string> = new Set(['QM-DX4', 'QM-RV4', 'QM-RV4S']);
+const ADVERT_OFFERED = 2;
+const COMMAND_MODULE_VERSION = 19;
+const COMMAND_MAIN_CHIP = 33;
+
+/** Switches started here that have not opened their page yet. */
+let pendingOpens = 0;
+
+export class DeviceListController extends DeviceCardsController {
+  protected readonly placeholderMatch: PlaceholderMatch = 'exact';
+  protected readonly maxPops = 3;
+  /** The list's own route, set by its page. */
+  routeEntry: RouteEntry | undefined;
+  /** The user's BLE ids when the list opened. */
+  private idSnapshot: string[] = [];
+  private moduleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override onInit(): void {
+    this.initDeviceList();
+    const tab = ScanDeviceController.to;
+    tab?.initDeviceList();
+    tab?.update();
+    void this.ble.initialise();
+    if (this.zep.scanning) this.zep.stopScan();
+    this.moduleTimer = setTimeout(() => void this.zep.startScan(MODULE_SCAN_MS, false), MODULE_RESTART_MS);
+    this.idSnapshot = getIdList();
+    this.ble.onEventBleFound(this._bleDeviceFound);
+    this.ble.onEventBleDeviceStatus(this._bleDeviceConnect);
+    this.ble.onEventBleStatus(this._bleStatusCallback);
+    this.zep.onScanDevice(this._zepDeviceScanCallback);
+    this.zep.onDeviceConnectStatus(this._zepDeviceStatusCallback);
+    this.zep.onDeviceReceive(this._zepDeviceReceiveCallback);
+    CitySocket.instance.onEventCityReceive(this._cityEventCallBackReceive);
+  }
+
+  override onClose(): void {
+    this.offCallback();
+  }
+
+  offCallback(): void {
+    globals.kelo3ConnectPhase = 0;
+    if (pendingOpens === 0) globals.deviceListOpening = false;
+    this.ble.offEventBleDeviceStatus(this._bleDeviceConnect);
+    this.ble.offEventBleFound(this._bleDeviceFound);
+    CitySocket.instance.offEventCityReceive(this._cityEventCallBackReceive);
+    this.ble.offEventBleStatus(this._bleStatusCallback);
+    this.zep.offScanDevice(this._zepDeviceScanCallback);
+    this.zep.offDeviceReceive(this._zepDeviceReceiveCallback);
+    this.zep.offDeviceConnectStatus(this._zepDeviceStatusCallback);
+    clearTimeout(this.moduleTimer);
+    this.clearWatches();
+  }
+
+  private addFound(rssi: number, name: string, id: string, mac: string): void {
+    const known = this.cardList.find((c) => c.id === id);
+    if (known) known.rssi = rssi;
+    else this.addFoundCard(rssi, name, id, mac);
+    sortCards(this.cardList);
+  }
+
+  readonly _bleDeviceFound = (d: DeviceId): void => {
+    if (d.status !== ADVERT_OFFERED || this.idSnapshot.includes(d.id)) return;
+    this.addFound(d.rssi, d.name ?? '', d.id, d.mac);
+    this.update();
+  };
+
+  readonly _zepDeviceScanCallback = (r: ZEPScanResult): void => {
+    if (r._name !== KELO3_NAME) return;
+    const mac = macFromScanRecord(r._scanRecord);
+    if (!mac) return;
+    if (!this.idSnapshot.includes(r._id)) this.addFound(r._rssi, KELO3_NAME, r._id, mac);
+    sortCards(this.cardList);
+    this.update();
+  };
+
+  connectToDevice(p: number, s: number): void {
+    const list = globals.deviceInfoList;
+    const n = list.length;
+    if (s === CARD_STATE.idle && p >= n && this.connectingId === null) {
+      const card = this.cardList[p - n];
+      if (!card) return;
+      this.addDeviceForCity(p - n);
+      this.setKELO3Info(card.id, card.mac, card.deviceName, card.displayName, card.real);
+      if (card.deviceName === KELO3_NAME) globals.kelo3ConnectPhase = 1;
+      this.connectFoundCard(card);
+      this.update();
+    } else if (s === CARD_STATE.idle && p < n) {
+      Method.showCusDialog(`${tr('beyondScope')}\n${tr('notBattery')}`, {
+        single: true,
+        title: tr('ReasonForDisconnect'),
+        contentCenter: false,
+      });
+    } else if (s === CARD_STATE.connected && p === 0 && n > 0) {
+      this.closeList();
+    } else if (s === CARD_STATE.connected && p > 0 && p < n) {
+      const entry = list[p];
+      globals.deviceListOpening = true;
+      globals.currentDeviceIndex = 0;
+      this.canPop();
+      openLater(() => {
+        void gotoDeviceRoute(
+          entry.id,
+          entry.customDeviceName,
+          entry.deviceName,
+          entry.mac,
+          entry.version,
+          entry.shareTicket,
+        );
+        transferDeviceIndex(globals.deviceInfoList.indexOf(entry));
+      });
+    }
+  }
+
+  /** Both controllers keep the kelo3 being connected. */
+  override setKELO3Info(id: string, mac: string, deviceName: string, showName: string, real: boolean): void {
+    super.setKELO3Info(id, mac, deviceName, showName, real);
+    ScanDeviceController.to?.setKELO3Info(id, mac, deviceName, showName, real);
+  }
+
+  private closeList(): void {
+    if (this.routeEntry) Nav.remove(this.routeEntry);
+    else Nav.back();
+  }
+
+  readonly _bleDeviceConnect = (id: string, status: BleDeviceStatus): void => {
+    const card = this.cardList.find((c) => c.id === id);
+    if (status === BleDeviceStatus.connecting) {
+      if (card) card.cardState = CARD_STATE.connecting;
+    } else if (status === BleDeviceStatus.disconnected) {
+      if (card) card.cardState = CARD_STATE.idle;
+      if (this.connectingId === id) this.connectingId = null;
+    } else if (status === BleDeviceStatus.connected) {
+      void this.ble
+        .readSoftVersion(id)
+        .catch(() => new Uint8Array())
+        .then((bytes) => this.connected(id, versionFromRevision(bytes)));
+      return;
+    } else return;
+    this.update();
+  };
+
+  private connected(id: string, version: string): void {
+    const card = this.cardList.find((c) => c.id === id);
+    if (!card) {
+      this.update();
+      return;
+    }
+    card.cardState = CARD_STATE.connected;
+    this.subscribeHeater(STATUS_ONLY, card.deviceName, card.mac, ['status']);
+    if (id === this.connectingId) {
+      this.endWatch(id);
+      this.canPop();
+      globals.currentDeviceIndex = 0;
+      this.openFound(card, version);
+    }
+    this.update();
+  }
+
+  private openFound(card: ScanDevice, version: string): void {
+    const deviceId = cloudDeviceId(card.deviceName, card.mac);
+    const ticket = shareTicketFor(deviceId);
+    openLater(
+      () => void gotoDeviceRoute(card.id, card.displayName, card.deviceName, deviceId, version, ticket),
+    );
+  }
+
+  readonly _zepDeviceStatusCallback = (state: number): void => {
+    if (state !== ZEP_STATE.disconnected) return;
+    const card = this.cardList.find((c) => c.id === this.connectingId);
+    if (card) {
+      card.cardState = CARD_STATE.idle;
+      this.connectingId = null;
+    }
+    this.cardList.length = 0;
+    this.update();
+  };
+
+  readonly _zepDeviceReceiveCallback = (msg: Record<string, unknown>): void => {
+    const { command, data } = msg;
+    if (command === COMMAND_MODULE_VERSION) {
+      const last = Array.isArray(data) ? data[data.length - 1] : undefined;
+      if (typeof last !== 'string') return;
+      this.zepVersionText = last;
+      const entry = globals.deviceInfoList.find((d) => d.deviceName === KELO3_NAME);
+      if (entry) {
+        entry.connectState = 2;
+        entry.zepVersion = 'V' + last;
+      }
+    } else if (command === COMMAND_MAIN_CHIP && isByteList(data)) {
+      const version = mcuVersionFromInfo(data);
+      if (version === undefined) return;
+      this.mcuVersionText = version;
+      const pending = this.kelo3Pending;
+      if (this.connectingId !== null && pending && pending.id === this.connectingId) {
+        this.endWatch(pending.id);
+        this.canPop();
+        globals.zepModuleVersion = this.zepVersionText;
+        const deviceId = cloudDeviceId(KELO3_NAME, pending.mac);
+        const ticket = shareTicketFor(deviceId);
+        const zepVersion = globals.zepModuleVersion;
+        openLater(
+          () =>
+            void gotoDeviceRoute(
+              pending.id,
+              pending.showName,
+              pending.deviceName,
+              deviceId,
+              version,
+              ticket,
+              {
+                zepVersion,
+              },
+            ),
+        );
+      }
+    } else return;
+    this.update();
+  };
+
+  readonly _cityEventCallBackReceive = (type: string, code: number, reply: JsonModel): void => {
+    if (code !== 200) return;
+    if (type === 'device_share_add') {
+      const got = recordShareAdd(reply);
+      if (got) {
+        this.latestShareTicket = got.ticket;
+        if (got.entryChanged) saveDeviceInfo();
+      }
+    }
+    this.update();
+  };
+
+  readonly _bleStatusCallback = (ready: boolean): void => {
+    if (!ready) void this.ble.initialise();
+  };
+
+  override deleteDevice(index: number): void {
+    super.deleteDevice(index);
+    if (index === 0) {
+      this.closeList();
+      Nav.back();
+    }
+  }
+
+  protected override deleted(_entry: DeviceInfo): void {
+    ScanDeviceController.to?.update();
+  }
+}
+
+/** Opens a page 1 s from now; the device tab opens nothing by a tap meanwhile. */
+function openLater(open: () => void): void {
+  pendingOpens += 1;
+  setTimeout(() => {
+    pendingOpens -= 1;
+    open();
+    if (pendingOpens === 0) globals.deviceListOpening = false;
+  }, OPEN_DELAY_MS);
+}

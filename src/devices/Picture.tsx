@@ -1,0 +1,22 @@
+import { asset } from '../app/assets';
+
+/** A device picture by asset name; its text stands in while the app has no drawing of it. */
+export function Picture({
+  name,
+  alt,
+  width,
+  height,
+}: {
+  name: string;
+  alt: string;
+  width: string;
+  height: string;
+}) {
+  const src = asset(name);
+  if (src) return <img className="device-card-picture" src={src} alt={alt} style={{ width, height }} />;
+  return (
+    <div className="device-card-picture" role="img" aria-label={alt} style={{ width, height, opacity: 0.5 }}>
+      {alt}
+    </div>
+  );
+}

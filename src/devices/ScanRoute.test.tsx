@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HK3 } from '../../lab/devices/fans';
+import { globals } from '../app/globals';
+import { Nav } from '../app/nav/Nav';
+import { NavHost } from '../app/nav/NavHost';
+import { resetToast } from '../app/method/toast';
+import { initLocales } from '../i18n';
+import { button, cleanup, click, render, step } from '../test/dom';
+import { ScanRoute } from './ScanRoute';
+import { bound, setUpKit, tearDownKit, type Kit } from './testKit';
+
+vi.mock('../app/device-shell/routes', () => ({ gotoDeviceRoute: vi.fn(async () => undefined) }));
+
+let kit: Kit;
+let root: HTMLElement;
+
+const cards = () => [...root.querySelectorAll<HTMLElement>('.device-card')];
+const card = (name: string) => cards().find((c) => c.getAttribute('aria-label') === name)!;
+const advance = async (ms: number) => {
+  await vi.advanceTimersByTimeAsync(ms);
+  step(() => {});
+};
+
+function show(): void {
+  Nav.reset();
+  Nav.setRoutes({ home: () => <ScanRoute /> });
+  Nav.start('home');
+  root = render(<NavHost />).container;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  kit = setUpKit();
+  initLocales('en', null);
+});
+afterEach(() => {
+  cleanup();
+  step(() => Nav.reset());
+  tearDownKit(kit);
+  resetToast();
+  vi.useRealTimers();
+});
+
+describe('the device tab', () => {
+  it('shows the eleven placeholders without a state line, and the scan animation once the scan runs', async () => {
+    show();
+    await advance(50);
+    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual([
+      'RV4W',
+      'DX4S',
+      'RV4',
+      'DX4',
+      'KELO LITE',
+      'Kelo3',
+      'Kelo2',
+      'Orvane5',
+      'Orvane4',
+      'KELO 3 Air',
+      'HK7R',
+    ]);
+    expect(cards().some((c) => c.textContent?.includes('•'))).toBe(false);
+    expect(root.querySelector('[aria-label="scanning"]')).not.toBeNull();
+  });
+
+  it('offers "Add device" while Bluetooth is off', async () => {
+    kit.air.setAdapter(false);
+    show();
+    await advance(50);
+    expect(button(root, 'Add device')).toBeTruthy();
+  });
+
+  it('a Wi-Fi heater reachable over the broker reads "• Connected" without BLE', async () => {
+    bound('h', 'QM-RV4', '0041A1B2C3D4E5F6', {
+      customDeviceName: 'Hall heater',
+      wifiOnline: true,
+      connectState: 0,
+    });
+    show();
+    await advance(50);
+    expect(card('Hall heater').textContent).toContain('• Connected');
+  });
+
+  it('a long press on the name shows the id, a second hides it, a tap hides it anyway', async () => {
+    bound('BLE-ID-1', 'QM-HK3', '00C4000000000001', { customDeviceName: 'Fan' });
+    show();
+    await advance(50);
+    const name = button(card('Fan'), 'Fan');
+    const longPress = async () => {
+      step(() => name.dispatchEvent(new Event('pointerdown', { bubbles: true })));
+      await advance(600);
+      step(() => name.dispatchEvent(new Event('pointerup', { bubbles: true })));
+    };
+    await longPress();
+    expect(card('Fan').textContent).toContain('BLE-ID-1');
+    await longPress();
+    expect(card('Fan').textContent).not.toContain('BLE-ID-1');
+    await longPress();
+    step(() => name.dispatchEvent(new Event('pointerdown', { bubbles: true })));
+    step(() => name.dispatchEvent(new Event('pointerup', { bubbles: true })));
+    expect(card('Fan').textContent).not.toContain('BLE-ID-1');
+  });
+
+  it('deletes an owned device after the confirm dialog', async () => {
+    bound('d1', 'QM-HK3', '00C4000000000001', { customDeviceName: 'Old fan' });
+    show();
+    await advance(50);
+    click(card('Old fan').querySelector<HTMLElement>('button[aria-label="Delete"]')!);
+    const dialog = root.querySelector('[role="dialog"]')!;
+    expect(dialog.textContent).toContain('Do you want to delete the device');
+    click(button(dialog, 'Confirm'));
+    await advance(10);
+    expect(globals.deviceInfoList).toEqual([]);
+    expect(card('Old fan')).toBeUndefined();
+  });
+
+  it('a found device raises the sheet, which counts down on its button', async () => {
+    kit.air.add(HK3, { mac: 'aabbccddee01' }).connectDelayMs = 10_000;
+    show();
+    await advance(50);
+    const sheet = root.querySelector('.device-sheet')!;
+    expect(sheet.textContent).toContain('KELO 3 Air');
+    expect(button(sheet as HTMLElement, 'Enter（3s）')).toBeTruthy();
+    await advance(1000);
+    expect(button(sheet as HTMLElement, 'Enter（2s）')).toBeTruthy();
+    await advance(2000);
+    expect(button(sheet as HTMLElement, 'Connecting...')).toBeTruthy();
+  });
+});

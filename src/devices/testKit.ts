@@ -1,0 +1,92 @@
+// What the device tab's and the switching list's tests share: fresh ports with the lab's radio and
+// kelo3 module in process, every singleton reset, and the cloud requests the controllers queue.
+import { vi } from 'vitest';
+import { Air } from '../../lab/devices/air';
+import { inProcessCentral } from '../../lab/devices/in-process';
+import { SimZepRadio } from '../../lab/module/zep-radio';
+import { globals, resetGlobals } from '../app/globals';
+import { setLogSink } from '../app/log';
+import { DeviceInfo } from '../app/models/DeviceInfo';
+import { NetConnectChanged } from '../app/NetConnectChanged';
+import { Nav } from '../app/nav/Nav';
+import { resetRegistry } from '../app/registry';
+import { BleController } from '../comm/ble/BleController';
+import { CitySocket } from '../comm/CitySocket';
+import { resetMqttUtils } from '../comm/mqtt/MqttUtils';
+import { ZepBleController } from '../comm/zep/ZepBleController';
+import { installPorts } from '../platform';
+import { LabBlePermissions } from '../platform/lab/ble-permissions';
+import { FakeNetwork } from '../platform/lab/network';
+import { installTestPorts } from '../test/ports';
+import { resetFanMemory } from './fanMemory';
+import { resetShareTickets } from './shareSync';
+
+export type Kit = {
+  air: Air;
+  radio: SimZepRadio;
+  network: FakeNetwork;
+  permissions: LabBlePermissions;
+  /** Cloud requests queued on the socket, parsed. */
+  sent: Record<string, unknown>[];
+  lines: string[];
+};
+
+export function setUpKit(): Kit {
+  installTestPorts();
+  const air = new Air();
+  const radio = new SimZepRadio({ delayMs: 5 });
+  const network = new FakeNetwork('none');
+  const permissions = new LabBlePermissions();
+  installPorts({ ble: inProcessCentral(air), radio, network, blePermissions: permissions });
+  resetRegistry();
+  BleController.resetInstance();
+  ZepBleController.resetInstance();
+  NetConnectChanged.reset();
+  resetMqttUtils();
+  CitySocket.reset();
+  resetGlobals();
+  resetShareTickets();
+  resetFanMemory();
+  Nav.reset();
+  Nav.setRoutes({ home: () => null });
+  Nav.start('home');
+  const sent: Record<string, unknown>[] = [];
+  vi.spyOn(CitySocket.instance, 'sendMessage').mockImplementation((json) => {
+    sent.push(JSON.parse(json) as Record<string, unknown>);
+  });
+  const lines: string[] = [];
+  setLogSink((l) => lines.push(l));
+  globals.phoneUdid = 'phone-1';
+  return { air, radio, network, permissions, sent, lines };
+}
+
+export function tearDownKit(kit: Kit): void {
+  resetRegistry();
+  BleController.resetInstance();
+  ZepBleController.resetInstance();
+  kit.air.close();
+  kit.radio.close();
+  Nav.reset();
+}
+
+/** An owned device as its page registers it. */
+export function bound(
+  id: string,
+  deviceName: string,
+  mac: string,
+  extra: Partial<DeviceInfo> = {},
+): DeviceInfo {
+  const d = new DeviceInfo();
+  Object.assign(d, {
+    id,
+    deviceName,
+    mac,
+    customDeviceName: deviceName,
+    shareTicket: 'ticket-' + id,
+    ...extra,
+  });
+  globals.deviceInfoList.push(d);
+  return d;
+}
+
+export const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);

@@ -1,0 +1,59 @@
+import type { AppLifecycle, AppShellPort, ScreenPort } from '../app-shell';
+
+/** The browser: Escape is the back key, a hidden tab is paused; leaving shows the ended screen. */
+export class BrowserAppShell implements AppShellPort {
+  constructor(private readonly showEnded: () => void) {}
+
+  exitApp(): void {
+    this.showEnded();
+  }
+
+  subscribeBackButton(listener: () => void): () => void {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') listener();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }
+
+  subscribeLifecycle(listener: (state: AppLifecycle) => void): () => void {
+    const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+}
+
+/** A browser window has neither orientation nor system font scale to hold. */
+export class BrowserScreen implements ScreenPort {
+  async lockPortrait(): Promise<void> {}
+  async lockTextZoom(): Promise<void> {}
+}
+
+/** The app process for tests: records the exit, presses back and switches state by hand. */
+export class FakeAppShell implements AppShellPort {
+  exitCount = 0;
+  private back = new Set<() => void>();
+  private lifecycle = new Set<(state: AppLifecycle) => void>();
+
+  exitApp(): void {
+    this.exitCount += 1;
+  }
+
+  subscribeBackButton(listener: () => void): () => void {
+    this.back.add(listener);
+    return () => this.back.delete(listener);
+  }
+
+  subscribeLifecycle(listener: (state: AppLifecycle) => void): () => void {
+    this.lifecycle.add(listener);
+    return () => this.lifecycle.delete(listener);
+  }
+
+  simulateBack(): void {
+    for (const l of [...this.back]) l();
+  }
+
+  simulateLifecycle(state: AppLifecycle): void {
+    for (const l of [...this.lifecycle]) l(state);
+  }
+}

@@ -1,0 +1,89 @@
+/**
+ * Messages between a BLE central in the app and the lab's radio, where the
+ * simulated devices live. JSON; bytes travel as lower-case hex.
+ */
+import type { LinkState } from '../ble';
+
+export type GattPath = { id: string; service: string; char: string };
+
+/** Central to radio. Requests with `seq` get one `reply`. */
+export type CentralMessage =
+  | { op: 'scan'; seq: number; on: boolean }
+  | { op: 'connect'; id: string }
+  | { op: 'cancel'; id: string }
+  | ({ op: 'write'; seq: number; hex: string; response: boolean } & GattPath)
+  | ({ op: 'read'; seq: number } & GattPath)
+  | ({ op: 'notify'; seq: number; on: boolean } & GattPath)
+  | { op: 'mtu'; seq: number; id: string; mtu: number };
+
+/** Radio to central. */
+export type RadioMessage =
+  | { ev: 'adapter'; ready: boolean }
+  | { ev: 'advert'; id: string; name?: string; rssi: number; hex: string }
+  | { ev: 'scanError'; message: string }
+  | { ev: 'link'; id: string; state: LinkState }
+  | ({ ev: 'value'; hex: string } & GattPath)
+  | ReplyOk
+  | { ev: 'reply'; seq: number; ok: false; error: string };
+
+export type ReplyOk = { ev: 'reply'; seq: number; ok: true; hex?: string; mtu?: number };
+
+/** One end of a message pipe. */
+export interface RadioLink<Out, In> {
+  send(message: Out): void;
+  /** Messages from the other end, and the pipe's end. */
+  listen(onMessage: (message: In) => void, onClose: () => void): void;
+  close(): void;
+}
+
+export function bytesToHex(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += b.toString(16).padStart(2, '0');
+  return s;
+}
+
+/** Undefined for text that is not whole hex bytes. */
+export function hexToBytes(hex: unknown): Uint8Array | undefined {
+  if (typeof hex !== 'string' || hex.length % 2 || !/^[0-9a-fA-F]*$/.test(hex)) return undefined;
+  const out = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  return out;
+}
+
+/**
+ * An in-memory pipe: what one end sends reaches the other a microtask later,
+ * as over a socket. Unit tests run the lab's radio in process through it.
+ */
+export function linkPair<A, B>(): [RadioLink<A, B>, RadioLink<B, A>] {
+  // messages that arrive before their end listens wait for it
+  type End = { onMessage?: (m: unknown) => void; onClose?: () => void; open: boolean; early: unknown[] };
+  const ends: [End, End] = [
+    { open: true, early: [] },
+    { open: true, early: [] },
+  ];
+  const make = (me: End, other: End) => ({
+    send(message: unknown) {
+      if (!me.open) return;
+      queueMicrotask(() => {
+        if (!other.open) return;
+        if (other.onMessage) other.onMessage(message);
+        else other.early.push(message);
+      });
+    },
+    listen(onMessage: (m: never) => void, onClose: () => void) {
+      me.onMessage = onMessage as (m: unknown) => void;
+      me.onClose = onClose;
+      for (const m of me.early.splice(0)) me.onMessage(m);
+    },
+    close() {
+      if (!me.open) return;
+      me.open = false;
+      queueMicrotask(() => {
+        if (!other.open) return;
+        other.open = false;
+        other.onClose?.();
+      });
+    },
+  });
+  return [make(ends[0], ends[1]) as RadioLink<A, B>, make(ends[1], ends[0]) as RadioLink<B, A>];
+}

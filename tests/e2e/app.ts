@@ -1,0 +1,58 @@
+// Opening the built app with its stored state set from outside, as the Preferences plugin stores it.
+import { expect, type Page } from '@playwright/test';
+
+/** Stored preference values by key, written before the app starts. */
+export type StoredPrefs = Record<string, string | number | boolean>;
+
+function encode(v: string | number | boolean): string {
+  if (typeof v === 'string') return `s:${v}`;
+  if (typeof v === 'boolean') return `b:${v}`;
+  return `i:${v}`;
+}
+
+export function appUrl(): string {
+  const url = process.env.E2E_APP_URL;
+  if (!url) throw new Error('e2e: the app is not served (global setup did not run)');
+  return url;
+}
+
+/** Opens the app; `prefs` are stored first, on the first load only (a reload keeps what the app stored). */
+export async function openApp(page: Page, prefs: StoredPrefs = {}): Promise<void> {
+  const stored = Object.fromEntries(
+    Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, encode(v)]),
+  );
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, stored);
+  await page.goto(appUrl());
+}
+
+/** The stored text of a preference key, as the app left it. */
+export async function storedPref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+export async function expectAppEnded(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'App ended' })).toBeVisible();
+}
+
+/**
+ * No device near the phone: the page's connections to the lab's radio bridge and radio module are
+ * refused, so no found-devices sheet covers the screen (the lab is shared by the tests running in parallel).
+ */
+export async function keepDevicesAway(page: Page): Promise<void> {
+  const urls = (await (await fetch(`${labUrl()}/urls`)).json()) as Record<string, Record<string, string>>;
+  const hosts = [urls.radio?.url, urls.module?.ws].filter((u) => u !== undefined).map((u) => new URL(u).host);
+  await page.routeWebSocket(
+    (u) => hosts.includes(u.host),
+    (ws) => ws.close(),
+  );
+}
+
+export function labUrl(): string {
+  const url = process.env.E2E_LAB_URL;
+  if (!url) throw new Error('e2e: no lab (global setup did not run)');
+  return url;
+}

@@ -1,0 +1,156 @@
+// The device tab against the lab: its devices as cards, the found-devices sheet, reconnection and
+// deletion. The lab is shared with the other browser tests, so each test uses devices of its own.
+import { expect, test, type Page } from '@playwright/test';
+import { WebSocket } from 'ws';
+import { openApp } from './app';
+
+function labUrl(): string {
+  const url = process.env.E2E_LAB_URL;
+  if (!url) throw new Error('e2e: no lab (global setup did not run)');
+  return url;
+}
+
+async function lever(path: string, body: unknown): Promise<unknown> {
+  const r = await fetch(`${labUrl()}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  if (!r.ok) throw new Error(`lab ${path}: ${r.status} ${await r.text()}`);
+  return r.status === 204 ? undefined : r.json().catch(() => undefined);
+}
+
+const idOf = (mac: string) => mac.toUpperCase().match(/../g)!.join(':');
+
+/** An owned device as the device list stores it. */
+function entry(mac: string, deviceName: string, custom: string, shareTicket = '') {
+  return {
+    id: idOf(mac),
+    customDeviceName: custom,
+    deviceName,
+    mac: '00C4' + mac.toUpperCase(),
+    version: '',
+    needUpdate: false,
+    type: '',
+    updateFlag: 0,
+    shareTicket,
+    receiveId: null,
+    shareStatus: 100,
+    disconnectImagePath: 'images/hk3_disconnect.webp',
+    connectImagePath: 'images/hk3_connect.webp',
+    getVersionSuccess: true,
+    connectState: 0,
+    wifiOnline: false,
+    deviceSort: 1,
+    zepVersion: '',
+    select: false,
+    isCentigrade: true,
+    isKil: true,
+    setUnit: false,
+    mqttSuc: true,
+  };
+}
+
+/** Asks the lab cloud, as this phone, which devices it shares. */
+async function cloudShares(udid: string): Promise<string[]> {
+  const urls = (await (await fetch(`${labUrl()}/urls`)).json()) as Record<string, Record<string, string>>;
+  const ws = new WebSocket(urls.cloud.url);
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const reply = new Promise<Record<string, unknown>>((resolve) =>
+    ws.on('message', (data) => {
+      const msg = JSON.parse(String(data)) as Record<string, unknown>;
+      if (msg.type === 'device_share_list') resolve(msg);
+    }),
+  );
+  ws.send(Buffer.from(JSON.stringify({ cmd: 'device_share_list', brand: 'lumexa', controller_id: udid })));
+  const r = await reply;
+  ws.close();
+  return ((r.data as { device_id: string }[] | undefined) ?? []).map((d) => d.device_id);
+}
+
+/** The lab's own devices raise the found-devices sheet at the start; it is closed before it connects one. */
+async function closeSheet(page: Page): Promise<void> {
+  await page
+    .getByRole('dialog', { name: 'Discovery Devices' })
+    .getByRole('button', { name: 'close' })
+    .click();
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.describe('device tab', () => {
+  const added: string[] = [];
+  test.afterEach(async () => {
+    for (const id of added.splice(0)) await lever('/devices/remove', { id }).catch(() => {});
+  });
+
+  async function add(model: string, mac: string, extra: Record<string, unknown> = {}) {
+    await lever('/devices/add', { model, mac, ...extra });
+    added.push(idOf(mac));
+  }
+
+  test('shows the lab devices as cards; a found one is connected from the sheet and registered', async ({
+    page,
+  }) => {
+    await add('hp6', 'e2e0000000a1', { rssi: -30 });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openApp(page, { useApp: 3, phoneUdid: 'e2e-phone-a' });
+    // the sheet over the tab hides the tab from the accessibility tree
+    const tab = page.getByRole('region', { name: 'Devices', includeHidden: true });
+    await expect(tab.getByRole('group', { name: 'RV4W', includeHidden: true })).toBeAttached();
+    await expect(tab.getByRole('group', { name: 'Kelo2', includeHidden: true })).toBeAttached();
+    const sheet = page.getByRole('dialog', { name: 'Discovery Devices' });
+    await expect(sheet).toBeVisible();
+    // swipe the new device to the front; the count starts again for it
+    const pictures = sheet.getByRole('list');
+    await expect(pictures.getByRole('listitem')).not.toHaveCount(0);
+    const index = await pictures
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items.findIndex((i) => i.querySelector('[alt="Orvane5"], [aria-label="Orvane5"]') !== null),
+      );
+    await pictures.evaluate((el, i) => (el.scrollLeft = i * el.clientWidth * 0.75), index);
+    await expect(sheet.getByRole('button', { name: /Enter（3s）|Connecting/ })).toBeVisible();
+    await expect(sheet).toBeHidden({ timeout: 10_000 });
+    await expect
+      .poll(() => lines.some((l) => l.includes('"device_share_add"') && l.includes('00C6E2E0000000A1')))
+      .toBe(true);
+    await expect.poll(async () => (await cloudShares('e2e-phone-a')).includes('00C6E2E0000000A1')).toBe(true);
+  });
+
+  test('a dropped link shows "Unconnected" and the card connects again by itself', async ({ page }) => {
+    await add('hk3', 'e2e0000000b1', { status: 3 });
+    const e = entry('e2e0000000b1', 'QM-HK3', 'Lab fan B');
+    await page.addInitScript(
+      (text: string) => {
+        if (!sessionStorage.getItem('e2e-seeded')) localStorage.setItem('CapacitorStorage.deviceInfo', text);
+      },
+      `l:${JSON.stringify([JSON.stringify(e)])}`,
+    );
+    await openApp(page, { useApp: 3, phoneUdid: 'e2e-phone-b' });
+    await closeSheet(page);
+    const card = page.getByRole('group', { name: 'Lab fan B' });
+    await expect(card).toContainText('• Connected');
+    await lever('/devices/set', { id: e.id, connectDelayMs: 1500 });
+    await lever('/devices/drop', { id: e.id });
+    await expect(card).toContainText('• Unconnected');
+    await expect(card).toContainText('• Connected', { timeout: 10_000 });
+  });
+
+  test('deleting a device removes it here and in the lab cloud', async ({ page }) => {
+    await add('hk3', 'e2e0000000c1', { status: 3 });
+    const e = entry('e2e0000000c1', 'QM-HK3', 'Lab fan C');
+    await page.addInitScript(
+      (text: string) => {
+        if (!sessionStorage.getItem('e2e-seeded')) localStorage.setItem('CapacitorStorage.deviceInfo', text);
+      },
+      `l:${JSON.stringify([JSON.stringify(e)])}`,
+    );
+    await openApp(page, { useApp: 3, phoneUdid: 'e2e-phone-c' });
+    await closeSheet(page);
+    // an entry never confirmed by the cloud is registered again, not dropped
+    await expect.poll(async () => (await cloudShares('e2e-phone-c')).includes(e.mac)).toBe(true);
+    const card = page.getByRole('group', { name: 'Lab fan C' });
+    await card.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(card).toHaveCount(0);
+    await expect.poll(async () => (await cloudShares('e2e-phone-c')).includes(e.mac)).toBe(false);
+  });
+});
