@@ -5,6 +5,7 @@
  * outlives the list (the pops close it), and so does `deviceListOpening` until the page is open.
  */
 import { gotoDeviceRoute } from '../app/device-shell/routes';
+import { gotoDeviceEntry } from './openDevice';
 import { globals } from '../app/globals';
 import { Method } from '../app/Method';
 import { Nav, type RouteEntry } from '../app/nav/Nav';
@@ -135,14 +136,7 @@ export class DeviceListController extends DeviceCardsController {
       globals.currentDeviceIndex = 0;
       this.canPop();
       openLater(() => {
-        void gotoDeviceRoute(
-          entry.id,
-          entry.customDeviceName,
-          entry.deviceName,
-          entry.mac,
-          entry.version,
-          entry.shareTicket,
-        );
+        void gotoDeviceEntry(entry);
         transferDeviceIndex(globals.deviceInfoList.indexOf(entry));
       });
     }

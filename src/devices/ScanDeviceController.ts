@@ -9,6 +9,7 @@ import { Method } from '../app/Method';
 import { NetConnectChanged } from '../app/NetConnectChanged';
 import { find } from '../app/registry';
 import { gotoDeviceRoute } from '../app/device-shell/routes';
+import { gotoDeviceEntry } from './openDevice';
 import type { DeviceInfo } from '../app/models/DeviceInfo';
 import { transferDeviceIndex } from '../app/session';
 import type { DeviceId } from '../comm/ble/DeviceId';
@@ -213,14 +214,7 @@ export class ScanDeviceController extends DeviceCardsController {
   }
 
   private openTapped(entry: DeviceInfo, index: number): void {
-    void gotoDeviceRoute(
-      entry.id,
-      entry.customDeviceName,
-      entry.deviceName,
-      entry.mac,
-      entry.version,
-      entry.shareTicket,
-    );
+    void gotoDeviceEntry(entry);
     transferDeviceIndex(index);
     globals.currentDeviceIndex = 0;
   }

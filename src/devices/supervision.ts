@@ -11,7 +11,7 @@ import { log } from '../app/log';
 import { Method } from '../app/Method';
 import { withPrefs } from '../app/prefs/store';
 import { transferDeviceIndex } from '../app/session';
-import { gotoDeviceRoute } from '../app/device-shell/routes';
+import { gotoDeviceEntry } from './openDevice';
 import { BleDeviceStatus, BluetoothLack } from '../comm/ble/status';
 import { Kelo3CmdManager } from '../comm/zep/Kelo3CmdManager';
 import { ZEP_STATE } from '../comm/zep/ZepBleController';
@@ -295,14 +295,7 @@ export function otaToReConnect(c: C, id: string): void {
   c.connectingId = null;
   const entry = entryById(id);
   if (entry) {
-    void gotoDeviceRoute(
-      entry.id,
-      entry.customDeviceName,
-      entry.deviceName,
-      entry.mac,
-      entry.version,
-      entry.shareTicket,
-    );
+    void gotoDeviceEntry(entry);
   }
   globals.otaDeviceId = null;
   if (entry) transferDeviceIndex(globals.deviceInfoList.indexOf(entry));

@@ -4,7 +4,7 @@
  * the notes and the heaters over the broker. An unanswered status query gives up after 10 s, so the
  * next "/online" may ask again.
  */
-import { gotoDeviceRoute } from '../app/device-shell/routes';
+import { gotoDeviceEntry } from './openDevice';
 import { globals } from '../app/globals';
 import { log } from '../app/log';
 import { Method } from '../app/Method';
@@ -199,14 +199,7 @@ function reached(c: C, entry: DeviceInfo): void {
     c.sheet.stateSetter = null;
     c.canPop();
     c.connectingId = null;
-    void gotoDeviceRoute(
-      entry.id,
-      entry.customDeviceName,
-      entry.deviceName,
-      entry.mac,
-      entry.version,
-      entry.shareTicket,
-    );
+    void gotoDeviceEntry(entry);
     transferDeviceIndex(list.indexOf(entry));
   }
   c.update();
