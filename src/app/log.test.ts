@@ -22,6 +22,11 @@ describe('redact', () => {
     ],
     ['a share ticket', '{"share_ticket":"T-1"}', '{"share_ticket":"***"}'],
     ['a Wi-Fi password', '{"ssid":"home","pwd":"secret"}', '{"ssid":"home","pwd":"***"}'],
+    [
+      'an address',
+      '{"cmd":"weather_realtime","country":"CN","province":"GD","city":"SZ"}',
+      '{"cmd":"weather_realtime","country":"***","province":"***","city":"***"}',
+    ],
     ['a position', '{"lon":"113.9","lat":"22.5"}', '{"lon":"***","lat":"***"}'],
     ['numeric positions', '{"lon":113.9,"lat":-22.5}', '{"lon":"***","lat":"***"}'],
     [
@@ -30,6 +35,21 @@ describe('redact', () => {
       'GET /reverse?lat=***&lon=***&api_key=***',
     ],
   ])('hides %s', (_, line, want) => {
+    expect(redact(line)).toBe(want);
+  });
+
+  it.each([
+    [
+      'a text code beside a nested reply code',
+      '{"code":"123456","n":{"code":200}}',
+      '{"code":"***","n":{"code":200}}',
+    ],
+    [
+      'secrets nested in a list',
+      '{"type":"x","data":[{"share_ticket":"T","google_id":"G","wc_code":"W"}]}',
+      '{"type":"x","data":[{"share_ticket":"***","google_id":"***","wc_code":"***"}]}',
+    ],
+  ])('hides %s wherever it sits', (_, line, want) => {
     expect(redact(line)).toBe(want);
   });
 

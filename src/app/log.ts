@@ -5,7 +5,7 @@
  */
 
 const SECRET_KEY =
-  /^(.*pass(word)?.*|pwd|.*token.*|.*ticket.*|.*secret.*|api_?key|apikey|key|(.+_)?code|google_?id|lat|lon|lng|latitude|longitude|position|address|openid|unionid|id_?token)$/i;
+  /^(.*pass(word)?.*|pwd|.*token.*|.*ticket.*|.*secret.*|api_?key|apikey|key|(.+_)?code|google_?id|lat|lon|lng|latitude|longitude|position|address|country|nation|province|state|state_district|city|region|district|openid|unionid|id_?token)$/i;
 
 // "key": "value" or "key": 123 inside JSON text (codes count only when quoted: reply codes are numbers).
 const JSON_PAIR = /"([A-Za-z_][\w-]*)"\s*:\s*("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;

@@ -20,7 +20,6 @@ import { port } from '../platform';
 import type { SocketConnection } from '../platform/socket';
 import { HttpUtil } from './HttpUtil';
 import { JsonModel } from './JsonModel';
-import { redactMessage } from './redactMessage';
 import { closeLoading, dialog, popPages, toast } from './ui';
 
 export enum SocketStatus {
@@ -206,7 +205,7 @@ export class CitySocket {
   }
 
   private writeLogged(text: string): void {
-    log('cmd：', redactMessage(text));
+    log('cmd：', text);
     this.write(text);
     this.armWatch();
   }
@@ -275,7 +274,7 @@ export class CitySocket {
       else this.storeTokens(reply, code);
     }
     this.releaseHead();
-    log('CitySocket receive ', redactMessage(text));
+    log('CitySocket receive ', text);
     for (const cb of [...this.listeners]) {
       try {
         cb(type, code, reply);
@@ -329,8 +328,7 @@ export class CitySocket {
     this.stopHeadTimer();
     if (this.busy) {
       const lost = this.queue.shift();
-      if (lost !== RECONNECTED && lost !== undefined)
-        log('CitySocket: unanswered at close: ', redactMessage(lost));
+      if (lost !== RECONNECTED && lost !== undefined) log('CitySocket: unanswered at close: ', lost);
     }
     this.busy = false;
   }
