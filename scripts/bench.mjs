@@ -1,135 +1,127 @@
-// Benchmark (not a test): builds the app and a one-component React page the same way, serves both
-// locally, and measures each in headless Chromium with 4× CPU throttling: time to the first screen, time
-// to the home screen's device tab, and the gzipped JavaScript loaded. Each figure is printed against its
-// budget and beside the minimal page's, as the ratio of our cost over the framework's floor.
-// Run with `npm run bench` (tsx, so the lab's TypeScript loads).
-/* global window, document, MutationObserver -- functions that run in the page */
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+// Benchmark (not a test), run with `npm run bench` (tsx, so the lab's TypeScript loads). Builds the app
+// against an in-process lab and a one-component React page the same way, serves both locally, and
+// prints each figure against its budget (ARCHITECTURE.md) where one applies. Browser figures are the
+// median of BENCH_RUNS runs in headless Chromium, 375 × 812, CPU slowed 4×, cache off.
+//
+// One section per figure group below: it measures, then returns a function that prints its rows (so all
+// rows print together at the end). A new group is one more section in `sections`.
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { Air } from '../lab/devices/air.ts';
+import { HP6 } from '../lab/devices/fans.ts';
+import { startBroker } from '../lab/broker/broker.ts';
+import { startCloud } from '../lab/cloud/face.ts';
+import { startFiles } from '../lab/files/face.ts';
 import { FREE_PORTS, startLab } from '../lab/lab.ts';
+import { startModule } from '../lab/module/face.ts';
+import { benchBridgeNotifications } from '../lab/radio/bench.ts';
+import { radioFace } from '../lab/radio/face.ts';
+import { buildApp, buildMinimal } from './bench/build.mjs';
+import { CPU_SLOWDOWN, measureShown } from './bench/browser.mjs';
+import { deviceJourney } from './bench/devices.mjs';
+import { measureKelo2 } from './bench/kelo2.mjs';
+import { median, row } from './bench/report.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
-const BUDGET = { firstScreenMs: 1000, deviceTabMs: 1500, jsKiB: 200 };
+const BUDGET = { firstScreenMs: 1000, deviceTabMs: 1500, jsKiB: 200, notificationMs: 4 };
 const tmp = join(process.cwd(), '.lab-tmp', `bench-${process.pid}`);
 
-async function buildApp(env) {
-  Object.assign(process.env, env);
-  const outDir = join(tmp, 'app');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
-  return outDir;
-}
-
-// The framework's floor: one component, same toolchain, same server.
-async function buildMinimal() {
-  const root = join(tmp, 'minimal-src');
-  mkdirSync(root, { recursive: true });
-  writeFileSync(
-    join(root, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div>' +
-      '<script type="module" src="./main.jsx"></script></body></html>',
+// Section: first screen and device tab, against the minimal React page.
+async function startScreens({ browser, app, minimal }) {
+  const floor = await median(RUNS, () => measureShown(browser, minimal.url, '#hello'));
+  const first = await median(RUNS, () => measureShown(browser, app.url, '.consent'));
+  const home = await median(RUNS, () =>
+    measureShown(browser, app.url, '[role="tab"][aria-selected="true"]', { useApp: 'i:3' }),
   );
-  writeFileSync(
-    join(root, 'main.jsx'),
-    "import { createRoot } from 'react-dom/client';\n" +
-      'function Hello() { return <h1 id="hello">Hello</h1>; }\n' +
-      "createRoot(document.getElementById('root')).render(<Hello />);\n",
-  );
-  const outDir = join(tmp, 'minimal');
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
-  });
-  return outDir;
-}
-
-// Marks the moment `selector` first matches, from inside the page.
-function markWhenShown(selector) {
-  const check = () => {
-    if (window.__shownAt === undefined && document.querySelector(selector))
-      window.__shownAt = performance.now();
+  return () => {
+    row('first screen (consent) shown', first.ms, 'ms', { budget: BUDGET.firstScreenMs, floor: floor.ms });
+    row('home screen device tab shown', home.ms, 'ms', { budget: BUDGET.deviceTabMs, floor: floor.ms });
+    row('JS for the first screen (gzip)', first.gzKiB, 'KiB', { budget: BUDGET.jsKiB, floor: floor.gzKiB });
+    row('JS for the device tab (gzip)', home.gzKiB, 'KiB', { budget: BUDGET.jsKiB, floor: floor.gzKiB });
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function measure(browser, url, selector, prefs = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-  await page.addInitScript(markWhenShown, selector);
-  const scripts = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(r.body().catch(() => Buffer.alloc(0)));
-  });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__shownAt);
-  const bodies = await Promise.all(scripts);
-  const gzBytes = bodies.reduce((n, b) => n + gzipSync(b).length, 0);
-  await context.close();
-  return { ms, gzKiB: gzBytes / 1024 };
+// Section: BLE notifications through the radio bridge and the BLE controller, in Node (no page).
+async function bridgeNotifications() {
+  const b = await benchBridgeNotifications();
+  return () => {
+    row(`BLE notifications, bridge + controller (${b.count})`, b.perSecond, '/s');
+    row('  app time per notification, socket to listener', b.appUsPerNotification, 'µs');
+  };
 }
 
-async function median(times, fn) {
-  const all = [];
-  for (let i = 0; i < times; i++) all.push(await fn());
-  const mid = (k) => all.map((r) => r[k]).sort((a, b) => a - b)[Math.floor(all.length / 2)];
-  return { ms: mid('ms'), gzKiB: mid('gzKiB') };
-}
-
-function row(label, value, unit, budget, floor) {
-  const ok = value <= budget ? 'ok  ' : 'OVER';
-  const f = (n) => (unit === 'ms' ? `${n.toFixed(0)} ms` : `${n.toFixed(1)} KiB`);
-  const ratio = floor > 0 ? `${(value / floor).toFixed(2)}×` : '-';
-  console.log(
-    `${ok} ${label.padEnd(34)} ${f(value).padStart(10)}  budget ${f(budget).padStart(10)}  ` +
-      `minimal React ${f(floor).padStart(10)}  ratio ${ratio}`,
+// Section: the device tab with a new lab device: found, tapped, connected, notifying.
+async function deviceTab({ browser, app, air }) {
+  const block = new Uint8Array(16);
+  const d = await median(RUNS, (i) =>
+    deviceJourney(browser, app.url, air, {
+      model: HP6,
+      mac: `be0c00000${String(i + 1).padStart(3, '0')}`,
+      shown: 'Orvane5',
+      block,
+      phoneUdid: `bench-phone-${i + 1}`,
+    }),
   );
+  return () => {
+    row('lab device advertising → its card drawn', d.advertToCardMs, 'ms');
+    row('tap on the card → connected (its page opens)', d.tapToConnectedMs, 'ms');
+    row('main-thread time per notification (page)', d.notificationMs, 'ms', {
+      budget: BUDGET.notificationMs,
+    });
+  };
 }
 
-const lab = await startLab({ ports: { ...FREE_PORTS } });
+// Section: the kelo2 page: a notification to the redrawn page, a slider release to the BLE write.
+async function kelo2Page({ browser, app }) {
+  const k = await measureKelo2(browser, app.url, lab.controlUrl, RUNS);
+  return () => {
+    row('kelo2: notification → redrawn page (main thread)', k.notificationMs, 'ms', {
+      budget: BUDGET.notificationMs,
+    });
+    row('kelo2: slider release → BLE write', k.releaseMs, 'ms');
+  };
+}
+
+const air = new Air();
+const lab = await startLab({
+  ports: { ...FREE_PORTS },
+  faces: [startFiles, startCloud, startBroker, startModule, radioFace({ air })],
+});
+// no kelo3 near the phone either: the device tab finds the bench's own device only
+await fetch(`${lab.controlUrl}/module/range`, { method: 'POST', body: JSON.stringify({ inRange: false }) });
 const urlOf = (face, key) => lab.faces.find((f) => f.name === face)?.urls[key] ?? '';
 const files = urlOf('files', 'url');
-const appDir = await buildApp({
+const appDir = await buildApp(tmp, {
   VITE_DEMO: 'true',
   VITE_LAB_URL: lab.controlUrl,
   VITE_FILE_SERVER_URL: files,
   VITE_LEGAL_HOST: files,
+  VITE_GEOCODE_URL: files,
+  VITE_OTA_SERVER_URL: files,
   VITE_SOCKET_URL: urlOf('cloud', 'url'),
   VITE_MQTT_WS_URL: urlOf('broker', 'ws'),
+  VITE_RADIO_BRIDGE_URL: urlOf('radio', 'url'),
+  VITE_MODULE_WS_URL: urlOf('module', 'ws'),
 });
-const minimalDir = await buildMinimal();
 const app = await serveStatic(appDir);
-const minimal = await serveStatic(minimalDir);
+const minimal = await serveStatic(await buildMinimal(tmp));
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   headless: true,
 });
 
 try {
-  const floor = await median(RUNS, () => measure(browser, minimal.url, '#hello'));
-  const first = await median(RUNS, () => measure(browser, app.url, '.consent'));
-  const home = await median(RUNS, () =>
-    measure(browser, app.url, '[role="tab"][aria-selected="true"]', { useApp: 'i:3' }),
-  );
+  const ctx = { browser, app, minimal, air };
+  const sections = [
+    await startScreens(ctx),
+    await bridgeNotifications(),
+    await deviceTab(ctx),
+    await kelo2Page(ctx),
+  ];
   console.log(`\nbench: median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×, local server, cache off\n`);
-  row('first screen (consent) shown', first.ms, 'ms', BUDGET.firstScreenMs, floor.ms);
-  row('home screen device tab shown', home.ms, 'ms', BUDGET.deviceTabMs, floor.ms);
-  row('JS for the first screen (gzip)', first.gzKiB, 'KiB', BUDGET.jsKiB, floor.gzKiB);
-  row('JS for the device tab (gzip)', home.gzKiB, 'KiB', BUDGET.jsKiB, floor.gzKiB);
+  for (const print of sections) print();
 } finally {
   await browser.close();
   await app.close();

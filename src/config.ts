@@ -36,11 +36,15 @@ export const config = {
   socketUrl: setting('SOCKET_URL', `ws://${labHost}:3000/websocket`),
   /** File host: firmware check files, images, the app-update file, avatar upload. */
   fileServerUrl: setting('FILE_SERVER_URL', `http://${labHost}:3001`),
+  /** OTA file server: firmware check files and images under /devices. */
+  otaServerUrl: setting('OTA_SERVER_URL', `http://${labHost}:3001`),
   /** Host of the legal documents (user agreement, privacy policy). */
   legalHost: setting('LEGAL_HOST', `http://${labHost}:3001`),
   /** Reverse geocoding. */
   geocodeUrl: setting('GEOCODE_URL', `http://${labHost}:3001`),
   geocodeApiKey: setting('GEOCODE_API_KEY', 'lab-geocode-key'),
+  /** Pictures of the use instructions. */
+  manualHost: setting('MANUAL_HOST', `http://${labHost}:3001`),
   /** MQTT broker. */
   mqttHost: setting('MQTT_HOST', labHost),
   mqttPort: intSetting('MQTT_PORT', 8883),

@@ -1,7 +1,8 @@
 // The simulated kelo2, written from the kelo2 byte table (block positions; frame byte = block + 4).
-// It applies a control write byte by byte: bytes 0-3 are ignored, 255 keeps a byte, 156 in the wind
-// byte keeps the wind (within the new mode's range); every write and every own change of its state
-// (battery, charging, the slowly drifting ambient temperature) is answered with a status frame.
+// It applies a control write byte by byte: bytes 0-3 are ignored, 255 keeps a byte (as does a target
+// of 0, from a page that has not heard the device yet), 156 in the wind byte keeps the wind (within
+// the new mode's range); every write and every own change of its state (battery, charging, the
+// slowly drifting ambient temperature) is answered with a status frame, and it reports every second.
 import { ControlError } from '../control';
 import type { Behaviour, DeviceIo } from './behaviour';
 import type { Model } from './device';

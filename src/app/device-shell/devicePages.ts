@@ -3,6 +3,7 @@
 // serves get. Device families register their page here (loaded on demand).
 import { createElement, type ReactNode } from 'react';
 import { DeviceListWidget } from '../../devices/DeviceListWidget';
+import { kelo2Page } from '../../wearables/kelo2';
 
 /** What the shell knows of the opened device. */
 export type DeviceIdentity = {
@@ -36,7 +37,7 @@ const PAGES: Readonly<Record<string, DevicePage | null>> = {
   'QM-DX4T': null,
   'QM-Kelo3 Lite': null, // Kelo3LiteDeviceRoute
   Kelo3: null, // KELO3MCUDeviceWidget
-  'QM-Kelo2': null, // KELO2DeviceWidget
+  'QM-Kelo2': kelo2Page, // KELO2DeviceWidget
   'QM-ESP32S3': null, // DeviceDemoTwo
 };
 

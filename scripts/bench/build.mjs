@@ -1,0 +1,40 @@
+// The two builds the bench serves: the app against the lab, and a one-component React page made with
+// the same toolchain as the framework's floor.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+/** Builds the app with `env` (its VITE_ settings) into `tmp`/app. */
+export async function buildApp(tmp, env) {
+  Object.assign(process.env, env);
+  const outDir = join(tmp, 'app');
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  return outDir;
+}
+
+/** Builds the one-component page into `tmp`/minimal. */
+export async function buildMinimal(tmp) {
+  const root = join(tmp, 'minimal-src');
+  mkdirSync(root, { recursive: true });
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div>' +
+      '<script type="module" src="./main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(root, 'main.jsx'),
+    "import { createRoot } from 'react-dom/client';\n" +
+      'function Hello() { return <h1 id="hello">Hello</h1>; }\n' +
+      "createRoot(document.getElementById('root')).render(<Hello />);\n",
+  );
+  const outDir = join(tmp, 'minimal');
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+  return outDir;
+}

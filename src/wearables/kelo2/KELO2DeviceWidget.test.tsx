@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+// The page draws its controller: what a frame shows, the wind the mode change hides, units, power off.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals, resetGlobals } from '../../app/globals';
+import { DeviceInfo } from '../../app/models/DeviceInfo';
+import { resetRegistry } from '../../app/registry';
+import { buildStateFrame } from '../../comm/state-frame';
+import { initLocales } from '../../i18n';
+import { cleanup, click, render, step } from '../../test/dom';
+import { fromHex } from '../../test/hex';
+import { installTestPorts } from '../../test/ports';
+import { KELO2DeviceController } from './KELO2DeviceController';
+import { KELO2DeviceWidget } from './KELO2DeviceWidget';
+
+vi.mock('./kelo2Routes', () => ({
+  openOptionMenu: vi.fn(),
+  openSettings: vi.fn(async () => undefined),
+  openUseInstructions: vi.fn(),
+  startFirmwareCheck: vi.fn(),
+}));
+
+const IDENTITY = {
+  id: 'C0:FF:EE:00:00:B1',
+  deviceName: 'QM-Kelo2',
+  mac: '00C7C0FFEE0000B1',
+  customDeviceName: 'Desk kelo2',
+  version: '',
+  shareTicket: '',
+};
+// on, charging (3: two marks), 80 %, cool, ambient 26, target 26, wind 50
+const BLOCK = '00 00 00 00 00 00 02 03 50 01 01 01 1a 1a 32 00';
+
+function open() {
+  const r = render(<KELO2DeviceWidget {...IDENTITY} />);
+  const c = KELO2DeviceController.to!;
+  const frame = (hex: string) => step(() => c._syncDeviceData(buildStateFrame(0xc7, fromHex(hex))));
+  const q = <T extends HTMLElement>(sel: string) => r.container.querySelector<T>(sel)!;
+  const slider = (label: string) => q(`[role="slider"][aria-label="${label}"]`);
+  const tile = (label: string) => q(`button.kelo2-mode-tile[aria-label="${label}"]`);
+  return { ...r, c, frame, slider, tile };
+}
+
+beforeEach(() => {
+  installTestPorts({ location: { position: undefined } });
+  resetGlobals();
+  resetRegistry();
+  initLocales('en', null);
+  globals.keloEnterUseIns = false;
+});
+afterEach(() => {
+  cleanup();
+  resetRegistry();
+});
+
+describe('the kelo2 page', () => {
+  it('draws a frame: target, wind, mode tile, battery, charging marks, power', () => {
+    const p = open();
+    p.frame(BLOCK);
+    expect(p.slider('temperature').getAttribute('aria-valuetext')).toBe('26℃');
+    expect(p.slider('Wind Speed').getAttribute('aria-valuenow')).toBe('50');
+    expect(p.tile('Cooling').getAttribute('aria-pressed')).toBe('true');
+    expect(p.container.querySelector('[aria-label="battery 80%"]')).not.toBeNull();
+    expect(p.container.querySelector('.kelo2-charging')?.getAttribute('data-marks')).toBe('2');
+    expect(p.container.querySelector('[aria-label="power"]')?.getAttribute('aria-pressed')).toBe('true');
+    expect(p.container.querySelector('h1')?.textContent).toBe('Desk kelo2');
+  });
+
+  it('keeps showing the previous wind after a mode tile, never 156', () => {
+    const p = open();
+    p.frame(BLOCK);
+    click(p.tile('Heating'));
+    expect(p.c.deviceOrder[14]).toBe(156);
+    expect(p.container.querySelector('.kelo2-wind')?.textContent).toBe('50');
+    expect(p.tile('Heating').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows °F for a device set to Fahrenheit: target rounded, ambient truncated', () => {
+    const entry = new DeviceInfo();
+    entry.id = IDENTITY.id;
+    entry.isCentigrade = false;
+    globals.deviceInfoList.push(entry);
+    globals.currentDeviceIndex = 0;
+    const p = open();
+    p.frame(BLOCK);
+    expect(p.container.querySelector('.kelo2-target')?.textContent).toBe('79℉');
+    expect(p.container.querySelector('.kelo2-ambient .kelo2-center')?.textContent).toBe('78℉');
+  });
+
+  it('disables the sliders and tiles while the device is off', () => {
+    const p = open();
+    p.frame(BLOCK.replace('00 02 03', '00 01 03'));
+    expect(p.slider('temperature').getAttribute('aria-disabled')).toBe('true');
+    expect(p.tile('Heating').getAttribute('aria-disabled')).toBe('true');
+    click(p.tile('Heating'));
+    expect(p.c.deviceOrder[11]).toBe(1);
+    expect(p.container.querySelector('[aria-label="power"]')?.getAttribute('aria-pressed')).toBe('false');
+  });
+});

@@ -1,0 +1,241 @@
+// The kelo2 control page: power, battery, charging, the ambient dial against the day's range, target
+// temperature and wind on two sliders, the mode tiles and (by an upward swipe) the AI option menu.
+import { useEffect, useRef, type PointerEvent } from 'react';
+import { gotoDeviceListRoute } from '../../app/device-shell/routes';
+import { globals } from '../../app/globals';
+import { argbToCss, cs } from '../../app/palette';
+import { useController } from '../../app/registry';
+import { w } from '../../app/scale';
+import { tr } from '../../i18n';
+import {
+  BatteryWidget,
+  CircularPaint,
+  computeAmbientGauge,
+  currentIsCentigrade,
+  fahrenheitInt,
+} from '../../widgets';
+import { AT, POWER } from './block';
+import { KELO2DeviceController, type Kelo2Identity } from './KELO2DeviceController';
+import { Kelo2Icon } from './Kelo2Icon';
+import { Kelo2Slider } from './Kelo2Slider';
+import { shownTarget, UNIT_SIGN } from './rules';
+import './KELO2DeviceWidget.css';
+
+const BLUE = argbToCss(0xff0052d9);
+const TILE_OFF = argbToCss(0xfff3f3f3);
+const GREEN = argbToCss(0xff48c79c);
+const SLIDER_FILL = 0xffc5c5c5;
+const SWIPE_PX = 40;
+
+function PowerIcon({ color }: { color: string }) {
+  return (
+    <svg
+      width={w(28)}
+      height={w(28)}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth="2"
+      aria-hidden
+    >
+      <path d="M12 3v8" strokeLinecap="round" />
+      <path d="M6.3 6.8a8 8 0 1 0 11.4 0" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function KELO2DeviceWidget(d: Kelo2Identity) {
+  const c = useController(KELO2DeviceController, () => new KELO2DeviceController(d));
+  useEffect(() => c.matchData(), [c]);
+  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  const b = c.deviceOrder;
+  const off = b[AT.power] === POWER.off;
+  const on = b[AT.power] === POWER.on;
+  const centigrade = currentIsCentigrade();
+  const unit = centigrade ? UNIT_SIGN.c : UNIT_SIGN.f;
+  const ambient = b[AT.ambientC];
+  const gauge = computeAmbientGauge(ambient, c.tempMin, c.tempMax);
+  const target = shownTarget(b[AT.targetC], centigrade);
+  const charging = b[AT.charging] === 2 || b[AT.charging] === 3;
+  const text = cs('generalTextColor');
+  const fill = argbToCss(off ? (SLIDER_FILL & 0xffffff) | (0x4d << 24) : SLIDER_FILL);
+  const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
+
+  // an upward or downward swipe outside the sliders opens the option menu
+  const onPointerDown = (e: PointerEvent) => {
+    swipe.current = (e.target as Element).closest('.kelo2-slider')
+      ? undefined
+      : { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const s = swipe.current;
+    swipe.current = undefined;
+    if (!s || (e.target as Element).closest('.kelo2-slider')) return;
+    const dy = e.clientY - s.y;
+    if (Math.abs(dy) >= SWIPE_PX && Math.abs(dy) > Math.abs(e.clientX - s.x)) c.aiOptionMenu();
+  };
+
+  return (
+    <section
+      className="kelo2-page"
+      aria-label={title}
+      style={{ background: cs('bgColor'), color: text }}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+    >
+      <header className="kelo2-top" style={{ padding: `${w(44)} ${w(16)} ${w(8)}`, gap: w(8) }}>
+        <button
+          type="button"
+          className="kelo2-icon-button"
+          aria-label="device list"
+          onClick={() => void gotoDeviceListRoute()}
+        >
+          <Kelo2Icon name="images/medium.png" size={24} color={text} />
+        </button>
+        <h1 className="kelo2-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
+          {title}
+        </h1>
+        <button
+          type="button"
+          className="kelo2-icon-button"
+          aria-label="settings"
+          onClick={() => void c.gotoDeviceSettingRoute()}
+        >
+          <Kelo2Icon name="images/settings.png" size={24} color={text} />
+        </button>
+      </header>
+
+      <div className="kelo2-device" style={{ height: w(120) }}>
+        <Kelo2Icon name="images/kelo2.webp" size={120} color={text} alt={c.deviceName} />
+      </div>
+
+      <div className="kelo2-controls" style={{ gap: w(16), padding: `0 ${w(20)}` }}>
+        <Kelo2Slider
+          label="temperature"
+          value={b[AT.targetC]}
+          valueText={`${target}${unit}`}
+          range={c.temperatureRange}
+          fillTop={c.temperaturePosition}
+          background={cs('foreColor')}
+          color={fill}
+          disabled={off}
+          onTap={(y) => c.handleTemperatureTapUp(y)}
+          onDrag={(y) => c.handleTemperatureOnVerticalDragUpdate(y)}
+          onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
+          top={<span className="kelo2-target">{`${target}${unit}`}</span>}
+          bottom={<Kelo2Icon name={c.temperatureImage} size={32} color={text} />}
+        />
+        <Kelo2Slider
+          label={tr('liteWindSpeed')}
+          value={c.windLevel}
+          valueText={String(c.windLevel)}
+          range={c.windRange}
+          fillTop={c.windPosition}
+          background={cs('foreColor')}
+          color={fill}
+          disabled={off}
+          onTap={(y) => c.handleWindSpeedTapUp(y)}
+          onDrag={(y) => c.handleWindSpeedOnVerticalDragUpdate(y)}
+          onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
+          top={<span className="kelo2-wind">{c.windLevel}</span>}
+          bottom={<Kelo2Icon name="images/wind.webp" size={32} color={text} />}
+        />
+
+        <div className="kelo2-side" style={{ gap: w(18) }}>
+          <div
+            className="kelo2-battery"
+            role="img"
+            aria-label={`battery ${b[AT.battery]}%`}
+            style={{ width: w(90), height: w(90) }}
+          >
+            <BatteryWidget
+              progress={b[AT.battery] / 100}
+              track={argbToCss(0xff498772)}
+              arc={argbToCss(0xff48c79c)}
+              stroke={10}
+              size={90}
+            />
+            <div className="kelo2-center" style={{ fontSize: w(16) }}>
+              <span>{b[AT.battery]}%</span>
+              {charging && (
+                <span className="kelo2-charging" data-marks={b[AT.charging] === 3 ? 2 : 1}>
+                  <Kelo2Icon name="images/battery.webp" size={14} color={GREEN} alt="charging" />
+                  {b[AT.charging] === 3 && <Kelo2Icon name="images/battery.webp" size={14} color={GREEN} />}
+                </span>
+              )}
+            </div>
+          </div>
+          <div
+            className="kelo2-ambient"
+            role="img"
+            aria-label={`${tr('AmbientTemperature')} ${centigrade ? ambient : fahrenheitInt(ambient)}${unit}`}
+            style={{ width: w(90), height: w(90) }}
+          >
+            <CircularPaint
+              progress={gauge.progress}
+              min={gauge.min}
+              max={gauge.max}
+              width={90}
+              height={90}
+              centigrade={centigrade}
+            />
+            <div className="kelo2-center" style={{ fontSize: w(16) }}>
+              {`${centigrade ? ambient : fahrenheitInt(ambient)}${unit}`}
+            </div>
+          </div>
+          <button
+            type="button"
+            className="kelo2-power"
+            aria-label="power"
+            aria-pressed={on}
+            style={{ width: w(64), height: w(64), background: on ? BLUE : TILE_OFF, marginTop: w(12) }}
+            onClick={() => c.airConditionOn()}
+          >
+            <PowerIcon color={on ? '#ffffff' : '#000000'} />
+          </button>
+        </div>
+      </div>
+
+      <div className="kelo2-modes" style={{ gap: w(24), marginTop: w(20), opacity: off ? 0.4 : 1 }}>
+        {c.modeItems.map((item, i) => (
+          <div key={i} className="kelo2-mode" style={{ gap: w(6) }}>
+            <button
+              type="button"
+              className="kelo2-mode-tile"
+              aria-label={tr(c.modeNames[i])}
+              aria-pressed={item.selected}
+              aria-disabled={off || undefined}
+              style={{ width: w(64), height: w(64), borderRadius: w(16), background: argbToCss(item.color) }}
+              onClick={() => c.switchMode(i)}
+            >
+              <Kelo2Icon name={item.icon} size={32} color={item.selected ? '#ffffff' : BLUE} />
+            </button>
+            <span style={{ fontSize: w(12) }}>{tr(c.modeNames[i])}</span>
+          </div>
+        ))}
+      </div>
+
+      <button
+        type="button"
+        className="kelo2-options"
+        aria-label={c.optionItems.map((o) => tr(o.title)).join(', ')}
+        aria-disabled={off || undefined}
+        style={{ marginTop: w(8), height: w(28) }}
+        onClick={() => c.aiOptionMenu()}
+      >
+        <svg
+          width={w(24)}
+          height={w(14)}
+          viewBox="0 0 24 14"
+          fill="none"
+          stroke={text}
+          strokeWidth="2"
+          aria-hidden
+        >
+          <path d="M3 11l9-8 9 8" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,133 @@
+import { createElement, type ReactNode } from 'react';
+import { BackArrowIcon } from '../../app/assets/icons';
+import { globals } from '../../app/globals';
+import { Nav } from '../../app/nav/Nav';
+import { useBackHandler, useRouteEntry } from '../../app/nav/NavHost';
+import { cs } from '../../app/palette';
+import { useController } from '../../app/registry';
+import { w } from '../../app/scale';
+import { tr } from '../../i18n';
+import { KELODeviceSettingsController, type KELODeviceSettingsProps } from './KELODeviceSettingsController';
+import { showRenameDialog } from './KELORenameDialog';
+import { KELOUseInstructionWidget } from './KELOUseInstructionWidget';
+import './KELODeviceSettingsWidget.css';
+
+function Row({ label, onTap, children }: { label: string; onTap?: () => void; children?: ReactNode }) {
+  const body = (
+    <>
+      <span className="kelo-settings-label" style={{ color: cs('generalTextColor') }}>
+        {label}
+      </span>
+      {children}
+    </>
+  );
+  const style = { height: w(49), padding: `0 ${w(16)}`, fontSize: w(15), background: cs('foreColor') };
+  return onTap ? (
+    <button type="button" className="kelo-settings-row" style={style} onClick={onTap}>
+      {body}
+    </button>
+  ) : (
+    <div className="kelo-settings-row" style={style}>
+      {body}
+    </div>
+  );
+}
+
+function Arrow() {
+  return (
+    <span className="kelo-settings-arrow" aria-hidden style={{ color: cs('hintTextColor') }}>
+      ›
+    </span>
+  );
+}
+
+function Switch({ label, on, onChange }: { label: string; on: boolean; onChange: (v: boolean) => void }) {
+  return (
+    <Row label={label}>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label={label}
+        className="kelo-switch"
+        data-on={on}
+        style={{ width: w(46), height: w(26), background: on ? cs('lumexa_red') : cs('slideBgColor') }}
+        onClick={() => onChange(!on)}
+      >
+        <span className="kelo-switch-knob" style={{ width: w(22), height: w(22) }} />
+      </button>
+    </Row>
+  );
+}
+
+/** The settings of a kelo2 or kelo3 lite; closing by the back key gives the name shown. */
+export function KELODeviceSettingsWidget(props: KELODeviceSettingsProps) {
+  const entry = useRouteEntry();
+  const c = useController(KELODeviceSettingsController, () => new KELODeviceSettingsController(props));
+  useBackHandler(() => {
+    if (entry) Nav.remove(entry, c.cusDeviceName);
+    return 'keep';
+  });
+  const red = cs('lumexa_red');
+  const hint = cs('hintTextColor');
+  const first = globals.deviceInfoList[0];
+  const current =
+    globals.currentDeviceIndex === null ? undefined : globals.deviceInfoList[globals.currentDeviceIndex];
+  return (
+    <main className="page kelo-settings" style={{ background: cs('bgColor') }}>
+      <header className="kelo-settings-bar" style={{ height: w(56) }}>
+        <button
+          type="button"
+          className="kelo-settings-back"
+          aria-label="back"
+          onClick={() => entry && Nav.remove(entry)}
+        >
+          <BackArrowIcon size={w(20)} color={red} />
+        </button>
+        <h1 style={{ fontSize: w(18), color: red }}>{tr('Settings')}</h1>
+      </header>
+      <Row label={tr('Device Name')} onTap={() => void c.setCusDeviceName(() => showRenameDialog(c))}>
+        <span className="kelo-settings-value" style={{ color: hint }}>
+          {first?.customDeviceName}
+        </span>
+        <Arrow />
+      </Row>
+      {!c.isLite && <Switch label={tr('check')} on={c.wearCheckOn} onChange={(v) => c.changeWearCheck(v)} />}
+      <Switch label={tr('Voice Prompt')} on={c.voiceOn} onChange={(v) => c.changeVoice(v)} />
+      {c.isLite && c.hasLight && (
+        <Switch label={tr('tipLight')} on={c.lightOn} onChange={(v) => c.changeLight(v)} />
+      )}
+      <Row
+        label={tr('useTips')}
+        onTap={() =>
+          void Nav.push(() => createElement(KELOUseInstructionWidget, { deviceType: c.otaDeviceType }))
+        }
+      >
+        <Arrow />
+      </Row>
+      <div style={{ height: w(64) }} />
+      {/* the unit page comes with its own issue; the row is there already */}
+      <Row label={tr('unit')} onTap={() => {}}>
+        <Arrow />
+      </Row>
+      <Row label={tr('Software Update')} onTap={() => void c.gotoOTAPage()}>
+        {current?.needUpdate && (
+          <span
+            className="kelo-settings-dot"
+            aria-label="new"
+            style={{ width: w(10), height: w(10), background: red }}
+          />
+        )}
+        <span className="kelo-settings-value" style={{ color: hint }}>
+          {first?.version}
+        </span>
+        <Arrow />
+      </Row>
+    </main>
+  );
+}
+
+/** Pushes the settings page; resolves with the name shown when the back key closed it. */
+export function openKeloDeviceSettings(props: KELODeviceSettingsProps): Promise<string | undefined> {
+  return Nav.push<string>(() => createElement(KELODeviceSettingsWidget, props), { name: 'keloSettings' });
+}

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetGlobals } from '../app/globals';
+import { cleanup, render, step } from '../test/dom';
+import { computeKelo3LiteBattery, Kelo3LiteBatteryWidget, kelo3LiteBatteryState } from './Kelo3LiteBattery';
+
+beforeEach(() => resetGlobals());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('kelo3LiteBatteryState', () => {
+  it.each([
+    ['charging, full', 2, 6, 4, false, false],
+    ['charging, level 5', 3, 5, 4, false, true],
+    ['charging, level 4', 2, 4, 3, false, true],
+    ['charging, level 3', 2, 3, 2, false, true],
+    ['charging, level 1', 2, 1, 1, false, true],
+    ['not charging, full', 1, 6, 4, false, false],
+    ['not charging, level 3', 1, 3, 1, false, false],
+    ['not charging, level 2', 1, 2, 1, false, true],
+    ['not charging, level 1', 1, 1, 1, true, true],
+    ['not charging, empty', 0, 0, 1, true, true],
+    ['a level above the range', 1, 9, 4, false, false],
+  ])('%s', (_, charge, level, bars, shellBlink, lastBarBlink) => {
+    expect(kelo3LiteBatteryState(charge, level)).toEqual({ bars, shellBlink, lastBarBlink });
+  });
+});
+
+describe('computeKelo3LiteBattery', () => {
+  it('places the bars from W/6 in steps of W/6.2', () => {
+    const g = computeKelo3LiteBattery(62, 62, { bars: 3, shellBlink: false, lastBarBlink: false }, 0);
+    expect(g.bars.map((b) => Math.round(b.x * 1000) / 1000)).toEqual([10.333, 20.333, 30.333]);
+    expect(g.bars.every((b) => b.opacity === 1)).toBe(true);
+    expect(g.ring).toEqual({ cx: 31, cy: 31, r: 31, stroke: 62 / 6 });
+  });
+
+  it('fades only the last bar while it blinks, and the outline while low', () => {
+    const off = computeKelo3LiteBattery(60, 60, { bars: 2, shellBlink: true, lastBarBlink: true }, 0);
+    expect(off.bars.map((b) => b.opacity)).toEqual([1, 0]);
+    expect([off.body.opacity, off.tip.opacity]).toEqual([0, 0]);
+    const on = computeKelo3LiteBattery(60, 60, { bars: 2, shellBlink: true, lastBarBlink: true }, 1);
+    expect(on.bars.map((b) => b.opacity)).toEqual([1, 1]);
+    expect(on.body.opacity).toBe(1);
+  });
+});
+
+describe('Kelo3LiteBatteryWidget', () => {
+  const lastBar = (c: HTMLElement) => [...c.querySelectorAll('.lite-battery-bar')].at(-1)!;
+
+  it('blinks every 500 ms while low and stops its timer when the level rises', () => {
+    vi.useFakeTimers();
+    const r = render(<Kelo3LiteBatteryWidget charge={1} level={1} />);
+    expect(lastBar(r.container).getAttribute('opacity')).toBe('0');
+    step(() => vi.advanceTimersByTime(500));
+    expect(lastBar(r.container).getAttribute('opacity')).toBe('1');
+    expect(r.container.querySelector('.lite-battery-body')?.getAttribute('opacity')).toBe('1');
+    step(() => vi.advanceTimersByTime(500));
+    expect(lastBar(r.container).getAttribute('opacity')).toBe('0');
+    r.unmount();
+
+    const steady = render(<Kelo3LiteBatteryWidget charge={1} level={5} />);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(steady.container.querySelectorAll('.lite-battery-bar')).toHaveLength(3);
+  });
+
+  it('cancels the blink timer when it goes away', () => {
+    vi.useFakeTimers();
+    const r = render(<Kelo3LiteBatteryWidget charge={2} level={4} />);
+    expect(vi.getTimerCount()).toBe(1);
+    r.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,31 @@
+export { clamp } from './geometry';
+export {
+  VerSliderPainter,
+  VER_SLIDER_FILL,
+  computeVerSlider,
+  sliderTop,
+  sliderValue,
+  type VerSliderPainterProps,
+} from './VerSliderPainter';
+export { BatteryWidget, computeBatteryRing, type BatteryWidgetProps } from './BatteryWidget';
+export {
+  CircularPaint,
+  computeAmbientGauge,
+  computeCircularPaint,
+  currentIsCentigrade,
+  fahrenheitInt,
+  type CircularPaintProps,
+} from './CircularPaint';
+export {
+  Kelo3LiteBattery,
+  Kelo3LiteBatteryWidget,
+  computeKelo3LiteBattery,
+  kelo3LiteBatteryState,
+  type LiteBatteryState,
+} from './Kelo3LiteBattery';
+export {
+  Kelo3LiteWindControl,
+  WindSpeedControlPainter,
+  computeWindBar,
+  type WindSpeedControlProps,
+} from './WindSpeedControlPainter';

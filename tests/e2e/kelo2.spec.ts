@@ -1,0 +1,208 @@
+// The main road with the lab's kelo2: device tab → its card → its page; the page's controls reach the
+// lab device, and the device's answers redraw the page. Each test uses a kelo2 of its own.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { labUrl, openApp, type StoredPrefs } from './app';
+
+async function lever(path: string, body: unknown): Promise<unknown> {
+  const r = await fetch(`${labUrl()}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  if (!r.ok) throw new Error(`lab ${path}: ${r.status} ${await r.text()}`);
+  return r.json().catch(() => undefined);
+}
+
+const idOf = (mac: string) => mac.toUpperCase().match(/../g)!.join(':');
+
+/** The lab kelo2's state as the control API shows it. */
+async function labState(id: string): Promise<Record<string, number>> {
+  const r = (await (await fetch(`${labUrl()}/devices`)).json()) as {
+    devices: { id: string; state: Record<string, number> }[];
+  };
+  const d = r.devices.find((x) => x.id === id);
+  if (!d) throw new Error(`lab: no device ${id}`);
+  return d.state;
+}
+
+/** A kelo2 the phone already owns, as the device list stores it. */
+function owned(mac: string, name: string) {
+  return {
+    id: idOf(mac),
+    customDeviceName: name,
+    deviceName: 'QM-Kelo2',
+    mac: '00C7' + mac.toUpperCase(),
+    version: 'V1.2.10',
+    needUpdate: false,
+    type: '',
+    updateFlag: 0,
+    shareTicket: '',
+    receiveId: null,
+    shareStatus: 100,
+    disconnectImagePath: 'images/kelo2.webp',
+    connectImagePath: 'images/kelo2.webp',
+    getVersionSuccess: true,
+    connectState: 0,
+    wifiOnline: false,
+    deviceSort: 1,
+    zepVersion: '',
+    select: false,
+    isCentigrade: true,
+    isKil: true,
+    setUnit: false,
+    mqttSuc: true,
+  };
+}
+
+async function openWithKelo2(page: Page, mac: string, name: string, prefs: StoredPrefs = {}): Promise<void> {
+  const list = `l:${JSON.stringify([JSON.stringify(owned(mac, name))])}`;
+  await page.addInitScript((text: string) => {
+    if (!sessionStorage.getItem('e2e-seeded')) localStorage.setItem('CapacitorStorage.deviceInfo', text);
+  }, list);
+  await openApp(page, { useApp: 3, phoneUdid: `e2e-kelo2-${mac}`, ...prefs });
+}
+
+/** The lab's own devices may raise the found-devices sheet; it is closed when it shows. */
+async function closeSheetIfShown(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: 'Discovery Devices' });
+  try {
+    await sheet.waitFor({ state: 'visible', timeout: 3000 });
+    await sheet.getByRole('button', { name: 'close' }).click();
+  } catch {
+    // no sheet this time
+  }
+}
+
+/** Taps the card once it is connected; the kelo2 page opens. */
+async function openPage(page: Page, name: string): Promise<Locator> {
+  const card = page.getByRole('group', { name });
+  await expect(card).toContainText('• Connected', { timeout: 10_000 });
+  await card.click();
+  return page.getByRole('region', { name });
+}
+
+async function dragToTop(page: Page, slider: Locator): Promise<void> {
+  const box = (await slider.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height / 4, { steps: 4 });
+  await page.mouse.move(x, box.y - 20, { steps: 4 });
+  await page.mouse.up();
+}
+
+test.describe('kelo2 page', () => {
+  const added: string[] = [];
+  test.afterEach(async () => {
+    for (const id of added.splice(0)) await lever('/devices/remove', { id }).catch(() => {});
+  });
+
+  async function addKelo2(mac: string): Promise<string> {
+    await lever('/devices/add', { model: 'kelo2', mac, status: 3 });
+    added.push(idOf(mac));
+    return idOf(mac);
+  }
+
+  test('controls reach the lab kelo2 and its answers redraw the page', async ({ page }) => {
+    const id = await addKelo2('e2ec70000001');
+    await openWithKelo2(page, 'e2ec70000001', 'Lab kelo2 A');
+    await closeSheetIfShown(page);
+    const kelo2 = await openPage(page, 'Lab kelo2 A');
+
+    // first entry: the use instructions come over the page
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(kelo2.getByRole('button', { name: 'Cooling', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    const temperature = kelo2.getByRole('slider', { name: 'temperature' });
+    await expect(temperature).toHaveAttribute('aria-valuenow', '26');
+    await dragToTop(page, temperature);
+    await expect.poll(async () => (await labState(id)).target).toBe(30);
+    await expect(kelo2.getByText('30℃')).toBeVisible();
+
+    await kelo2.getByRole('button', { name: 'Heating', exact: true }).click();
+    await expect.poll(async () => (await labState(id)).mode).toBe(2);
+    const s = await labState(id);
+    expect([s.target, s.wind]).toEqual([42, 30]);
+    await expect(kelo2.getByRole('button', { name: 'Heating', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const wind = kelo2.getByRole('slider', { name: 'Wind Speed' });
+    await expect(wind).toHaveAttribute('aria-valuenow', '30');
+    // a tap at the foot of the wind slider: the range's low end
+    const box = (await wind.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 1);
+    await expect.poll(async () => (await labState(id)).wind).toBe(0);
+    await expect(wind).toHaveAttribute('aria-valuenow', '0');
+
+    await kelo2.getByRole('button', { name: 'Silent, Hot Pack, Cooling First, Low Power' }).click();
+    const menu = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('button', { name: 'Silent', exact: true }) });
+    await menu.getByRole('button', { name: 'Silent', exact: true }).click();
+    await expect(menu.getByRole('button', { name: 'Silent', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect.poll(async () => (await labState(id)).option).toBe(1);
+    await page.mouse.click(10, 10); // outside the panel
+    await expect(menu).toBeHidden();
+
+    await kelo2.getByRole('button', { name: 'power', exact: true }).click();
+    await expect.poll(async () => (await labState(id)).power).toBe(1);
+    await expect(kelo2.getByRole('button', { name: 'power', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await expect(temperature).toHaveAttribute('aria-disabled', 'true');
+    const writes = (await labState(id)).writes;
+    await kelo2.getByRole('button', { name: 'Cooling', exact: true }).click({ force: true });
+    await page.waitForTimeout(300);
+    expect((await labState(id)).writes).toBe(writes);
+
+    await lever('/devices/set', { id, battery: 55, charging: 3 });
+    await expect(kelo2.getByRole('img', { name: 'battery 55%' })).toBeVisible();
+  });
+
+  test('the settings page renames the device; the card shows the new name', async ({ page }) => {
+    await addKelo2('e2ec70000004');
+    await openWithKelo2(page, 'e2ec70000004', 'Lab kelo2 D', { keloEnterUseIns: false });
+    await closeSheetIfShown(page);
+    const kelo2 = await openPage(page, 'Lab kelo2 D');
+    await kelo2.getByRole('button', { name: 'settings', exact: true }).click();
+    await page.getByRole('button', { name: /Device Name/ }).click();
+    const rename = page.getByRole('dialog', { name: 'Rename Device' });
+    await rename.getByRole('textbox').fill('Renamed kelo2');
+    await rename.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await expect(page.getByRole('region', { name: 'Renamed kelo2' })).toBeVisible();
+
+    await page.reload();
+    await closeSheetIfShown(page);
+    await expect(page.getByRole('group', { name: 'Renamed kelo2' })).toBeVisible();
+  });
+
+  test('shows the instructions on the first entry only, in the dark palette too', async ({ page }) => {
+    await addKelo2('e2ec70000002');
+    await openWithKelo2(page, 'e2ec70000002', 'Lab kelo2 B', { themeKey: 'hei' });
+    await closeSheetIfShown(page);
+    const kelo2 = await openPage(page, 'Lab kelo2 B');
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(kelo2).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+
+    await page.reload();
+    await closeSheetIfShown(page);
+    const again = await openPage(page, 'Lab kelo2 B');
+    await expect(again.getByRole('slider', { name: 'temperature' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  });
+
+  test('uses the light palette by default', async ({ page }) => {
+    await addKelo2('e2ec70000003');
+    await openWithKelo2(page, 'e2ec70000003', 'Lab kelo2 C', { keloEnterUseIns: false });
+    await closeSheetIfShown(page);
+    const kelo2 = await openPage(page, 'Lab kelo2 C');
+    await expect(kelo2).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  });
+});
