@@ -3,6 +3,7 @@
 // for the bridge. The page's WebSocket is wrapped to stamp both ends; the lab's kelo2 is driven from
 // its control API.
 /* global window, document, MutationObserver -- functions that run in the page */
+import { closeSheetIfShown, lever, ownedKelo2, storedDeviceList } from '../../tests/e2e/lab.ts';
 import { medians } from './report.mjs';
 
 const MAC = 'bec700000001';
@@ -29,40 +30,11 @@ function stampSocket() {
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
-const entry = {
-  id: ID,
-  customDeviceName: NAME,
-  deviceName: 'QM-Kelo2',
-  mac: '00C7' + MAC.toUpperCase(),
-  version: '',
-  needUpdate: false,
-  type: '',
-  updateFlag: 0,
-  shareTicket: '',
-  receiveId: null,
-  shareStatus: 100,
-  disconnectImagePath: 'images/kelo2.webp',
-  connectImagePath: 'images/kelo2.webp',
-  getVersionSuccess: true,
-  connectState: 0,
-  wifiOnline: false,
-  deviceSort: 1,
-  zepVersion: '',
-  select: false,
-  isCentigrade: true,
-  isKil: true,
-  setUnit: false,
-  mqttSuc: true,
-};
-
-async function lever(labUrl, path, body) {
-  const r = await fetch(`${labUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`bench: ${path} ${r.status}`);
-}
+const entry = ownedKelo2(MAC, NAME, '');
 
 /** Median milliseconds of `runs` notifications and `runs` slider releases. */
 export async function measureKelo2(browser, appUrl, labUrl, runs) {
-  await lever(labUrl, '/devices/add', { model: 'kelo2', mac: MAC, status: 3 });
+  await lever('/devices/add', { model: 'kelo2', mac: MAC, status: 3 }, labUrl);
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     const page = await context.newPage();
@@ -72,26 +44,22 @@ export async function measureKelo2(browser, appUrl, labUrl, runs) {
         localStorage.setItem('CapacitorStorage.keloEnterUseIns', 'b:false');
         localStorage.setItem('CapacitorStorage.deviceInfo', list);
       },
-      `l:${JSON.stringify([JSON.stringify(entry)])}`,
+      storedDeviceList([entry]),
     );
     await page.addInitScript(stampSocket);
     await page.goto(appUrl);
-    const sheet = page.getByRole('dialog', { name: 'Discovery Devices' });
-    await sheet
-      .waitFor({ state: 'visible', timeout: 3000 })
-      .then(() => sheet.getByRole('button', { name: 'close' }).click())
-      .catch(() => {});
+    await closeSheetIfShown(page);
     const card = page.getByRole('group', { name: NAME });
     await card.getByText('• Connected').waitFor({ timeout: 15_000 });
     await card.click();
     const wind = page.getByRole('slider', { name: 'Wind Speed' });
     await wind.waitFor();
-    await lever(labUrl, '/devices/set', { id: ID, drift: false });
+    await lever('/devices/set', { id: ID, drift: false }, labUrl);
 
     const redraw = [];
     for (let i = 0; i < runs; i++) {
       await page.evaluate(() => (window.__bench.redraws = []));
-      await lever(labUrl, '/devices/set', { id: ID, battery: 40 + (i % 2) * 20 });
+      await lever('/devices/set', { id: ID, battery: 40 + (i % 2) * 20 }, labUrl);
       await page.waitForFunction(() => window.__bench.redraws.length > 0);
       redraw.push(await page.evaluate(() => window.__bench.redraws[0]));
     }
@@ -117,6 +85,6 @@ export async function measureKelo2(browser, appUrl, labUrl, runs) {
     return medians(redraw.map((notificationMs, i) => ({ notificationMs, releaseMs: release[i] })));
   } finally {
     await context.close();
-    await lever(labUrl, '/devices/remove', { id: ID }).catch(() => {});
+    await lever('/devices/remove', { id: ID }, labUrl).catch(() => {});
   }
 }

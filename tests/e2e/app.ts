@@ -1,14 +1,12 @@
 // Opening the built app with its stored state set from outside, as the Preferences plugin stores it.
 import { expect, type Page } from '@playwright/test';
+import { encodePref } from '../../src/app/prefs/codec';
+import { labUrls } from './lab';
+
+export { labUrl } from './lab';
 
 /** Stored preference values by key, written before the app starts. */
 export type StoredPrefs = Record<string, string | number | boolean>;
-
-function encode(v: string | number | boolean): string {
-  if (typeof v === 'string') return `s:${v}`;
-  if (typeof v === 'boolean') return `b:${v}`;
-  return `i:${v}`;
-}
 
 export function appUrl(): string {
   const url = process.env.E2E_APP_URL;
@@ -19,7 +17,7 @@ export function appUrl(): string {
 /** Opens the app; `prefs` are stored first, on the first load only (a reload keeps what the app stored). */
 export async function openApp(page: Page, prefs: StoredPrefs = {}): Promise<void> {
   const stored = Object.fromEntries(
-    Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, encode(v)]),
+    Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, encodePref(v)]),
   );
   await page.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('e2e-seeded')) return;
@@ -43,16 +41,10 @@ export async function expectAppEnded(page: Page): Promise<void> {
  * refused, so no found-devices sheet covers the screen (the lab is shared by the tests running in parallel).
  */
 export async function keepDevicesAway(page: Page): Promise<void> {
-  const urls = (await (await fetch(`${labUrl()}/urls`)).json()) as Record<string, Record<string, string>>;
+  const urls = await labUrls();
   const hosts = [urls.radio?.url, urls.module?.ws].filter((u) => u !== undefined).map((u) => new URL(u).host);
   await page.routeWebSocket(
     (u) => hosts.includes(u.host),
     (ws) => ws.close(),
   );
-}
-
-export function labUrl(): string {
-  const url = process.env.E2E_LAB_URL;
-  if (!url) throw new Error('e2e: no lab (global setup did not run)');
-  return url;
 }

@@ -1,17 +1,11 @@
 import { expect, test, type WebSocket } from '@playwright/test';
 import { openApp } from './app';
+import { labUrl, labUrls } from './lab';
 
 const HEARTBEAT = '{"cmd": "heartbeat", "brand": "lumexa"}';
 
-function labUrl(): string {
-  const url = process.env.E2E_LAB_URL;
-  if (!url) throw new Error('e2e: no lab (global setup did not run)');
-  return url;
-}
-
 async function labHasCloud(): Promise<boolean> {
-  const urls = (await (await fetch(`${labUrl()}/urls`)).json()) as Record<string, unknown>;
-  return 'cloud' in urls;
+  return 'cloud' in (await labUrls());
 }
 
 test.describe('cloud socket', () => {

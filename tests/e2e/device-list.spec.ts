@@ -2,55 +2,8 @@
 // another connected device of the user. The lab is shared with the other browser tests, so the test
 // uses devices of its own.
 import { expect, test, type Page } from '@playwright/test';
-import { labUrl, openApp, storedPref } from './app';
-
-async function lever(path: string, body: unknown): Promise<unknown> {
-  const r = await fetch(`${labUrl()}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`lab ${path}: ${r.status} ${await r.text()}`);
-  return r.json().catch(() => undefined);
-}
-
-const idOf = (mac: string) => mac.toUpperCase().match(/../g)!.join(':');
-
-/** A kelo2 the phone already owns, as the device list stores it. */
-function owned(mac: string, name: string) {
-  return {
-    id: idOf(mac),
-    customDeviceName: name,
-    deviceName: 'QM-Kelo2',
-    mac: '00C7' + mac.toUpperCase(),
-    version: 'V1.2.10',
-    needUpdate: false,
-    type: '',
-    updateFlag: 0,
-    shareTicket: '',
-    receiveId: null,
-    shareStatus: 100,
-    disconnectImagePath: 'images/kelo2.webp',
-    connectImagePath: 'images/kelo2.webp',
-    getVersionSuccess: true,
-    connectState: 0,
-    wifiOnline: false,
-    deviceSort: 1,
-    zepVersion: '',
-    select: false,
-    isCentigrade: true,
-    isKil: true,
-    setUnit: false,
-    mqttSuc: true,
-  };
-}
-
-/** The lab's own devices may raise the found-devices sheet; it is closed when it shows. */
-async function closeSheetIfShown(page: Page): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: 'Discovery Devices' });
-  try {
-    await sheet.waitFor({ state: 'visible', timeout: 3000 });
-    await sheet.getByRole('button', { name: 'close' }).click();
-  } catch {
-    // no sheet this time
-  }
-}
+import { openApp, storedPref } from './app';
+import { closeSheetIfShown, lever, ownedKelo2, seedDeviceList } from './lab';
 
 /** The names of the stored device list, in its order. */
 async function storedNames(page: Page): Promise<string[]> {
@@ -67,16 +20,13 @@ test.describe('device switching list', () => {
   });
 
   test('opens from a device page and switches to another connected device', async ({ page }) => {
-    const a = owned('e2ec7000d1a1', 'Lab kelo2 list A');
-    const b = owned('e2ec7000d1a2', 'Lab kelo2 list B');
+    const a = ownedKelo2('e2ec7000d1a1', 'Lab kelo2 list A');
+    const b = ownedKelo2('e2ec7000d1a2', 'Lab kelo2 list B');
     for (const e of [a, b]) {
       await lever('/devices/add', { model: 'kelo2', mac: e.mac.slice(4).toLowerCase(), status: 3 });
       added.push(e.id);
     }
-    const list = `l:${JSON.stringify([JSON.stringify(a), JSON.stringify(b)])}`;
-    await page.addInitScript((text: string) => {
-      if (!sessionStorage.getItem('e2e-seeded')) localStorage.setItem('CapacitorStorage.deviceInfo', text);
-    }, list);
+    await seedDeviceList(page, [a, b]);
     await openApp(page, { useApp: 3, phoneUdid: 'e2e-phone-list', keloEnterUseIns: false });
     await closeSheetIfShown(page);
 

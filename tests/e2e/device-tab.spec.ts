@@ -1,55 +1,26 @@
 // The device tab against the lab: its devices as cards, the found-devices sheet, reconnection and
 // deletion. The lab is shared with the other browser tests, so each test uses devices of its own.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { WebSocket } from 'ws';
 import { openApp } from './app';
-
-function labUrl(): string {
-  const url = process.env.E2E_LAB_URL;
-  if (!url) throw new Error('e2e: no lab (global setup did not run)');
-  return url;
-}
-
-async function lever(path: string, body: unknown): Promise<unknown> {
-  const r = await fetch(`${labUrl()}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`lab ${path}: ${r.status} ${await r.text()}`);
-  return r.status === 204 ? undefined : r.json().catch(() => undefined);
-}
-
-const idOf = (mac: string) => mac.toUpperCase().match(/../g)!.join(':');
+import { closeSheet, foundDevicesSheet, idOf, labUrls, lever, seedDeviceList, storedDevice } from './lab';
 
 /** An owned device as the device list stores it. */
 function entry(mac: string, deviceName: string, custom: string, shareTicket = '') {
-  return {
+  return storedDevice({
     id: idOf(mac),
     customDeviceName: custom,
     deviceName,
     mac: '00C4' + mac.toUpperCase(),
-    version: '',
-    needUpdate: false,
-    type: '',
-    updateFlag: 0,
     shareTicket,
-    receiveId: null,
-    shareStatus: 100,
     disconnectImagePath: 'images/hk3_disconnect.webp',
     connectImagePath: 'images/hk3_connect.webp',
-    getVersionSuccess: true,
-    connectState: 0,
-    wifiOnline: false,
-    deviceSort: 1,
-    zepVersion: '',
-    select: false,
-    isCentigrade: true,
-    isKil: true,
-    setUnit: false,
-    mqttSuc: true,
-  };
+  });
 }
 
 /** Asks the lab cloud, as this phone, which devices it shares. */
 async function cloudShares(udid: string): Promise<string[]> {
-  const urls = (await (await fetch(`${labUrl()}/urls`)).json()) as Record<string, Record<string, string>>;
+  const urls = await labUrls();
   const ws = new WebSocket(urls.cloud.url);
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   const reply = new Promise<Record<string, unknown>>((resolve) =>
@@ -62,14 +33,6 @@ async function cloudShares(udid: string): Promise<string[]> {
   const r = await reply;
   ws.close();
   return ((r.data as { device_id: string }[] | undefined) ?? []).map((d) => d.device_id);
-}
-
-/** The lab's own devices raise the found-devices sheet at the start; it is closed before it connects one. */
-async function closeSheet(page: Page): Promise<void> {
-  await page
-    .getByRole('dialog', { name: 'Discovery Devices' })
-    .getByRole('button', { name: 'close' })
-    .click();
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -96,7 +59,7 @@ test.describe('device tab', () => {
     const tab = page.getByRole('region', { name: 'Devices', includeHidden: true });
     await expect(tab.getByRole('group', { name: 'RV4W', includeHidden: true })).toBeAttached();
     await expect(tab.getByRole('group', { name: 'Kelo2', includeHidden: true })).toBeAttached();
-    const sheet = page.getByRole('dialog', { name: 'Discovery Devices' });
+    const sheet = foundDevicesSheet(page);
     await expect(sheet).toBeVisible();
     // swipe the new device to the front; the count starts again for it
     const pictures = sheet.getByRole('list');
@@ -118,12 +81,7 @@ test.describe('device tab', () => {
   test('a dropped link shows "Unconnected" and the card connects again by itself', async ({ page }) => {
     await add('hk3', 'e2e0000000b1', { status: 3 });
     const e = entry('e2e0000000b1', 'QM-HK3', 'Lab fan B');
-    await page.addInitScript(
-      (text: string) => {
-        if (!sessionStorage.getItem('e2e-seeded')) localStorage.setItem('CapacitorStorage.deviceInfo', text);
-      },
-      `l:${JSON.stringify([JSON.stringify(e)])}`,
-    );
+    await seedDeviceList(page, [e]);
     await openApp(page, { useApp: 3, phoneUdid: 'e2e-phone-b' });
     await closeSheet(page);
     const card = page.getByRole('group', { name: 'Lab fan B' });
@@ -137,12 +95,7 @@ test.describe('device tab', () => {
   test('deleting a device removes it here and in the lab cloud', async ({ page }) => {
     await add('hk3', 'e2e0000000c1', { status: 3 });
     const e = entry('e2e0000000c1', 'QM-HK3', 'Lab fan C');
-    await page.addInitScript(
-      (text: string) => {
-        if (!sessionStorage.getItem('e2e-seeded')) localStorage.setItem('CapacitorStorage.deviceInfo', text);
-      },
-      `l:${JSON.stringify([JSON.stringify(e)])}`,
-    );
+    await seedDeviceList(page, [e]);
     await openApp(page, { useApp: 3, phoneUdid: 'e2e-phone-c' });
     await closeSheet(page);
     // an entry never confirmed by the cloud is registered again, not dropped

@@ -1,15 +1,8 @@
 // The main road with the lab's kelo2: device tab → its card → its page; the page's controls reach the
 // lab device, and the device's answers redraw the page. Each test uses a kelo2 of its own.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { labUrl, openApp, type StoredPrefs } from './app';
-
-async function lever(path: string, body: unknown): Promise<unknown> {
-  const r = await fetch(`${labUrl()}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`lab ${path}: ${r.status} ${await r.text()}`);
-  return r.json().catch(() => undefined);
-}
-
-const idOf = (mac: string) => mac.toUpperCase().match(/../g)!.join(':');
+import { openApp, type StoredPrefs } from './app';
+import { closeSheetIfShown, idOf, labUrl, lever, ownedKelo2, seedDeviceList } from './lab';
 
 /** The lab kelo2's state as the control API shows it. */
 async function labState(id: string): Promise<Record<string, number>> {
@@ -21,52 +14,9 @@ async function labState(id: string): Promise<Record<string, number>> {
   return d.state;
 }
 
-/** A kelo2 the phone already owns, as the device list stores it. */
-function owned(mac: string, name: string) {
-  return {
-    id: idOf(mac),
-    customDeviceName: name,
-    deviceName: 'QM-Kelo2',
-    mac: '00C7' + mac.toUpperCase(),
-    version: 'V1.2.10',
-    needUpdate: false,
-    type: '',
-    updateFlag: 0,
-    shareTicket: '',
-    receiveId: null,
-    shareStatus: 100,
-    disconnectImagePath: 'images/kelo2.webp',
-    connectImagePath: 'images/kelo2.webp',
-    getVersionSuccess: true,
-    connectState: 0,
-    wifiOnline: false,
-    deviceSort: 1,
-    zepVersion: '',
-    select: false,
-    isCentigrade: true,
-    isKil: true,
-    setUnit: false,
-    mqttSuc: true,
-  };
-}
-
 async function openWithKelo2(page: Page, mac: string, name: string, prefs: StoredPrefs = {}): Promise<void> {
-  const list = `l:${JSON.stringify([JSON.stringify(owned(mac, name))])}`;
-  await page.addInitScript((text: string) => {
-    if (!sessionStorage.getItem('e2e-seeded')) localStorage.setItem('CapacitorStorage.deviceInfo', text);
-  }, list);
+  await seedDeviceList(page, [ownedKelo2(mac, name)]);
   await openApp(page, { useApp: 3, phoneUdid: `e2e-kelo2-${mac}`, ...prefs });
-}
-
-/** The lab's own devices may raise the found-devices sheet; it is closed when it shows. */
-async function closeSheetIfShown(page: Page): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: 'Discovery Devices' });
-  try {
-    await sheet.waitFor({ state: 'visible', timeout: 3000 });
-    await sheet.getByRole('button', { name: 'close' }).click();
-  } catch {
-    // no sheet this time
-  }
 }
 
 /** Taps the card once it is connected; the kelo2 page opens. */
