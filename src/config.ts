@@ -61,13 +61,12 @@ export const config = {
   demo: setting('DEMO', 'true') === 'true',
   /** 16-byte constant appended to every frame block before its checksum; never sent. */
   qmKey1: bytesSetting('QM_KEY1', '6c61622d6b65792d6e6f742d7265616c', 16),
-  /** AES-256 key (32 ASCII bytes) and IV of the Wi-Fi credential frame. */
+  /** AES-256 key (32 ASCII bytes) of the Wi-Fi credential frame (ECB: no IV). */
   wifiAesKey: bytesSetting(
     'WIFI_AES_KEY',
     '4c4142305749464930414553304b4559304e4f54305245414c30303030303030',
     32,
   ),
-  wifiAesIv: bytesSetting('WIFI_AES_IV', '6c61622d776966692d6165732d697621', 16),
   /** Sign-in platform client options. */
   signIn: {
     apiKey: setting('SIGNIN_API_KEY', 'labSignInApiKeyNotReal000000000000000000'),
