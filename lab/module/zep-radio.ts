@@ -3,6 +3,7 @@
 // side would send them.
 import { Kelo3Chip } from './kelo3-chip';
 import { LIVE_ACTIVITY, LIVE_HEART_RATE, heartRateHistory, oxygenHistory, stepHistory } from './health';
+import { Timers } from '../../src/app/Timers';
 
 export type ModuleEvent = { eventName: string } & Record<string, unknown>;
 
@@ -39,7 +40,7 @@ export class SimZepRadio {
   /** Every method call, oldest first (tests read what the app sent). */
   readonly calls: { method: string; args: Record<string, unknown> | undefined }[] = [];
   private readonly listeners = new Set<(e: ModuleEvent) => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private scanTimers: ReturnType<typeof setTimeout>[] = [];
   private readonly delayMs: number;
   private readonly advertIntervalMs: number;
@@ -103,7 +104,6 @@ export class SimZepRadio {
 
   reset(): void {
     this.stopScan();
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.connectedId = undefined;
     this.calls.length = 0;
@@ -161,7 +161,7 @@ export class SimZepRadio {
     if (this.connectedId !== undefined && this.connectedId !== id) this.simulateDisconnect();
     this.emit({ eventName: 'connectState', state: STATE.connecting });
     const d = this.devices.get(id);
-    this.later(this.delayMs * 2, () => {
+    this.timers.later(this.delayMs * 2, () => {
       if (!d || !d.inRange) {
         this.emit({ eventName: 'connectState', state: STATE.disconnected }, 0);
         return;
@@ -179,7 +179,7 @@ export class SimZepRadio {
         if (!Array.isArray(params) || !params.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) return;
         const { now, later } = d.chip.handle(params as number[]);
         for (const data of now) this.emit(receive(33, data));
-        for (const data of later) this.later(this.spo2DelayMs, () => this.emit(receive(33, data), 0));
+        for (const data of later) this.timers.later(this.spo2DelayMs, () => this.emit(receive(33, data), 0));
         return;
       }
       case 'getFirmwareVersion':
@@ -203,19 +203,11 @@ export class SimZepRadio {
 
   private runOta(d: SimModuleDevice): void {
     OTA_STEPS.forEach((progress, i) =>
-      this.later(this.delayMs * (i + 1), () => this.emit({ ...receive(129, 11), progress }, 0)),
+      this.timers.later(this.delayMs * (i + 1), () => this.emit({ ...receive(129, 11), progress }, 0)),
     );
-    this.later(this.delayMs * (OTA_STEPS.length + 1), () =>
+    this.timers.later(this.delayMs * (OTA_STEPS.length + 1), () =>
       this.emit({ ...receive(129, d.otaFails ? 1 : 0), progress: d.otaFails ? 0 : 100 }, 0),
     );
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   /** Delivers after the usual delay (or the given one); 0 delivers now. */
@@ -224,7 +216,7 @@ export class SimZepRadio {
       for (const l of [...this.listeners]) l(structuredClone(e));
     };
     if (delayMs === 0) deliver();
-    else this.later(delayMs, deliver);
+    else this.timers.later(delayMs, deliver);
   }
 }
 

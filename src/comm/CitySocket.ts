@@ -21,6 +21,7 @@ import type { SocketConnection } from '../platform/socket';
 import { HttpUtil } from './HttpUtil';
 import { JsonModel } from './JsonModel';
 import { closeLoading, dialog, popPages, toast } from './ui';
+import { Timers } from '../app/Timers';
 
 export enum SocketStatus {
   SocketStatusReady = 'SocketStatusReady',
@@ -81,7 +82,7 @@ export class CitySocket {
   private watch: { timer: ReturnType<typeof setTimeout> | undefined } | undefined;
   /** Releases an unanswered head of the queue. */
   private headTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private readonly listeners = new Set<CityListener>();
 
   private constructor(readonly url: string) {}
@@ -121,7 +122,7 @@ export class CitySocket {
     } catch {
       if (this.attempt !== attempt) return;
       log('CitySocket连接失败: ', this.url);
-      this.later(RECONNECT_DELAY_MS, () => {
+      this.timers.later(RECONNECT_DELAY_MS, () => {
         if (this.attempt !== attempt) return;
         this.attempt = undefined;
         this.status = SocketStatus.SocketStatusClosed;
@@ -313,7 +314,7 @@ export class CitySocket {
     this.attempt = undefined;
     log('websocket done');
     this.ended();
-    this.later(RECONNECT_DELAY_MS, () => {
+    this.timers.later(RECONNECT_DELAY_MS, () => {
       if (!this.autoReconnect || globals.networkLost) return;
       log('重连中......');
       void this.reconnecting();
@@ -347,17 +348,8 @@ export class CitySocket {
     if (globals.loadingShown && this.reconnectTimes === 10) closeLoading();
   }
 
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
-  }
-
   private dispose(): void {
     this.closeSocket();
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.completeWatch();
     this.stopHeadTimer();

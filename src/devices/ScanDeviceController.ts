@@ -26,6 +26,7 @@ import { shareTicketFor } from './shareSync';
 import * as sup from './supervision';
 import { MODULE_SCAN_MS } from './supervision';
 import * as sync from './sync';
+import { Timers } from '../app/Timers';
 
 const ADVERT_OFFERED = 2;
 const WIFI_HEATER = 2;
@@ -51,7 +52,7 @@ export class ScanDeviceController extends DeviceCardsController {
   readonly cloudDeviceIds = new Set<string>();
   firstBeat = true;
   /** One-shot timers (cleared only when the controller closes). */
-  readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly timers = new Timers();
   /** Heaters whose status query is unanswered → its time-out. */
   readonly queries = new Map<DeviceInfo, ReturnType<typeof setTimeout>>();
   permissionDialogOpen = false;
@@ -100,21 +101,11 @@ export class ScanDeviceController extends DeviceCardsController {
     MqttUtils.getInstance().offEventMqttReceive(this._mqttReceive);
     globals.setBleOtaEnd.delete(this.flushPage);
     globals.setBleOtaProgress.delete(this.renewProgress);
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const t of this.queries.values()) clearTimeout(t);
     this.queries.clear();
     this.clearWatches();
     this.sheet._cancelTimer();
-  }
-
-  /** A one-shot timer that the controller's close cancels. */
-  later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
   }
 
   /** The "Add device" button. */

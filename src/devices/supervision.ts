@@ -73,7 +73,7 @@ export function bleDeviceConnect(c: C) {
           globals.otaDeviceId = null;
         }
         if (c.ble.bleReady) {
-          c.later(RECONNECT_MS, () => {
+          c.timers.later(RECONNECT_MS, () => {
             const entry = entryById(id);
             if (entry) {
               entry.connectState = 0;
@@ -195,7 +195,7 @@ export function zepDeviceStatusCallback(c: C) {
       const entry = pending && entryById(pending.id);
       if (entry) entry.connectState = 1;
     } else if (state === ZEP_STATE.connected) {
-      c.later(MODULE_VERSION_DELAY_MS, () => Kelo3CmdManager.getInstance().getZEPRAFirmwareInfo());
+      c.timers.later(MODULE_VERSION_DELAY_MS, () => Kelo3CmdManager.getInstance().getZEPRAFirmwareInfo());
       if (pending) addKELO3Info(pending.id, pending.mac);
     } else if (state === ZEP_STATE.disconnected) {
       if (globals.kelo3ConnectPhase === 1) globals.kelo3ConnectPhase = 2;
@@ -209,7 +209,7 @@ export function zepDeviceStatusCallback(c: C) {
       }
       if (c.ble.bleReady) {
         if (c.zep.scanning) c.zep.stopScan();
-        c.later(MODULE_RESCAN_MS, () => {
+        c.timers.later(MODULE_RESCAN_MS, () => {
           void c.zep.startScan(MODULE_SCAN_MS);
           c.update();
         });

@@ -35,7 +35,7 @@ type C = ScanDeviceController;
 export async function initMqttAndCitySocket(c: C): Promise<void> {
   await readPhoneUdid();
   initSocket(c);
-  c.later(MQTT_START_DELAY_MS, () => {
+  c.timers.later(MQTT_START_DELAY_MS, () => {
     if (!MqttUtils.getInstance().connectState()) initMqtt();
   });
 }
@@ -66,7 +66,7 @@ export function appResumedCallback(c: C): void {
   if (s.autoReconnect) return;
   s.reconnectTimes = 0;
   s.autoReconnect = true;
-  c.later(RESUME_DELAY_MS, () => void initMqttAndCitySocket(c));
+  c.timers.later(RESUME_DELAY_MS, () => void initMqttAndCitySocket(c));
 }
 
 export function getDeviceListForWss(): void {
@@ -83,7 +83,7 @@ export function netConnectChanged(c: C) {
     if (result === 'wifi' || result === 'cellular') {
       if (!c.firstBeat && globals.networkLost && !globals.loadingShown) {
         Method.showLessLoading('');
-        c.later(LOADING_MS, () => {
+        c.timers.later(LOADING_MS, () => {
           if (globals.loadingShown) Method.closeLoading();
         });
       }
@@ -207,7 +207,7 @@ function reached(c: C, entry: DeviceInfo): void {
 
 /** Asks a heater for its status over the broker, 300 ms from now, unless a query is unanswered. */
 export function sendMqttData(c: C, entry: DeviceInfo): void {
-  c.later(QUERY_DELAY_MS, () => {
+  c.timers.later(QUERY_DELAY_MS, () => {
     if (c.queries.has(entry)) return;
     const frame = queryFrame(entry);
     const topic = topicOf(entry, 'ctrl');

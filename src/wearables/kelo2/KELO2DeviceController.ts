@@ -51,6 +51,7 @@ import {
   OPTION_TILE,
   type Kelo2Identity,
 } from './tiles';
+import { Timers } from '../../app/Timers';
 
 export type { Kelo2Identity } from './tiles';
 
@@ -93,7 +94,7 @@ export class KELO2DeviceController extends Controller {
   readonly weather = new LocalWeather(() => this.update());
 
   private matched = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
 
   constructor(d: Kelo2Identity) {
     super();
@@ -131,7 +132,6 @@ export class KELO2DeviceController extends Controller {
 
   override onClose(): void {
     this.disposeData();
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.weather.dispose();
   }
@@ -164,16 +164,16 @@ export class KELO2DeviceController extends Controller {
       globals.deviceInfoList.unshift(entry);
       globals.currentDeviceIndex = 0;
       saveDeviceInfo();
-      this.later(200, () => (entry.connectState = 2));
+      this.timers.later(200, () => (entry.connectState = 2));
     }
-    this.later(300, () => {
+    this.timers.later(300, () => {
       const entry = globals.deviceInfoList[0];
       if (entry) startFirmwareCheck(entry, (_index, flag) => this._netVersionCallback(entry, flag));
     });
     if (globals.keloEnterUseIns) {
       globals.keloEnterUseIns = false;
       withPrefs((p) => p.setBool('keloEnterUseIns', false));
-      this.later(800, () => openUseInstructions(KELO2_FIRMWARE_PATH));
+      this.timers.later(800, () => openUseInstructions(KELO2_FIRMWARE_PATH));
     }
   }
 
@@ -441,13 +441,5 @@ export class KELO2DeviceController extends Controller {
     });
     if (typeof name === 'string') this.cusDeviceName = name;
     this.update();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
   }
 }
