@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEVICE_TYPES, QMDeviceType } from './QMDeviceType';
+import { STATE_FRAME_TYPE } from '../comm/state-frame';
 
 const ZUMBREL2_IMAGES = ['images/QM-Zumbrel2.png', 'images/device_disconnect.png'];
 const twice = (p: string) => [p, p];
@@ -88,20 +89,8 @@ describe('QMDeviceType.deviceImageFromDeviceType', () => {
 });
 
 describe('type code and frame type byte', () => {
-  // frame type bytes the pages write
-  const typeBytes: [string, number][] = [
-    ['QM-Kelo2', 0xc7],
-    ['QM-Kelo3 Lite', 0xcc],
-    ['QM-HK3', 0xc4],
-    ['QM-HK7M', 0xc5],
-    ['QM-HP6', 0xc6],
-    ['QM-RV4', 0x41],
-    ['QM-RV4S', 0x42],
-    ['QM-RV4W', 0x45],
-    ['QM-DX4', 0x43],
-    ['QM-DX4S', 0x44],
-    ['QM-DX4T', 0x46],
-  ];
+  // frame type bytes the pages write (the frame module's table); Kelo1 is the exception below
+  const typeBytes = Object.entries(STATE_FRAME_TYPE).filter(([name]) => name !== 'QM-Kelo1');
 
   it.each(typeBytes)('%s: the low byte of the type code is the type byte', (name, byte) => {
     expect(parseInt(QMDeviceType.deviceType(name).slice(2), 16)).toBe(byte);
