@@ -3,7 +3,7 @@
 // side would send them.
 import { Kelo3Chip } from './kelo3-chip';
 import { LIVE_ACTIVITY, LIVE_HEART_RATE, heartRateHistory, oxygenHistory, stepHistory } from './health';
-import { Timers } from '../../src/app/Timers';
+import { Timers } from '../../src/core/Timers';
 
 export type ModuleEvent = { eventName: string } & Record<string, unknown>;
 

@@ -7,15 +7,15 @@ import { config } from '../config';
 import { initLocales, localeFromTag, offLocaleChanged, onLocaleChanged } from '../i18n';
 import { port } from '../platform';
 import { PrivateWidget } from './consent/PrivateWidget';
-import { exitApp } from './exit';
-import { globals } from './globals';
+import { exitApp } from '../core/exit';
+import { globals } from '../core/globals';
 import { MyHomePage } from './home/MyHomePage';
-import { log } from './log';
-import { ToastHost } from './method/ToastHost';
-import { Nav } from './nav/Nav';
-import { NavHost } from './nav/NavHost';
-import { cs } from './palette';
-import { offEventRedrawAll, onEventRedrawAll } from './session';
+import { log } from '../core/log';
+import { ToastHost } from '../core/method/ToastHost';
+import { Nav } from '../core/nav/Nav';
+import { NavHost } from '../core/nav/NavHost';
+import { cs } from '../core/palette';
+import { offEventRedrawAll, onEventRedrawAll } from '../core/session';
 import './app.css';
 
 /** Builds the route table and starts the stack on the first screen: home after the consent, else "/". */

@@ -4,9 +4,9 @@ import { installPorts } from '../platform';
 import type { SignInOptions } from '../platform/sign-in';
 import { deviceJson, USER_JSON } from '../test/records';
 import { installTestPorts, type TestPortsInit } from '../test/ports';
-import { globals as g, resetGlobals } from './globals';
-import { setLogSink } from './log';
-import { encodePref as enc } from './prefs/codec';
+import { globals as g, resetGlobals } from '../core/globals';
+import { setLogSink } from '../core/log';
+import { encodePref as enc } from '../core/prefs/codec';
 import { getLocalData, main } from './startup';
 
 type Stores = { prefs: Record<string, string>; secure: Record<string, string> };

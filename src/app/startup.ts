@@ -8,13 +8,13 @@
  */
 import { config } from '../config';
 import { port } from '../platform';
-import { globals, type Language, type ThemeKey } from './globals';
-import { log } from './log';
-import { ModelError, isJsonObject } from './models/json';
-import { DeviceInfo } from './models/DeviceInfo';
-import { User, defaultUser } from './models/User';
-import { PrefReadError, type Prefs } from './prefs/Prefs';
-import { openPrefs } from './prefs/store';
+import { globals, type Language, type ThemeKey } from '../core/globals';
+import { log } from '../core/log';
+import { ModelError, isJsonObject } from '../core/models/json';
+import { DeviceInfo } from '../core/models/DeviceInfo';
+import { User, defaultUser } from '../core/models/User';
+import { PrefReadError, type Prefs } from '../core/prefs/Prefs';
+import { openPrefs } from '../core/prefs/store';
 
 const LANGUAGES: readonly string[] = ['zh', 'tc', 'en', 'ja', 'ko'] satisfies Language[];
 const THEMES: readonly string[] = ['bai', 'hei'] satisfies ThemeKey[];

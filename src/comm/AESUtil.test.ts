@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../app/log';
+import { setLogSink } from '../core/log';
 import { toHex } from '../test/hex';
 import { AESUtil } from './AESUtil';
 

@@ -1,5 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { config } from '../config';
 
 const utf8 = new TextEncoder();

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudService } from '../../lab/cloud/service';
-import { globals, resetGlobals } from '../app/globals';
-import { setLogSink } from '../app/log';
-import { decodePref } from '../app/prefs/codec';
-import { prefsSettled } from '../app/prefs/store';
+import { globals, resetGlobals } from '../core/globals';
+import { setLogSink } from '../core/log';
+import { decodePref } from '../core/prefs/codec';
+import { prefsSettled } from '../core/prefs/store';
 import { tr } from '../i18n';
 import { installTestPorts } from '../test/ports';
 import { CitySocket, setMineRedraw, SocketStatus } from './CitySocket';

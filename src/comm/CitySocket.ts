@@ -10,10 +10,10 @@
  * - Events of a connection that is no longer the current one (closed here, or replaced) are ignored,
  *   so a local close never triggers the reconnect.
  */
-import { log } from '../app/log';
-import { globals } from '../app/globals';
-import { withPrefs } from '../app/prefs/store';
-import { loginOut } from '../app/session';
+import { log } from '../core/log';
+import { globals } from '../core/globals';
+import { withPrefs } from '../core/prefs/store';
+import { loginOut } from '../core/session';
 import { config, isAllowedUrl } from '../config';
 import { tr } from '../i18n';
 import { port } from '../platform';
@@ -21,7 +21,7 @@ import type { SocketConnection } from '../platform/socket';
 import { HttpUtil } from './HttpUtil';
 import { JsonModel } from './JsonModel';
 import { closeLoading, dialog, popPages, toast } from './ui';
-import { Timers } from '../app/Timers';
+import { Timers } from '../core/Timers';
 
 export enum SocketStatus {
   SocketStatusReady = 'SocketStatusReady',

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { FileHost } from '../../lab/files/host';
-import { setLogSink } from '../app/log';
+import { setLogSink } from '../core/log';
 import { tr } from '../i18n';
 import { installTestPorts } from '../test/ports';
 import { HttpUtil, parseLenientMap } from './HttpUtil';

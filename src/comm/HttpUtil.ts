@@ -1,7 +1,7 @@
 // The app's one HTTP client besides the cloud socket. Every failure (no connection, time-out, a status
 // outside 200-299, a reply that cannot be read) is printed and gives null or false. Console lines show
 // the method, the address without its query (the geocoding key rides there) and the status, never headers.
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { config, isAllowedUrl } from '../config';
 import { tr } from '../i18n';
 import { port } from '../platform';

@@ -1,7 +1,7 @@
 // What the communication layer shows the user, in one place: toasts, the sign-out dialog, closing
 // the loading box and popping pages.
-import { Method } from '../app/Method';
-import { Nav } from '../app/nav/Nav';
+import { Method } from '../core/Method';
+import { Nav } from '../core/nav/Nav';
 
 export function toast(text: string): void {
   Method.showToast(text);

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '../app/nav/Nav';
-import { NavHost } from '../app/nav/NavHost';
+import { Nav } from '../core/nav/Nav';
+import { NavHost } from '../core/nav/NavHost';
 import type { FakeWebView } from '../platform/lab/fake-web-view';
 import { cleanup, click, render, step } from '../test/dom';
 import { installTestPorts } from '../test/ports';

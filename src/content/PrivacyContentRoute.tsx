@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { BackArrowIcon, CloseIcon } from '../app/assets/icons';
-import { log } from '../app/log';
-import { Nav } from '../app/nav/Nav';
-import { useBackHandler, useRouteEntry } from '../app/nav/NavHost';
-import { cs } from '../app/palette';
-import { w } from '../app/scale';
+import { BackArrowIcon, CloseIcon } from '../core/assets/icons';
+import { log } from '../core/log';
+import { Nav } from '../core/nav/Nav';
+import { useBackHandler, useRouteEntry } from '../core/nav/NavHost';
+import { cs } from '../core/palette';
+import { w } from '../core/scale';
 import { port } from '../platform';
 import type { WebViewHandle } from '../platform/web-view';
 import './legal.css';

@@ -5,13 +5,13 @@
  *   complete and open a page later), its card goes back to idle and other found cards may be tapped.
  * - Deleting a device cancels its link or pending attempt, whatever its shown state.
  */
-import { globals } from '../app/globals';
-import { log } from '../app/log';
-import type { DeviceInfo } from '../app/models/DeviceInfo';
-import { Nav } from '../app/nav/Nav';
-import { withPrefs } from '../app/prefs/store';
-import { Controller } from '../app/registry';
-import { saveDeviceInfo } from '../app/session';
+import { globals } from '../core/globals';
+import { log } from '../core/log';
+import type { DeviceInfo } from '../core/models/DeviceInfo';
+import { Nav } from '../core/nav/Nav';
+import { withPrefs } from '../core/prefs/store';
+import { Controller } from '../core/registry';
+import { saveDeviceInfo } from '../core/session';
 import { BleController } from '../comm/ble/BleController';
 import { CitySocket } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';

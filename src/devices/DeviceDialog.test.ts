@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Method } from '../app/Method';
-import { Nav } from '../app/nav/Nav';
+import { Method } from '../core/Method';
+import { Nav } from '../core/nav/Nav';
 import { BleController } from '../comm/ble/BleController';
 import { ZepBleController } from '../comm/zep/ZepBleController';
 import { CONNECT_FAIL_TEXT, DeviceDialog } from './DeviceDialog';

@@ -5,8 +5,8 @@
  * that connection at its controller.
  */
 import { createElement } from 'react';
-import { Method } from '../app/Method';
-import { Nav, type RouteEntry } from '../app/nav/Nav';
+import { Method } from '../core/Method';
+import { Nav, type RouteEntry } from '../core/nav/Nav';
 import { BleController } from '../comm/ble/BleController';
 import { ZepBleController } from '../comm/zep/ZepBleController';
 import { KELO3_NAME } from './cards';

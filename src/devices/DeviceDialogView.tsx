@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { asset } from '../app/assets';
-import { cs } from '../app/palette';
-import { w } from '../app/scale';
+import { asset } from '../core/assets';
+import { cs } from '../core/palette';
+import { w } from '../core/scale';
 import { tr } from '../i18n';
 import { Carousel } from './Carousel';
 import type { DeviceDialog } from './DeviceDialog';

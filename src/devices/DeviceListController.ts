@@ -6,10 +6,10 @@
  */
 import { gotoDeviceRoute } from '../app/device-shell/routes';
 import { gotoDeviceEntry } from './openDevice';
-import { globals } from '../app/globals';
-import { Method } from '../app/Method';
-import { Nav, type RouteEntry } from '../app/nav/Nav';
-import { saveDeviceInfo, transferDeviceIndex } from '../app/session';
+import { globals } from '../core/globals';
+import { Method } from '../core/Method';
+import { Nav, type RouteEntry } from '../core/nav/Nav';
+import { saveDeviceInfo, transferDeviceIndex } from '../core/session';
 import { BleDeviceStatus } from '../comm/ble/status';
 import type { DeviceId } from '../comm/ble/DeviceId';
 import { CitySocket } from '../comm/CitySocket';
@@ -28,7 +28,7 @@ import {
   type PlaceholderMatch,
 } from './cards';
 import { DeviceCardsController } from './DeviceCardsController';
-import type { DeviceInfo } from '../app/models/DeviceInfo';
+import type { DeviceInfo } from '../core/models/DeviceInfo';
 import { CARD_STATE, type ScanDevice } from './ScanDevice';
 import { getIdList, ScanDeviceController } from './ScanDeviceController';
 import { recordShareAdd, shareTicketFor } from './shareSync';

@@ -1,8 +1,8 @@
-import { asset } from '../app/assets';
-import { useRouteEntry } from '../app/nav/NavHost';
-import { cs } from '../app/palette';
-import { useController } from '../app/registry';
-import { w } from '../app/scale';
+import { asset } from '../core/assets';
+import { useRouteEntry } from '../core/nav/NavHost';
+import { cs } from '../core/palette';
+import { useController } from '../core/registry';
+import { w } from '../core/scale';
 import { tr } from '../i18n';
 import { Carousel } from './Carousel';
 import { DeviceListController } from './DeviceListController';

@@ -1,4 +1,4 @@
-import { asset } from '../app/assets';
+import { asset } from '../core/assets';
 
 /** A device picture by asset name; its text stands in while the app has no drawing of it. */
 export function Picture({

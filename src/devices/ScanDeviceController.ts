@@ -3,15 +3,15 @@
  * scans, card taps, the found-devices sheet, connection supervision (supervision.ts) and the sync
  * with the cloud and the broker (sync.ts). One lives as long as the home screen.
  */
-import { globals } from '../app/globals';
-import { log } from '../app/log';
-import { Method } from '../app/Method';
-import { NetConnectChanged } from '../app/NetConnectChanged';
-import { find } from '../app/registry';
+import { globals } from '../core/globals';
+import { log } from '../core/log';
+import { Method } from '../core/Method';
+import { NetConnectChanged } from '../core/NetConnectChanged';
+import { find } from '../core/registry';
 import { gotoDeviceRoute } from '../app/device-shell/routes';
 import { gotoDeviceEntry } from './openDevice';
-import type { DeviceInfo } from '../app/models/DeviceInfo';
-import { transferDeviceIndex } from '../app/session';
+import type { DeviceInfo } from '../core/models/DeviceInfo';
+import { transferDeviceIndex } from '../core/session';
 import type { DeviceId } from '../comm/ble/DeviceId';
 import { CitySocket } from '../comm/CitySocket';
 import { MqttUtils } from '../comm/mqtt/MqttUtils';
@@ -26,7 +26,7 @@ import { shareTicketFor } from './shareSync';
 import * as sup from './supervision';
 import { MODULE_SCAN_MS } from './supervision';
 import * as sync from './sync';
-import { Timers } from '../app/Timers';
+import { Timers } from '../core/Timers';
 
 const ADVERT_OFFERED = 2;
 const WIFI_HEATER = 2;

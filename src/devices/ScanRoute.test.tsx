@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3 } from '../../lab/devices/fans';
-import { globals } from '../app/globals';
-import { Nav } from '../app/nav/Nav';
-import { NavHost } from '../app/nav/NavHost';
-import { resetToast } from '../app/method/toast';
+import { globals } from '../core/globals';
+import { Nav } from '../core/nav/Nav';
+import { NavHost } from '../core/nav/NavHost';
+import { resetToast } from '../core/method/toast';
 import { initLocales } from '../i18n';
 import { button, cleanup, click, render, step } from '../test/dom';
 import { ScanRoute } from './ScanRoute';

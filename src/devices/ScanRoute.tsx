@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { useRouteEntry } from '../app/nav/NavHost';
-import { cs } from '../app/palette';
-import { useController } from '../app/registry';
-import { w } from '../app/scale';
-import { Method } from '../app/Method';
+import { useRouteEntry } from '../core/nav/NavHost';
+import { cs } from '../core/palette';
+import { useController } from '../core/registry';
+import { w } from '../core/scale';
+import { Method } from '../core/Method';
 import { tr } from '../i18n';
 import { port } from '../platform';
 import { Carousel } from './Carousel';

@@ -1,7 +1,7 @@
 // Pure rules of the card list: the catalogue, placeholder removal, the RSSI order and the version texts.
-import { globals } from '../app/globals';
-import type { DeviceInfo } from '../app/models/DeviceInfo';
-import { QMDeviceType } from '../app/QMDeviceType';
+import { globals } from '../core/globals';
+import type { DeviceInfo } from '../core/models/DeviceInfo';
+import { QMDeviceType } from '../core/QMDeviceType';
 import { CARD_STATE, PLACEHOLDER_RSSI, ScanDevice } from './ScanDevice';
 
 /** The placeholders, in the order the carousel shows them: advertised name, shown name, picture. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceInfo } from '../app/models/DeviceInfo';
+import { DeviceInfo } from '../core/models/DeviceInfo';
 import { verifyStateFrame } from '../comm/state-frame';
 import { fromHex } from '../test/hex';
 import { isHeaterAnswer, isOnlineTrue, queryFrame, topicOf } from './heaterReach';

@@ -1,6 +1,6 @@
 // Which broker messages concern which heater. A heater counts as reachable only by a status frame on
 // its own ".../MAC/status" topic: 20 bytes, byte 0 = 0 and its own type byte.
-import type { DeviceInfo } from '../app/models/DeviceInfo';
+import type { DeviceInfo } from '../core/models/DeviceInfo';
 import { MqttTopic, type MqttTopicLeaf } from '../comm/mqtt/MqttTopic';
 import { buildStateFrame, STATE_BLOCK_LEN, STATE_FRAME_LEN } from '../comm/state-frame';
 

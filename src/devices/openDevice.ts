@@ -1,5 +1,5 @@
 import { gotoDeviceRoute } from '../app/device-shell/routes';
-import type { DeviceInfo } from '../app/models/DeviceInfo';
+import type { DeviceInfo } from '../core/models/DeviceInfo';
 
 /** Opens the device page shell for a device of the list, with what its entry says. */
 export function gotoDeviceEntry(entry: DeviceInfo): Promise<unknown> {

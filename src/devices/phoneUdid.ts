@@ -1,8 +1,8 @@
 // The phone's unique id, the controller_id of every device share and the MQTT client id suffix. The
 // platform has no id service here, so a random id is made once and kept in the preference store:
 // it must stay the same across runs, or the cloud would list this phone's shares under another id.
-import { globals } from '../app/globals';
-import { openPrefs } from '../app/prefs/store';
+import { globals } from '../core/globals';
+import { openPrefs } from '../core/prefs/store';
 
 const KEY = 'phoneUdid';
 const ID_BYTES = 8;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globals, resetGlobals } from '../app/globals';
-import { DeviceInfo } from '../app/models/DeviceInfo';
+import { globals, resetGlobals } from '../core/globals';
+import { DeviceInfo } from '../core/models/DeviceInfo';
 import { JsonModel } from '../comm/JsonModel';
 import {
   applyDeviceNotes,

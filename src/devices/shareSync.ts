@@ -4,10 +4,10 @@
 // - A bound device whose own "device_share_add" was never confirmed (no ticket yet) is not removed:
 //   its add is sent again, so a device added while offline survives.
 // - A ticket belongs to the device named in its reply, never to whichever device happens to open next.
-import { globals } from '../app/globals';
-import type { DeviceInfo } from '../app/models/DeviceInfo';
-import { DeviceNoteList } from '../app/models/DeviceNoteList';
-import { ShareDeviceList } from '../app/models/ShareDeviceList';
+import { globals } from '../core/globals';
+import type { DeviceInfo } from '../core/models/DeviceInfo';
+import { DeviceNoteList } from '../core/models/DeviceNoteList';
+import { ShareDeviceList } from '../core/models/ShareDeviceList';
 import type { JsonModel } from '../comm/JsonModel';
 
 const KEPT_WITHOUT_SHARE = 'QM-HK7R';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globals, resetGlobals } from '../app/globals';
-import { DeviceInfo } from '../app/models/DeviceInfo';
+import { globals, resetGlobals } from '../core/globals';
+import { DeviceInfo } from '../core/models/DeviceInfo';
 import { fromHex } from '../test/hex';
 import { hk7rSaveMode, rememberMac, resetFanMemory } from './fanMemory';
 import { commonSingleResultDevice, forgetHk7rModes, isStoredStatusFrame } from './statusFrame';

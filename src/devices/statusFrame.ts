@@ -1,5 +1,5 @@
 // What a device's status frame changes in the device list, apart from the page that draws it.
-import { globals } from '../app/globals';
+import { globals } from '../core/globals';
 import { hk7rSaveMode, rememberMac } from './fanMemory';
 
 const FRAME_LEN = 20;

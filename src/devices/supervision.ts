@@ -5,12 +5,12 @@
  * - RV4-family firmware acknowledgements and results count only from the device being updated, while
  *   an update runs: another heater nearby cannot skip a block or end the progress ball.
  */
-import { globals } from '../app/globals';
-import { dispatchHeaterBlueConnectState } from '../app/heaterCallbacks';
-import { log } from '../app/log';
-import { Method } from '../app/Method';
-import { withPrefs } from '../app/prefs/store';
-import { transferDeviceIndex } from '../app/session';
+import { globals } from '../core/globals';
+import { dispatchHeaterBlueConnectState } from '../core/heaterCallbacks';
+import { log } from '../core/log';
+import { Method } from '../core/Method';
+import { withPrefs } from '../core/prefs/store';
+import { transferDeviceIndex } from '../core/session';
 import { gotoDeviceEntry } from './openDevice';
 import { BleDeviceStatus, BluetoothLack } from '../comm/ble/status';
 import { Kelo3CmdManager } from '../comm/zep/Kelo3CmdManager';

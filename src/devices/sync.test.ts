@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gotoDeviceRoute } from '../app/device-shell/routes';
-import { globals } from '../app/globals';
-import { Method } from '../app/Method';
-import { put } from '../app/registry';
+import { globals } from '../core/globals';
+import { Method } from '../core/Method';
+import { put } from '../core/registry';
 import { CitySocket } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';
 import { installPorts } from '../platform';

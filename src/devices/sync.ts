@@ -5,11 +5,11 @@
  * next "/online" may ask again.
  */
 import { gotoDeviceEntry } from './openDevice';
-import { globals } from '../app/globals';
-import { log } from '../app/log';
-import { Method } from '../app/Method';
-import type { DeviceInfo } from '../app/models/DeviceInfo';
-import { saveDeviceInfo, transferDeviceIndex } from '../app/session';
+import { globals } from '../core/globals';
+import { log } from '../core/log';
+import { Method } from '../core/Method';
+import type { DeviceInfo } from '../core/models/DeviceInfo';
+import { saveDeviceInfo, transferDeviceIndex } from '../core/session';
 import { CitySocket, SocketStatus } from '../comm/CitySocket';
 import { ContactSocket } from '../comm/ContactSocket';
 import { JsonModel } from '../comm/JsonModel';

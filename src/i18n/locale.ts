@@ -1,6 +1,6 @@
 // The current and fallback locale of the text lookup. The fallback is set once at start; the language
 // page changes the current one, and listeners redraw the app.
-import { log } from '../app/log';
+import { log } from '../core/log';
 
 export type Locale = { readonly languageCode: string; readonly countryCode: string | null };
 export type LocaleListener = (locale: Locale | null) => void;

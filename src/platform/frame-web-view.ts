@@ -1,6 +1,6 @@
 // An iframe as the web view, on the phone (inside Capacitor's web view) and in the browser. It shows
 // documents of one origin only, sandboxed: no scripts, no pop-ups, no way to reach the app's window.
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { WebViewEvents, WebViewHandle, WebViewPort } from './web-view';
 
 function originOf(url: string): string | undefined {

@@ -1,5 +1,5 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { MqttConnection, MqttLinkEvents, MqttOpenOptions } from './mqtt';
 
 /** mqtt.js options every link shares: MQTT 3.1.1, and no reconnect of its own (MqttUtils drives it). */

@@ -1,5 +1,5 @@
 // One call that gives a test fresh in-memory ports and forgets the opened stores.
-import { resetPrefs } from '../app/prefs/store';
+import { resetPrefs } from '../core/prefs/store';
 import { installPorts } from '../platform';
 import { FakeLocation, type LocationScript } from '../platform/lab/location';
 import { MemoryStore } from '../platform/lab/memory-store';

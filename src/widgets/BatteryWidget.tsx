@@ -1,5 +1,5 @@
 // The round battery gauge: a full track circle and an arc from the top, clockwise, for the charge.
-import { w } from '../app/scale';
+import { w } from '../core/scale';
 import { arcPath, clamp, num } from './geometry';
 
 export type BatteryRingGeometry = { cx: number; cy: number; r: number; arc: string };

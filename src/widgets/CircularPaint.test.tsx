@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { globals, resetGlobals } from '../app/globals';
-import { DeviceInfo } from '../app/models/DeviceInfo';
+import { globals, resetGlobals } from '../core/globals';
+import { DeviceInfo } from '../core/models/DeviceInfo';
 import { cleanup, render } from '../test/dom';
 import { CircularPaint, computeAmbientGauge, computeCircularPaint, fahrenheitInt } from './CircularPaint';
 

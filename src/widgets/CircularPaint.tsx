@@ -1,8 +1,8 @@
 // The kelo2's ambient dial: a 270° track open at the bottom, a value arc from the lower left, and the
 // day's lowest and highest temperature as labels just below the box.
-import { globals } from '../app/globals';
-import { argbToCss, cs } from '../app/palette';
-import { w } from '../app/scale';
+import { globals } from '../core/globals';
+import { argbToCss, cs } from '../core/palette';
+import { w } from '../core/scale';
 import { arcPath, clamp, num } from './geometry';
 
 const TRACK = argbToCss(0xff7d97ca);

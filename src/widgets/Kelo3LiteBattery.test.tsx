@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetGlobals } from '../app/globals';
+import { resetGlobals } from '../core/globals';
 import { cleanup, render, step } from '../test/dom';
 import { computeKelo3LiteBattery, Kelo3LiteBatteryWidget, kelo3LiteBatteryState } from './Kelo3LiteBattery';
 

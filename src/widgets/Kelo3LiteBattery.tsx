@@ -1,10 +1,10 @@
 // The kelo3 lite's battery: a ring, a battery outline with its tip, and up to four bars; the last bar
 // and, when the battery is nearly empty, the outline blink every 500 ms.
 import { useEffect, useState } from 'react';
-import { asset } from '../app/assets';
-import { globals } from '../app/globals';
-import { argbToCss } from '../app/palette';
-import { w } from '../app/scale';
+import { asset } from '../core/assets';
+import { globals } from '../core/globals';
+import { argbToCss } from '../core/palette';
+import { w } from '../core/scale';
 import { num, type RoundRect } from './geometry';
 
 const RING = argbToCss(0x3a5087ff);

@@ -1,8 +1,8 @@
 // The vertical slider of the wearable, fan and heater pages: a rounded bar with a fill that grows up
 // from the bottom. Lengths are design units of the box (a kelo2 slider is 76 × 324).
 import { useId } from 'react';
-import { argbToCss } from '../app/palette';
-import { w } from '../app/scale';
+import { argbToCss } from '../core/palette';
+import { w } from '../core/scale';
 import { clamp, num, type RoundRect } from './geometry';
 
 export const VER_SLIDER_FILL = argbToCss(0x80757d8e);

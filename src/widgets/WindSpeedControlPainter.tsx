@@ -1,7 +1,7 @@
 // The horizontal wind bar of the kelo3 lite and kelo3 pages: a filled part from the left edge and the
 // "liteWindSpeed" label over it. Lengths are design units (the bar is 246 × 36).
-import { argbToCss } from '../app/palette';
-import { w } from '../app/scale';
+import { argbToCss } from '../core/palette';
+import { w } from '../core/scale';
 import { tr } from '../i18n';
 import { clamp, num, type RoundRect } from './geometry';
 

@@ -1,6 +1,6 @@
 // Opening the built app with its stored state set from outside, as the Preferences plugin stores it.
 import { expect, type Page } from '@playwright/test';
-import { encodePref } from '../../src/app/prefs/codec';
+import { encodePref } from '../../src/core/prefs/codec';
 import { labUrls } from './lab';
 
 export { labUrl } from './lab';

@@ -2,9 +2,9 @@
 // built by the app's own model, and the found-devices sheet the lab's devices raise. Only Playwright's
 // types are imported, so the bench loads this file too.
 import type { Locator, Page } from '@playwright/test';
-import { DeviceInfo, type NewDeviceInfo } from '../../src/app/models/DeviceInfo';
-import type { JsonObject } from '../../src/app/models/json';
-import { encodePref } from '../../src/app/prefs/codec';
+import { DeviceInfo, type NewDeviceInfo } from '../../src/core/models/DeviceInfo';
+import type { JsonObject } from '../../src/core/models/json';
+import { encodePref } from '../../src/core/prefs/codec';
 
 export function labUrl(): string {
   const url = process.env.E2E_LAB_URL;

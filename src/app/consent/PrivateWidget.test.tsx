@@ -6,11 +6,11 @@ import type { FakeWebView } from '../../platform/lab/fake-web-view';
 import type { MemoryStore } from '../../platform/lab/memory-store';
 import { button, cleanup, click, render, step } from '../../test/dom';
 import { installTestPorts } from '../../test/ports';
-import { globals, resetGlobals } from '../globals';
-import { Nav } from '../nav/Nav';
-import { NavHost } from '../nav/NavHost';
-import { prefsSettled } from '../prefs/store';
-import { resetRegistry } from '../registry';
+import { globals, resetGlobals } from '../../core/globals';
+import { Nav } from '../../core/nav/Nav';
+import { NavHost } from '../../core/nav/NavHost';
+import { prefsSettled } from '../../core/prefs/store';
+import { resetRegistry } from '../../core/registry';
 import { consentDocs } from './legalDocs';
 import { PrivateWidget } from './PrivateWidget';
 

@@ -1,10 +1,10 @@
 import { createElement, type MouseEvent } from 'react';
 import { currentLocale, tr } from '../../i18n';
 import { PrivacyContentRoute } from '../../content/PrivacyContentRoute';
-import { exitApp } from '../exit';
-import { Nav } from '../nav/Nav';
-import { cs, Style } from '../palette';
-import { w } from '../scale';
+import { exitApp } from '../../core/exit';
+import { Nav } from '../../core/nav/Nav';
+import { cs, Style } from '../../core/palette';
+import { w } from '../../core/scale';
 import { agreePrivate } from './agreePrivate';
 import { consentDocs } from './legalDocs';
 import './consent.css';

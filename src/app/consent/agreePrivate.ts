@@ -1,6 +1,6 @@
-import { globals } from '../globals';
-import { Nav } from '../nav/Nav';
-import { withPrefs } from '../prefs/store';
+import { globals } from '../../core/globals';
+import { Nav } from '../../core/nav/Nav';
+import { withPrefs } from '../../core/prefs/store';
 
 /** Records the first-run consent ("useApp" = 3) and replaces every route by the home screen. */
 export function agreePrivate(): void {

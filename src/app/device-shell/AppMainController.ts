@@ -1,8 +1,8 @@
 import { tr } from '../../i18n';
-import { exitApp } from '../exit';
+import { exitApp } from '../../core/exit';
 import { BackExitRule } from '../home/BackExitRule';
 import { TabShellController } from '../home/TabShellController';
-import { Method } from '../Method';
+import { Method } from '../../core/Method';
 
 /** The device page shell's tabs and back key; the back key never closes the shell. */
 export class AppMainController extends TabShellController {

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { BottomBar } from '../home/BottomBar';
 import { EmptyDevicePage, FindRoute, MyRoute } from '../home/tabs';
-import { Method } from '../Method';
-import { IndexedStack, useBackHandler } from '../nav/NavHost';
-import { cs } from '../palette';
-import { useController } from '../registry';
+import { Method } from '../../core/Method';
+import { IndexedStack, useBackHandler } from '../../core/nav/NavHost';
+import { cs } from '../../core/palette';
+import { useController } from '../../core/registry';
 import { AppMainController } from './AppMainController';
 import { chooseDevicePage, type DeviceIdentity } from './devicePages';
 

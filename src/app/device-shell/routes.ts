@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { globals } from '../globals';
-import { log } from '../log';
-import { Nav } from '../nav/Nav';
+import { globals } from '../../core/globals';
+import { log } from '../../core/log';
+import { Nav } from '../../core/nav/Nav';
 import { AppMainWidget } from './AppMainWidget';
 import { deviceListPage } from './devicePages';
 

@@ -1,5 +1,5 @@
-import { IndexedStack } from '../nav/NavHost';
-import { useController } from '../registry';
+import { IndexedStack } from '../../core/nav/NavHost';
+import { useController } from '../../core/registry';
 import { BottomBar } from './BottomBar';
 import { FindRoute, MyRoute } from './tabs';
 import { ScanRoute } from '../../devices/ScanRoute';

@@ -1,6 +1,6 @@
 import { tr } from '../../i18n';
-import { asset } from '../assets';
-import { cs, Style } from '../palette';
+import { asset } from '../../core/assets';
+import { cs, Style } from '../../core/palette';
 import './shell.css';
 
 const ITEMS = [

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocales } from '../../i18n';
 import type { FakeAppShell } from '../../platform/lab/app-shell';
 import { installTestPorts } from '../../test/ports';
-import { globals, resetGlobals } from '../globals';
-import { currentToast, resetToast } from '../method/toast';
-import { Nav } from '../nav/Nav';
-import { put, resetRegistry } from '../registry';
+import { globals, resetGlobals } from '../../core/globals';
+import { currentToast, resetToast } from '../../core/method/toast';
+import { Nav } from '../../core/nav/Nav';
+import { put, resetRegistry } from '../../core/registry';
 import { MainController, SIGN_IN_MAX_AGE_MS } from './MainController';
 
 const NOW = 1_800_000_000_000;

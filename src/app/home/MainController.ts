@@ -1,9 +1,9 @@
 import { tr } from '../../i18n';
-import { exitApp } from '../exit';
-import { globals } from '../globals';
-import { Method } from '../Method';
-import { Controller } from '../registry';
-import { loginOut } from '../session';
+import { exitApp } from '../../core/exit';
+import { globals } from '../../core/globals';
+import { Method } from '../../core/Method';
+import { Controller } from '../../core/registry';
+import { loginOut } from '../../core/session';
 import { BackExitRule } from './BackExitRule';
 
 /** A sign-in older than this (15 days) is ended when the home screen starts; exactly 15 days still holds. */

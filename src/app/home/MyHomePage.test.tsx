@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocales } from '../../i18n';
 import { button, cleanup, click, render, step } from '../../test/dom';
 import { installTestPorts } from '../../test/ports';
-import { globals, resetGlobals } from '../globals';
-import { resetToast } from '../method/toast';
-import { Nav } from '../nav/Nav';
-import { NavHost } from '../nav/NavHost';
-import { resetRegistry } from '../registry';
+import { globals, resetGlobals } from '../../core/globals';
+import { resetToast } from '../../core/method/toast';
+import { Nav } from '../../core/nav/Nav';
+import { NavHost } from '../../core/nav/NavHost';
+import { resetRegistry } from '../../core/registry';
 import { MyHomePage } from './MyHomePage';
 
 let root: HTMLElement;

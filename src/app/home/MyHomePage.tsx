@@ -1,6 +1,6 @@
-import { useBackHandler } from '../nav/NavHost';
-import { cs } from '../palette';
-import { useController } from '../registry';
+import { useBackHandler } from '../../core/nav/NavHost';
+import { cs } from '../../core/palette';
+import { useController } from '../../core/registry';
 import { AppHomeWidget } from './AppHomeWidget';
 import { MainController } from './MainController';
 

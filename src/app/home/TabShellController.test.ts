@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../globals';
-import { Controller, put, resetRegistry } from '../registry';
+import { globals, resetGlobals } from '../../core/globals';
+import { Controller, put, resetRegistry } from '../../core/registry';
 import { TabShellController } from './TabShellController';
 
 class FindController extends Controller {

@@ -1,5 +1,5 @@
-import { Controller } from '../registry';
-import { Timers } from '../Timers';
+import { Controller } from '../../core/registry';
+import { Timers } from '../../core/Timers';
 import { FEED_RELOAD_DELAY_MS, reloadFeed } from './feedReload';
 
 /** The tab index of a shell: feed 0, device 1 (first), "Me" 2. */

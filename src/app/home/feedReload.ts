@@ -1,5 +1,5 @@
-import { globals } from '../globals';
-import { findNamed } from '../registry';
+import { globals } from '../../core/globals';
+import { findNamed } from '../../core/registry';
 
 /** What the shells ask of the feed's controller, registered under the name "FindController". */
 export type FeedReloader = { getArticleListForWss(category: number): void };

@@ -2,7 +2,7 @@
 // shell whose page is not there.
 import type { ReactNode } from 'react';
 import { tr } from '../../i18n';
-import { cs } from '../palette';
+import { cs } from '../../core/palette';
 
 function EmptyTab({ label }: { label: string }) {
   return <section className="empty-tab" aria-label={tr(label)} style={{ background: cs('bgColor') }} />;

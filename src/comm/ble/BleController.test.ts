@@ -5,7 +5,7 @@ import { HK3 } from '../../../lab/devices/fans';
 import { RV4 } from '../../../lab/devices/heaters';
 import { HK7R } from '../../../lab/devices/hk7r';
 import { KELO2 } from '../../../lab/devices/kelo2';
-import { setLogSink } from '../../app/log';
+import { setLogSink } from '../../core/log';
 import { LabBlePermissions } from '../../platform/lab/ble-permissions';
 import type { RadioCentral } from '../../platform/lab/radio-central';
 import { buildStateFrame, readStateFrame, verifyStateFrame } from '../state-frame';

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { port } from '../../platform';
 import type { AdapterState, BleCentral, BlePermissions, LinkState, ScanReport } from '../../platform/ble';
 import { _ConnectionData } from './ConnectionData';

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 
 /** A set of callbacks: adding one twice keeps one; a callback may remove itself while called. */
 export class ListenerSet<A extends unknown[]> {

@@ -1,4 +1,4 @@
-import { DEVICE_TYPES, QMDeviceType } from '../../app/QMDeviceType';
+import { DEVICE_TYPES, QMDeviceType } from '../../core/QMDeviceType';
 
 /** The three topic leaves of a device: the app publishes on ctrl, the device on status and online. */
 export type MqttTopicLeaf = 'ctrl' | 'status' | 'online';

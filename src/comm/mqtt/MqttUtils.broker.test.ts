@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startBroker, type LabBroker } from '../../../lab/broker/broker';
 import { makeLabCerts, type LabCerts } from '../../../lab/broker/certs';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
-import { globals, resetGlobals } from '../../app/globals';
-import { setLogSink } from '../../app/log';
+import { globals, resetGlobals } from '../../core/globals';
+import { setLogSink } from '../../core/log';
 import { installPorts } from '../../platform';
 import type { MqttMessage } from '../../platform/mqtt';
 import { NodeTlsMqttLink } from '../../platform/lab/mqtt-node-tls';

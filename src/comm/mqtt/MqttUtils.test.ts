@@ -1,7 +1,7 @@
 // The retry and back-off rules, on fake timers, over a scripted link.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../../app/globals';
-import { setLogSink } from '../../app/log';
+import { globals, resetGlobals } from '../../core/globals';
+import { setLogSink } from '../../core/log';
 import { installPorts } from '../../platform';
 import type { MqttConnection, MqttLink, MqttLinkEvents, MqttOpenOptions } from '../../platform/mqtt';
 import { MQTT_MAX_RETRY_MS, MqttUtils, getMqttRetryFactor, resetMqttUtils } from './MqttUtils';

@@ -6,8 +6,8 @@
  * - A lost link is retried after mqttRetryFactor × 3 s, the factor growing ×5 per loss; the delay
  *   is capped at 300 s, since an unbounded one overflows the timer and fires at once.
  */
-import { globals } from '../../app/globals';
-import { log } from '../../app/log';
+import { globals } from '../../core/globals';
+import { log } from '../../core/log';
 import { port } from '../../platform';
 import type { MqttConnection, MqttLinkEvents, MqttMessage } from '../../platform/mqtt';
 import { isDeviceTopic } from './MqttTopic';

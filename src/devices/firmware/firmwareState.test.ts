@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globals, resetGlobals } from '../../app/globals';
+import { globals, resetGlobals } from '../../core/globals';
 import { crc16 } from '../../comm/crc';
 import { qmKey1 } from '../../comm/qm-key';
 import { FirmwareCheckFile } from './FirmwareCheckFile';

@@ -1,6 +1,6 @@
 // The process-wide firmware state that the update page fills and the upload protocols read (one update
 // at a time). The values themselves live in `globals`; these are their writers and listener sets.
-import { globals } from '../../app/globals';
+import { globals } from '../../core/globals';
 import { stateBlockCrc } from '../../comm/state-frame';
 import type { FirmwareCheckFile } from './FirmwareCheckFile';
 

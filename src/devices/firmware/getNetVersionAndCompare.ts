@@ -1,8 +1,8 @@
 // The quick version check a device page runs after it opens: fetch its type's check file and report a
 // version other than the device's (older or newer alike). Failures end it without a callback.
-import { log } from '../../app/log';
-import type { DeviceInfo } from '../../app/models/DeviceInfo';
-import { QMDeviceType } from '../../app/QMDeviceType';
+import { log } from '../../core/log';
+import type { DeviceInfo } from '../../core/models/DeviceInfo';
+import { QMDeviceType } from '../../core/QMDeviceType';
 import { HttpUtil } from '../../comm/HttpUtil';
 import { checkFileUrl, FirmwareCheckFile } from './FirmwareCheckFile';
 

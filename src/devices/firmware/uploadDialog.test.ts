@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Method } from '../../app/Method';
-import { encodePref } from '../../app/prefs/codec';
-import { prefsSettled } from '../../app/prefs/store';
+import { Method } from '../../core/Method';
+import { encodePref } from '../../core/prefs/codec';
+import { prefsSettled } from '../../core/prefs/store';
 import { setLocales, tr } from '../../i18n';
 import { installTestPorts } from '../../test/ports';
 import { PROMPT_AGAIN_AFTER_MS, parsePromptTime, promptTimeText, uploadDialog } from './uploadDialog';
 
-vi.mock('../../app/Method', () => ({ Method: { showCusDialog: vi.fn() } }));
+vi.mock('../../core/Method', () => ({ Method: { showCusDialog: vi.fn() } }));
 
 const NOW = new Date(2026, 5, 7, 12, 0, 0).getTime();
 const KEY = 'otaC7AABBCCDDEEFF';

@@ -1,8 +1,8 @@
 // The update prompt, shown at most once a week per key. It reads the time stored under the key and
 // never writes it: the caller's buttons decide whether a shown prompt counts.
-import { log } from '../../app/log';
-import { Method } from '../../app/Method';
-import { openPrefs } from '../../app/prefs/store';
+import { log } from '../../core/log';
+import { Method } from '../../core/Method';
+import { openPrefs } from '../../core/prefs/store';
 import { tr } from '../../i18n';
 
 /** A stored prompt time this old or older lets the prompt show again. */

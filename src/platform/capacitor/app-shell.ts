@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { AppLifecycle, AppShellPort, ScreenPort } from '../app-shell';
 
 function unsubscribe(handle: Promise<PluginListenerHandle>): () => void {

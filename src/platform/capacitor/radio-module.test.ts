@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../app/log';
+import { setLogSink } from '../../core/log';
 import type { RadioEvent } from '../radio-module';
 import { CapacitorRadioModule, type Kelo3RadioPlugin } from './radio-module';
 

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { RadioEvent, RadioMethod, RadioModule } from '../radio-module';
 
 /**

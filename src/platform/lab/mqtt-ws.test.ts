@@ -2,8 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBroker, type LabBroker } from '../../../lab/broker/broker';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
-import { globals, resetGlobals } from '../../app/globals';
-import { setLogSink } from '../../app/log';
+import { globals, resetGlobals } from '../../core/globals';
+import { setLogSink } from '../../core/log';
 import { MqttTopic } from '../../comm/mqtt/MqttTopic';
 import { MqttUtils, resetMqttUtils } from '../../comm/mqtt/MqttUtils';
 import { installPorts } from '..';

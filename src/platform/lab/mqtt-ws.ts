@@ -1,5 +1,5 @@
 // The browser's road to the broker: mqtt.js over a WebSocket (the lab broker's /mqtt), loaded on first use.
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { config, isAllowedUrl } from '../../config';
 import type { MqttConnection, MqttLink, MqttLinkEvents, MqttOpenOptions } from '../mqtt';
 import { deferredConnection, mqttjsOptions, refusedConnection } from '../mqttjs';

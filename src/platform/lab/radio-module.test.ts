@@ -5,7 +5,7 @@ import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
 import { SEED_MODULE, startModule } from '../../../lab/module/face';
 import { ZepBleController } from '../../comm/zep/ZepBleController';
 import type { ZEPScanResult } from '../../comm/zep/ZEPScanResult';
-import { setLogSink } from '../../app/log';
+import { setLogSink } from '../../core/log';
 import { LabRadioModule } from './radio-module';
 
 let lab: Lab;

@@ -1,5 +1,5 @@
 // The browser's radio module: the lab's simulated kelo3 module, over a WebSocket of the lab.
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { config, isAllowedUrl } from '../../config';
 import type { RadioEvent, RadioMethod, RadioModule } from '../radio-module';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../app/log';
+import { setLogSink } from '../../core/log';
 import { WebSecureStore, type SealedVault } from './web-secure-store';
 
 // IndexedDB is not in Node: the vault is kept in memory here, the crypto is the real Web Crypto.

@@ -3,7 +3,7 @@
  * that the vault keeps (IndexedDB in the browser); the key name is bound in as associated data, so a
  * sealed value copied under another key does not open. A value that does not open is left out.
  */
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { KeyValueStore } from '../key-value';
 
 /** Where the sealed values and their key are kept. */

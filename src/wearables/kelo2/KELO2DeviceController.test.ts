@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KELO2, KELO2_REPORT_MS } from '../../../lab/devices/kelo2';
 import type { SimDevice } from '../../../lab/devices/device';
-import { globals } from '../../app/globals';
-import { Method } from '../../app/Method';
-import { Nav } from '../../app/nav/Nav';
-import { openPrefs } from '../../app/prefs/store';
-import { put, release } from '../../app/registry';
+import { globals } from '../../core/globals';
+import { Method } from '../../core/Method';
+import { Nav } from '../../core/nav/Nav';
+import { openPrefs } from '../../core/prefs/store';
+import { put, release } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';
 import { JsonModel } from '../../comm/JsonModel';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../devices/testKit';

@@ -2,14 +2,14 @@
 // taps and drags into block edits written whole to the device, and redraws from every accepted
 // notification. While a slider is dragged, notifications are dropped so the fill follows the finger;
 // the drag's end writes once. One class on purpose: every handler edits the same block, ranges and tiles.
-import { globals } from '../../app/globals';
-import { log } from '../../app/log';
-import { Method } from '../../app/Method';
-import type { DeviceInfo } from '../../app/models/DeviceInfo';
-import { Nav } from '../../app/nav/Nav';
-import { withPrefs } from '../../app/prefs/store';
-import { Controller, find } from '../../app/registry';
-import { deviceById, saveDeviceInfo } from '../../app/session';
+import { globals } from '../../core/globals';
+import { log } from '../../core/log';
+import { Method } from '../../core/Method';
+import type { DeviceInfo } from '../../core/models/DeviceInfo';
+import { Nav } from '../../core/nav/Nav';
+import { withPrefs } from '../../core/prefs/store';
+import { Controller, find } from '../../core/registry';
+import { deviceById, saveDeviceInfo } from '../../core/session';
 import { bleController } from '../../comm/ble/BleController';
 import { BleDeviceStatus } from '../../comm/ble/status';
 import { CitySocket } from '../../comm/CitySocket';
@@ -51,7 +51,7 @@ import {
   OPTION_TILE,
   type Kelo2Identity,
 } from './tiles';
-import { Timers } from '../../app/Timers';
+import { Timers } from '../../core/Timers';
 
 export type { Kelo2Identity } from './tiles';
 

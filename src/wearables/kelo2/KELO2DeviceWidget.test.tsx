@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 // The page draws its controller: what a frame shows, the wind the mode change hides, units, power off.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../../app/globals';
-import { DeviceInfo } from '../../app/models/DeviceInfo';
-import { resetRegistry } from '../../app/registry';
+import { globals, resetGlobals } from '../../core/globals';
+import { DeviceInfo } from '../../core/models/DeviceInfo';
+import { resetRegistry } from '../../core/registry';
 import { buildStateFrame } from '../../comm/state-frame';
 import { initLocales } from '../../i18n';
 import { cleanup, click, render, step } from '../../test/dom';

@@ -2,10 +2,10 @@
 // temperature and wind on two sliders, the mode tiles and (by an upward swipe) the AI option menu.
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { gotoDeviceListRoute } from '../../app/device-shell/routes';
-import { globals } from '../../app/globals';
-import { argbToCss, cs } from '../../app/palette';
-import { useController } from '../../app/registry';
-import { w } from '../../app/scale';
+import { globals } from '../../core/globals';
+import { argbToCss, cs } from '../../core/palette';
+import { useController } from '../../core/registry';
+import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import {
   BatteryWidget,

@@ -1,7 +1,7 @@
 // The kelo2 page's pictures, tinted: the drawing is used as a mask over the tile's colour, so one
 // single-colour drawing serves selected and unselected tiles alike.
-import { asset } from '../../app/assets';
-import { w } from '../../app/scale';
+import { asset } from '../../core/assets';
+import { w } from '../../core/scale';
 
 export function Kelo2Icon({
   name,

@@ -1,7 +1,7 @@
 // One vertical slider of the kelo2 page: taps, drags and arrow keys, measured in design units from
 // the slider's top. A press that moves less than a few pixels is a tap.
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { w } from '../../app/scale';
+import { w } from '../../core/scale';
 import { VerSliderPainter } from '../../widgets';
 import type { Range } from './block';
 import { SLIDER_H } from './rules';

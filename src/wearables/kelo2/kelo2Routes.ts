@@ -1,8 +1,8 @@
 // The pages and checks the kelo2 controller opens: the option menu, the settings page, the use
 // instructions and the firmware check. Kept apart so the controller's tests can replace them.
 import { createElement } from 'react';
-import type { DeviceInfo } from '../../app/models/DeviceInfo';
-import { Nav } from '../../app/nav/Nav';
+import type { DeviceInfo } from '../../core/models/DeviceInfo';
+import { Nav } from '../../core/nav/Nav';
 import { getNetVersionAndCompare, type NetVersionCallback } from '../../devices/firmware';
 import { DeviceControlPopMenu } from '../shared/DeviceControlPopMenu';
 import type { KELODeviceSettingsProps } from '../shared/KELODeviceSettingsController';

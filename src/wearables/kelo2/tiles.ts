@@ -1,6 +1,6 @@
 // The kelo2 page's mode and option tiles, in their fixed order, and the device-list entry of a kelo2
 // seen for the first time.
-import { DeviceInfo } from '../../app/models/DeviceInfo';
+import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { DeviceControlModeModel, DevicePopMenuItemModel } from '../shared/models';
 
 /** Label keys of the mode tiles: cool, auto, hot. */

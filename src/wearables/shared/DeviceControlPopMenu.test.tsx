@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetGlobals } from '../../app/globals';
-import { Navigator } from '../../app/nav/Nav';
-import { NavHost } from '../../app/nav/NavHost';
+import { resetGlobals } from '../../core/globals';
+import { Navigator } from '../../core/nav/Nav';
+import { NavHost } from '../../core/nav/NavHost';
 import { initLocales } from '../../i18n';
 import { cleanup, click, render, step } from '../../test/dom';
 import { DeviceControlPopMenu, POP_MENU_ANIMATION_MS } from './DeviceControlPopMenu';

@@ -2,11 +2,11 @@
 // Each tap goes to the caller, which flips the tiles; the panel then redraws from their `selected`
 // flags and stays open. A tap outside or the back key closes it, playing the opening in reverse.
 import { createElement, useEffect, useRef, useState } from 'react';
-import { asset } from '../../app/assets';
-import { Nav, type Navigator, type RouteEntry } from '../../app/nav/Nav';
-import { useBackHandler, useRouteEntry } from '../../app/nav/NavHost';
-import { argbToCss } from '../../app/palette';
-import { w } from '../../app/scale';
+import { asset } from '../../core/assets';
+import { Nav, type Navigator, type RouteEntry } from '../../core/nav/Nav';
+import { useBackHandler, useRouteEntry } from '../../core/nav/NavHost';
+import { argbToCss } from '../../core/palette';
+import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import type { DevicePopMenuItemModel } from './models';
 import './DeviceControlPopMenu.css';

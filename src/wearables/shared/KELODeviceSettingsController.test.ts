@@ -3,11 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KELO2 } from '../../../lab/devices/kelo2';
 import type { SimDevice } from '../../../lab/devices/device';
-import { globals } from '../../app/globals';
-import { Method } from '../../app/Method';
-import { DeviceInfo } from '../../app/models/DeviceInfo';
-import { Nav } from '../../app/nav/Nav';
-import { put, release } from '../../app/registry';
+import { globals } from '../../core/globals';
+import { Method } from '../../core/Method';
+import { DeviceInfo } from '../../core/models/DeviceInfo';
+import { Nav } from '../../core/nav/Nav';
+import { put, release } from '../../core/registry';
 import { BleController, bleController } from '../../comm/ble/BleController';
 import { CitySocket } from '../../comm/CitySocket';
 import { JsonModel } from '../../comm/JsonModel';

@@ -1,13 +1,13 @@
 // The kelo2 and kelo3 lite settings page: rename, the voice, light and wear-detection switches, and the
 // way to the firmware update. The switches edit the control page's own block object and write it as
 // a command, at most one change per 500 ms and only while the device is connected.
-import { globals } from '../../app/globals';
-import { log } from '../../app/log';
-import { Method } from '../../app/Method';
-import type { DeviceInfo } from '../../app/models/DeviceInfo';
-import { Nav } from '../../app/nav/Nav';
-import { Controller } from '../../app/registry';
-import { saveDeviceInfo } from '../../app/session';
+import { globals } from '../../core/globals';
+import { log } from '../../core/log';
+import { Method } from '../../core/Method';
+import type { DeviceInfo } from '../../core/models/DeviceInfo';
+import { Nav } from '../../core/nav/Nav';
+import { Controller } from '../../core/registry';
+import { saveDeviceInfo } from '../../core/session';
 import { bleController } from '../../comm/ble/BleController';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';

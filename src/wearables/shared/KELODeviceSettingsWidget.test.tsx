@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../../app/globals';
-import { DeviceInfo } from '../../app/models/DeviceInfo';
-import { Nav } from '../../app/nav/Nav';
-import { NavHost } from '../../app/nav/NavHost';
-import { resetRegistry } from '../../app/registry';
+import { globals, resetGlobals } from '../../core/globals';
+import { DeviceInfo } from '../../core/models/DeviceInfo';
+import { Nav } from '../../core/nav/Nav';
+import { NavHost } from '../../core/nav/NavHost';
+import { resetRegistry } from '../../core/registry';
 import { HttpUtil } from '../../comm/HttpUtil';
 import { initLocales, tr } from '../../i18n';
 import { button, cleanup, click, render, step } from '../../test/dom';

@@ -1,11 +1,11 @@
 import { createElement, type ReactNode } from 'react';
-import { BackArrowIcon } from '../../app/assets/icons';
-import { globals } from '../../app/globals';
-import { Nav } from '../../app/nav/Nav';
-import { useBackHandler, useRouteEntry } from '../../app/nav/NavHost';
-import { cs } from '../../app/palette';
-import { useController } from '../../app/registry';
-import { w } from '../../app/scale';
+import { BackArrowIcon } from '../../core/assets/icons';
+import { globals } from '../../core/globals';
+import { Nav } from '../../core/nav/Nav';
+import { useBackHandler, useRouteEntry } from '../../core/nav/NavHost';
+import { cs } from '../../core/palette';
+import { useController } from '../../core/registry';
+import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { KELODeviceSettingsController, type KELODeviceSettingsProps } from './KELODeviceSettingsController';
 import { showRenameDialog } from './KELORenameDialog';

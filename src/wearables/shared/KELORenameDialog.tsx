@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Nav, type RouteEntry } from '../../app/nav/Nav';
-import { cs } from '../../app/palette';
-import { w } from '../../app/scale';
+import { Nav, type RouteEntry } from '../../core/nav/Nav';
+import { cs } from '../../core/palette';
+import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { limitNameInput } from './deviceName';
 import type { KELODeviceSettingsController } from './KELODeviceSettingsController';
-import '../../app/method/method.css';
+import '../../core/method/method.css';
 
 type Props = { controller: KELODeviceSettingsController; onDone: () => void };
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { resetGlobals } from '../../app/globals';
-import { Nav } from '../../app/nav/Nav';
-import { NavHost } from '../../app/nav/NavHost';
+import { resetGlobals } from '../../core/globals';
+import { Nav } from '../../core/nav/Nav';
+import { NavHost } from '../../core/nav/NavHost';
 import { initLocales } from '../../i18n';
 import { button, cleanup, click, render, step } from '../../test/dom';
 import { KELOUseInstructionWidget } from './KELOUseInstructionWidget';

@@ -1,11 +1,11 @@
 // The wearables' illustrated first-use guide: one picture and caption per step, a button to go on,
 // a horizontal swipe to go back and forth, and "skip". Opened with the device-type path.
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { BackArrowIcon } from '../../app/assets/icons';
-import { Nav } from '../../app/nav/Nav';
-import { useRouteEntry } from '../../app/nav/NavHost';
-import { cs } from '../../app/palette';
-import { w } from '../../app/scale';
+import { BackArrowIcon } from '../../core/assets/icons';
+import { Nav } from '../../core/nav/Nav';
+import { useRouteEntry } from '../../core/nav/NavHost';
+import { cs } from '../../core/palette';
+import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { GUIDE_START, guideReduce, instructionSteps, type GuideEvent } from './useInstructions';
 import './KELOUseInstructionWidget.css';

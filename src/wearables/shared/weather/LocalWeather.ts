@@ -1,8 +1,8 @@
 // The day's temperature range at the phone's position, for a device page's ambient dial: position, then
 // reverse geocoding, then "weather_realtime" on the cloud socket. No console line carries the position,
 // the address or the geocoding request (its query holds the position and the API key).
-import { determinePosition } from '../../../app/position';
-import { log } from '../../../app/log';
+import { determinePosition } from '../../../core/position';
+import { log } from '../../../core/log';
 import { CitySocket } from '../../../comm/CitySocket';
 import { HttpUtil, type JsonMap } from '../../../comm/HttpUtil';
 import { JsonModel } from '../../../comm/JsonModel';

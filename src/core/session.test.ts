@@ -12,7 +12,7 @@ import {
   saveDeviceInfo,
   transferDeviceIndex,
 } from './session';
-import { getLocalData } from './startup';
+import { getLocalData } from '../app/startup';
 
 const dev = (id: string) => JSON.stringify(deviceJson(id));
 
