@@ -7,6 +7,7 @@ import { config } from '../config';
 import { initLocales, localeFromTag, offLocaleChanged, onLocaleChanged } from '../i18n';
 import { port } from '../platform';
 import { PrivateWidget } from './consent/PrivateWidget';
+import { deviceShellRoutes } from './device-shell/routes';
 import { exitApp } from '../core/exit';
 import { globals } from '../core/globals';
 import { MyHomePage } from './home/MyHomePage';
@@ -23,6 +24,7 @@ export function startRoutes(): void {
   Nav.setRoutes({
     '/': () => <PrivateWidget />,
     MyHomePage: () => <MyHomePage />,
+    ...deviceShellRoutes,
   });
   Nav.leaveApp = exitApp;
   Nav.start(globals.useApp === 3 ? 'MyHomePage' : '/');

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fromHex, toHex } from '../test/hex';
 import { config } from '../config';
+import { deviceModels } from '../core/deviceModels';
 import { qmKey1 } from './qm-key';
 import {
-  STATE_FRAME_TYPE,
   buildStateFrame,
   frameTypeFor,
   readStateFrame,
@@ -135,6 +135,6 @@ describe('frame type bytes', () => {
   });
 
   it('lists twelve devices', () => {
-    expect(Object.keys(STATE_FRAME_TYPE)).toHaveLength(12);
+    expect(deviceModels().filter((m) => frameTypeFor(m.name) !== undefined)).toHaveLength(12);
   });
 });

@@ -1,3 +1,4 @@
+import { modelOf } from '../core/deviceModels';
 import { crc16 } from './crc';
 import { qmKey1 } from './qm-key';
 
@@ -18,31 +19,11 @@ export const FRAME_AT = {
 } as const;
 
 /**
- * Frame type byte by advertised name. Usually the low byte of the device's type
- * code, but not for the kelo1: its type code ends in C7 and its frames carry 0xC2.
+ * The frame type byte a model writes: usually the low byte of its type code, but not for the kelo1
+ * (its type code ends in C7 and its frames carry 0xC2).
  */
-export const STATE_FRAME_TYPE = {
-  'QM-Kelo1': 0xc2,
-  'QM-Kelo2': 0xc7,
-  'QM-Kelo3 Lite': 0xcc,
-  'QM-HK3': 0xc4,
-  'QM-HK7M': 0xc5,
-  'QM-HP6': 0xc6,
-  'QM-RV4': 0x41,
-  'QM-RV4S': 0x42,
-  'QM-RV4W': 0x45,
-  'QM-DX4': 0x43,
-  'QM-DX4S': 0x44,
-  'QM-DX4T': 0x46,
-} as const satisfies Record<string, number>;
-
-/** The kelo3 lite may answer with this type byte instead of its own. */
-export const KELO3_LITE_ANSWER_TYPE = 0xcf;
-
 export function frameTypeFor(advertisedName: string): number | undefined {
-  return Object.hasOwn(STATE_FRAME_TYPE, advertisedName)
-    ? STATE_FRAME_TYPE[advertisedName as keyof typeof STATE_FRAME_TYPE]
-    : undefined;
+  return modelOf(advertisedName)?.frameTypes?.[0];
 }
 
 /** CRC-16 of the block followed by the key; the header bytes are not covered. */

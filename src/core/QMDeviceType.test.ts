@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEVICE_TYPES, QMDeviceType } from './QMDeviceType';
-import { STATE_FRAME_TYPE } from '../comm/state-frame';
+import { deviceTypeRows, QMDeviceType } from './QMDeviceType';
+import { frameTypeFor } from '../comm/state-frame';
 
 const ZUMBREL2_IMAGES = ['images/QM-Zumbrel2.png', 'images/device_disconnect.png'];
 const twice = (p: string) => [p, p];
@@ -90,7 +90,9 @@ describe('QMDeviceType.deviceImageFromDeviceType', () => {
 
 describe('type code and frame type byte', () => {
   // frame type bytes the pages write (the frame module's table); Kelo1 is the exception below
-  const typeBytes = Object.entries(STATE_FRAME_TYPE).filter(([name]) => name !== 'QM-Kelo1');
+  const typeBytes = deviceTypeRows()
+    .map((r): [string, number | undefined] => [r.name, frameTypeFor(r.name)])
+    .filter(([name, byte]) => byte !== undefined && name !== 'QM-Kelo1');
 
   it.each(typeBytes)('%s: the low byte of the type code is the type byte', (name, byte) => {
     expect(parseInt(QMDeviceType.deviceType(name).slice(2), 16)).toBe(byte);
@@ -102,7 +104,7 @@ describe('type code and frame type byte', () => {
   });
 
   it('keeps every type code four upper-case hex digits and every path in the g/m form', () => {
-    for (const r of DEVICE_TYPES) {
+    for (const r of deviceTypeRows()) {
       expect(r.typeCode).toMatch(/^[0-9A-F]{4}$/);
       expect(r.firmwarePath).toMatch(/^(\/0x00[13]\/0x0[1-9A-C])?$/);
     }

@@ -5,6 +5,7 @@
  *   complete and open a page later), its card goes back to idle and other found cards may be tapped.
  * - Deleting a device cancels its link or pending attempt, whatever its shown state.
  */
+import { isRadioModuleModel } from '../core/deviceModels';
 import { globals } from '../core/globals';
 import { log } from '../core/log';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
@@ -24,7 +25,6 @@ import {
   deletePromoDevice,
   foundCard,
   initialCardList,
-  KELO3_NAME,
   sortCards,
   type PlaceholderMatch,
 } from './cards';
@@ -145,7 +145,7 @@ export abstract class DeviceCardsController extends Controller {
 
   /** Starts a tapped found card: through the radio module for a kelo3, else over BLE. */
   protected connectFoundCard(card: ScanDevice): void {
-    if (card.deviceName === KELO3_NAME) this.zep.connect(card.id);
+    if (isRadioModuleModel(card.deviceName)) this.zep.connect(card.id);
     else this.ble.connect(card.id, card.deviceName);
     card.cardState = CARD_STATE.connecting;
     this.connectingId = card.id;
@@ -179,7 +179,7 @@ export abstract class DeviceCardsController extends Controller {
     const card = this.cardList.find((c) => c.id === id);
     if (!card || card.cardState === CARD_STATE.connected) return;
     log('devices: gave up connecting ', id);
-    if (card.deviceName === KELO3_NAME) this.zep.disconnect(id);
+    if (isRadioModuleModel(card.deviceName)) this.zep.disconnect(id);
     else void this.ble.disconnect(id);
     card.cardState = CARD_STATE.idle;
     if (this.connectingId === id) this.connectingId = null;
@@ -187,13 +187,7 @@ export abstract class DeviceCardsController extends Controller {
   }
 
   /** Subscribes the given leaves of a heater's topics, while the broker is connected. */
-  protected subscribeHeater(
-    names: ReadonlySet<string>,
-    name: string,
-    mac12: string,
-    leaves: MqttTopicLeaf[],
-  ) {
-    if (!names.has(name)) return;
+  protected subscribeHeater(name: string, mac12: string, leaves: MqttTopicLeaf[]) {
     const mqtt = MqttUtils.getInstance();
     if (!mqtt.connectState()) return;
     for (const leaf of leaves) {

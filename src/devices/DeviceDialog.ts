@@ -5,11 +5,11 @@
  * that connection at its controller.
  */
 import { createElement } from 'react';
+import { isRadioModuleModel } from '../core/deviceModels';
 import { Method } from '../core/Method';
 import { Nav, type RouteEntry } from '../core/nav/Nav';
 import { BleController } from '../comm/ble/BleController';
 import { ZepBleController } from '../comm/zep/ZepBleController';
-import { KELO3_NAME } from './cards';
 import { DeviceDialogView } from './DeviceDialogView';
 import { CARD_STATE, type ScanDevice } from './ScanDevice';
 
@@ -136,7 +136,7 @@ export class DeviceDialog {
   _disConnectDevice(id: string | null = this.connectingId): void {
     const device = this.deviceList[this.selectedIndex];
     if (!this.connectStarted || !device || id === null) return;
-    if (device.deviceName === KELO3_NAME) ZepBleController.getInstance().disconnect(id);
+    if (isRadioModuleModel(device.deviceName)) ZepBleController.getInstance().disconnect(id);
     else void BleController.getInstance().disconnect(id);
     if (device.cardState === CARD_STATE.connecting) device.cardState = CARD_STATE.idle;
   }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3 } from '../../lab/devices/fans';
 import { RV4S } from '../../lab/devices/heaters';
-import { gotoDeviceRoute } from '../app/device-shell/routes';
+import { gotoDeviceRoute } from '../core/deviceRoutes';
+import { deviceIdentity } from '../test/records';
 import { globals } from '../core/globals';
 import { Nav } from '../core/nav/Nav';
 import { put, release } from '../core/registry';
@@ -10,7 +11,10 @@ import { ZepBleController } from '../comm/zep/ZepBleController';
 import { DeviceListController, OPEN_DELAY_MS } from './DeviceListController';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from './testKit';
 
-vi.mock('../app/device-shell/routes', () => ({ gotoDeviceRoute: vi.fn(async () => undefined) }));
+vi.mock('../core/deviceRoutes', async (actual) => ({
+  ...(await actual<typeof import('../core/deviceRoutes')>()),
+  gotoDeviceRoute: vi.fn(async () => undefined),
+}));
 const goto = vi.mocked(gotoDeviceRoute);
 
 let kit: Kit;
@@ -67,7 +71,9 @@ describe('the switching list', () => {
     await tick(OPEN_DELAY_MS - 10);
     expect(goto).not.toHaveBeenCalled();
     await tick(10);
-    expect(goto).toHaveBeenCalledWith('b', 'QM-HP6', 'QM-HP6', '00C6000000000002', 'V1.0.2', 'ticket-b');
+    expect(goto).toHaveBeenCalledWith(
+      deviceIdentity('b', 'QM-HP6', 'QM-HP6', '00C6000000000002', 'V1.0.2', 'ticket-b'),
+    );
     expect(globals.deviceInfoList[0]).toBe(b);
     expect(globals.deviceListOpening).toBe(false);
   });
@@ -88,12 +94,7 @@ describe('the switching list', () => {
     expect(routes()).toEqual(['home']);
     await tick(OPEN_DELAY_MS);
     expect(goto).toHaveBeenCalledWith(
-      'A1:B2:C3:D4:E5:F6',
-      'RV4T',
-      'QM-RV4S',
-      '0042A1B2C3D4E5F6',
-      'V1.3.0',
-      '',
+      deviceIdentity('A1:B2:C3:D4:E5:F6', 'RV4T', 'QM-RV4S', '0042A1B2C3D4E5F6', 'V1.3.0', ''),
     );
   });
 
@@ -140,9 +141,11 @@ describe('the switching list', () => {
     list._zepDeviceReceiveCallback({ command: 19, data: ['ZEPRA', '2.0.3'] });
     list._zepDeviceReceiveCallback({ command: 33, data: [8, 3, 0, 1, 0, 7] });
     await tick(OPEN_DELAY_MS);
-    expect(goto).toHaveBeenCalledWith('K', 'Kelo3', 'Kelo3', '00C8AABBCCDDEE0F', 'V1.0.7', '', {
-      zepVersion: '2.0.3',
-    });
+    expect(goto).toHaveBeenCalledWith(
+      deviceIdentity('K', 'Kelo3', 'Kelo3', '00C8AABBCCDDEE0F', 'V1.0.7', '', {
+        zepVersion: '2.0.3',
+      }),
+    );
     expect(globals.zepModuleVersion).toBe('2.0.3');
   });
 

@@ -4,8 +4,9 @@
  * models, pops at most three routes, and opens the chosen page 1 s after the pops. That last timer
  * outlives the list (the pops close it), and so does `deviceListOpening` until the page is open.
  */
-import { gotoDeviceRoute } from '../app/device-shell/routes';
+import { gotoDeviceRoute } from '../core/deviceRoutes';
 import { gotoDeviceEntry } from './openDevice';
+import { isRadioModuleModel, modelOf } from '../core/deviceModels';
 import { globals } from '../core/globals';
 import { Method } from '../core/Method';
 import { Nav, type RouteEntry } from '../core/nav/Nav';
@@ -20,7 +21,6 @@ import { tr } from '../i18n';
 import {
   cloudDeviceId,
   isByteList,
-  KELO3_NAME,
   macFromScanRecord,
   mcuVersionFromInfo,
   sortCards,
@@ -36,7 +36,6 @@ import { MODULE_SCAN_MS } from './supervision';
 
 export const OPEN_DELAY_MS = 1_000;
 const MODULE_RESTART_MS = 200;
-const STATUS_ONLY: ReadonlySet<string> = new Set(['QM-DX4', 'QM-RV4', 'QM-RV4S']);
 const ADVERT_OFFERED = 2;
 const COMMAND_MODULE_VERSION = 19;
 const COMMAND_MAIN_CHIP = 33;
@@ -103,10 +102,11 @@ export class DeviceListController extends DeviceCardsController {
   };
 
   readonly _zepDeviceScanCallback = (r: ZEPScanResult): void => {
-    if (r._name !== KELO3_NAME) return;
+    const name = r._name;
+    if (name === null || !isRadioModuleModel(name)) return;
     const mac = macFromScanRecord(r._scanRecord);
     if (!mac) return;
-    if (!this.idSnapshot.includes(r._id)) this.addFound(r._rssi, KELO3_NAME, r._id, mac);
+    if (!this.idSnapshot.includes(r._id)) this.addFound(r._rssi, name, r._id, mac);
     sortCards(this.cardList);
     this.update();
   };
@@ -119,7 +119,7 @@ export class DeviceListController extends DeviceCardsController {
       if (!card) return;
       this.addDeviceForCity(p - n);
       this.setKELO3Info(card.id, card.mac, card.deviceName, card.displayName, card.real);
-      if (card.deviceName === KELO3_NAME) globals.kelo3ConnectPhase = 1;
+      if (isRadioModuleModel(card.deviceName)) globals.kelo3ConnectPhase = 1;
       this.connectFoundCard(card);
       this.update();
     } else if (s === CARD_STATE.idle && p < n) {
@@ -177,7 +177,8 @@ export class DeviceListController extends DeviceCardsController {
       return;
     }
     card.cardState = CARD_STATE.connected;
-    this.subscribeHeater(STATUS_ONLY, card.deviceName, card.mac, ['status']);
+    if (modelOf(card.deviceName)?.broker?.followedByList)
+      this.subscribeHeater(card.deviceName, card.mac, ['status']);
     if (id === this.connectingId) {
       this.endWatch(id);
       this.canPop();
@@ -191,7 +192,15 @@ export class DeviceListController extends DeviceCardsController {
     const deviceId = cloudDeviceId(card.deviceName, card.mac);
     const ticket = shareTicketFor(deviceId);
     openLater(
-      () => void gotoDeviceRoute(card.id, card.displayName, card.deviceName, deviceId, version, ticket),
+      () =>
+        void gotoDeviceRoute({
+          id: card.id,
+          customDeviceName: card.displayName,
+          deviceName: card.deviceName,
+          mac: deviceId,
+          version,
+          shareTicket: ticket,
+        }),
     );
   }
 
@@ -212,7 +221,7 @@ export class DeviceListController extends DeviceCardsController {
       const last = Array.isArray(data) ? data[data.length - 1] : undefined;
       if (typeof last !== 'string') return;
       this.zepVersionText = last;
-      const entry = globals.deviceInfoList.find((d) => d.deviceName === KELO3_NAME);
+      const entry = globals.deviceInfoList.find((d) => isRadioModuleModel(d.deviceName));
       if (entry) {
         entry.connectState = 2;
         entry.zepVersion = 'V' + last;
@@ -226,23 +235,19 @@ export class DeviceListController extends DeviceCardsController {
         this.endWatch(pending.id);
         this.canPop();
         globals.zepModuleVersion = this.zepVersionText;
-        const deviceId = cloudDeviceId(KELO3_NAME, pending.mac);
+        const deviceId = cloudDeviceId(pending.deviceName, pending.mac);
         const ticket = shareTicketFor(deviceId);
         const zepVersion = globals.zepModuleVersion;
-        openLater(
-          () =>
-            void gotoDeviceRoute(
-              pending.id,
-              pending.showName,
-              pending.deviceName,
-              deviceId,
-              version,
-              ticket,
-              {
-                zepVersion,
-              },
-            ),
-        );
+        const device = {
+          id: pending.id,
+          customDeviceName: pending.showName,
+          deviceName: pending.deviceName,
+          mac: deviceId,
+          version,
+          shareTicket: ticket,
+          zepVersion,
+        };
+        openLater(() => void gotoDeviceRoute(device));
       }
     } else return;
     this.update();

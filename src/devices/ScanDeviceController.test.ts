@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3, HP6 } from '../../lab/devices/fans';
 import { RV4, RV4S } from '../../lab/devices/heaters';
-import { gotoDeviceRoute } from '../app/device-shell/routes';
+import { gotoDeviceRoute } from '../core/deviceRoutes';
+import { deviceIdentity } from '../test/records';
 import { globals } from '../core/globals';
 import { onHeaterBlueConnectState } from '../core/heaterCallbacks';
 import { Method } from '../core/Method';
@@ -17,7 +18,10 @@ import { otaHooks } from './otaHooks';
 import { ScanDeviceController } from './ScanDeviceController';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from './testKit';
 
-vi.mock('../app/device-shell/routes', () => ({ gotoDeviceRoute: vi.fn(async () => undefined) }));
+vi.mock('../core/deviceRoutes', async (actual) => ({
+  ...(await actual<typeof import('../core/deviceRoutes')>()),
+  gotoDeviceRoute: vi.fn(async () => undefined),
+}));
 const goto = vi.mocked(gotoDeviceRoute);
 
 const HK3_MAC = 'aabbccddee01';
@@ -105,13 +109,7 @@ describe('the found-devices sheet', () => {
     );
     await tick(600);
     expect(goto).toHaveBeenCalledWith(
-      HK3_ID,
-      'KELO 3 Air',
-      'QM-HK3',
-      '00C4AABBCCDDEE01',
-      'V1.0.7',
-      'T-hk3',
-      {},
+      deviceIdentity(HK3_ID, 'KELO 3 Air', 'QM-HK3', '00C4AABBCCDDEE01', 'V1.0.7', 'T-hk3', {}),
     );
     expect(sheetOpen()).toBe(false); // popped before the page opened
     expect(tab.cardList.some((c) => c.id === HK3_ID)).toBe(false);
@@ -192,7 +190,9 @@ describe('tapping found cards', () => {
     const hp6 = tab.cardList.findIndex((c) => c.id === HP6_ID);
     await tab.connectToDevice(b + hp6, 0);
     await tick(200);
-    expect(goto).toHaveBeenCalledWith(HP6_ID, 'Orvane5', 'QM-HP6', '00C6AABBCCDDEE02', 'V1.0.2', '', {});
+    expect(goto).toHaveBeenCalledWith(
+      deviceIdentity(HP6_ID, 'Orvane5', 'QM-HP6', '00C6AABBCCDDEE02', 'V1.0.2', '', {}),
+    );
   });
 
   it('a found device completing while the sheet connects another opens no page', async () => {
@@ -238,13 +238,7 @@ describe('connection supervision', () => {
     expect(goto).toHaveBeenCalledTimes(opens ? 1 : 0);
     if (opens)
       expect(goto).toHaveBeenCalledWith(
-        RV4_ID,
-        'QM-RV4',
-        'QM-RV4',
-        '0041A1B2C3D4E5F6',
-        'V1.3.0',
-        'ticket-' + RV4_ID,
-        {},
+        deviceIdentity(RV4_ID, 'QM-RV4', 'QM-RV4', '0041A1B2C3D4E5F6', 'V1.3.0', 'ticket-' + RV4_ID, {}),
       );
   });
 
@@ -340,9 +334,11 @@ describe('the kelo3 through its radio module', () => {
     expect(kit.radio.calls.map((c) => c.method)).toContain('connect');
     expect(tab.zepVersionText).toBe('2.0.3');
     expect(tab.mcuVersionText).toBe('V1.0.7');
-    expect(goto).toHaveBeenCalledWith(K_ID, 'Kelo3', 'Kelo3', '00C8' + K_MAC, 'V1.0.7', '', {
-      zepVersion: '2.0.3',
-    });
+    expect(goto).toHaveBeenCalledWith(
+      deviceIdentity(K_ID, 'Kelo3', 'Kelo3', '00C8' + K_MAC, 'V1.0.7', '', {
+        zepVersion: '2.0.3',
+      }),
+    );
     expect(globals.hasConnectDeviceIdForKELO3).toEqual({ [K_ID]: K_MAC });
   });
 

@@ -8,7 +8,7 @@ import { log } from '../core/log';
 import { Method } from '../core/Method';
 import { NetConnectChanged } from '../core/NetConnectChanged';
 import { find } from '../core/registry';
-import { gotoDeviceRoute } from '../app/device-shell/routes';
+import { gotoDeviceRoute } from '../core/deviceRoutes';
 import { gotoDeviceEntry } from './openDevice';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
 import { transferDeviceIndex } from '../core/session';
@@ -18,7 +18,9 @@ import { MqttUtils } from '../comm/mqtt/MqttUtils';
 import type { ZEPScanResult } from '../comm/zep/ZEPScanResult';
 import { tr } from '../i18n';
 import { port } from '../platform';
-import { cloudDeviceId, KELO3_NAME, macFromScanRecord, type PlaceholderMatch } from './cards';
+import { cloudDeviceId, macFromScanRecord, type PlaceholderMatch } from './cards';
+import { isRadioModuleModel } from '../core/deviceModels';
+import { isFollowedModel } from './heaterReach';
 import { DeviceCardsController, sendShareAdd } from './DeviceCardsController';
 import { DeviceDialog } from './DeviceDialog';
 import { CARD_STATE, type ScanDevice } from './ScanDevice';
@@ -131,19 +133,20 @@ export class ScanDeviceController extends DeviceCardsController {
   };
 
   readonly _zepDeviceScanCallback = (r: ZEPScanResult): void => {
-    if (r._name !== KELO3_NAME) return;
+    const name = r._name;
+    if (name === null || !isRadioModuleModel(name)) return;
     const mac = macFromScanRecord(r._scanRecord);
     if (!mac) return;
     log('mac:: ', mac);
     const entry = globals.deviceInfoList.find((d) => d.id === r._id);
     if (!entry) {
-      this.addFound(r._rssi, KELO3_NAME, r._id, mac);
+      this.addFound(r._rssi, name, r._id, mac);
       if (this.sheet.countdown <= 0 && this.sheet.connectingId === r._id) this.zep.connect(r._id);
       else this._showScanDeviceDialog();
     } else if (globals.kelo3ConnectPhase !== 1) {
-      this.setKELO3Info(r._id, mac, KELO3_NAME, entry.customDeviceName, true);
+      this.setKELO3Info(r._id, mac, name, entry.customDeviceName, true);
       const names = globals.cusDeviceNameMap;
-      this.kelo3Pending!.showName = Object.hasOwn(names, mac) ? names[mac] : KELO3_NAME;
+      this.kelo3Pending!.showName = Object.hasOwn(names, mac) ? names[mac] : name;
       this.zep.connect(r._id);
     }
     this.sheet.deviceList = this.foundList;
@@ -184,7 +187,8 @@ export class ScanDeviceController extends DeviceCardsController {
       globals.currentDeviceIndex = null;
       const c = this.cardList[index - b];
       if (!c) return;
-      if (c.deviceName === KELO3_NAME) this.setKELO3Info(c.id, c.mac, c.deviceName, c.displayName, c.real);
+      if (isRadioModuleModel(c.deviceName))
+        this.setKELO3Info(c.id, c.mac, c.deviceName, c.displayName, c.real);
       this.connectFoundCard(c);
       this.addDeviceForCity(index - b);
       this.sheet.connectStarted = false;
@@ -212,7 +216,7 @@ export class ScanDeviceController extends DeviceCardsController {
 
   /** The sheet's connect: the chosen device itself is connected and registered. */
   readonly connectKELO3Device = (device: ScanDevice, _index: number): void => {
-    if (device.deviceName === KELO3_NAME) {
+    if (isRadioModuleModel(device.deviceName)) {
       this.setKELO3Info(device.id, device.mac, device.deviceName, device.displayName, device.real);
       this.zep.connect(device.id);
     } else this.ble.connect(device.id, device.deviceName);
@@ -235,15 +239,8 @@ export class ScanDeviceController extends DeviceCardsController {
     this.sheet.stateSetter = null;
     this.connectingId = null;
     this.endWatch(id);
-    void gotoDeviceRoute(
-      id,
-      showName,
-      name,
-      mac,
-      version,
-      ticket,
-      zep === undefined ? {} : { zepVersion: zep },
-    );
+    const device = { id, customDeviceName: showName, deviceName: name, mac, version, shareTicket: ticket };
+    void gotoDeviceRoute(zep === undefined ? device : { ...device, zepVersion: zep });
   }
 
   /** Opens a found card's page. */
@@ -289,11 +286,11 @@ export class ScanDeviceController extends DeviceCardsController {
     sup.removeOverlayEntry();
   }
   _subscribeDevice(name: string, mac: string): void {
-    this.subscribeHeater(sup.SUBSCRIBED, name, mac, ['status', 'online']);
+    if (isFollowedModel(name)) this.subscribeHeater(name, mac, ['status', 'online']);
   }
   /** Lets a found card be tried again after a drop, while its connection is still wanted. */
   _scanDeviceToReconnect(card: ScanDevice): void {
-    if (!this.isWatched(card.id) || card.deviceName === KELO3_NAME) return;
+    if (!this.isWatched(card.id) || isRadioModuleModel(card.deviceName)) return;
     this.ble.connect(card.id, card.deviceName);
   }
 

@@ -10,7 +10,10 @@ import { button, cleanup, click, render, step } from '../test/dom';
 import { ScanRoute } from './ScanRoute';
 import { bound, setUpKit, tearDownKit, type Kit } from './testKit';
 
-vi.mock('../app/device-shell/routes', () => ({ gotoDeviceRoute: vi.fn(async () => undefined) }));
+vi.mock('../core/deviceRoutes', async (actual) => ({
+  ...(await actual<typeof import('../core/deviceRoutes')>()),
+  gotoDeviceRoute: vi.fn(async () => undefined),
+}));
 
 let kit: Kit;
 let root: HTMLElement;

@@ -1,31 +1,20 @@
 // Pure rules of the card list: the catalogue, placeholder removal, the RSSI order and the version texts.
+import { deviceModels, modelOf, type DeviceModel } from '../core/deviceModels';
 import { globals } from '../core/globals';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
 import { QMDeviceType } from '../core/QMDeviceType';
 import { CARD_STATE, PLACEHOLDER_RSSI, ScanDevice } from './ScanDevice';
 
-/** The placeholders, in the order the carousel shows them: advertised name, shown name, picture. */
-export const CATALOGUE: readonly (readonly [string, string, string])[] = [
-  ['QM-RV4W', 'RV4W', 'images/rv4w_device.webp'],
-  ['QM-DX4S', 'DX4S', 'images/dx4s_device.webp'],
-  ['QM-RV4', 'RV4', 'images/rv4_device.png'],
-  ['QM-DX4', 'DX4', 'images/dx4_info.png'],
-  ['QM-Kelo3 Lite', 'KELO LITE', 'images/kelo3_lite.webp'],
-  ['Kelo3', 'Kelo3', 'images/Kelo3Icon.png'],
-  ['QM-Kelo2', 'Kelo2', 'images/kelo2.webp'],
-  ['QM-HP6', 'Orvane5', 'images/hp6_device.png'],
-  ['QM-HK7M', 'Orvane4', 'images/hk7m_device.png'],
-  ['QM-HK3', 'KELO 3 Air', 'images/hk3_connect.webp'],
-  ['QM-HK7R', 'HK7R', 'images/hk7r.png'],
-];
-
-export const KELO3_NAME = 'Kelo3';
-
-const SAME_PLACEHOLDER: Readonly<Record<string, string>> = { 'QM-RV4S': 'QM-RV4', 'QM-Kelo1': 'QM-Kelo2' };
+/** The placeholders' models, in the order the carousel shows them. */
+function catalogue(): DeviceModel[] {
+  return deviceModels()
+    .filter((m) => m.placeholderOrder !== undefined)
+    .sort((a, b) => a.placeholderOrder! - b.placeholderOrder!);
+}
 
 /** The placeholder a model takes away: an RV4S counts as an RV4, a Kelo1 as a Kelo2. */
 export function catalogueName(name: string): string {
-  return Object.hasOwn(SAME_PLACEHOLDER, name) ? SAME_PLACEHOLDER[name] : name;
+  return modelOf(name)?.placeholderOf ?? name;
 }
 
 /**
@@ -35,13 +24,22 @@ export function catalogueName(name: string): string {
 export type PlaceholderMatch = 'catalogue' | 'exact';
 
 export function catalogueCards(): ScanDevice[] {
-  return CATALOGUE.map(
-    ([name, shown, image]) =>
-      new ScanDevice(PLACEHOLDER_RSSI, name, shown, '', '', CARD_STATE.placeholder, false, image),
+  return catalogue().map(
+    (m) =>
+      new ScanDevice(
+        PLACEHOLDER_RSSI,
+        m.name,
+        m.displayName,
+        '',
+        '',
+        CARD_STATE.placeholder,
+        false,
+        m.images[0],
+      ),
   );
 }
 
-/** The eleven placeholders less one for each distinct owned model. */
+/** The placeholders less one for each distinct owned model. */
 export function initialCardList(ownedNames: readonly string[], match: PlaceholderMatch): ScanDevice[] {
   const cards = catalogueCards();
   const names = new Set(ownedNames.map((n) => (match === 'catalogue' ? catalogueName(n) : n)));

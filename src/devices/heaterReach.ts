@@ -1,18 +1,14 @@
 // Which broker messages concern which heater. A heater counts as reachable only by a status frame on
 // its own ".../MAC/status" topic: 20 bytes, byte 0 = 0 and its own type byte.
+import { modelOf } from '../core/deviceModels';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
 import { MqttTopic, type MqttTopicLeaf } from '../comm/mqtt/MqttTopic';
 import { buildStateFrame, STATE_BLOCK_LEN, STATE_FRAME_LEN } from '../comm/state-frame';
 
-/** The models whose topics the device tab follows. */
-export const HEATER_NAMES: ReadonlySet<string> = new Set([
-  'QM-DX4',
-  'QM-RV4',
-  'QM-RV4S',
-  'QM-RV4W',
-  'QM-DX4S',
-  'QM-DX4T',
-]);
+/** Whether the device tab follows the topics of this model (the heaters). */
+export function isFollowedModel(name: string): boolean {
+  return modelOf(name)?.broker?.followed === true;
+}
 
 const TYPE_CODE_LEN = 4;
 const ONLINE = 'true';

@@ -1,8 +1,7 @@
-import { gotoDeviceRoute } from '../app/device-shell/routes';
+import { gotoDeviceRoute, identityOf } from '../core/deviceRoutes';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
 
 /** Opens the device page shell for a device of the list, with what its entry says. */
 export function gotoDeviceEntry(entry: DeviceInfo): Promise<unknown> {
-  const { id, customDeviceName, deviceName, mac, version, shareTicket } = entry;
-  return gotoDeviceRoute(id, customDeviceName, deviceName, mac, version, shareTicket);
+  return gotoDeviceRoute(identityOf(entry));
 }

@@ -4,13 +4,13 @@
 // - A bound device whose own "device_share_add" was never confirmed (no ticket yet) is not removed:
 //   its add is sent again, so a device added while offline survives.
 // - A ticket belongs to the device named in its reply, never to whichever device happens to open next.
+import { modelOf } from '../core/deviceModels';
 import { globals } from '../core/globals';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
 import { DeviceNoteList } from '../core/models/DeviceNoteList';
 import { ShareDeviceList } from '../core/models/ShareDeviceList';
 import type { JsonModel } from '../comm/JsonModel';
 
-const KEPT_WITHOUT_SHARE = 'QM-HK7R';
 const TYPE_CODE_LEN = 4;
 
 /** The reply as a share list whose "data" is a list; undefined for anything else. */
@@ -29,7 +29,7 @@ export type ShareCleanup = { remove: DeviceInfo[]; addAgain: DeviceInfo[] };
 export function planShareCleanup(list: readonly DeviceInfo[], cloudIds: ReadonlySet<string>): ShareCleanup {
   const out: ShareCleanup = { remove: [], addAgain: [] };
   for (const d of list) {
-    if (cloudIds.has(d.mac) || d.deviceName === KEPT_WITHOUT_SHARE) continue;
+    if (cloudIds.has(d.mac) || modelOf(d.deviceName)?.keptWithoutShare) continue;
     (d.shareTicket ? out.remove : out.addAgain).push(d);
   }
   return out;

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetGlobals } from '../core/globals';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { fromHex } from '../test/hex';
-import { hk7rSaveMode, rememberMac, resetFanMemory } from './fanMemory';
-import { commonSingleResultDevice, forgetHk7rModes, isStoredStatusFrame } from './statusFrame';
+import { hk7rSaveMode, rememberMac, resetFanMemory } from '../fans/shared/memory';
+import { commonSingleResultDevice, isStoredStatusFrame } from './statusFrame';
 
 function entry(id: string, deviceName: string, mac = '00C4AABBCCDDEEFF'): DeviceInfo {
   const d = new DeviceInfo();
@@ -93,7 +93,7 @@ describe('stored frames', () => {
     const f = new Uint8Array(20);
     f.set(fromHex(hex), 4);
     hk7rSaveMode.set('idmute', true);
-    forgetHk7rModes('id', f);
+    commonSingleResultDevice('id', undefined, f);
     expect(hk7rSaveMode.get('idmute')).toBe(!forgets);
     expect(hk7rSaveMode.get('idpowerful')).toBe(forgets ? false : undefined);
   });

@@ -16,21 +16,19 @@ import { BleDeviceStatus, BluetoothLack } from '../comm/ble/status';
 import { Kelo3CmdManager } from '../comm/zep/Kelo3CmdManager';
 import { ZEP_STATE } from '../comm/zep/ZepBleController';
 import { tr } from '../i18n';
-import { cloudDeviceId, isByteList, KELO3_NAME, mcuVersionFromInfo, versionFromRevision } from './cards';
+import { cloudDeviceId, isByteList, mcuVersionFromInfo, versionFromRevision } from './cards';
+import { deviceModels, isRadioModuleModel } from '../core/deviceModels';
 import { otaHooks } from './otaHooks';
 import { CARD_STATE } from './ScanDevice';
 import type { ScanDeviceController } from './ScanDeviceController';
 import { shareTicketFor } from './shareSync';
-import { commonSingleResultDevice, forgetHk7rModes, isStoredStatusFrame } from './statusFrame';
-import { HEATER_NAMES } from './heaterReach';
+import { commonSingleResultDevice, isStoredStatusFrame } from './statusFrame';
 
-export const SUBSCRIBED = HEATER_NAMES;
 export const RECONNECT_MS = 300;
 export const MODULE_SCAN_MS = 86_400_000;
 const MODULE_VERSION_DELAY_MS = 500;
 const MODULE_RESCAN_MS = 300;
 const TYPE_CODE_LEN = 4;
-const RV4_FAMILY_TYPES: ReadonlySet<number> = new Set([0x41, 0x42, 0x45]);
 const OTA_ACK_LEN = 6;
 const OTA_RESULT_AT = 4;
 const OTA_RESULTS: ReadonlySet<number> = new Set([2, 10]);
@@ -47,6 +45,11 @@ export const PERMISSION_ORDER: readonly (readonly [BluetoothLack, string])[] = [
 ];
 
 type C = ScanDeviceController;
+
+/** A frame type of the models updated by the RV-series protocol, which acknowledges on the status link. */
+function isRvSeriesFrame(type: number): boolean {
+  return deviceModels().some((m) => m.firmware?.protocol === 'rv-series' && m.frameTypes?.includes(type));
+}
 
 function entryById(id: string) {
   return globals.deviceInfoList.find((d) => d.id === id);
@@ -174,12 +177,10 @@ export function bleDeviceReceiveCallback() {
     if (isStoredStatusFrame(bytes)) {
       log('ble data: ', bytes);
       globals.deviceOrderMap[id] = Array.from(bytes);
-      const entry = entryById(id);
-      if (entry) commonSingleResultDevice(id, entry.mac, bytes);
-      forgetHk7rModes(id, bytes);
+      commonSingleResultDevice(id, entryById(id)?.mac, bytes);
     }
     const updating = globals.otaRunning && globals.otaDeviceId === id;
-    if (!updating || bytes[0] !== 0 || !RV4_FAMILY_TYPES.has(bytes[1])) return;
+    if (!updating || bytes[0] !== 0 || !isRvSeriesFrame(bytes[1])) return;
     if (bytes.length === OTA_ACK_LEN && !globals.otaPageOpen) {
       globals.otaBlockIndex += 1;
       otaHooks.uploadDataForRV4S?.(id, globals.otaBlockIndex);
@@ -200,7 +201,7 @@ export function zepDeviceStatusCallback(c: C) {
     } else if (state === ZEP_STATE.disconnected) {
       if (globals.kelo3ConnectPhase === 1) globals.kelo3ConnectPhase = 2;
       if (globals.moduleFirmwareDownloading) return;
-      const entry = globals.deviceInfoList.find((d) => d.deviceName === KELO3_NAME);
+      const entry = globals.deviceInfoList.find((d) => isRadioModuleModel(d.deviceName));
       if (entry) entry.connectState = 0;
       const card = c.cardList.find((x) => x.id === c.connectingId);
       if (card) {
@@ -235,7 +236,7 @@ export function zepDeviceReceiveCallback(c: C) {
       globals.zepModuleVersion = text;
       log('zepSoftVersion: ', text);
       if (text) {
-        const entry = globals.deviceInfoList.find((d) => d.deviceName === KELO3_NAME);
+        const entry = globals.deviceInfoList.find((d) => isRadioModuleModel(d.deviceName));
         if (entry) {
           entry.connectState = 2;
           entry.zepVersion = 'V' + text;
@@ -253,7 +254,7 @@ export function zepDeviceReceiveCallback(c: C) {
     c.mcuVersionText = version;
     const id = pending.id;
     const entry = entryById(id);
-    const kelo3Id = cloudDeviceId(KELO3_NAME, pending.mac);
+    const kelo3Id = cloudDeviceId(pending.deviceName, pending.mac);
     if (entry) {
       entry.version = version;
       const list = globals.deviceInfoList;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gotoDeviceRoute } from '../app/device-shell/routes';
+import { gotoDeviceRoute } from '../core/deviceRoutes';
+import { deviceIdentity } from '../test/records';
 import { globals } from '../core/globals';
 import { Method } from '../core/Method';
 import { put } from '../core/registry';
@@ -11,7 +12,10 @@ import { ScanDeviceController } from './ScanDeviceController';
 import { QUERY_TIMEOUT_MS } from './sync';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from './testKit';
 
-vi.mock('../app/device-shell/routes', () => ({ gotoDeviceRoute: vi.fn(async () => undefined) }));
+vi.mock('../core/deviceRoutes', async (actual) => ({
+  ...(await actual<typeof import('../core/deviceRoutes')>()),
+  gotoDeviceRoute: vi.fn(async () => undefined),
+}));
 const goto = vi.mocked(gotoDeviceRoute);
 
 /** A broker in memory: the link connects on the next turn, and the test delivers messages. */
@@ -223,7 +227,9 @@ describe('heaters over the broker', () => {
     broker.deliver(`${RV4}/status`, frame);
     expect([heater.wifiOnline, heater.mqttSuc]).toEqual([true, true]);
     expect(globals.deviceOrderMap.rv4).toEqual(Array.from(frame));
-    expect(goto).toHaveBeenCalledWith('rv4', 'QM-RV4', 'QM-RV4', '0041A1B2C3D4E5F6', '', 'ticket-rv4');
+    expect(goto).toHaveBeenCalledWith(
+      deviceIdentity('rv4', 'QM-RV4', 'QM-RV4', '0041A1B2C3D4E5F6', '', 'ticket-rv4'),
+    );
   });
 
   it('an unanswered query gives up after 10 s, and the next "true" asks again', async () => {

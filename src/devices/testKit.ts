@@ -18,7 +18,7 @@ import { installPorts } from '../platform';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { FakeNetwork } from '../platform/lab/network';
 import { installTestPorts } from '../test/ports';
-import { resetFanMemory } from './fanMemory';
+import { resetFanMemory } from '../fans/shared/memory';
 import { resetShareTickets } from './shareSync';
 
 export type Kit = {

@@ -58,3 +58,16 @@ export function deviceJson(id: string, over: Record<string, unknown> = {}): Reco
     ...over,
   };
 }
+
+/** The identity a device page is opened with, in the order of the page's fields. */
+export function deviceIdentity(
+  id: string,
+  customDeviceName: string,
+  deviceName: string,
+  mac: string,
+  version: string,
+  shareTicket: string,
+  more: { zepVersion?: string } = {},
+) {
+  return { id, customDeviceName, deviceName, mac, version, shareTicket, ...more };
+}

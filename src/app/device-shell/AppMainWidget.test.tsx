@@ -11,8 +11,9 @@ import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
 import { find, put, resetRegistry } from '../../core/registry';
 import { AppMainController } from './AppMainController';
-import { chooseDevicePage, zepVersionText } from './devicePages';
-import { gotoDeviceRoute } from './routes';
+import { gotoDeviceRoute } from '../../core/deviceRoutes';
+import { chooseDevicePage } from './devicePages';
+import { deviceShellRoutes } from './routes';
 
 let app: FakeAppShell;
 let root: HTMLElement;
@@ -22,7 +23,7 @@ beforeEach(() => {
   initLocales('en', null);
   app = installTestPorts().app;
   Nav.reset();
-  Nav.setRoutes({ MyHomePage: () => <main>home</main> });
+  Nav.setRoutes({ MyHomePage: () => <main>home</main>, ...deviceShellRoutes });
   Nav.start('MyHomePage');
   root = render(<NavHost />).container;
 });
@@ -36,7 +37,17 @@ afterEach(() => {
 });
 
 const open = (deviceName: string) =>
-  step(() => void gotoDeviceRoute('ble-1', 'My fan', deviceName, 'C4A1B2C3D4E5F6', 'V1.0.0', 'ticket'));
+  step(
+    () =>
+      void gotoDeviceRoute({
+        id: 'ble-1',
+        customDeviceName: 'My fan',
+        deviceName,
+        mac: 'C4A1B2C3D4E5F6',
+        version: 'V1.0.0',
+        shareTicket: 'ticket',
+      }),
+  );
 
 describe('device page shell', () => {
   it('opens on the middle tab and holds onDevicePage until it is closed', () => {
@@ -58,14 +69,6 @@ describe('device page shell', () => {
     open('QM-RV4W');
     expect(currentToast()).toBeNull();
     expect(root.querySelector('[data-route="AppMainWidget"]')).not.toBeNull();
-  });
-
-  it.each([
-    ['2.1.0', 'V2.1.0'],
-    [undefined, 'V'],
-  ])('the kelo3 page gets module version %s as %s', (zepVersion, text) => {
-    const d = { id: 'b', customDeviceName: '', deviceName: 'Kelo3', mac: '', version: '', shareTicket: '' };
-    expect(zepVersionText({ ...d, zepVersion })).toBe(text);
   });
 
   it('the back key never closes it; a second press within 1 s ends the app', () => {

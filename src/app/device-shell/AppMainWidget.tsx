@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import type { DeviceIdentity } from '../../core/deviceModels';
 import { BottomBar } from '../home/BottomBar';
 import { EmptyDevicePage, FindRoute, MyRoute } from '../home/tabs';
 import { Method } from '../../core/Method';
@@ -6,7 +7,7 @@ import { IndexedStack, useBackHandler } from '../../core/nav/NavHost';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { AppMainController } from './AppMainController';
-import { chooseDevicePage, type DeviceIdentity } from './devicePages';
+import { chooseDevicePage } from './devicePages';
 
 /** The device page shell: feed, the device's control page in the middle, "Me". */
 export function AppMainWidget(props: DeviceIdentity) {
@@ -19,7 +20,14 @@ export function AppMainWidget(props: DeviceIdentity) {
     c.goBack();
     return 'keep';
   });
-  const middle = choice.kind === 'page' ? choice.page(props) : <EmptyDevicePage />;
+  const middle =
+    choice.kind === 'page' ? (
+      <Suspense fallback={null}>
+        <choice.Page {...props} />
+      </Suspense>
+    ) : (
+      <EmptyDevicePage />
+    );
   return (
     <main className="page" style={{ background: cs('bgColor') }}>
       <div className="shell">

@@ -1,3 +1,4 @@
+import { deviceModels } from '../../core/deviceModels';
 import { log } from '../../core/log';
 import { port } from '../../platform';
 import type { AdapterState, BleCentral, BlePermissions, LinkState, ScanReport } from '../../platform/ble';
@@ -9,8 +10,11 @@ import { BleDeviceStatus, BluetoothLack } from './status';
 export const CONNECT_TIMEOUT_MS = 12_000;
 export const REQUESTED_MTU = 160;
 const NOT_CONNECTED_VERSION_LEN = 6;
-/** Frame type bytes whose control writes wait for the device's response. */
-const WITH_RESPONSE_TYPES: ReadonlySet<number> = new Set([0xc2, 0xc7]);
+
+/** Whether control writes of this frame type wait for the device's response. */
+function writesWithResponse(frameType: number): boolean {
+  return deviceModels().some((m) => m.writeWithResponse && m.frameTypes?.includes(frameType));
+}
 
 type Bytes = Uint8Array | readonly number[];
 
@@ -245,7 +249,7 @@ export class BleController {
     if (!at) return false;
     const bytes = bytesOf(frame);
     log('data: ', bytes);
-    return this.write(() => this.central.write(at, bytes, WITH_RESPONSE_TYPES.has(bytes[1])));
+    return this.write(() => this.central.write(at, bytes, writesWithResponse(bytes[1])));
   }
 
   /** Credential frames: never logged. */

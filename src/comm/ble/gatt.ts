@@ -1,3 +1,4 @@
+import { modelOf, type GattPair, type GattProfile } from '../../core/deviceModels';
 import type { GattAddress } from '../../platform/ble';
 
 /** A 16-bit UUID in full: 0000xxxx-0000-1000-8000-00805f9b34fb. */
@@ -5,30 +6,8 @@ export function uuid16(short: number): string {
   return `0000${short.toString(16).padStart(4, '0')}-0000-1000-8000-00805f9b34fb`;
 }
 
-/** [service, characteristic] */
-type Pair = readonly [string, string];
-
-type Profile = {
-  control: Pair;
-  status: Pair;
-  ota?: Pair;
-  wifi?: Pair;
-};
-
-const KELO_SERVICE = '00000001-0000-1000-8000-00805f9b34fb';
-
-const HK7R: Profile = {
-  control: [uuid16(0xfff0), uuid16(0xfff2)],
-  status: [uuid16(0xfff0), uuid16(0xfff1)],
-};
-
-const KELO: Profile = {
-  control: [KELO_SERVICE, '00000002-0000-1000-8000-00805f9b34fb'],
-  status: [KELO_SERVICE, '00000003-0000-1000-8000-00805f9b34fb'],
-  ota: [uuid16(0xff00), uuid16(0xff01)],
-};
-
-const STANDARD: Profile = {
+/** The characteristics of every model whose description names none. */
+const STANDARD: GattProfile = {
   control: [uuid16(0xff00), uuid16(0xff04)],
   status: [uuid16(0xff00), uuid16(0xff03)],
   ota: [uuid16(0xff00), uuid16(0xff02)],
@@ -36,15 +15,13 @@ const STANDARD: Profile = {
 };
 
 /** Device Information / Software Revision String, on every device. */
-export const SOFT_VERSION: Pair = [uuid16(0x180a), uuid16(0x2a28)];
+export const SOFT_VERSION: GattPair = [uuid16(0x180a), uuid16(0x2a28)];
 
-function profileFor(name: string | undefined): Profile {
-  if (name === 'QM-HK7R') return HK7R;
-  if (name === 'QM-Kelo1' || name === 'QM-Kelo2') return KELO;
-  return STANDARD;
+function profileFor(name: string | undefined): GattProfile {
+  return modelOf(name)?.gatt ?? STANDARD;
 }
 
-function at(deviceId: string, p: Pair | undefined): GattAddress | undefined {
+function at(deviceId: string, p: GattPair | undefined): GattAddress | undefined {
   return p && { deviceId, serviceId: p[0], characteristicId: p[1] };
 }
 

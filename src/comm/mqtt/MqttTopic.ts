@@ -1,4 +1,5 @@
-import { DEVICE_TYPES, QMDeviceType } from '../../core/QMDeviceType';
+import { deviceModels } from '../../core/deviceModels';
+import { QMDeviceType } from '../../core/QMDeviceType';
 
 /** The three topic leaves of a device: the app publishes on ctrl, the device on status and online. */
 export type MqttTopicLeaf = 'ctrl' | 'status' | 'online';
@@ -9,16 +10,14 @@ export const TOPIC_MAC = /^[0-9A-F]{12}$/;
 /** The only topics the app subscribes or publishes. */
 export const DEVICE_TOPIC = /^\/device\/0x[0-9A-F]{3}\/0x[0-9A-F]{2}\/[0-9A-F]{12}\/(ctrl|status|online)$/;
 
-const HEATER_PATH = '/0x001/';
-
 function prefixOf(path: string): string {
   return path ? `/device${path}/` : '';
 }
 
-// Heaters' frames start with 0x00 and the low byte of their type code.
-const HEATER_TYPE_CODES = new Set(
-  DEVICE_TYPES.filter((r) => r.mqtt && r.firmwarePath.startsWith(HEATER_PATH)).map((r) => r.typeCode),
-);
+// The followed models' (heaters') frames start with 0x00 and the low byte of their type code.
+function isFollowedTypeCode(typeCode: string): boolean {
+  return deviceModels().some((m) => m.broker?.followed && m.typeCode === typeCode);
+}
 
 export class MqttTopic {
   /** Topic prefix by advertised name, e.g. "/device/0x001/0x01/"; "" for a device without topics. */
@@ -33,7 +32,7 @@ export class MqttTopic {
 
   /** Bytes 0 and 1 of a heater's frame ([0x00, 0x41] for "0041"); [] for any other code. */
   static dataHeadFromDeviceType(typeCode: string): number[] {
-    return HEATER_TYPE_CODES.has(typeCode) ? [0x00, parseInt(typeCode.slice(2), 16)] : [];
+    return isFollowedTypeCode(typeCode) ? [0x00, parseInt(typeCode.slice(2), 16)] : [];
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEVICE_TYPES, OTHER_DEVICE_TYPE } from '../QMDeviceType';
+import { deviceTypeRows, OTHER_DEVICE_TYPE } from '../QMDeviceType';
 import { ALIASES, asset, drawnAssets } from '.';
 
 // Every picture the kelo2, kelo3 and kelo3 lite pages name, with the option menu, smart wear, goals,
@@ -74,7 +74,7 @@ describe('asset map', () => {
   );
 
   it('draws every picture of the device-type table', () => {
-    const names = [...DEVICE_TYPES, OTHER_DEVICE_TYPE].flatMap((t) => t.images);
+    const names = [...deviceTypeRows(), OTHER_DEVICE_TYPE].flatMap((t) => t.images);
     expect(names.filter((n) => asset(n) === undefined)).toEqual([]);
     expect(drawnAssets()).toContain('lumexa_mine-active');
   });

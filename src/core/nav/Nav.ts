@@ -21,6 +21,9 @@ export type EntryOptions = {
   onRemoved?: () => void;
 };
 
+/** A named route's options: what its page is built with. */
+export type NamedEntryOptions = EntryOptions & { args?: unknown };
+
 export type RouteEntry = {
   readonly key: number;
   readonly kind: EntryKind;
@@ -35,7 +38,8 @@ export type RouteEntry = {
 
 type Internal = RouteEntry & { settle: (result: unknown) => void; onRemoved?: () => void };
 
-export type RouteTable = Record<string, () => ReactNode>;
+/** Named routes; each builds its page from the arguments it was opened with. */
+export type RouteTable = Record<string, (args: unknown) => ReactNode>;
 
 export class Navigator {
   private stack: Internal[] = [];
@@ -47,7 +51,12 @@ export class Navigator {
   leaveApp: () => void = () => log('nav: back on the last route');
 
   setRoutes(table: RouteTable): void {
-    this.routes = table;
+    this.routes = { ...table };
+  }
+
+  /** Adds named routes to the table. */
+  addRoutes(table: RouteTable): void {
+    this.routes = { ...this.routes, ...table };
   }
 
   /** Starts the stack on a named route, dropping whatever was there. */
@@ -65,8 +74,9 @@ export class Navigator {
     return this.open(render, opts).done as Promise<T | undefined>;
   }
 
-  pushNamed<T>(name: string, opts: EntryOptions = {}): Promise<T | undefined> {
-    return this.push<T>(this.named(name), { ...opts, name });
+  pushNamed<T>(name: string, opts: NamedEntryOptions = {}): Promise<T | undefined> {
+    const { args, ...rest } = opts;
+    return this.push<T>(this.named(name, args), { ...rest, name });
   }
 
   /** Replaces every entry by the named route. */
@@ -135,10 +145,10 @@ export class Navigator {
     this.leaveApp = () => log('nav: back on the last route');
   }
 
-  private named(name: string): () => ReactNode {
-    const render = this.routes[name];
-    if (!render) throw new Error(`nav: no route named ${name}`);
-    return render;
+  private named(name: string, args?: unknown): () => ReactNode {
+    const build = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
+    if (!build) throw new Error(`nav: no route named ${name}`);
+    return () => build(args);
   }
 
   private add(render: () => ReactNode, opts: EntryOptions): RouteEntry {

@@ -31,7 +31,7 @@ import {
   WIND_MODE_CHANGE,
   type KeloStateBlock,
   type Range,
-} from './block';
+} from '../shared/block';
 import { openOptionMenu, openSettings, openUseInstructions, startFirmwareCheck } from './kelo2Routes';
 import {
   frameRanges,

@@ -1,7 +1,7 @@
 // The kelo2 control page: power, battery, charging, the ambient dial against the day's range, target
 // temperature and wind on two sliders, the mode tiles and (by an upward swipe) the AI option menu.
 import { useEffect, useRef, type PointerEvent } from 'react';
-import { gotoDeviceListRoute } from '../../app/device-shell/routes';
+import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { globals } from '../../core/globals';
 import { argbToCss, cs } from '../../core/palette';
 import { useController } from '../../core/registry';
@@ -14,7 +14,7 @@ import {
   currentIsCentigrade,
   fahrenheitInt,
 } from '../../widgets';
-import { AT, POWER } from './block';
+import { AT, POWER } from '../shared/block';
 import { KELO2DeviceController, type Kelo2Identity } from './KELO2DeviceController';
 import { Kelo2Icon } from './Kelo2Icon';
 import { Kelo2Slider } from './Kelo2Slider';

@@ -3,7 +3,7 @@
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { w } from '../../core/scale';
 import { VerSliderPainter } from '../../widgets';
-import type { Range } from './block';
+import type { Range } from '../shared/block';
 import { SLIDER_H } from './rules';
 
 const SLIDER_W = 76;

@@ -1,22 +1,37 @@
-// What the device page shell needs of the kelo2: its advertised name and its page, loaded on demand.
-import { createElement, lazy, Suspense } from 'react';
-import type { DevicePage } from '../../app/device-shell/devicePages';
+// The kelo2 and the kelo1, which shares its characteristics and its type code but has no page.
+import { uuid16 } from '../../comm/ble/gatt';
+import type { DeviceModel, GattProfile } from '../../core/deviceModels';
 
-export const KELO2_NAME = 'QM-Kelo2';
+const KELO_SERVICE = '00000001-0000-1000-8000-00805f9b34fb';
+const KELO_GATT: GattProfile = {
+  control: [KELO_SERVICE, '00000002-0000-1000-8000-00805f9b34fb'],
+  status: [KELO_SERVICE, '00000003-0000-1000-8000-00805f9b34fb'],
+  ota: [uuid16(0xff00), uuid16(0xff01)],
+};
+const PICTURE = 'images/kelo2.webp';
 
-const Page = lazy(async () => ({ default: (await import('./KELO2DeviceWidget')).KELO2DeviceWidget }));
+export const kelo2: DeviceModel = {
+  name: 'QM-Kelo2',
+  typeCode: '00C7',
+  displayName: 'Kelo2',
+  images: [PICTURE, PICTURE],
+  frameTypes: [0xc7],
+  gatt: KELO_GATT,
+  writeWithResponse: true,
+  firmware: { path: '/0x003/0x07', protocol: 'kelo' },
+  placeholderOrder: 7,
+  statusFrames: { notKept: true },
+  page: () => import('./KELO2DeviceWidget').then((m) => m.KELO2DeviceWidget),
+};
 
-/** The shell's middle tab for a kelo2. */
-export const kelo2Page: DevicePage = (d) =>
-  createElement(
-    Suspense,
-    { fallback: null },
-    createElement(Page, {
-      id: d.id,
-      deviceName: d.deviceName,
-      mac: d.mac,
-      customDeviceName: d.customDeviceName,
-      version: d.version,
-      shareTicket: d.shareTicket,
-    }),
-  );
+export const kelo1: DeviceModel = {
+  name: 'QM-Kelo1',
+  typeCode: '00C7',
+  displayName: 'Kelo1',
+  images: [PICTURE, PICTURE],
+  // the exception to "the type code's low byte is the frame type"
+  frameTypes: [0xc2],
+  gatt: KELO_GATT,
+  writeWithResponse: true,
+  placeholderOf: kelo2.name,
+};

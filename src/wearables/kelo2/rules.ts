@@ -1,6 +1,6 @@
 // What the kelo2 page derives from its block: ranges per mode, the status picture and the shown
 // target. Pure; the controller applies them (slider and gauge geometry live with the painters).
-import { KELO2_MODE, type Range } from './block';
+import { KELO2_MODE, type Range } from '../shared/block';
 
 /** Slider height in design units. */
 export const SLIDER_H = 324;

@@ -14,15 +14,7 @@ import { HttpUtil } from '../../comm/HttpUtil';
 import { JsonModel } from '../../comm/JsonModel';
 import { openOTAProgress } from '../../devices/firmware/otaPage';
 import { tr } from '../../i18n';
-import {
-  AT,
-  buildKeloCommand,
-  KELO_KIND,
-  POWER,
-  withLight,
-  withVoice,
-  type KeloStateBlock,
-} from '../kelo2/block';
+import { AT, buildKeloCommand, KELO_KIND, POWER, withLight, withVoice, type KeloStateBlock } from './block';
 
 /** Firmware path of the kelo3 lite; its settings differ in a few rows. */
 export const LITE_FIRMWARE_PATH = '/0x003/0x0C';

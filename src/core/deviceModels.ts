@@ -1,0 +1,123 @@
+/**
+ * What a device model is, as its family folder describes it, and the registered descriptions. The
+ * lookups of the lower layers (device types, frame types, characteristics, the catalogue, broker
+ * topics, the shell's page choice) read these; the list is registered once, at boot.
+ */
+import type { ComponentType } from 'react';
+
+/** What the device page shell and the route openers know of one device. */
+export type DeviceIdentity = {
+  /** BLE id (the radio module's id for a kelo3). */
+  id: string;
+  customDeviceName: string;
+  /** Exact advertised name. */
+  deviceName: string;
+  /** Type code followed by the MAC: the cloud's device id. */
+  mac: string;
+  version: string;
+  shareTicket: string;
+  /** The radio module's version (kelo3 only). */
+  zepVersion?: string;
+};
+
+/** [service UUID, characteristic UUID] */
+export type GattPair = readonly [string, string];
+
+/** The characteristics a model has; a model without one uses the common profile of the comm layer. */
+export type GattProfile = {
+  readonly control: GattPair;
+  readonly status: GattPair;
+  readonly ota?: GattPair;
+  readonly wifi?: GattPair;
+};
+
+/** How the update page uploads an image of this model. */
+export type FirmwareProtocol = 'ota-characteristic' | 'rv-series' | 'kelo' | 'kelo3';
+
+/** What a status frame changes in the device's list entry. */
+export type StatusPatch = { shareStatus?: number; type?: string; receiveId?: string };
+
+export type DevicePageComponent = ComponentType<DeviceIdentity>;
+
+/** Loads the model's control page on demand. */
+export type DevicePageLoader = () => Promise<DevicePageComponent>;
+
+/** A page the shell knows of but that is not built: the middle tab stays empty, without an error. */
+export const PAGE_NOT_BUILT = 'not built';
+
+export type DeviceModel = {
+  /** Exact advertised name; case and blanks count. */
+  readonly name: string;
+  /** Four upper-case hex digits; type code + MAC is the cloud's device id. */
+  readonly typeCode: string;
+  /** Shown on a newly found device's card. */
+  readonly displayName: string;
+  /** [connected, disconnected] */
+  readonly images: readonly [string, string];
+  /** Type bytes of its state frames, its own first (others are answers it may give). */
+  readonly frameTypes?: readonly number[];
+  readonly gatt?: GattProfile;
+  /** Control writes wait for the device's response. */
+  readonly writeWithResponse?: boolean;
+  /** 'radio-module': reached through the kelo3's radio module instead of the BLE central. */
+  readonly transport?: 'ble' | 'radio-module';
+  readonly firmware?: {
+    /** The check files' folder and the broker prefix; "" when the model has no updates. */
+    readonly path: string;
+    /** A model without a protocol is never updated. */
+    readonly protocol?: FirmwareProtocol;
+    /** Parts with folders of their own, by pseudo-name, the device's own part first. */
+    readonly parts?: Readonly<Record<string, string>>;
+  };
+  /** Its place among the device tab's placeholders; a model without one has no placeholder. */
+  readonly placeholderOrder?: number;
+  /** The model whose placeholder it takes away. */
+  readonly placeholderOf?: string;
+  /** Topics on the broker under "/device" + firmware path + "/". */
+  readonly broker?: {
+    /** The device tab follows its status and online topics and asks it for its status (heaters). */
+    readonly followed?: boolean;
+    /** The device switching list follows its status topic. */
+    readonly followedByList?: boolean;
+  };
+  /** The cloud's share list never names it, so a missing share does not remove it. */
+  readonly keptWithoutShare?: boolean;
+  readonly statusFrames?: {
+    /** The entry fields a 20-byte frame sets; without it, byte 12 is the battery in `shareStatus`. */
+    readonly read?: (frame: Uint8Array) => StatusPatch;
+    /**
+     * Runs for every 20-byte frame of any device (`mac` is its list entry's, when it has one): the
+     * family forgets what the frame ends, recognising its own frames by their bytes.
+     */
+    readonly seen?: (frame: Uint8Array, device: { id: string; mac: string | undefined }) => void;
+    /** Its frames are not kept as the device's last status. */
+    readonly notKept?: boolean;
+  };
+  /** Its control page; absent for a model without one. */
+  readonly page?: DevicePageLoader | typeof PAGE_NOT_BUILT;
+};
+
+let models: readonly DeviceModel[] = [];
+let byName = new Map<string, DeviceModel>();
+
+/** Installs the descriptions of every family (boot); the first model of a name wins. */
+export function registerDeviceModels(list: readonly DeviceModel[]): void {
+  models = [...list];
+  byName = new Map();
+  for (const m of models) if (!byName.has(m.name)) byName.set(m.name, m);
+}
+
+/** Every registered model, in registration order. */
+export function deviceModels(): readonly DeviceModel[] {
+  return models;
+}
+
+/** The model of an exact advertised name. */
+export function modelOf(name: string | undefined): DeviceModel | undefined {
+  return name === undefined ? undefined : byName.get(name);
+}
+
+/** Whether a device of this name is reached through the kelo3's radio module. */
+export function isRadioModuleModel(name: string | undefined): boolean {
+  return modelOf(name)?.transport === 'radio-module';
+}

@@ -1,0 +1,21 @@
+// The HK7R fan: its own command frames on its own characteristics, no firmware updates, no cloud share.
+import { uuid16 } from '../../comm/ble/gatt';
+import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import { forgetHk7rModes } from '../shared/memory';
+
+const PICTURE = 'images/hk7r.png';
+
+export const hk7r: DeviceModel = {
+  name: 'QM-HK7R',
+  typeCode: '0000',
+  displayName: 'HK7R',
+  images: [PICTURE, PICTURE],
+  gatt: {
+    control: [uuid16(0xfff0), uuid16(0xfff2)],
+    status: [uuid16(0xfff0), uuid16(0xfff1)],
+  },
+  placeholderOrder: 11,
+  keptWithoutShare: true,
+  statusFrames: { seen: forgetHk7rModes },
+  page: PAGE_NOT_BUILT,
+};

@@ -1,0 +1,16 @@
+// The HK7M fan, whose page is the HK9R page.
+import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import { forgetSpeedsWhenOff } from '../shared/memory';
+
+export const hk7m: DeviceModel = {
+  name: 'QM-HK7M',
+  typeCode: '00C5',
+  displayName: 'Orvane4',
+  images: ['images/hk7m_device.png', 'images/hk7m_disconnect.png'],
+  frameTypes: [0xc5],
+  firmware: { path: '/0x003/0x05', protocol: 'ota-characteristic' },
+  broker: {},
+  placeholderOrder: 9,
+  statusFrames: { seen: forgetSpeedsWhenOff('hk7m', 0xc5) },
+  page: PAGE_NOT_BUILT,
+};

@@ -1,0 +1,16 @@
+// The HP6 fan.
+import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import { forgetSpeedsWhenOff } from '../shared/memory';
+
+export const hp6: DeviceModel = {
+  name: 'QM-HP6',
+  typeCode: '00C6',
+  displayName: 'Orvane5',
+  images: ['images/hp6_device.png', 'images/hp6_disconnect.png'],
+  frameTypes: [0xc6],
+  firmware: { path: '/0x003/0x06', protocol: 'ota-characteristic' },
+  broker: {},
+  placeholderOrder: 8,
+  statusFrames: { seen: forgetSpeedsWhenOff('hp6', 0xc6) },
+  page: PAGE_NOT_BUILT,
+};

@@ -1,0 +1,41 @@
+// The DX4 family of heaters: DX4, DX4S and DX4T (with its voice page), over BLE and the broker.
+import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import { readHeaterKind } from '../shared/status';
+
+const DX4S_PICTURE = 'images/dx4s_device.webp';
+
+export const dx4: DeviceModel = {
+  name: 'QM-DX4',
+  typeCode: '0043',
+  displayName: 'DX4',
+  images: ['images/dx4_info.png', 'images/dx4_info.png'],
+  frameTypes: [0x43],
+  firmware: { path: '/0x001/0x03', protocol: 'ota-characteristic' },
+  broker: { followed: true, followedByList: true },
+  placeholderOrder: 4,
+  statusFrames: { read: readHeaterKind },
+  page: PAGE_NOT_BUILT,
+};
+
+export const dx4s: DeviceModel = {
+  name: 'QM-DX4S',
+  typeCode: '0044',
+  displayName: 'DX4S',
+  images: [DX4S_PICTURE, DX4S_PICTURE],
+  frameTypes: [0x44],
+  firmware: { path: '/0x001/0x04', protocol: 'ota-characteristic' },
+  broker: { followed: true },
+  placeholderOrder: 2,
+  page: PAGE_NOT_BUILT,
+};
+
+/** No placeholder of its own. */
+export const dx4t: DeviceModel = {
+  ...dx4s,
+  name: 'QM-DX4T',
+  typeCode: '0046',
+  displayName: 'DX4T',
+  frameTypes: [0x46],
+  firmware: { path: '/0x001/0x06', protocol: 'ota-characteristic' },
+  placeholderOrder: undefined,
+};
