@@ -12,8 +12,10 @@ import { ScanDeviceController } from './ScanDeviceController';
 import { QUERY_TIMEOUT_MS } from './sync';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from './testKit';
 
+import type * as routes from '../core/deviceRoutes';
+
 vi.mock('../core/deviceRoutes', async (actual) => ({
-  ...(await actual<typeof import('../core/deviceRoutes')>()),
+  ...(await actual<typeof routes>()),
   gotoDeviceRoute: vi.fn(async () => undefined),
 }));
 const goto = vi.mocked(gotoDeviceRoute);
