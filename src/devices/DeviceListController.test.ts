@@ -11,10 +11,10 @@ import { ZepBleController } from '../comm/zep/ZepBleController';
 import { DeviceListController, OPEN_DELAY_MS } from './DeviceListController';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from './testKit';
 
-import type * as routes from '../core/deviceRoutes';
+import type * as deviceRoutes from '../core/deviceRoutes';
 
 vi.mock('../core/deviceRoutes', async (actual) => ({
-  ...(await actual<typeof routes>()),
+  ...(await actual<typeof deviceRoutes>()),
   gotoDeviceRoute: vi.fn(async () => undefined),
 }));
 const goto = vi.mocked(gotoDeviceRoute);

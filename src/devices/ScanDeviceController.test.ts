@@ -18,10 +18,10 @@ import { otaHooks } from './otaHooks';
 import { ScanDeviceController } from './ScanDeviceController';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from './testKit';
 
-import type * as routes from '../core/deviceRoutes';
+import type * as deviceRoutes from '../core/deviceRoutes';
 
 vi.mock('../core/deviceRoutes', async (actual) => ({
-  ...(await actual<typeof routes>()),
+  ...(await actual<typeof deviceRoutes>()),
   gotoDeviceRoute: vi.fn(async () => undefined),
 }));
 const goto = vi.mocked(gotoDeviceRoute);

@@ -10,10 +10,10 @@ import { button, cleanup, click, render, step } from '../test/dom';
 import { ScanRoute } from './ScanRoute';
 import { bound, setUpKit, tearDownKit, type Kit } from './testKit';
 
-import type * as routes from '../core/deviceRoutes';
+import type * as deviceRoutes from '../core/deviceRoutes';
 
 vi.mock('../core/deviceRoutes', async (actual) => ({
-  ...(await actual<typeof routes>()),
+  ...(await actual<typeof deviceRoutes>()),
   gotoDeviceRoute: vi.fn(async () => undefined),
 }));
 

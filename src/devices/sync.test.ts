@@ -12,10 +12,10 @@ import { ScanDeviceController } from './ScanDeviceController';
 import { QUERY_TIMEOUT_MS } from './sync';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from './testKit';
 
-import type * as routes from '../core/deviceRoutes';
+import type * as deviceRoutes from '../core/deviceRoutes';
 
 vi.mock('../core/deviceRoutes', async (actual) => ({
-  ...(await actual<typeof routes>()),
+  ...(await actual<typeof deviceRoutes>()),
   gotoDeviceRoute: vi.fn(async () => undefined),
 }));
 const goto = vi.mocked(gotoDeviceRoute);

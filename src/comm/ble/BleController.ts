@@ -4,7 +4,7 @@ import { port } from '../../platform';
 import type { AdapterState, BleCentral, BlePermissions, LinkState, ScanReport } from '../../platform/ble';
 import { _ConnectionData } from './ConnectionData';
 import { ADVERT_STATUS_NOT_OFFERED, ADVERT_STATUS_OFFERED, DeviceId } from './DeviceId';
-import { ListenerSet } from './listeners';
+import { ListenerSet } from '../../core/listeners';
 import { BleDeviceStatus, BluetoothLack } from './status';
 
 export const CONNECT_TIMEOUT_MS = 12_000;

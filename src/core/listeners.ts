@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from './log';
 
 /** A set of callbacks: adding one twice keeps one; a callback may remove itself while called. */
 export class ListenerSet<A extends unknown[]> {
@@ -22,7 +22,7 @@ export class ListenerSet<A extends unknown[]> {
       try {
         cb(...args);
       } catch (e) {
-        log('ble: a listener failed: ', e);
+        log('listeners: a listener failed: ', e);
       }
     }
   }
