@@ -3,7 +3,96 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const familyFolders = ['src/wearables', 'src/fans', 'src/heaters'];
+// Imports run one way: core ← comm ← devices ← families ← shells ← boot. Each layer lists what it
+// must not import; tests wire layers together and are exempt, but for the phone ports.
+const familyFolders = ['wearables', 'fans', 'heaters'];
+const pagesFolders = ['account', 'content', 'me'];
+const plugins = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Plugins live behind ports in src/platform/capacitor.',
+};
+const phonePorts = {
+  group: ['**/platform/capacitor/**', '**/platform/capacitor'],
+  message: 'Only the boot files pick the phone ports.',
+};
+const up = (names, message) => ({ group: names.flatMap((n) => [`../**/${n}`, `../**/${n}/**`]), message });
+const shells = up(['app', 'boot', 'families'], 'Shells and boot are imported by nothing below them.');
+const families = up([...familyFolders], 'Only boot knows the families; lower layers read the descriptions.');
+const pages = up(pagesFolders, 'Account, content and "Me" pages sit above the device layer.');
+
+const layers = [
+  {
+    files: ['src/core/**', 'src/i18n/**', 'src/config.ts'],
+    bans: [
+      shells,
+      families,
+      pages,
+      up(['comm', 'devices', 'widgets'], 'The core imports no layer above it.'),
+    ],
+  },
+  {
+    files: ['src/platform/**'],
+    bans: [
+      shells,
+      families,
+      pages,
+      up(['comm', 'devices', 'widgets'], 'Ports import neither comm nor the layers above.'),
+    ],
+  },
+  {
+    files: ['src/comm/**'],
+    bans: [shells, families, pages, up(['devices', 'widgets'], 'The comm layer imports no device code.')],
+  },
+  {
+    files: ['src/widgets/**'],
+    bans: [
+      shells,
+      families,
+      pages,
+      up(['comm', 'devices'], 'Widgets only paint.'),
+      { group: ['**/core/globals'], message: 'Widgets take what they draw as props.' },
+    ],
+  },
+  { files: ['src/devices/**'], bans: [shells, families, pages] },
+  ...familyFolders.map((f) => ({
+    files: [`src/${f}/**`],
+    bans: [
+      shells,
+      pages,
+      up(
+        familyFolders.filter((x) => x !== f),
+        'A family imports no other family.',
+      ),
+      {
+        group: ['../**/devices/**', '!../**/devices/firmware', '!../**/devices/public/**'],
+        message: "Families use the device layer's public modules only.",
+      },
+    ],
+  })),
+  ...pagesFolders.map((f) => ({ files: [`src/${f}/**`], bans: [shells, families] })),
+  {
+    files: ['src/app/**'],
+    bans: [up(['boot', 'families'], 'Only boot picks ports and families.'), families],
+  },
+];
+
+function layerRules() {
+  const all = [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: ['src/main.tsx', 'src/boot/**', 'src/platform/capacitor/**'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [phonePorts, plugins] }] },
+    },
+  ];
+  for (const l of layers) {
+    all.push({
+      files: l.files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,tsx}` : f)),
+      ignores: ['**/*.test.{ts,tsx}', 'src/platform/capacitor/**'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [phonePorts, plugins, ...l.bans] }] },
+    });
+  }
+  return all;
+}
 
 export default tseslint.config(
   {
@@ -26,45 +115,7 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Only the boot file chooses the phone's implementations.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/main.tsx', 'src/platform/capacitor/**', 'src/boot/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/platform/capacitor/**', '**/platform/capacitor'],
-              message: 'Only the boot file picks the phone ports.',
-            },
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
-              message: 'Plugins live behind ports in src/platform/capacitor.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: familyFolders.map((f) => `${f}/**/*.{ts,tsx}`),
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/platform/capacitor/**'], message: 'Families never reach the phone ports.' },
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
-              message: 'Plugins live behind ports.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
   {
     files: ['lab/**/*.ts'],
     rules: {

@@ -69,6 +69,11 @@ export const Style = Object.freeze({
 });
 
 /** The colour of a key in the palette the theme selects; plain white under any other theme name. */
+/** Whether the dark palette is in use. */
+export function isDarkPalette(): boolean {
+  return globals.themeKey === 'hei';
+}
+
 export function cs(key: ColorKey, theme: string = globals.themeKey): string {
   const p = theme === 'bai' ? Style.bai : theme === 'hei' ? Style.hei : undefined;
   // white also for a key outside the palettes (no typed caller can ask for one)

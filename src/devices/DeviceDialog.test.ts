@@ -5,7 +5,7 @@ import { BleController } from '../comm/ble/BleController';
 import { ZepBleController } from '../comm/zep/ZepBleController';
 import { CONNECT_FAIL_TEXT, DeviceDialog } from './DeviceDialog';
 import { ScanDevice } from './ScanDevice';
-import { setUpKit, tearDownKit, tick, type Kit } from './testKit';
+import { setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
 let kit: Kit;
 let sheet: DeviceDialog;

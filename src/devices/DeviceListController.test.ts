@@ -9,7 +9,7 @@ import { put, release } from '../core/registry';
 import { MqttUtils } from '../comm/mqtt/MqttUtils';
 import { ZepBleController } from '../comm/zep/ZepBleController';
 import { DeviceListController, OPEN_DELAY_MS } from './DeviceListController';
-import { bound, setUpKit, tearDownKit, tick, type Kit } from './testKit';
+import { bound, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
 import type * as deviceRoutes from '../core/deviceRoutes';
 

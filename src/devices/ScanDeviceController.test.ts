@@ -16,7 +16,7 @@ import { tr } from '../i18n';
 import { CONNECT_FAIL_TEXT } from './DeviceDialog';
 import { otaHooks } from './otaHooks';
 import { ScanDeviceController } from './ScanDeviceController';
-import { bound, setUpKit, tearDownKit, tick, type Kit } from './testKit';
+import { bound, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
 import type * as deviceRoutes from '../core/deviceRoutes';
 

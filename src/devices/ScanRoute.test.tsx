@@ -8,7 +8,7 @@ import { resetToast } from '../core/method/toast';
 import { initLocales } from '../i18n';
 import { button, cleanup, click, render, step } from '../test/dom';
 import { ScanRoute } from './ScanRoute';
-import { bound, setUpKit, tearDownKit, type Kit } from './testKit';
+import { bound, setUpKit, tearDownKit, type Kit } from '../test/deviceTab';
 
 import type * as deviceRoutes from '../core/deviceRoutes';
 

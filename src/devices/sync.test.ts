@@ -10,7 +10,7 @@ import { installPorts } from '../platform';
 import type { MqttConnection, MqttLinkEvents } from '../platform/mqtt';
 import { ScanDeviceController } from './ScanDeviceController';
 import { QUERY_TIMEOUT_MS } from './sync';
-import { bound, setUpKit, tearDownKit, tick, type Kit } from './testKit';
+import { bound, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
 import type * as deviceRoutes from '../core/deviceRoutes';
 

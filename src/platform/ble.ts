@@ -1,4 +1,10 @@
-import type { BluetoothLack } from '../comm/ble/status';
+/** What keeps BLE from working. */
+export enum BluetoothLack {
+  bluetoothPermission = 'bluetoothPermission',
+  bluetoothOff = 'bluetoothOff',
+  locationPermission = 'locationPermission',
+  locationOff = 'locationOff',
+}
 
 /** Ends a subscription; calling it twice is harmless. */
 export type Unsubscribe = () => void;

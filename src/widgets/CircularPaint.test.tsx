@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetGlobals } from '../core/globals';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { cleanup, render } from '../test/dom';
+import { currentIsCentigrade } from '../core/units';
 import { CircularPaint, computeAmbientGauge, computeCircularPaint, fahrenheitInt } from './CircularPaint';
 
 beforeEach(() => resetGlobals());
@@ -65,18 +66,22 @@ describe('computeCircularPaint', () => {
 });
 
 describe('CircularPaint', () => {
+  const dial = (centigrade: boolean) =>
+    render(
+      <CircularPaint progress={0.5} min={20} max={30} width={100} height={100} centigrade={centigrade} />,
+    ).container;
+
   it('takes the unit of the current device entry', () => {
     const d = new DeviceInfo();
     d.isCentigrade = false;
     globals.deviceInfoList = [d];
     globals.currentDeviceIndex = 0;
-    const { container } = render(<CircularPaint progress={0.5} min={20} max={30} width={100} height={100} />);
+    const container = dial(currentIsCentigrade());
     expect(container.querySelector('.circular-min')?.textContent).toBe('68');
     expect(container.querySelector('.circular-max')?.textContent).toBe('86');
   });
 
   it('shows °C when no entry is current', () => {
-    const { container } = render(<CircularPaint progress={0.5} min={20} max={30} width={100} height={100} />);
-    expect(container.querySelector('.circular-min')?.textContent).toBe('20');
+    expect(dial(currentIsCentigrade()).querySelector('.circular-min')?.textContent).toBe('20');
   });
 });

@@ -1,6 +1,5 @@
 // The kelo2's ambient dial: a 270° track open at the bottom, a value arc from the lower left, and the
 // day's lowest and highest temperature as labels just below the box.
-import { globals } from '../core/globals';
 import { argbToCss, cs } from '../core/palette';
 import { w } from '../core/scale';
 import { arcPath, clamp, num } from './geometry';
@@ -56,31 +55,17 @@ export function computeCircularPaint(
   };
 }
 
-/** The unit of the device entry shown now; °C when there is none. */
-export function currentIsCentigrade(): boolean {
-  const i = globals.currentDeviceIndex;
-  return (i === null ? undefined : globals.deviceInfoList[i])?.isCentigrade ?? true;
-}
-
 export type CircularPaintProps = {
   progress: number;
   min: number;
   max: number;
   width: number;
   height: number;
-  /** Defaults to the current device entry's unit. */
-  centigrade?: boolean;
+  centigrade: boolean;
 };
 
 export function CircularPaint(p: CircularPaintProps) {
-  const g = computeCircularPaint(
-    p.width,
-    p.height,
-    p.progress,
-    p.min,
-    p.max,
-    p.centigrade ?? currentIsCentigrade(),
-  );
+  const g = computeCircularPaint(p.width, p.height, p.progress, p.min, p.max, p.centigrade);
   const text = cs('generalTextColor');
   return (
     <svg

@@ -2,8 +2,7 @@
 // and, when the battery is nearly empty, the outline blink every 500 ms.
 import { useEffect, useState } from 'react';
 import { asset } from '../core/assets';
-import { globals } from '../core/globals';
-import { argbToCss } from '../core/palette';
+import { argbToCss, isDarkPalette } from '../core/palette';
 import { w } from '../core/scale';
 import { num, type RoundRect } from './geometry';
 
@@ -127,7 +126,7 @@ export function Kelo3LiteBatteryWidget({ charge, level }: { charge: number; leve
     return () => clearInterval(t);
   }, [blinking]);
   const picture = charge === 1 ? undefined : asset(CHARGING_PICTURE);
-  const tint = globals.themeKey === 'bai' ? RING : 'rgb(255 255 255 / 80%)';
+  const tint = !isDarkPalette() ? RING : 'rgb(255 255 255 / 80%)';
   return (
     <div className="lite-battery-widget" style={{ position: 'relative', width: w(SIZE), height: w(SIZE) }}>
       <Kelo3LiteBattery {...s} value={blinkOn} />

@@ -12,7 +12,6 @@ export {
   CircularPaint,
   computeAmbientGauge,
   computeCircularPaint,
-  currentIsCentigrade,
   fahrenheitInt,
   type CircularPaintProps,
 } from './CircularPaint';

@@ -6,10 +6,4 @@ export enum BleDeviceStatus {
   disconnecting = 3,
 }
 
-/** What keeps BLE from working. */
-export enum BluetoothLack {
-  bluetoothPermission = 'bluetoothPermission',
-  bluetoothOff = 'bluetoothOff',
-  locationPermission = 'locationPermission',
-  locationOff = 'locationOff',
-}
+export { BluetoothLack } from '../../platform/ble';

@@ -1,4 +1,4 @@
-import type { BluetoothLack } from '../../comm/ble/status';
+import type { BluetoothLack } from '../ble';
 import type { BlePermissions } from '../ble';
 
 /**

@@ -9,7 +9,7 @@ import { openPrefs } from '../../core/prefs/store';
 import { put, release } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';
 import { JsonModel } from '../../comm/JsonModel';
-import { setUpKit, tearDownKit, tick, type Kit } from '../../devices/testKit';
+import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { tr } from '../../i18n';
 import { toHex } from '../../test/hex';
 import { sliderTop } from '../../widgets';

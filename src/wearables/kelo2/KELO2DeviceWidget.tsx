@@ -6,14 +6,9 @@ import { globals } from '../../core/globals';
 import { argbToCss, cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
+import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
-import {
-  BatteryWidget,
-  CircularPaint,
-  computeAmbientGauge,
-  currentIsCentigrade,
-  fahrenheitInt,
-} from '../../widgets';
+import { BatteryWidget, CircularPaint, computeAmbientGauge, fahrenheitInt } from '../../widgets';
 import { AT, POWER } from '../shared/block';
 import { KELO2DeviceController, type Kelo2Identity } from './KELO2DeviceController';
 import { Kelo2Icon } from './Kelo2Icon';

@@ -12,7 +12,7 @@ import { BleController, bleController } from '../../comm/ble/BleController';
 import { CitySocket } from '../../comm/CitySocket';
 import { JsonModel } from '../../comm/JsonModel';
 import { otaPage } from '../../devices/firmware/otaPage';
-import { setUpKit, tearDownKit, tick, type Kit } from '../../devices/testKit';
+import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { tr } from '../../i18n';
 import { fromHex, toHex } from '../../test/hex';
 import { KELODeviceSettingsController, type KELODeviceSettingsProps } from './KELODeviceSettingsController';

@@ -12,7 +12,7 @@ import { bleController } from '../../comm/ble/BleController';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
 import { JsonModel } from '../../comm/JsonModel';
-import { openOTAProgress } from '../../devices/firmware/otaPage';
+import { openOTAProgress } from '../../devices/firmware';
 import { tr } from '../../i18n';
 import { AT, buildKeloCommand, KELO_KIND, POWER, withLight, withVoice, type KeloStateBlock } from './block';
 

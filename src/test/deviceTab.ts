@@ -17,9 +17,9 @@ import { ZepBleController } from '../comm/zep/ZepBleController';
 import { installPorts } from '../platform';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { FakeNetwork } from '../platform/lab/network';
-import { installTestPorts } from '../test/ports';
+import { installTestPorts } from './ports';
 import { resetFanMemory } from '../fans/shared/memory';
-import { resetShareTickets } from './shareSync';
+import { resetShareTickets } from '../devices/shareSync';
 
 export type Kit = {
   air: Air;
