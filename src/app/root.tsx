@@ -1,4 +1,5 @@
 // Mounts the root application into the page, and takes it down when the app ends in the browser.
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initAppLocales, listenBackKey, MyApp, startRoutes } from './MyApp';
 
@@ -17,7 +18,11 @@ export function startApp(): void {
   startRoutes();
   offBack = listenBackKey();
   root = createRoot(container());
-  root.render(<MyApp />);
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
 }
 
 /** The browser's stand-in for a process exit: the app is taken down and a plain screen says so. */

@@ -46,7 +46,7 @@ describe('legal page', () => {
     expect(web.history).toBe(1);
     press();
     expect(pages()).toBe(1);
-    expect(web.disposed).toBe(1);
+    expect(web.shown).toEqual([]);
   });
 
   it('the back arrow leaves at once', () => {

@@ -12,6 +12,10 @@ export class ListenerSet<A extends unknown[]> {
     this.members.delete(cb);
   }
 
+  clear(): void {
+    this.members.clear();
+  }
+
   get size(): number {
     return this.members.size;
   }

@@ -55,3 +55,35 @@ describe('controller registry', () => {
     expect(put(Probe, () => new Probe())).not.toBe(first);
   });
 });
+
+describe('controllers told apart by key', () => {
+  it('a put with another key starts another controller; find gives the newest', () => {
+    const a = put(Probe, () => new Probe(), { key: 'a' });
+    const b = put(Probe, () => new Probe(), { key: 'b' });
+    expect(b).not.toBe(a);
+    expect(find(Probe)).toBe(b);
+    expect(find(Probe, 'a')).toBe(a);
+  });
+
+  it('releasing one controller leaves the other of its class registered', () => {
+    const a = put(Probe, () => new Probe(), { key: 'a' });
+    const b = put(Probe, () => new Probe(), { key: 'b' });
+    release(Probe, a);
+    expect(a.log).toEqual(['init', 'close']);
+    expect(a.closed).toBe(true);
+    expect(find(Probe)).toBe(b);
+  });
+
+  it('closing a controller empties its subscription bag', () => {
+    const removed: string[] = [];
+    const c = put(Probe, () => new Probe());
+    c.subscriptions.add(
+      () => {},
+      () => removed.push('first'),
+    );
+    c.subscriptions.keep(() => removed.push('second'));
+    release(Probe);
+    expect(removed).toEqual(['second', 'first']);
+    expect(c.subscriptions.size).toBe(0);
+  });
+});

@@ -1,14 +1,51 @@
 /**
- * The controller registry: one controller per class, put there by the page that starts it and found by
- * other pages. A second `put` of a registered class returns the registered controller and counts one
- * more owner; the controller closes when its last owner releases it, unless it lives for the process.
+ * The controller registry: controllers put there by the page that starts them and found by other
+ * pages. A second `put` of a registered class (and key) returns the registered controller and counts
+ * one more owner; the controller closes when its last owner releases it, unless it lives for the
+ * process. Pages own their controller from mount to unmount (`useController`), never from a render:
+ * a render may be thrown away (Suspense, Strict Mode) and would leave an owner that never lets go.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ListenerSet } from './listeners';
 import { log } from './log';
+
+/** Callbacks a controller added elsewhere, each with its removal; `onClose` empties it. */
+export class Subscriptions {
+  private readonly removals: (() => void)[] = [];
+
+  /** Runs `add` now and remembers `remove` for `clear`. */
+  add(add: () => void, remove: () => void): void {
+    add();
+    this.removals.push(remove);
+  }
+
+  /** Keeps an unsubscribe function for `clear`. */
+  keep(unsubscribe: () => void): void {
+    this.removals.push(unsubscribe);
+  }
+
+  clear(): void {
+    for (const remove of this.removals.splice(0).reverse()) {
+      try {
+        remove();
+      } catch (e) {
+        log('registry: a removal failed: ', e);
+      }
+    }
+  }
+
+  get size(): number {
+    return this.removals.length;
+  }
+}
 
 export abstract class Controller {
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<[]>();
+  /** What `onInit` and later work subscribed to; emptied when the controller closes. */
+  readonly subscriptions = new Subscriptions();
+  /** Set once the registry has closed it; a closed controller is never put again. */
+  closed = false;
 
   /** Registers listeners and sends first requests; runs once, when the controller is put. */
   onInit(): void {}
@@ -19,12 +56,12 @@ export abstract class Controller {
   /** Tells the pages that draw this controller to redraw. */
   update(): void {
     this.version += 1;
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => this.listeners.remove(listener);
   };
 
   readonly getVersion = (): number => this.version;
@@ -36,11 +73,22 @@ export type ControllerClass<T extends Controller> = abstract new (...args: any[]
 /** Controllers that other code reaches by name before its class exists (the feed's reload). */
 export type NamedControllerClass = { readonly registryName?: string };
 
-type Entry = { controller: Controller; owners: number; permanent: boolean; name?: string };
+type Entry = { controller: Controller; owners: number; permanent: boolean; name?: string; key?: string };
 
-const entries = new Map<ControllerClass<Controller>, Entry>();
+/** Per class, the registered controllers, the newest last (one per key). */
+const entries = new Map<ControllerClass<Controller>, Entry[]>();
 
-export type PutOptions = { permanent?: boolean };
+export type PutOptions = {
+  permanent?: boolean;
+  /** Tells controllers of one class apart, e.g. by device: a page never gets another key's. */
+  key?: string;
+};
+
+function entryOf(cls: ControllerClass<Controller>, key: string | undefined): Entry | undefined {
+  const list = entries.get(cls);
+  if (!list) return undefined;
+  return key === undefined ? list[list.length - 1] : list.find((e) => e.key === key);
+}
 
 /** Registers the controller that `create` makes, or returns the one already registered for its class. */
 export function put<T extends Controller>(
@@ -48,14 +96,16 @@ export function put<T extends Controller>(
   create: () => T,
   opts: PutOptions = {},
 ): T {
-  const known = entries.get(cls);
+  const known = entryOf(cls, opts.key);
   if (known) {
     known.owners += 1;
     return known.controller as T;
   }
   const controller = create();
   const name = (cls as NamedControllerClass).registryName;
-  entries.set(cls, { controller, owners: 1, permanent: opts.permanent ?? false, name });
+  const list = entries.get(cls) ?? [];
+  list.push({ controller, owners: 1, permanent: opts.permanent ?? false, name, key: opts.key });
+  entries.set(cls, list);
   try {
     controller.onInit();
   } catch (e) {
@@ -64,13 +114,14 @@ export function put<T extends Controller>(
   return controller;
 }
 
-export function find<T extends Controller>(cls: ControllerClass<T>): T | undefined {
-  return entries.get(cls)?.controller as T | undefined;
+/** The newest registered controller of the class (of that key, when one is given). */
+export function find<T extends Controller>(cls: ControllerClass<T>, key?: string): T | undefined {
+  return entryOf(cls, key)?.controller as T | undefined;
 }
 
 /** The registered controller whose class declares `registryName` = name. */
 export function findNamed<T>(name: string): T | undefined {
-  for (const e of entries.values()) if (e.name === name) return e.controller as T;
+  for (const list of entries.values()) for (const e of list) if (e.name === name) return e.controller as T;
   return undefined;
 }
 
@@ -78,44 +129,71 @@ export function isRegistered(cls: ControllerClass<Controller>): boolean {
   return entries.has(cls);
 }
 
-/** One owner lets go; the last one closes and removes the controller (never a permanent one). */
-export function release(cls: ControllerClass<Controller>): void {
-  const e = entries.get(cls);
-  if (!e) return;
-  e.owners -= 1;
-  if (e.owners > 0 || e.permanent) return;
-  entries.delete(cls);
+function close(e: Entry): void {
+  e.controller.closed = true;
   try {
+    e.controller.subscriptions.clear();
     e.controller.onClose();
   } catch (err) {
     log('registry: onClose failed: ', err);
   }
 }
 
+/**
+ * One owner lets go (of `controller`, or of the newest of its class); the last one closes and removes
+ * the controller (never a permanent one).
+ */
+export function release(cls: ControllerClass<Controller>, controller?: Controller): void {
+  const list = entries.get(cls);
+  const e = controller ? list?.find((x) => x.controller === controller) : list?.[list.length - 1];
+  if (!list || !e) return;
+  e.owners -= 1;
+  if (e.owners > 0 || e.permanent) return;
+  list.splice(list.indexOf(e), 1);
+  if (list.length === 0) entries.delete(cls);
+  close(e);
+}
+
 /** Closes and forgets every controller (tests). */
 export function resetRegistry(): void {
-  const all = [...entries.values()];
+  const all = [...entries.values()].flat();
   entries.clear();
-  for (const e of all) e.controller.onClose();
+  for (const e of all) close(e);
 }
 
 /**
- * Binds a page to the controller of `cls`: put before the first drawing, released when the page goes,
- * redrawn on every `update()`.
+ * Binds a page to the controller of `cls` (and `key`): the page draws the registered one, or a fresh
+ * one that it puts when it mounts; it releases it when it unmounts and redraws on every `update()`.
  */
-export function useController<T extends Controller>(cls: ControllerClass<T>, create: () => T): T {
-  const [controller, setController] = useState(() => put(cls, create));
-  const owned = useRef(true);
+export function useController<T extends Controller>(
+  cls: ControllerClass<T>,
+  create: () => T,
+  key?: string,
+): T {
+  const [controller, setController] = useState(() => {
+    const known = find(cls, key);
+    return known && !known.closed ? known : create();
+  });
+  const current = useRef(controller);
   useEffect(() => {
-    // a page mounted again (same instance) owns a controller again
-    if (!owned.current) setController(put(cls, create));
-    owned.current = true;
-    return () => {
-      owned.current = false;
-      release(cls);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- bound once per page
-  }, [cls]);
+    // Strict Mode and a page mounted again get a fresh controller for the one released before
+    const candidate = current.current;
+    let started = false;
+    const owned = put(
+      cls,
+      () => {
+        started = true;
+        return candidate.closed ? create() : candidate;
+      },
+      { key },
+    );
+    current.current = owned;
+    if (owned !== candidate) setController(owned);
+    // what onInit set up was not there when the page first drew
+    else if (started) owned.update();
+    return () => release(cls, owned);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- bound once per page and key
+  }, [cls, key]);
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   return controller;
 }

@@ -3,7 +3,7 @@
  * callers never wait; the queue keeps call order (see prefs/Prefs.ts).
  */
 import { globals } from './globals';
-import type { DeviceInfo } from './models/DeviceInfo';
+import { saveDeviceInfo } from './deviceList';
 import { withPrefs } from './prefs/store';
 
 type Listener = () => void;
@@ -16,12 +16,6 @@ export function onEventRedrawAll(cb: Listener): void {
 
 export function offEventRedrawAll(cb: Listener): void {
   redrawAll.delete(cb);
-}
-
-/** Writes "deviceInfo": the JSON text of every entry, in list order, as the list stands now. */
-export function saveDeviceInfo(): void {
-  const texts = globals.deviceInfoList.map((d) => JSON.stringify(d.toJson()));
-  withPrefs((p) => p.setStringList('deviceInfo', texts));
 }
 
 /** Writes "user" as the JSON text of `user`. */
@@ -55,16 +49,4 @@ export function loginOut(): void {
   for (const cb of [...redrawAll]) cb();
 }
 
-/** Moves entry i to the front of the device list and saves it; 0 and any index outside the list do nothing. */
-export function transferDeviceIndex(i: number): void {
-  const list = globals.deviceInfoList;
-  if (!Number.isInteger(i) || i <= 0 || i >= list.length) return;
-  const [entry] = list.splice(i, 1);
-  list.unshift(entry);
-  saveDeviceInfo();
-}
-
-/** The entry with this BLE id; callbacks update their own device through it, never by position. */
-export function deviceById(id: string): DeviceInfo | undefined {
-  return globals.deviceInfoList.find((d) => d.id === id);
-}
+export { deviceById, saveDeviceInfo, transferDeviceIndex } from './deviceList';

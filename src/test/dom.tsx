@@ -1,5 +1,5 @@
 // Rendering React views into jsdom for component tests (files that start with `// @vitest-environment jsdom`).
-import { act, type ReactNode } from 'react';
+import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -8,13 +8,14 @@ export type Rendered = { container: HTMLElement; unmount: () => void };
 
 const mounted: Rendered[] = [];
 
+/** Mounts `node` under Strict Mode, as the app runs: effects run, are undone and run again. */
 export function render(node: ReactNode): Rendered {
   const container = document.createElement('div');
   document.body.append(container);
   let root: Root | undefined;
   act(() => {
     root = createRoot(container);
-    root.render(node);
+    root.render(<StrictMode>{node}</StrictMode>);
   });
   const r: Rendered = {
     container,

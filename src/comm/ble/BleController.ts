@@ -95,6 +95,19 @@ export class BleController {
   onEventBlePermission(cb: (lacks: BluetoothLack[]) => void): void {
     this.permissionListeners.add(cb);
   }
+  offEventBlePermission(cb: (lacks: BluetoothLack[]) => void): void {
+    this.permissionListeners.remove(cb);
+  }
+  /** How many callbacks each set holds (tests look for leaks). */
+  listenerCounts(): Record<'status' | 'deviceStatus' | 'found' | 'receive' | 'permission', number> {
+    return {
+      status: this.statusListeners.size,
+      deviceStatus: this.deviceStatusListeners.size,
+      found: this.foundListeners.size,
+      receive: this.receiveListeners.size,
+      permission: this.permissionListeners.size,
+    };
+  }
 
   private onAdapter = (state: AdapterState) => {
     log('BleController status ', state);

@@ -1,6 +1,9 @@
 import type { WebViewEvents, WebViewHandle, WebViewPort } from '../web-view';
 
-/** A web view for tests: records what it shows; `history` is the number of documents it went through. */
+/**
+ * A web view for tests: `shown` lists the documents of the views mounted now; `history` is the number
+ * of documents the view went through.
+ */
 export class FakeWebView implements WebViewPort {
   shown: string[] = [];
   history = 1;
@@ -16,6 +19,8 @@ export class FakeWebView implements WebViewPort {
       },
       dispose: () => {
         this.disposed += 1;
+        const i = this.shown.indexOf(url);
+        if (i >= 0) this.shown.splice(i, 1);
       },
     };
   }

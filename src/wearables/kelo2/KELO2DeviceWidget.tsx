@@ -40,7 +40,7 @@ function PowerIcon({ color }: { color: string }) {
 }
 
 export function KELO2DeviceWidget(d: Kelo2Identity) {
-  const c = useController(KELO2DeviceController, () => new KELO2DeviceController(d));
+  const c = useController(KELO2DeviceController, () => new KELO2DeviceController(d), d.id);
   useEffect(() => c.matchData(), [c]);
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
 
