@@ -7,6 +7,8 @@ import { installTestPorts, type TestPortsInit } from '../test/ports';
 import { globals as g, resetGlobals } from '../core/globals';
 import { setLogSink } from '../core/log';
 import { encodePref as enc } from '../core/prefs/codec';
+import { saveDeviceInfo } from '../core/deviceList';
+import { prefsSettled, resetPrefs } from '../core/prefs/store';
 import { getLocalData, main } from './startup';
 
 type Stores = { prefs: Record<string, string>; secure: Record<string, string> };
@@ -152,6 +154,11 @@ describe('the start-up loader', () => {
       (s) => (s.prefs.deviceInfo = enc([dev('a'), dev('b'), '{"id":'])),
       { devices: ['a', 'b'] },
     ],
+    [
+      'device entries that are null, a number and an object',
+      (s) => (s.prefs.deviceInfo = 'l:' + JSON.stringify([dev('a'), null, 7, { id: 'x' }, dev('c')])),
+      { devices: ['a', 'c'] },
+    ],
     ['a "deviceInfo" stored as text', (s) => (s.prefs.deviceInfo = enc('[]')), { devices: [] }],
     ['a "camera" stored as text', (s) => (s.prefs.camera = enc('true')), { camera: false }],
     ['a "themeKey" outside its domain', (s) => (s.prefs.themeKey = enc('blue')), { themeKey: 'bai' }],
@@ -165,6 +172,21 @@ describe('the start-up loader', () => {
     breakIt(stores);
     await load(stores);
     expect(summary()).toEqual({ ...LOADED, ...want });
+  });
+
+  it('keeps the good device entries of a list with bad elements across a save and a restart', async () => {
+    const ports = installTestPorts({
+      prefs: { deviceInfo: 'l:' + JSON.stringify([null, dev('a'), 3, { id: 'x' }, dev('b')]) },
+    });
+    await new Promise<void>((started) => getLocalData(started));
+    expect(g.deviceInfoList.map((d) => d.id)).toEqual(['a', 'b']);
+    saveDeviceInfo();
+    await prefsSettled();
+    resetGlobals();
+    resetPrefs();
+    installTestPorts({ prefs: { deviceInfo: ports.prefs.data.get('deviceInfo')! } });
+    await new Promise<void>((started) => getLocalData(started));
+    expect(g.deviceInfoList.map((d) => d.id)).toEqual(['a', 'b']);
   });
 
   it('gives loaded devices their run-time defaults and keeps their stored flags', async () => {

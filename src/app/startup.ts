@@ -8,6 +8,7 @@
  */
 import { config } from '../config';
 import { port } from '../platform';
+import { setDeviceList } from '../core/deviceList';
 import { globals, type Language, type ThemeKey } from '../core/globals';
 import { log } from '../core/log';
 import { ModelError, isJsonObject } from '../core/models/json';
@@ -53,11 +54,13 @@ function loadUser(p: Prefs): void {
 
 function loadDevices(p: Prefs): void {
   group('deviceInfo', () => {
-    const texts = p.getStringList('deviceInfo');
+    // element by element: one that is not an entry's JSON text is dropped, the others are kept
+    const texts = p.getListItems('deviceInfo');
     if (texts === undefined) return;
     const list: DeviceInfo[] = [];
     texts.forEach((text, i) => {
       try {
+        if (typeof text !== 'string') throw new TypeError('not a text');
         const d = DeviceInfo.fromJson(JSON.parse(text));
         d.connectState = 0;
         d.getVersionSuccess = false;
@@ -70,7 +73,7 @@ function loadDevices(p: Prefs): void {
         log(`startup: dropped unreadable device entry ${i}`);
       }
     });
-    globals.deviceInfoList = list;
+    setDeviceList(list);
   });
 }
 

@@ -9,7 +9,7 @@
  */
 import { log } from '../log';
 import type { KeyValueStore } from '../../platform/key-value';
-import { decodePref, encodePref, type PrefValue } from './codec';
+import { decodeListItems, decodePref, encodePref, type PrefValue } from './codec';
 
 export const SECURE_KEYS: ReadonlySet<string> = new Set(['accessToken', 'refreshToken', 'saveSSID']);
 
@@ -73,6 +73,18 @@ export class Prefs {
 
   getStringList(key: string): string[] | undefined {
     return this.read(key, 'a list of texts', Array.isArray);
+  }
+
+  /**
+   * A stored list's elements as they are, texts or not, so a caller can keep the good ones; throws
+   * PrefReadError when the value is not a list.
+   */
+  getListItems(key: string): unknown[] | undefined {
+    const text = this.side(key).data.get(key);
+    if (text === undefined) return undefined;
+    const items = decodeListItems(text);
+    if (!items) throw new PrefReadError(key, 'a list');
+    return items;
   }
 
   setString(key: string, value: string): void {

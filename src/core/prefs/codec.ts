@@ -33,6 +33,18 @@ export function decodePref(text: string): PrefValue | undefined {
   }
 }
 
+/** The elements of a stored list, whatever their types; undefined for a text that is not a list. */
+export function decodeListItems(text: string): unknown[] | undefined {
+  if (text.slice(0, 2) !== 'l:') return undefined;
+  let v: unknown;
+  try {
+    v = JSON.parse(text.slice(2));
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(v) ? v : undefined;
+}
+
 function decodeList(body: string): string[] | undefined {
   let v: unknown;
   try {

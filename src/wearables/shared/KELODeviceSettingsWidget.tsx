@@ -106,7 +106,7 @@ export function KELODeviceSettingsWidget(props: KELODeviceSettingsProps) {
         <Arrow />
       </Row>
       <div style={{ height: w(64) }} />
-      {/* the unit page comes with its own issue; the row is there already */}
+      {/* the row opens nothing until the unit page exists */}
       <Row label={tr('unit')} onTap={() => {}}>
         <Arrow />
       </Row>
