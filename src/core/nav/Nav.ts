@@ -59,6 +59,10 @@ export class Navigator {
     this.routes = { ...this.routes, ...table };
   }
 
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.routes, name);
+  }
+
   /** Starts the stack on a named route, dropping whatever was there. */
   start(name: string): void {
     this.clear();
