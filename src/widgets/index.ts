@@ -28,3 +28,4 @@ export {
   computeWindBar,
   type WindSpeedControlProps,
 } from './WindSpeedControlPainter';
+export { WheelController, WheelPicker, type WheelPickerProps } from './WheelPicker';
