@@ -22,6 +22,7 @@ import { HttpUtil } from './HttpUtil';
 import { JsonModel } from './JsonModel';
 import { closeLoading, dialog, popPages, toast } from './ui';
 import { Timers } from '../core/Timers';
+import { ListenerSet } from '../core/listeners';
 
 export enum SocketStatus {
   SocketStatusReady = 'SocketStatusReady',
@@ -83,7 +84,7 @@ export class CitySocket {
   /** Releases an unanswered head of the queue. */
   private headTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Timers();
-  private readonly listeners = new Set<CityListener>();
+  private readonly listeners = new ListenerSet<Parameters<CityListener>>('CitySocket: a listener');
 
   private constructor(readonly url: string) {}
 
@@ -92,7 +93,12 @@ export class CitySocket {
   }
 
   offEventCityReceive(cb: CityListener): void {
-    this.listeners.delete(cb);
+    this.listeners.remove(cb);
+  }
+
+  /** How many listeners the socket holds (tests look for leaks). */
+  listenerCount(): number {
+    return this.listeners.size;
   }
 
   /** Opens the connection; does nothing while connected or connecting. */
@@ -276,13 +282,7 @@ export class CitySocket {
     }
     this.releaseHead();
     log('CitySocket receive ', text);
-    for (const cb of [...this.listeners]) {
-      try {
-        cb(type, code, reply);
-      } catch (e) {
-        log('CitySocket: a listener failed: ', e);
-      }
-    }
+    this.listeners.emit(type, code, reply);
   }
 
   private forcedSignOut(confirm?: () => void): void {
