@@ -48,7 +48,9 @@ export class MqttUtils {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by each attempt: events of an older connection are ignored. */
   private attempt = 0;
-  private readonly statusListeners = new ListenerSet<Parameters<MqttStatusListener>>('mqtt: a status listener');
+  private readonly statusListeners = new ListenerSet<Parameters<MqttStatusListener>>(
+    'mqtt: a status listener',
+  );
   private readonly receiveListeners = new ListenerSet<Parameters<MqttReceiveListener>>(
     'mqtt: a receive listener',
   );

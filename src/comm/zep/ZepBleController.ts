@@ -37,7 +37,9 @@ export class ZepBleController {
   connectedId: string | undefined;
   private readonly seenIds = new Set<string>();
   private readonly scanListeners = new ListenerSet<Parameters<ZepScanListener>>('zep: a scan listener');
-  private readonly connectListeners = new ListenerSet<Parameters<ZepConnectListener>>('zep: a connect listener');
+  private readonly connectListeners = new ListenerSet<Parameters<ZepConnectListener>>(
+    'zep: a connect listener',
+  );
   private readonly dataListeners = new ListenerSet<Parameters<ZepDataListener>>('zep: a data listener');
   private readonly stopEvents: () => void;
 
