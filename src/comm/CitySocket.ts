@@ -1,12 +1,15 @@
 /**
  * The one connection to the cloud. Ordering rules:
  * - One queued request is in flight at a time; any incoming JSON message releases the head and writes
- *   the next. A request is written once: from `sendMessage` only when the queue was empty and nothing
- *   is in flight, otherwise when it reaches the head. Writing it twice would send it out of order.
+ *   the next. A request is written once per connection: from `sendMessage` only when the queue was empty
+ *   and nothing is in flight, otherwise when it reaches the head. Writing it twice would send it out of
+ *   order.
  * - After a connect with requests waiting, the "reconnected" sentinel heads the queue (counting as in
  *   flight) until the first message; the waiting requests then follow in order.
  * - A request still unanswered 10 s after it was written gives way to the next, so silence never
- *   stalls the queue for good; one lost with its connection is dropped, not written again.
+ *   stalls the queue for good. One in flight when its connection ends stays at the head (the cloud may
+ *   never have read it) and goes again, once, behind the sentinel of the next connect; a released one
+ *   is never written again.
  * - Events of a connection that is no longer the current one (closed here, or replaced) are ignored,
  *   so a local close never triggers the reconnect.
  */
@@ -321,15 +324,16 @@ export class CitySocket {
     });
   }
 
-  /** The connection is gone: stop its timers and drop what was in flight on it. */
+  /** The connection is gone: stop its timers; a request in flight on it stays queued. */
   private ended(): void {
     this.status = SocketStatus.SocketStatusClosed;
     if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = undefined;
     this.stopHeadTimer();
     if (this.busy) {
-      const lost = this.queue.shift();
-      if (lost !== RECONNECTED && lost !== undefined) log('CitySocket: unanswered at close: ', lost);
+      if (this.queue[0] === RECONNECTED)
+        this.queue.shift(); // the next connect puts its own in front
+      else if (this.queue.length > 0) log('CitySocket: unanswered at close, kept: ', this.queue[0]);
     }
     this.busy = false;
   }
