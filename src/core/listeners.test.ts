@@ -59,6 +59,7 @@ describe('ListenerSet', () => {
     const cb = () => {};
     set.add(cb);
     expect(set.has(cb)).toBe(true);
+    expect([...set]).toEqual([cb]);
     expect(set.delete(cb)).toBe(true);
     expect([set.has(cb), set.size]).toEqual([false, 0]);
   });

@@ -33,6 +33,11 @@ export class ListenerSet<A extends unknown[]> {
     return this.members.size;
   }
 
+  /** The members as they stand now (a copy), for callers written against a plain Set. */
+  [Symbol.iterator](): Iterator<(...args: A) => void> {
+    return [...this.members][Symbol.iterator]();
+  }
+
   /**
    * Calls every member, over a copy: one added meanwhile hears from the next event on, one removed
    * meanwhile still hears this one. One that throws does not keep the others from the event.
