@@ -331,8 +331,8 @@ export class CitySocket {
     this.heartbeatTimer = undefined;
     this.stopHeadTimer();
     if (this.busy) {
-      if (this.queue[0] === RECONNECTED)
-        this.queue.shift(); // the next connect puts its own in front
+      // the sentinel goes (the next connect puts its own in front); a request stays for the next connection
+      if (this.queue[0] === RECONNECTED) this.queue.shift();
       else if (this.queue.length > 0) log('CitySocket: unanswered at close, kept: ', this.queue[0]);
     }
     this.busy = false;
