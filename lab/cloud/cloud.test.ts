@@ -55,7 +55,7 @@ const clients: Client[] = [];
 
 async function lever(path: string, body?: unknown): Promise<Msg> {
   const r = await fetch(`${lab.controlUrl}${path}`, {
-    method: body === undefined && path === '/cloud/connections' ? 'GET' : 'POST',
+    method: body === undefined ? 'GET' : 'POST',
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await r.json()) as Msg;
@@ -221,5 +221,29 @@ describe('cloud levers', () => {
     await expect(Client.open(url)).rejects.toThrow();
     await lever('/cloud/refuse', { refuse: false });
     await client();
+  });
+
+  it('closes a connection on a chosen command before reading it, once, and counts what it read', async () => {
+    const c = await client();
+    expect(await lever('/cloud/close-unread', { cmd: 'device_share_list' })).toEqual({
+      closeUnread: ['device_share_list'],
+    });
+    const closed = new Promise((r) => c.ws.once('close', r));
+    c.send({ cmd: 'device_share_list', controller_id: 'p' });
+    c.send({ cmd: 'heartbeat' }); // already on its way: the closing cloud reads it no more
+    await closed;
+    expect(c.inbox).toEqual([]);
+    expect(await lever('/cloud/received?cmd=device_share_list')).toEqual({
+      cmd: 'device_share_list',
+      count: 0,
+    });
+    expect(await lever('/cloud/received?cmd=heartbeat')).toEqual({ cmd: 'heartbeat', count: 0 });
+
+    const again = await client();
+    expect(await again.ask({ cmd: 'device_share_list', controller_id: 'p' })).toMatchObject({ code: 200 });
+    expect(await lever('/cloud/received?cmd=device_share_list')).toEqual({
+      cmd: 'device_share_list',
+      count: 1,
+    });
   });
 });

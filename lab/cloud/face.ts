@@ -44,6 +44,19 @@ export const startCloud: FaceStarter = async ({ host, ports, control }) => {
     return Object.fromEntries(cloud.forcedCodes);
   });
   control.route('POST', '/cloud/close', () => ({ closed: cloud.closeAll() }));
+  // {cmd}: the next request of that command ends its connection before the cloud reads it
+  control.route('POST', '/cloud/close-unread', (b) => {
+    const { cmd } = body(b);
+    if (typeof cmd !== 'string' || cmd === '') throw new ControlError(400, 'cmd must be a command name');
+    cloud.closeUnread.add(cmd);
+    return { closeUnread: [...cloud.closeUnread] };
+  });
+  // ?cmd=…: how many requests of that command the cloud read, over every connection
+  control.route('GET', '/cloud/received', (_b, query) => {
+    const cmd = query.get('cmd');
+    if (!cmd) throw new ControlError(400, 'cmd must be a command name');
+    return { cmd, count: cloud.receivedCount(cmd) };
+  });
   // {type = "duplicated", code = 200, connection?, ...fields}
   control.route('POST', '/cloud/push', (b) => {
     const { connection, ...fields } = body(b);

@@ -1,7 +1,8 @@
 // The lab cloud: the app's socket protocol on "/websocket". Every message is one JSON object in a
 // binary frame (text frames are read too); replies carry "type" and "code". A session belongs to
 // its connection. Levers let tests make the cloud silent, force a reply code, close or refuse
-// connections, push messages and read what each connection sent.
+// connections, close a connection on a chosen command before reading it, push messages and read what
+// each connection sent.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -18,6 +19,8 @@ export type CloudConnection = {
   /** Every frame the app sent, as text, in order. */
   received: string[];
   ws: WebSocket;
+  /** Closed by the cloud before it read a frame: later frames go unread too. */
+  deaf: boolean;
 };
 
 export class CloudService {
@@ -30,6 +33,8 @@ export class CloudService {
   refusing = false;
   /** cmd → code answered instead of the handler's reply. */
   readonly forcedCodes = new Map<string, number>();
+  /** The next request of each of these commands ends its connection unread: not recorded, not answered. */
+  readonly closeUnread = new Set<string>();
   now: () => number = () => Date.now();
   private nextId = 1;
   private readonly wss = new WebSocketServer({ noServer: true });
@@ -57,7 +62,15 @@ export class CloudService {
     this.silent = false;
     this.refusing = false;
     this.forcedCodes.clear();
+    this.closeUnread.clear();
     for (const c of this.connections) c.received.length = 0;
+  }
+
+  /** How many requests of the command the cloud read, over every connection. */
+  receivedCount(cmd: string): number {
+    let n = 0;
+    for (const c of this.connections) n += c.received.filter((text) => commandOf(text) === cmd).length;
+    return n;
   }
 
   /** Sends a message to every open connection (or to one). */
@@ -108,6 +121,7 @@ export class CloudService {
       session: { id: 0, userId: undefined, controllerIds: new Set() },
       received: [],
       ws,
+      deaf: false,
     };
     c.session.id = c.id;
     this.connections.push(c);
@@ -124,6 +138,13 @@ export class CloudService {
   private receive(c: CloudConnection, data: RawData): void {
     const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     const text = bytes.toString('utf8');
+    if (c.deaf) return;
+    const cmd = commandOf(text);
+    if (cmd !== undefined && this.closeUnread.delete(cmd)) {
+      c.deaf = true;
+      c.ws.close(1001, 'lab: closed');
+      return;
+    }
     c.received.push(text);
     if (this.silent) return;
     let req: unknown;
@@ -166,5 +187,17 @@ export class CloudService {
 
   private send(c: CloudConnection, message: Record<string, unknown>): void {
     c.ws.send(Buffer.from(JSON.stringify(message), 'utf8'), { binary: true });
+  }
+}
+
+/** The "cmd" of a request text, or undefined when it is not a JSON object with a text "cmd". */
+function commandOf(text: string): string | undefined {
+  try {
+    const req: unknown = JSON.parse(text);
+    if (typeof req !== 'object' || req === null) return undefined;
+    const cmd = (req as Request).cmd;
+    return typeof cmd === 'string' ? cmd : undefined;
+  } catch {
+    return undefined;
   }
 }

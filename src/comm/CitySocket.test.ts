@@ -203,6 +203,93 @@ describe('CitySocket queue', () => {
   });
 });
 
+describe('CitySocket requests lost with their connection', () => {
+  /** How often the cloud read this exact text, over every connection. */
+  const readCount = (text: string) =>
+    cloud.connections.reduce((n, c) => n + c.received.filter((t) => t === text).length, 0);
+
+  async function answered(): Promise<void> {
+    await connect();
+    await until(() => replies() === 1, 'heartbeat reply');
+  }
+
+  it('a request the cloud never read goes again after the reconnect, once, ahead of those behind it', async () => {
+    const got: string[] = [];
+    socket.onEventCityReceive((type, code) => got.push(`${type} ${code}`));
+    await answered();
+    cloud.closeUnread.add('device_share_list');
+    socket.sendMessage(share(1));
+    socket.sendMessage(share(2));
+    await until(() => socket.status === SocketStatus.SocketStatusClosed, 'close');
+    expect(cloud.receivedCount('device_share_list')).toBe(0);
+
+    await advance(2_000);
+    await until(() => sent(1).length === 3, 'requests on the new connection');
+    await until(() => replies() === 4, 'their replies');
+    await settle();
+    expect(sent(1)).toEqual([HEARTBEAT, share(1), share(2)]);
+    expect([readCount(share(1)), readCount(share(2))]).toEqual([1, 1]);
+    expect(got).toEqual(['heartbeat 200', 'heartbeat 200', 'device_share_list 200', 'device_share_list 200']);
+  });
+
+  it.each([
+    ['the cloud closes the connection', () => cloud.closeAll()],
+    ['the socket is closed here', () => socket.closeSocket()],
+  ])('a request read but unanswered when %s is written once on the next connection', async (_, end) => {
+    await answered();
+    cloud.silent = true;
+    socket.sendMessage(share(1));
+    await until(() => sent().length === 2, 'request');
+    socket.autoReconnect = false; // the test opens the next connection itself
+    end();
+    await until(() => socket.status === SocketStatus.SocketStatusClosed, 'close');
+    await settle();
+    cloud.silent = false;
+    await connect();
+    await until(() => sent(1).length === 2, 'request again');
+    await until(() => replies() === 3, 'its reply');
+    cloud.push({ type: 'some_push' }); // releases nothing more: the queue is empty
+    await until(() => replies() === 4, 'push');
+    await settle();
+    expect([sent(0), sent(1)]).toEqual([
+      [HEARTBEAT, share(1)],
+      [HEARTBEAT, share(1)],
+    ]);
+  });
+
+  it('an answered request is never sent again', async () => {
+    await answered();
+    socket.sendMessage(share(1));
+    await until(() => replies() === 2, 'reply');
+    cloud.closeAll();
+    await until(() => socket.status === SocketStatus.SocketStatusClosed, 'close');
+    await advance(2_000);
+    await until(() => sent(1).length === 1, 'beat on the new connection');
+    await until(() => replies() === 3, 'beat reply');
+    await settle();
+    expect(sent(1)).toEqual([HEARTBEAT]);
+    expect(readCount(share(1))).toBe(1);
+  });
+
+  it('a request kept over a connection that ended before its beat was answered goes once on the next', async () => {
+    await answered();
+    cloud.closeUnread.add('device_share_list');
+    socket.sendMessage(share(1));
+    await until(() => socket.status === SocketStatus.SocketStatusClosed, 'first close');
+    cloud.silent = true; // the beat of the second connection stays unanswered
+    await advance(2_000);
+    await until(() => sent(1).length === 1, 'beat on the second connection');
+    cloud.closeAll();
+    await until(() => socket.status === SocketStatus.SocketStatusClosed, 'second close');
+    cloud.silent = false;
+    await advance(2_000);
+    await until(() => sent(2).length === 2, 'request on the third connection');
+    await settle();
+    expect([sent(1), sent(2)]).toEqual([[HEARTBEAT], [HEARTBEAT, share(1)]]);
+    expect(readCount(share(1))).toBe(1);
+  });
+});
+
 describe('CitySocket reply watch', () => {
   it('shows one "network timeout" toast per silence, closing a shown loading box', async () => {
     await connect();

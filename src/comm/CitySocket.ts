@@ -1,12 +1,15 @@
 /**
  * The one connection to the cloud. Ordering rules:
  * - One queued request is in flight at a time; any incoming JSON message releases the head and writes
- *   the next. A request is written once: from `sendMessage` only when the queue was empty and nothing
- *   is in flight, otherwise when it reaches the head. Writing it twice would send it out of order.
+ *   the next. A request is written once per connection: from `sendMessage` only when the queue was empty
+ *   and nothing is in flight, otherwise when it reaches the head. Writing it twice would send it out of
+ *   order.
  * - After a connect with requests waiting, the "reconnected" sentinel heads the queue (counting as in
  *   flight) until the first message; the waiting requests then follow in order.
  * - A request still unanswered 10 s after it was written gives way to the next, so silence never
- *   stalls the queue for good; one lost with its connection is dropped, not written again.
+ *   stalls the queue for good. One in flight when its connection ends stays at the head (the cloud may
+ *   never have read it) and goes again, once, behind the sentinel of the next connect; a released one
+ *   is never written again.
  * - Events of a connection that is no longer the current one (closed here, or replaced) are ignored,
  *   so a local close never triggers the reconnect.
  */
@@ -22,6 +25,7 @@ import { HttpUtil } from './HttpUtil';
 import { JsonModel } from './JsonModel';
 import { closeLoading, dialog, popPages, toast } from './ui';
 import { Timers } from '../core/Timers';
+import { ListenerSet } from '../core/listeners';
 
 export enum SocketStatus {
   SocketStatusReady = 'SocketStatusReady',
@@ -83,7 +87,7 @@ export class CitySocket {
   /** Releases an unanswered head of the queue. */
   private headTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Timers();
-  private readonly listeners = new Set<CityListener>();
+  private readonly listeners = new ListenerSet<Parameters<CityListener>>('CitySocket: a listener');
 
   private constructor(readonly url: string) {}
 
@@ -92,7 +96,12 @@ export class CitySocket {
   }
 
   offEventCityReceive(cb: CityListener): void {
-    this.listeners.delete(cb);
+    this.listeners.remove(cb);
+  }
+
+  /** How many listeners the socket holds (tests look for leaks). */
+  listenerCount(): number {
+    return this.listeners.size;
   }
 
   /** Opens the connection; does nothing while connected or connecting. */
@@ -276,13 +285,7 @@ export class CitySocket {
     }
     this.releaseHead();
     log('CitySocket receive ', text);
-    for (const cb of [...this.listeners]) {
-      try {
-        cb(type, code, reply);
-      } catch (e) {
-        log('CitySocket: a listener failed: ', e);
-      }
-    }
+    this.listeners.emit(type, code, reply);
   }
 
   private forcedSignOut(confirm?: () => void): void {
@@ -321,15 +324,16 @@ export class CitySocket {
     });
   }
 
-  /** The connection is gone: stop its timers and drop what was in flight on it. */
+  /** The connection is gone: stop its timers; a request in flight on it stays queued. */
   private ended(): void {
     this.status = SocketStatus.SocketStatusClosed;
     if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = undefined;
     this.stopHeadTimer();
     if (this.busy) {
-      const lost = this.queue.shift();
-      if (lost !== RECONNECTED && lost !== undefined) log('CitySocket: unanswered at close: ', lost);
+      // the sentinel goes (the next connect puts its own in front); a request stays for the next connection
+      if (this.queue[0] === RECONNECTED) this.queue.shift();
+      else if (this.queue.length > 0) log('CitySocket: unanswered at close, kept: ', this.queue[0]);
     }
     this.busy = false;
   }

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../core/listeners';
 import type { JsonModel } from './JsonModel';
 
 export enum ContactSocketStatus {
@@ -15,11 +16,20 @@ export class ContactSocket {
   }
 
   readonly status = ContactSocketStatus.socketStatusClosed;
-  private readonly listeners = new Set<ContactListener>();
+  private readonly listeners = new ListenerSet<Parameters<ContactListener>>('ContactSocket: a listener');
 
   private constructor() {}
 
   onEventContactReceive(cb: ContactListener): void {
     this.listeners.add(cb);
+  }
+
+  offEventContactReceive(cb: ContactListener): void {
+    this.listeners.remove(cb);
+  }
+
+  /** How many listeners the socket holds (tests look for leaks). */
+  listenerCount(): number {
+    return this.listeners.size;
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
+import { setLogSink } from '../core/log';
 import { installPorts, resetPorts } from '../platform';
 import { AbsentWeChat } from '../platform/lab/wechat';
 import type { WeChatPort, WeChatResponse } from '../platform/wechat';
@@ -120,5 +121,22 @@ describe('WxSdk', () => {
     fake.emit({ kind: 'auth', errCode: 0, code: 'B' });
     expect(calls).toEqual(['A']);
     expect(got).toHaveLength(2);
+  });
+
+  it('a throwing listener does not keep the next one from the answer', () => {
+    const fake = new FakeWeChat();
+    installPorts({ wechat: fake });
+    const sdk = WxSdk.getInstance()!;
+    const prev = setLogSink(() => {});
+    const got: string[] = [];
+    sdk.onEventWxAuth(() => {
+      throw new Error('page gone');
+    });
+    sdk.onEventWxAuth((_, code) => got.push(code));
+    sdk.wechatResponseEvent();
+    fake.emit({ kind: 'auth', errCode: 0, code: 'A' });
+    setLogSink(prev);
+    expect(got).toEqual(['A']);
+    expect(sdk.listenerCount()).toBe(2);
   });
 });

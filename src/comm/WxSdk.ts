@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { ListenerSet } from '../core/listeners';
 import { port } from '../platform';
 import type { WeChatPort, WeChatResponse } from '../platform/wechat';
 
@@ -36,7 +37,7 @@ export class WxSdk {
     WxSdk.instance = undefined;
   }
 
-  private readonly listeners = new Set<WxAuthListener>();
+  private readonly listeners = new ListenerSet<Parameters<WxAuthListener>>('WxSdk: an auth listener');
   private unsubscribe: (() => void) | undefined;
   private last: WeChatResponse | undefined;
 
@@ -71,7 +72,12 @@ export class WxSdk {
   }
 
   offEventWxAuth(listener: WxAuthListener): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
+  }
+
+  /** How many auth listeners the wrapper holds (tests look for leaks). */
+  listenerCount(): number {
+    return this.listeners.size;
   }
 
   private onResponse = (response: WeChatResponse) => {
@@ -80,6 +86,6 @@ export class WxSdk {
     if (previous && sameResponse(previous, response)) return;
     if (response.kind !== 'auth' || response.errCode === undefined || response.code === undefined) return;
     const { errCode, code } = response;
-    for (const listener of [...this.listeners]) listener(errCode, code);
+    this.listeners.emit(errCode, code);
   };
 }

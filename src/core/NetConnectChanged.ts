@@ -2,7 +2,7 @@
 // by the first `netWorkListen`; every reported result goes to each listener in the set.
 import { port } from '../platform';
 import type { ConnectionType } from '../platform/network';
-import { log } from './log';
+import { ListenerSet } from './listeners';
 
 export type NetListener = (result: ConnectionType) => void;
 
@@ -20,7 +20,7 @@ export class NetConnectChanged {
     NetConnectChanged.current = undefined;
   }
 
-  private readonly listeners = new Set<NetListener>();
+  private readonly listeners = new ListenerSet<Parameters<NetListener>>('NetConnectChanged: listener');
   private unsubscribe: (() => void) | undefined;
 
   /** Adds a listener; adding the same one twice keeps one. */
@@ -29,22 +29,16 @@ export class NetConnectChanged {
   }
 
   offEventNetChanged(listener: NetListener): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
+  }
+
+  /** How many listeners the process holds (tests look for leaks). */
+  listenerCount(): number {
+    return this.listeners.size;
   }
 
   netWorkListen(): void {
     if (this.unsubscribe) return;
-    this.unsubscribe = port('network').subscribeChanges((result) => this.dispatch(result));
-  }
-
-  // over a copy: a listener added meanwhile hears from the next result on, one removed still hears this one
-  private dispatch(result: ConnectionType): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l(result);
-      } catch (e) {
-        log('NetConnectChanged: listener failed: ', e);
-      }
-    }
+    this.unsubscribe = port('network').subscribeChanges((result) => this.listeners.emit(result));
   }
 }

@@ -1,6 +1,7 @@
 // Process-wide state every page, controller and service reads. The stored ones are set by the start-up
 // loader and written back through the functions of session.ts.
 import { config } from '../config';
+import { ListenerSet } from './listeners';
 import type { DeviceInfo } from './models/DeviceInfo';
 import type { ShareDeviceList } from './models/ShareDeviceList';
 import { defaultUser } from './models/User';
@@ -74,8 +75,8 @@ function initialGlobals() {
     length: undefined as string | undefined,
     crc32: undefined as string | undefined,
     crc16: undefined as number | undefined,
-    setBleOtaProgress: new Set<(percent: number) => void>(),
-    setBleOtaEnd: new Set<() => void>(),
+    setBleOtaProgress: new ListenerSet<[percent: number]>('firmware: a progress listener'),
+    setBleOtaEnd: new ListenerSet<[]>('firmware: an end listener'),
   };
 }
 

@@ -4,12 +4,25 @@ import { log } from './log';
 export class ListenerSet<A extends unknown[]> {
   private readonly members = new Set<(...args: A) => void>();
 
+  /** `what` starts the console line of a failing callback ("<what> failed: <error>"). */
+  constructor(private readonly what = 'listeners: a listener') {}
+
   add(cb: (...args: A) => void): void {
     this.members.add(cb);
   }
 
-  remove(cb: (...args: A) => void): void {
-    this.members.delete(cb);
+  /** True when the callback was a member. */
+  remove(cb: (...args: A) => void): boolean {
+    return this.members.delete(cb);
+  }
+
+  /** `remove` by its Set name, for callers written against a plain Set. */
+  delete(cb: (...args: A) => void): boolean {
+    return this.remove(cb);
+  }
+
+  has(cb: (...args: A) => void): boolean {
+    return this.members.has(cb);
   }
 
   clear(): void {
@@ -20,13 +33,21 @@ export class ListenerSet<A extends unknown[]> {
     return this.members.size;
   }
 
-  /** Calls every member; one that throws does not keep the others from the event. */
+  /** The members as they stand now (a copy), for callers written against a plain Set. */
+  [Symbol.iterator](): Iterator<(...args: A) => void> {
+    return [...this.members][Symbol.iterator]();
+  }
+
+  /**
+   * Calls every member, over a copy: one added meanwhile hears from the next event on, one removed
+   * meanwhile still hears this one. One that throws does not keep the others from the event.
+   */
   emit(...args: A): void {
     for (const cb of [...this.members]) {
       try {
         cb(...args);
       } catch (e) {
-        log('listeners: a listener failed: ', e);
+        log(`${this.what} failed: `, e);
       }
     }
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceJson, USER_JSON } from '../test/records';
 import { installTestPorts } from '../test/ports';
 import { globals as g, resetGlobals } from './globals';
+import { setLogSink } from './log';
 import { DeviceInfo } from './models/DeviceInfo';
 import { decodePref, encodePref as enc } from './prefs/codec';
 import { prefsSettled } from './prefs/store';
@@ -9,6 +10,7 @@ import {
   loginOut,
   offEventRedrawAll,
   onEventRedrawAll,
+  redrawAllListenerCount,
   saveDeviceInfo,
   transferDeviceIndex,
 } from './session';
@@ -64,6 +66,25 @@ describe('loginOut', () => {
     expect(user).toMatchObject({ mobile: '', user: '', face: '', wechat: '', google: '', apple: '' });
     expect(user).toMatchObject({ nick: 'Mia', height: 165, email: USER_JSON.email, phone: USER_JSON.phone });
     expect([g.tokenTime, g.mobile, g.deviceInfoList.length]).toEqual([1718000000000, '13800000000', 2]);
+  });
+
+  it('a throwing redraw listener keeps neither the next one nor the caller from going on', () => {
+    installTestPorts();
+    const prev = setLogSink(() => {});
+    let redraws = 0;
+    const failing = () => {
+      throw new Error('page gone');
+    };
+    const redraw = () => (redraws += 1);
+    onEventRedrawAll(failing);
+    onEventRedrawAll(redraw);
+    expect(redrawAllListenerCount()).toBe(2);
+    expect(() => loginOut()).not.toThrow();
+    offEventRedrawAll(failing);
+    offEventRedrawAll(redraw);
+    setLogSink(prev);
+    expect(redraws).toBe(1);
+    expect(redrawAllListenerCount()).toBe(0);
   });
 
   it('still writes "user" when nobody is signed in', async () => {

@@ -4,10 +4,11 @@
  */
 import { globals } from './globals';
 import { saveDeviceInfo } from './deviceList';
+import { ListenerSet } from './listeners';
 import { withPrefs } from './prefs/store';
 
 type Listener = () => void;
-const redrawAll = new Set<Listener>();
+const redrawAll = new ListenerSet<[]>('session: a redraw listener');
 
 /** The shell redraws every page when this fires (a local sign-out). */
 export function onEventRedrawAll(cb: Listener): void {
@@ -15,7 +16,12 @@ export function onEventRedrawAll(cb: Listener): void {
 }
 
 export function offEventRedrawAll(cb: Listener): void {
-  redrawAll.delete(cb);
+  redrawAll.remove(cb);
+}
+
+/** How many redraw listeners are registered (tests look for leaks). */
+export function redrawAllListenerCount(): number {
+  return redrawAll.size;
 }
 
 /** Writes "user" as the JSON text of `user`. */
@@ -46,7 +52,7 @@ export function loginOut(): void {
       p.remove(key);
   });
   saveUserInfoLocal();
-  for (const cb of [...redrawAll]) cb();
+  redrawAll.emit();
 }
 
 export { deviceById, saveDeviceInfo, transferDeviceIndex } from './deviceList';

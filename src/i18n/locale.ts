@@ -1,6 +1,6 @@
 // The current and fallback locale of the text lookup. The fallback is set once at start; the language
 // page changes the current one, and listeners redraw the app.
-import { log } from '../core/log';
+import { ListenerSet } from '../core/listeners';
 
 export type Locale = { readonly languageCode: string; readonly countryCode: string | null };
 export type LocaleListener = (locale: Locale | null) => void;
@@ -34,7 +34,7 @@ export function localeFromTag(tag: string | null | undefined): Locale | null {
 
 let current: Locale | null = null;
 let fallback: Locale | null = null;
-const listeners = new Set<LocaleListener>();
+const listeners = new ListenerSet<Parameters<LocaleListener>>('i18n: locale listener');
 
 export function currentLocale(): Locale | null {
   return current;
@@ -58,13 +58,7 @@ export function initLocales(language: string | null, phone: Locale | null): void
 /** Switches the current locale (the fallback stays) and tells every listener. */
 export function updateLocale(locale: Locale | null): void {
   current = locale;
-  for (const cb of [...listeners]) {
-    try {
-      cb(locale);
-    } catch (e) {
-      log('i18n: locale listener failed: ', e);
-    }
-  }
+  listeners.emit(locale);
 }
 
 export function onLocaleChanged(cb: LocaleListener): void {
@@ -72,5 +66,10 @@ export function onLocaleChanged(cb: LocaleListener): void {
 }
 
 export function offLocaleChanged(cb: LocaleListener): void {
-  listeners.delete(cb);
+  listeners.remove(cb);
+}
+
+/** How many locale listeners are registered (tests look for leaks). */
+export function localeListenerCount(): number {
+  return listeners.size;
 }

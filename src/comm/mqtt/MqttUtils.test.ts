@@ -186,3 +186,42 @@ describe('MqttUtils after a lost link', () => {
     expect(link.opened).toHaveLength(2);
   });
 });
+
+describe('MqttUtils listeners', () => {
+  const failing = () => {
+    throw new Error('page gone');
+  };
+
+  it('a throwing status listener keeps neither the others nor the reconnect from happening', async () => {
+    const status: boolean[] = [];
+    mqtt.onEventMqttStatus(failing);
+    mqtt.onEventMqttStatus((up) => status.push(up));
+    void mqtt.initMqtt('udid');
+    link.last.up();
+    link.last.close();
+    expect(status).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(link.opened).toHaveLength(2);
+  });
+
+  it('a throwing receive listener does not keep the next one from the message', async () => {
+    const got: string[] = [];
+    mqtt.onEventMqttReceive(failing);
+    mqtt.onEventMqttReceive((batch) => got.push(...batch.map((m) => m.topic)));
+    void mqtt.initMqtt('udid');
+    link.last.up();
+    link.last.events.message({ topic: 't/1', payload: new Uint8Array([1]) });
+    expect(got).toEqual(['t/1']);
+  });
+
+  it('counts its listeners, and one added twice once', () => {
+    const up = () => {};
+    mqtt.onEventMqttStatus(up);
+    mqtt.onEventMqttStatus(up);
+    mqtt.onEventMqttReceive(failing);
+    expect(mqtt.listenerCounts()).toEqual({ status: 1, receive: 1 });
+    mqtt.offEventMqttStatus(up);
+    mqtt.offEventMqttReceive(failing);
+    expect(mqtt.listenerCounts()).toEqual({ status: 0, receive: 0 });
+  });
+});

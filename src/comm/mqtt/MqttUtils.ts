@@ -7,6 +7,7 @@
  *   is capped at 300 s, since an unbounded one overflows the timer and fires at once.
  */
 import { globals } from '../../core/globals';
+import { ListenerSet } from '../../core/listeners';
 import { log } from '../../core/log';
 import { port } from '../../platform';
 import type { MqttConnection, MqttLinkEvents, MqttMessage } from '../../platform/mqtt';
@@ -47,8 +48,12 @@ export class MqttUtils {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by each attempt: events of an older connection are ignored. */
   private attempt = 0;
-  private readonly statusListeners = new Set<MqttStatusListener>();
-  private readonly receiveListeners = new Set<MqttReceiveListener>();
+  private readonly statusListeners = new ListenerSet<Parameters<MqttStatusListener>>(
+    'mqtt: a status listener',
+  );
+  private readonly receiveListeners = new ListenerSet<Parameters<MqttReceiveListener>>(
+    'mqtt: a receive listener',
+  );
 
   /** Connects as "0355" + id; does nothing while a connect runs or the link is up. Settles with the attempt. */
   initMqtt(id: string = MQTT_DEFAULT_ID): Promise<void> {
@@ -77,7 +82,7 @@ export class MqttUtils {
           settle();
         },
         message: (m) => {
-          if (current()) this.dispatch(this.receiveListeners, [m]);
+          if (current()) this.receiveListeners.emit([m]);
         },
         pingResponse: () => log('收到 PING 响应'),
       };
@@ -128,7 +133,7 @@ export class MqttUtils {
   }
 
   offEventMqttStatus(cb: MqttStatusListener): void {
-    this.statusListeners.delete(cb);
+    this.statusListeners.remove(cb);
   }
 
   onEventMqttReceive(cb: MqttReceiveListener): void {
@@ -136,20 +141,25 @@ export class MqttUtils {
   }
 
   offEventMqttReceive(cb: MqttReceiveListener): void {
-    this.receiveListeners.delete(cb);
+    this.receiveListeners.remove(cb);
+  }
+
+  /** How many callbacks each set holds (tests look for leaks). */
+  listenerCounts(): Record<'status' | 'receive', number> {
+    return { status: this.statusListeners.size, receive: this.receiveListeners.size };
   }
 
   private onConnected(): void {
     log('mqtt连接成功');
     this.failedRetries = 0;
     globals.networkLost = false;
-    this.dispatch(this.statusListeners, true);
+    this.statusListeners.emit(true);
   }
 
   private onLost(): void {
     log('mqtt连接断开');
     this.connecting = false;
-    this.dispatch(this.statusListeners, false);
+    this.statusListeners.emit(false);
     this.retryTimer = setTimeout(
       () => {
         this.retryTimer = undefined;
@@ -194,10 +204,6 @@ export class MqttUtils {
     if (isDeviceTopic(topic)) return true;
     log('mqtt: refused topic ', topic);
     return false;
-  }
-
-  private dispatch<T>(set: Set<(v: T) => void>, value: T): void {
-    for (const cb of [...set]) cb(value);
   }
 }
 

@@ -1,6 +1,7 @@
 // The radio-module controller against the lab's simulated module, on fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimZepRadio } from '../../../lab/module/zep-radio';
+import { setLogSink } from '../../core/log';
 import { installPorts } from '../../platform';
 import type { RadioEvent, RadioModule } from '../../platform/radio-module';
 import { toHex } from '../../test/hex';
@@ -132,6 +133,37 @@ describe('ZepBleController connection states', () => {
     c.onDeviceReceive((d) => seen.push(d));
     events[0](event);
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['scan', { eventName: 'ZEPScanResult', id: 'x', name: 'Kelo3', rssi: -50 }],
+    ['connect', { eventName: 'connectState', state: 3 }],
+    ['data', { eventName: 'receiveData', command: 19, data: [] }],
+  ] as const)('a throwing %s listener does not keep the next one from the event', (set, event) => {
+    const events: ((e: RadioEvent) => void)[] = [];
+    const radio: RadioModule = { invoke: () => {}, subscribeEvents: (l) => (events.push(l), () => {}) };
+    const c = new ZepBleController(radio, async () => false);
+    const prev = setLogSink(() => {});
+    const heard: string[] = [];
+    const add = { scan: c.onScanDevice, connect: c.onDeviceConnectStatus, data: c.onDeviceReceive }[set].bind(
+      c,
+    );
+    const remove = { scan: c.offScanDevice, connect: c.offDeviceConnectStatus, data: c.offDeviceReceive }[
+      set
+    ].bind(c);
+    const failing = () => {
+      throw new Error('page gone');
+    };
+    const next = () => heard.push(set);
+    add(failing);
+    add(next);
+    events[0](event);
+    setLogSink(prev);
+    expect(heard).toEqual([set]);
+    expect(c.listenerCounts()[set]).toBe(2);
+    remove(failing);
+    remove(next);
+    expect(c.listenerCounts()).toEqual({ scan: 0, connect: 0, data: 0 });
   });
 
   it('keeps a scan result whose record is malformed, without its record', () => {

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../core/listeners';
 import { port } from '../../platform';
 import type { RadioEvent, RadioModule } from '../../platform/radio-module';
 import { BleController } from '../ble/BleController';
@@ -35,9 +36,11 @@ export class ZepBleController {
   /** The id last passed to connect; cleared by disconnect and by the disconnected state. */
   connectedId: string | undefined;
   private readonly seenIds = new Set<string>();
-  private readonly scanListeners = new Set<ZepScanListener>();
-  private readonly connectListeners = new Set<ZepConnectListener>();
-  private readonly dataListeners = new Set<ZepDataListener>();
+  private readonly scanListeners = new ListenerSet<Parameters<ZepScanListener>>('zep: a scan listener');
+  private readonly connectListeners = new ListenerSet<Parameters<ZepConnectListener>>(
+    'zep: a connect listener',
+  );
+  private readonly dataListeners = new ListenerSet<Parameters<ZepDataListener>>('zep: a data listener');
   private readonly stopEvents: () => void;
 
   constructor(
@@ -84,19 +87,27 @@ export class ZepBleController {
     this.scanListeners.add(cb);
   }
   offScanDevice(cb: ZepScanListener): void {
-    this.scanListeners.delete(cb);
+    this.scanListeners.remove(cb);
   }
   onDeviceConnectStatus(cb: ZepConnectListener): void {
     this.connectListeners.add(cb);
   }
   offDeviceConnectStatus(cb: ZepConnectListener): void {
-    this.connectListeners.delete(cb);
+    this.connectListeners.remove(cb);
   }
   onDeviceReceive(cb: ZepDataListener): void {
     this.dataListeners.add(cb);
   }
   offDeviceReceive(cb: ZepDataListener): void {
-    this.dataListeners.delete(cb);
+    this.dataListeners.remove(cb);
+  }
+  /** How many callbacks each set holds (tests look for leaks). */
+  listenerCounts(): Record<'scan' | 'connect' | 'data', number> {
+    return {
+      scan: this.scanListeners.size,
+      connect: this.connectListeners.size,
+      data: this.dataListeners.size,
+    };
   }
 
   private onEvent = (event: RadioEvent) => {
@@ -111,7 +122,7 @@ export class ZepBleController {
         this.onState(event.state);
         return;
       case 'receiveData':
-        for (const cb of [...this.dataListeners]) cb({ ...event });
+        this.dataListeners.emit({ ...event });
         return;
     }
   };
@@ -121,14 +132,14 @@ export class ZepBleController {
     // the connected id is not marked as seen, so it shows again once the link ends
     if (!result || result._id === this.connectedId || this.seenIds.has(result._id)) return;
     this.seenIds.add(result._id);
-    for (const cb of [...this.scanListeners]) cb(result);
+    this.scanListeners.emit(result);
   }
 
   private onState(raw: unknown): void {
     if (typeof raw !== 'number' || !Number.isInteger(raw)) return;
     const state = raw === STATE_ALSO_DISCONNECTED ? ZEP_STATE.disconnected : raw;
     if (state === ZEP_STATE.disconnected) this.connectedId = undefined;
-    for (const cb of [...this.connectListeners]) cb(state);
+    this.connectListeners.emit(state);
   }
 
   private dispose(): void {

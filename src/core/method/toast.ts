@@ -1,4 +1,5 @@
 // The one toast on screen. A new toast replaces the one shown and starts its own time.
+import { ListenerSet } from '../listeners';
 
 export type ToastLength = 'short' | 'long';
 export type Toast = { readonly id: number; readonly text: string };
@@ -9,10 +10,10 @@ export const TOAST_MS: Record<ToastLength, number> = { short: 2000, long: 3500 }
 let current: Toast | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet<[]>('toast: a listener');
 
 function changed(): void {
-  for (const l of [...listeners]) l();
+  listeners.emit();
 }
 
 export function showToastText(text: string, length: ToastLength = 'short'): void {
@@ -35,7 +36,12 @@ export function currentToast(): Toast | null {
 
 export function subscribeToast(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => listeners.remove(listener);
+}
+
+/** How many views listen to the toast (tests look for leaks). */
+export function toastListenerCount(): number {
+  return listeners.size;
 }
 
 /** Takes any toast off the screen (tests). */

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
+import { setLogSink } from '../../core/log';
 import { crc16 } from '../../comm/crc';
 import { qmKey1 } from '../../comm/qm-key';
 import { FirmwareCheckFile } from './FirmwareCheckFile';
 import {
+  bleOtaListenerCounts,
   emitBleOtaEnd,
   emitBleOtaProgress,
   emptyPacketCrc16,
+  offEventBleOtaEnd,
   offEventBleOtaProgress,
   onEventBleOtaEnd,
   onEventBleOtaProgress,
@@ -29,6 +32,34 @@ describe('the firmware listener sets', () => {
     emitBleOtaProgress(10);
     emitBleOtaProgress(20);
     expect(log).toEqual(['a10', 'b10', 'a20']);
+  });
+
+  it('a throwing listener does not keep the next one from the progress or the end', () => {
+    const prev = setLogSink(() => {});
+    const heard: string[] = [];
+    const failing = () => {
+      throw new Error('page gone');
+    };
+    onEventBleOtaProgress(failing);
+    onEventBleOtaProgress((p) => heard.push(`p${p}`));
+    onEventBleOtaEnd(failing);
+    onEventBleOtaEnd(() => heard.push('end'));
+    expect(bleOtaListenerCounts()).toEqual({ progress: 2, end: 2 });
+    emitBleOtaProgress(50);
+    emitBleOtaEnd();
+    setLogSink(prev);
+    expect(heard).toEqual(['p50', 'end']);
+    offEventBleOtaProgress(failing);
+    offEventBleOtaEnd(failing);
+    expect(bleOtaListenerCounts()).toEqual({ progress: 1, end: 1 });
+  });
+
+  it("keeps a plain Set's add and delete working on the global sets", () => {
+    const end = () => {};
+    globals.setBleOtaEnd.add(end);
+    expect(bleOtaListenerCounts().end).toBe(1);
+    globals.setBleOtaEnd.delete(end);
+    expect(bleOtaListenerCounts().end).toBe(0);
   });
 
   it('tells the end listeners', () => {

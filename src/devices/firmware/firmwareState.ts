@@ -13,7 +13,7 @@ export function onEventBleOtaProgress(cb: OtaProgressListener): void {
 }
 
 export function offEventBleOtaProgress(cb: OtaProgressListener): void {
-  globals.setBleOtaProgress.delete(cb);
+  globals.setBleOtaProgress.remove(cb);
 }
 
 /** Told that the final command of an update has been issued. */
@@ -22,16 +22,21 @@ export function onEventBleOtaEnd(cb: OtaEndListener): void {
 }
 
 export function offEventBleOtaEnd(cb: OtaEndListener): void {
-  globals.setBleOtaEnd.delete(cb);
+  globals.setBleOtaEnd.remove(cb);
 }
 
-/** Calls the progress listeners in order, on a copy (a listener may remove itself). */
+/** Calls the progress listeners in order, on a copy (a listener may remove itself); one that throws stops none. */
 export function emitBleOtaProgress(percent: number): void {
-  for (const cb of [...globals.setBleOtaProgress]) cb(percent);
+  globals.setBleOtaProgress.emit(percent);
 }
 
 export function emitBleOtaEnd(): void {
-  for (const cb of [...globals.setBleOtaEnd]) cb();
+  globals.setBleOtaEnd.emit();
+}
+
+/** How many callbacks each set holds (tests look for leaks). */
+export function bleOtaListenerCounts(): Record<'progress' | 'end', number> {
+  return { progress: globals.setBleOtaProgress.size, end: globals.setBleOtaEnd.size };
 }
 
 /** The CRC-16 of sixteen zero bytes and the key: what `crc16` holds before an upload starts. */

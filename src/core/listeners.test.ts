@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ListenerSet } from './listeners';
+import { setLogSink } from './log';
+
+let restore: ((line: string) => void) | undefined;
+afterEach(() => {
+  if (restore) setLogSink(restore);
+  restore = undefined;
+});
+
+describe('ListenerSet', () => {
+  it('keeps one of a callback added twice', () => {
+    const set = new ListenerSet<[n: number]>();
+    const heard: number[] = [];
+    const cb = (n: number) => heard.push(n);
+    set.add(cb);
+    set.add(cb);
+    set.emit(1);
+    expect([heard, set.size]).toEqual([[1], 1]);
+    expect(set.remove(cb)).toBe(true);
+    expect(set.remove(cb)).toBe(false);
+  });
+
+  it('walks a copy: a removed callback still hears this event, an added one only the next', () => {
+    const set = new ListenerSet<[n: number]>();
+    const heard: string[] = [];
+    const late = (n: number) => heard.push(`late ${n}`);
+    const other = (n: number) => heard.push(`other ${n}`);
+    const first = (n: number) => {
+      heard.push(`first ${n}`);
+      set.remove(first);
+      set.remove(other);
+      set.add(late);
+    };
+    set.add(first);
+    set.add(other);
+    set.emit(1);
+    set.emit(2);
+    expect(heard).toEqual(['first 1', 'other 1', 'late 2']);
+  });
+
+  it('calls the others when one throws, and names the set in the console line', () => {
+    const lines: string[] = [];
+    restore = setLogSink((l) => lines.push(l));
+    const set = new ListenerSet<[]>('demo: a callback');
+    const heard: string[] = [];
+    set.add(() => heard.push('a'));
+    set.add(() => {
+      throw new Error('boom');
+    });
+    set.add(() => heard.push('c'));
+    set.emit();
+    expect(heard).toEqual(['a', 'c']);
+    expect(lines).toEqual(['demo: a callback failed: boom']);
+  });
+
+  it('answers to the names of a plain Set for callers written against one', () => {
+    const set = new ListenerSet<[]>();
+    const cb = () => {};
+    set.add(cb);
+    expect(set.has(cb)).toBe(true);
+    expect([...set]).toEqual([cb]);
+    expect(set.delete(cb)).toBe(true);
+    expect([set.has(cb), set.size]).toEqual([false, 0]);
+  });
+});
