@@ -79,6 +79,12 @@ describe('asset map', () => {
     expect(drawnAssets()).toContain('lumexa_mine-active');
   });
 
+  it("draws the device card's delete icon and promotion badge apart", () => {
+    const [bin, badge] = ['images/edit.png', 'images/promo.png'].map(asset);
+    expect(bin).toMatch(/edit\.svg/);
+    expect(badge).toMatch(/promo\.svg/);
+  });
+
   it('draws every picture of the wearable pages', () => {
     expect(WEARABLE_PICTURES.filter((n) => asset(n) === undefined)).toEqual([]);
   });
