@@ -127,17 +127,22 @@ describe('a device card', () => {
   it.each([
     ['bai', 'rgb(61, 61, 61)'],
     ['hei', 'rgb(255, 255, 255)'],
-  ] as const)('draws the delete icon in the %s palette text colour, the promotion badge in red', (theme, ink) => {
-    globals.themeKey = theme;
-    const bound = showCard(BOUND).root;
-    const icon = bound.querySelector<HTMLElement>('button[aria-label="Delete"] .tinted-asset')!;
-    expect(icon.style.backgroundColor).toBe(ink);
-    expect(icon.getAttribute('style')).toContain(asset('images/edit.png'));
+  ] as const)(
+    'draws the delete icon in the %s palette text colour, the promotion badge in red',
+    (theme, ink) => {
+      globals.themeKey = theme;
+      const bound = showCard(BOUND).root;
+      const icon = bound.querySelector<HTMLElement>('button[aria-label="Delete"] .tinted-asset')!;
+      expect(icon.style.backgroundColor).toBe(ink);
+      expect(icon.getAttribute('style')).toContain(asset('images/edit.png'));
 
-    const badge = showCard(PLACEHOLDER).root.querySelector<HTMLElement>('[role="img"][aria-label="Featured"]')!;
-    expect(badge.style.backgroundColor).toBe('rgb(215, 10, 15)');
-    expect(badge.getAttribute('style')).toContain(asset('images/promo.png'));
-  });
+      const badge = showCard(PLACEHOLDER).root.querySelector<HTMLElement>(
+        '[role="img"][aria-label="Featured"]',
+      )!;
+      expect(badge.style.backgroundColor).toBe('rgb(215, 10, 15)');
+      expect(badge.getAttribute('style')).toContain(asset('images/promo.png'));
+    },
+  );
 
   it('shows no pencil glyph or star glyph in place of the drawings', () => {
     const text = showCard(BOUND).root.textContent! + showCard(PLACEHOLDER).root.textContent!;
