@@ -77,7 +77,7 @@ export function DeviceCard({
       aria-label={item.name}
       style={{ background: cs('foreColor'), borderRadius: w(20), height: '100%' }}
     >
-      {/* the card's tap target, under the rest: a tap anywhere but on the buttons below reaches it */}
+      {/* the card's tap target covers the card; only the card's other buttons lie above it */}
       <button
         type="button"
         className="device-card-tap"
