@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { asset } from '../core/assets';
+import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
+import { TintedAsset } from '../core/assets/TintedAsset';
 import { cs } from '../core/palette';
 import { w } from '../core/scale';
 import { tr } from '../i18n';
@@ -66,25 +66,28 @@ export function DeviceCard({
     clearTimeout(p.timer);
     if (!p.long) onHideId();
   };
-  const promo = asset('images/promo.png');
-  const edit = asset('images/edit.png');
+  const nameId = useId();
+  const stateId = useId();
+  const placeholder = item.kind === 'placeholder';
 
   return (
     <div
       className={`device-card${pressed ? ' device-card-pressed' : ''}`}
       role="group"
       aria-label={item.name}
-      onClick={tap}
       style={{ background: cs('foreColor'), borderRadius: w(20), height: '100%' }}
     >
+      {/* the card's tap target covers the card; only the card's other buttons lie above it */}
+      <button
+        type="button"
+        className="device-card-tap"
+        aria-labelledby={`${nameId} ${stateId}`}
+        onClick={tap}
+      />
       <div style={{ width: w(250), height: w(48), display: 'flex', alignItems: 'center' }}>
-        {item.kind === 'placeholder' && (
-          <span
-            style={{ marginTop: w(18), width: w(24), height: w(24), color: red }}
-            role="img"
-            aria-label="promo"
-          >
-            {promo ? <img src={promo} alt="" width="100%" height="100%" /> : '★'}
+        {placeholder && (
+          <span id={stateId} style={{ display: 'flex', marginTop: w(18) }}>
+            <TintedAsset name="images/promo.png" size={w(24)} color={red} label={tr('Featured')} />
           </span>
         )}
         {item.kind === 'bound' && (
@@ -93,10 +96,7 @@ export function DeviceCard({
               type="button"
               role="checkbox"
               aria-checked={item.select ?? false}
-              onClick={(e) => {
-                e.stopPropagation();
-                onAutoEnter();
-              }}
+              onClick={onAutoEnter}
               style={{
                 display: 'flex',
                 alignItems: 'center',
@@ -133,13 +133,10 @@ export function DeviceCard({
             <button
               type="button"
               aria-label={tr('delete')}
-              onClick={(e) => {
-                e.stopPropagation();
-                onDelete();
-              }}
-              style={{ width: w(16), height: w(16) }}
+              onClick={onDelete}
+              style={{ display: 'flex', width: w(16), height: w(16) }}
             >
-              {edit ? <img src={edit} alt="" width="100%" height="100%" /> : '✎'}
+              <TintedAsset name="images/edit.png" size={w(16)} color={text} />
             </button>
           </>
         )}
@@ -148,8 +145,11 @@ export function DeviceCard({
       <Picture name={item.image} alt={item.name} width={w(264)} height={w(243)} />
       <button
         type="button"
+        id={nameId}
         className="device-card-name"
-        onClick={(e) => e.stopPropagation()}
+        aria-expanded={idShown}
+        // a key press has no long press: it shows or hides the id line
+        onClick={(e) => e.detail === 0 && onShowId()}
         onPointerDown={nameDown}
         onPointerUp={nameUp}
         onPointerLeave={() => press.current && clearTimeout(press.current.timer)}
@@ -159,8 +159,11 @@ export function DeviceCard({
         {item.name}
       </button>
       {idShown && <div style={{ color: cs('hintTextColor'), fontSize: w(10) }}>{item.id}</div>}
-      {item.kind !== 'placeholder' && (
-        <div style={{ color: red, fontSize: w(10), fontWeight: 500 }}>{'• ' + tr(stateKey(item.state))}</div>
+      {!placeholder && (
+        <div id={stateId} style={{ color: red, fontSize: w(10), fontWeight: 500 }}>
+          <span aria-hidden="true">{'• '}</span>
+          {tr(stateKey(item.state))}
+        </div>
       )}
     </div>
   );

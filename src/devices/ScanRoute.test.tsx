@@ -65,7 +65,7 @@ describe('the device tab', () => {
       'HK7R',
     ]);
     expect(cards().some((c) => c.textContent?.includes('•'))).toBe(false);
-    expect(root.querySelector('[aria-label="scanning"]')).not.toBeNull();
+    expect(root.querySelector('[aria-label="Searching"]')).not.toBeNull();
   });
 
   it('offers "Add device" while Bluetooth is off', async () => {

@@ -45,7 +45,7 @@ function SixDots() {
       className="device-dots"
       viewBox="0 0 80 80"
       role="img"
-      aria-label="scanning"
+      aria-label={tr('Searching')}
       style={{ bottom: w(12), width: w(80) }}
     >
       {dots}

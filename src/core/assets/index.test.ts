@@ -79,6 +79,18 @@ describe('asset map', () => {
     expect(drawnAssets()).toContain('lumexa_mine-active');
   });
 
+  it("draws the device card's delete icon and promotion badge, each a drawing of its own", () => {
+    const [bin, badge] = ['images/edit.png', 'images/promo.png'].map(asset);
+    expect(bin).toBeDefined();
+    expect(badge).toBeDefined();
+    const others = drawnAssets()
+      .filter((n) => n !== 'edit' && n !== 'promo')
+      .map((n) => asset(`images/${n}.svg`));
+    expect(others).not.toContain(bin);
+    expect(others).not.toContain(badge);
+    expect(bin).not.toBe(badge);
+  });
+
   it('draws every picture of the wearable pages', () => {
     expect(WEARABLE_PICTURES.filter((n) => asset(n) === undefined)).toEqual([]);
   });
