@@ -5,13 +5,8 @@ import { globals as g, resetGlobals } from './globals';
 import { DeviceInfo } from './models/DeviceInfo';
 import { decodePref, encodePref as enc } from './prefs/codec';
 import { prefsSettled } from './prefs/store';
-import {
-  loginOut,
-  offEventRedrawAll,
-  onEventRedrawAll,
-  saveDeviceInfo,
-  transferDeviceIndex,
-} from './session';
+import { saveDeviceInfo, transferDeviceIndex } from './deviceList';
+import { loginOut, offEventRedrawAll, onEventRedrawAll } from './session';
 import { getLocalData } from '../app/startup';
 
 const dev = (id: string) => JSON.stringify(deviceJson(id));

@@ -48,5 +48,3 @@ export function loginOut(): void {
   saveUserInfoLocal();
   for (const cb of [...redrawAll]) cb();
 }
-
-export { deviceById, saveDeviceInfo, transferDeviceIndex } from './deviceList';

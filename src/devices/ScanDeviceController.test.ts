@@ -14,7 +14,10 @@ import { JsonModel } from '../comm/JsonModel';
 import { ZEPScanResult } from '../comm/zep/ZEPScanResult';
 import { tr } from '../i18n';
 import { CONNECT_FAIL_TEXT } from './DeviceDialog';
-import { otaHooks } from './otaHooks';
+import { otaHooks } from './firmware/otaHooks';
+import { ModuleSupervisor } from './moduleSupervision';
+import { ConnectionSupervisor } from './supervision';
+import { CloudSync } from './sync';
 import { ScanDeviceController } from './ScanDeviceController';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
@@ -104,7 +107,7 @@ describe('the found-devices sheet', () => {
     expect(kit.sent).toContainEqual(
       expect.objectContaining({ cmd: 'device_share_add', device_id: '00C4AABBCCDDEE01' }),
     );
-    tab._cityEventCallBackReceive(
+    CloudSync.instance._cityEventCallBackReceive(
       'device_share_add',
       200,
       reply({ type: 'device_share_add', code: 200, share_ticket: 'T-hk3', device_id: '00C4AABBCCDDEE01' }),
@@ -334,8 +337,8 @@ describe('the kelo3 through its radio module', () => {
     );
     await tick(1000);
     expect(kit.radio.calls.map((c) => c.method)).toContain('connect');
-    expect(tab.zepVersionText).toBe('2.0.3');
-    expect(tab.mcuVersionText).toBe('V1.0.7');
+    expect(ModuleSupervisor.instance.zepVersionText).toBe('2.0.3');
+    expect(ModuleSupervisor.instance.mcuVersionText).toBe('V1.0.7');
     expect(goto).toHaveBeenCalledWith(
       deviceIdentity(K_ID, 'Kelo3', 'Kelo3', '00C8' + K_MAC, 'V1.0.7', '', {
         zepVersion: '2.0.3',
@@ -352,7 +355,7 @@ describe('the kelo3 through its radio module', () => {
     await tick(100);
     expect(kit.radio.connectedId).toBeUndefined();
     globals.kelo3ConnectPhase = 0;
-    tab._zepDeviceScanCallback(
+    ModuleSupervisor.instance._zepDeviceScanCallback(
       ZEPScanResult.fromEvent({
         eventName: 'ZEPScanResult',
         id: K_ID,
@@ -385,12 +388,12 @@ describe('a firmware update running in the background', () => {
     otaHooks.uploadDataForRV4S = (id, index) => sent.push(`${id}#${index}`);
     start();
     globals.otaDeviceId = 'rv4';
-    tab._bleDeviceReceiveCallback('other', ack(0x41));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('other', ack(0x41));
     expect(sent).toEqual([]); // not running yet
     globals.otaRunning = true;
-    tab._bleDeviceReceiveCallback('other', ack(0x41));
-    tab._bleDeviceReceiveCallback('rv4', ack(0x42));
-    tab._bleDeviceReceiveCallback('rv4', ack(0x43)); // a DX4 acknowledges nothing here
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('other', ack(0x41));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', ack(0x42));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', ack(0x43)); // a DX4 acknowledges nothing here
     expect(sent).toEqual(['rv4#1']);
   });
 
@@ -399,10 +402,10 @@ describe('a firmware update running in the background', () => {
     otaHooks.removeFloatBall = removed;
     start();
     Object.assign(globals, { otaRunning: true, otaDeviceId: 'rv4', otaFloatBall: {} });
-    tab._bleDeviceReceiveCallback('other', result(0x45, 10));
-    tab._bleDeviceReceiveCallback('rv4', result(0x45, 3));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('other', result(0x45, 10));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', result(0x45, 3));
     expect(removed).not.toHaveBeenCalled();
-    tab._bleDeviceReceiveCallback('rv4', result(0x45, 2));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', result(0x45, 2));
     expect(removed).toHaveBeenCalledTimes(1);
     expect([globals.otaFloatBall, globals.otaDeviceId]).toEqual([null, null]);
   });
