@@ -9,7 +9,7 @@ import { Method } from '../core/Method';
 import { Nav } from '../core/nav/Nav';
 import { openPrefs } from '../core/prefs/store';
 import { put } from '../core/registry';
-import { BluetoothLack } from '../comm/ble/status';
+import { BleDeviceStatus, BluetoothLack } from '../comm/ble/status';
 import { JsonModel } from '../comm/JsonModel';
 import { ZEPScanResult } from '../comm/zep/ZEPScanResult';
 import { tr } from '../i18n';
@@ -159,6 +159,25 @@ describe('the found-devices sheet', () => {
     await tick(5000);
     expect(kit.air.isLinked(HK3_ID)).toBe(false);
     expect(goto).not.toHaveBeenCalled();
+  });
+
+  it('closed in the 300 ms before the retry of a failed attempt: nothing connects and no page opens', async () => {
+    const d = kit.air.add(HK3, { mac: HK3_MAC });
+    d.refuseConnect = true;
+    const reports: string[] = [];
+    start();
+    tab.ble.onEventBleDeviceStatus((id, status) => reports.push(`${id} ${status}`));
+    await tick(3000);
+    while (!reports.includes(`${HK3_ID} ${BleDeviceStatus.disconnected}`)) await tick(10);
+    expect(tab.sheet.connectStarted).toBe(true);
+    tab.sheet.closeByUser();
+    d.refuseConnect = false;
+    reports.length = 0;
+    await tick(15_000); // past the retry, the tab's 12 s watch and the sheet's failure toast
+    expect(kit.air.isLinked(HK3_ID)).toBe(false);
+    expect(reports).toEqual([]); // not even tried again
+    expect(goto).not.toHaveBeenCalled();
+    expect(tab.cardList.find((c) => c.id === HK3_ID)?.cardState).toBe(0);
   });
 
   it('closed during a connection, the connection is cancelled and opens no page', async () => {

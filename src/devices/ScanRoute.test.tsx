@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3 } from '../../lab/devices/fans';
 import { globals } from '../core/globals';
+import { BleController } from '../comm/ble/BleController';
 import { Nav } from '../core/nav/Nav';
 import { NavHost } from '../core/nav/NavHost';
 import { resetToast } from '../core/method/toast';
@@ -117,6 +118,21 @@ describe('the device tab', () => {
     await advance(10);
     expect(globals.deviceInfoList).toEqual([]);
     expect(card('Old fan')).toBeUndefined();
+  });
+
+  it('leaves the listener sets as it found them over ten openings and closings', async () => {
+    const ble = BleController.getInstance();
+    const before = ble.listenerCounts();
+    const cycle = async () => {
+      show();
+      await advance(50);
+      cleanup();
+    };
+    await cycle();
+    const once = ble.listenerCounts(); // the device services keep listening for the process
+    for (let i = 0; i < 9; i++) await cycle();
+    expect(ble.listenerCounts()).toEqual(once);
+    expect(ble.listenerCounts().permission).toBe(before.permission);
   });
 
   it('a found device raises the sheet, which counts down on its button', async () => {
