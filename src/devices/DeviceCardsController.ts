@@ -10,6 +10,7 @@ import { patchDevice, removeDevice } from '../core/deviceList';
 import { isRadioModuleModel } from '../core/deviceModels';
 import { globals } from '../core/globals';
 import { log } from '../core/log';
+import { Method } from '../core/Method';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
 import { Nav } from '../core/nav/Nav';
 import { withPrefs } from '../core/prefs/store';
@@ -18,6 +19,7 @@ import { BleController } from '../comm/ble/BleController';
 import { CitySocket } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';
 import { ZepBleController } from '../comm/zep/ZepBleController';
+import { tr } from '../i18n';
 import { BrokerSync } from './brokerSync';
 import { ModuleSupervisor } from './moduleSupervision';
 import {
@@ -124,6 +126,15 @@ export abstract class DeviceCardsController extends Controller {
     const entry = globals.deviceInfoList[index];
     if (entry) patchDevice(entry.id, { select: !entry.select }, { save: true });
     this.update();
+  }
+
+  /** A tap on an owned device that is not connected: why it may be out of reach. */
+  protected explainUnconnected(): void {
+    Method.showCusDialog(`${tr('beyondScope')}\n${tr('notBattery')}`, {
+      single: true,
+      title: tr('ReasonForDisconnect'),
+      contentCenter: false,
+    });
   }
 
   showDeviceId(id: string): void {

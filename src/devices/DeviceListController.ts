@@ -6,19 +6,18 @@
  */
 import { gotoDeviceRoute } from '../core/deviceRoutes';
 import { gotoDeviceEntry } from './openDevice';
-import { getIdList, moveDeviceToFront, patchDevice, shareTicketFor } from '../core/deviceList';
+import { getIdList, moveDeviceToFront, patchDevice } from '../core/deviceList';
 import { isRadioModuleModel, modelOf } from '../core/deviceModels';
 import { globals } from '../core/globals';
-import { Method } from '../core/Method';
 import { Nav, type RouteEntry } from '../core/nav/Nav';
 import { BleDeviceStatus } from '../comm/ble/status';
 import type { DeviceId } from '../comm/ble/DeviceId';
 import { CitySocket } from '../comm/CitySocket';
 import { ZEP_STATE } from '../comm/zep/ZepBleController';
 import type { ZEPScanResult } from '../comm/zep/ZEPScanResult';
-import { tr } from '../i18n';
 import {
-  cloudDeviceId,
+  foundIdentity,
+  kelo3Identity,
   isByteList,
   macFromScanRecord,
   mcuVersionFromInfo,
@@ -143,11 +142,7 @@ export class DeviceListController extends DeviceCardsController {
       this.connectFoundCard(card);
       this.update();
     } else if (s === CARD_STATE.idle && p < n) {
-      Method.showCusDialog(`${tr('beyondScope')}\n${tr('notBattery')}`, {
-        single: true,
-        title: tr('ReasonForDisconnect'),
-        contentCenter: false,
-      });
+      this.explainUnconnected();
     } else if (s === CARD_STATE.connected && p === 0 && n > 0) {
       this.closeList();
     } else if (s === CARD_STATE.connected && p > 0 && p < n) {
@@ -203,19 +198,8 @@ export class DeviceListController extends DeviceCardsController {
   }
 
   private openFound(card: ScanDevice, version: string): void {
-    const deviceId = cloudDeviceId(card.deviceName, card.mac);
-    const ticket = shareTicketFor(deviceId);
-    openLater(
-      () =>
-        void gotoDeviceRoute({
-          id: card.id,
-          customDeviceName: card.displayName,
-          deviceName: card.deviceName,
-          mac: deviceId,
-          version,
-          shareTicket: ticket,
-        }),
-    );
+    const device = foundIdentity(card, version);
+    openLater(() => void gotoDeviceRoute(device));
   }
 
   readonly _zepDeviceStatusCallback = (state: number): void => {
@@ -246,18 +230,7 @@ export class DeviceListController extends DeviceCardsController {
         this.endWatch(pending.id);
         this.canPop();
         globals.zepModuleVersion = this.zepVersionText;
-        const deviceId = cloudDeviceId(pending.deviceName, pending.mac);
-        const ticket = shareTicketFor(deviceId);
-        const zepVersion = globals.zepModuleVersion;
-        const device = {
-          id: pending.id,
-          customDeviceName: pending.showName,
-          deviceName: pending.deviceName,
-          mac: deviceId,
-          version,
-          shareTicket: ticket,
-          zepVersion,
-        };
+        const device = kelo3Identity(pending, version, globals.zepModuleVersion);
         openLater(() => void gotoDeviceRoute(device));
       }
     } else return;

@@ -7,7 +7,7 @@
  * - The user closing the sheet during its connection ends that connection, its watch and so its
  *   retries: the device connects and opens nothing afterwards.
  */
-import { deviceById, shareTicketFor, transferDeviceIndex } from '../core/deviceList';
+import { deviceById, transferDeviceIndex } from '../core/deviceList';
 import { isRadioModuleModel } from '../core/deviceModels';
 import { globals } from '../core/globals';
 import { Method } from '../core/Method';
@@ -18,10 +18,9 @@ import type { DeviceId } from '../comm/ble/DeviceId';
 import { BleDeviceStatus } from '../comm/ble/status';
 import { ZEP_STATE } from '../comm/zep/ZepBleController';
 import type { ZEPScanResult } from '../comm/zep/ZEPScanResult';
-import { tr } from '../i18n';
 import { PageOpener } from './autoOpen';
 import { BrokerSync } from './brokerSync';
-import { cloudDeviceId, macFromScanRecord, type PlaceholderMatch } from './cards';
+import { foundIdentity, kelo3Identity, macFromScanRecord, type PlaceholderMatch } from './cards';
 import { DeviceCardsController, sendShareAdd } from './DeviceCardsController';
 import { DeviceDialog } from './DeviceDialog';
 import { subscribeDevice } from './heaterReach';
@@ -197,12 +196,7 @@ export class ScanDeviceController extends DeviceCardsController {
     } else if (state === CARD_STATE.idle && entry) {
       if (entry.deviceSort === WIFI_HEATER && entry.mqttSuc === false)
         Method.showCusDialog(NOT_PROVISIONED_TEXT, { single: true });
-      else
-        Method.showCusDialog(`${tr('beyondScope')}\n${tr('notBattery')}`, {
-          single: true,
-          title: tr('ReasonForDisconnect'),
-          contentCenter: false,
-        });
+      else this.explainUnconnected();
     } else if (state === CARD_STATE.connected && entry && !globals.deviceListOpening) {
       this.connectingId = null;
       this.openTapped(entry, index);
@@ -247,12 +241,7 @@ export class ScanDeviceController extends DeviceCardsController {
     if (!card) return;
     card.cardState = CARD_STATE.connected;
     subscribeDevice(card.deviceName, card.mac);
-    if (PageOpener.instance.foundMayOpen(id)) {
-      const mac = cloudDeviceId(card.deviceName, card.mac);
-      const { displayName, deviceName } = card;
-      const shareTicket = shareTicketFor(mac);
-      PageOpener.instance.open({ id, customDeviceName: displayName, deviceName, mac, version, shareTicket });
-    }
+    if (PageOpener.instance.foundMayOpen(id)) PageOpener.instance.open(foundIdentity(card, version));
     this.dropCard(card);
   };
 
@@ -260,16 +249,8 @@ export class ScanDeviceController extends DeviceCardsController {
   private readonly onModuleInfo = (pending: Kelo3Pending, version: string): void => {
     const card = this.cardList.find((c) => c.id === pending.id);
     if (card && PageOpener.instance.foundMayOpen(pending.id)) {
-      const mac = cloudDeviceId(pending.deviceName, pending.mac);
-      PageOpener.instance.open({
-        id: pending.id,
-        customDeviceName: pending.showName,
-        deviceName: pending.deviceName,
-        mac,
-        version,
-        shareTicket: shareTicketFor(mac),
-        zepVersion: ModuleSupervisor.instance.zepVersionText,
-      });
+      const zepVersion = ModuleSupervisor.instance.zepVersionText;
+      PageOpener.instance.open(kelo3Identity(pending, version, zepVersion));
       this.dropCard(card);
     }
     this.update();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3 } from '../../lab/devices/fans';
+import { patchDevice } from '../core/deviceList';
 import { globals } from '../core/globals';
 import { BleController } from '../comm/ble/BleController';
 import { Nav } from '../core/nav/Nav';
@@ -85,6 +86,15 @@ describe('the device tab', () => {
     show();
     await advance(50);
     expect(card('Hall heater').textContent).toContain('• Connected');
+  });
+
+  it("redraws a card when its entry changes through the list's writers", async () => {
+    bound('d1', 'QM-HK3', '00C4000000000001', { customDeviceName: 'Desk fan', connectState: 0 });
+    show();
+    await advance(50);
+    expect(card('Desk fan').textContent).toContain('• Unconnected');
+    step(() => patchDevice('d1', { connectState: 2 }));
+    expect(card('Desk fan').textContent).toContain('• Connected');
   });
 
   it('a long press on the name shows the id, a second hides it, a tap hides it anyway', async () => {

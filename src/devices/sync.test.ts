@@ -3,6 +3,7 @@ import { gotoDeviceRoute } from '../core/deviceRoutes';
 import { deviceIdentity } from '../test/records';
 import { globals } from '../core/globals';
 import { Method } from '../core/Method';
+import { openPrefs } from '../core/prefs/store';
 import { put } from '../core/registry';
 import { CitySocket } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';
@@ -193,6 +194,22 @@ describe('the share list and the notes', () => {
     );
     expect(d.customDeviceName).toBe('Kitchen');
     expect(globals.cusDeviceNameMap.AABBCCDDEEFF).toBe('Kitchen');
+  });
+});
+
+describe('share tickets', () => {
+  it('a "device_share_add" reply writes its ticket into the entry it names and stores it', async () => {
+    const a = bound('a', 'QM-HK3', '00C4000000000001', { shareTicket: '' });
+    const b = bound('b', 'QM-HK3', '00C4000000000002', { shareTicket: '' });
+    start();
+    const body = { type: 'device_share_add', share_ticket: 'T-b', device_id: b.mac };
+    CloudSync.instance._cityEventCallBackReceive('device_share_add', 500, reply(body));
+    expect(b.shareTicket).toBe('');
+    CloudSync.instance._cityEventCallBackReceive('device_share_add', 200, reply(body));
+    expect([a.shareTicket, b.shareTicket]).toEqual(['', 'T-b']);
+    const prefs = await openPrefs();
+    const stored = prefs.getStringList('deviceInfo')?.map((t) => JSON.parse(t) as { shareTicket: string });
+    expect(stored?.map((d) => d.shareTicket)).toEqual(['', 'T-b']);
   });
 });
 
