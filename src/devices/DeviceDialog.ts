@@ -11,7 +11,7 @@ import { Method } from '../core/Method';
 import { Nav, type RouteEntry } from '../core/nav/Nav';
 import { BleController } from '../comm/ble/BleController';
 import { ZepBleController } from '../comm/zep/ZepBleController';
-import { PageOpener } from './autoOpen';
+import { PageOpener } from './PageOpener';
 import { DeviceDialogView } from './DeviceDialogView';
 import { CARD_STATE, type ScanDevice } from './ScanDevice';
 

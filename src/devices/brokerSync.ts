@@ -12,7 +12,7 @@ import { Subscriptions } from '../core/registry';
 import { Timers } from '../core/Timers';
 import { MqttUtils } from '../comm/mqtt/MqttUtils';
 import type { MqttMessage } from '../platform/mqtt';
-import { PageOpener } from './autoOpen';
+import { PageOpener } from './PageOpener';
 import { isHeaterAnswer, isOnlineTrue, mac12, queryFrame, subscribeDevice, topicOf } from './heaterReach';
 
 const QUERY_DELAY_MS = 300;

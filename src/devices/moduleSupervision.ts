@@ -19,7 +19,7 @@ import { BleController } from '../comm/ble/BleController';
 import { Kelo3CmdManager } from '../comm/zep/Kelo3CmdManager';
 import { ZEP_STATE, ZepBleController } from '../comm/zep/ZepBleController';
 import type { ZEPScanResult } from '../comm/zep/ZEPScanResult';
-import { PageOpener } from './autoOpen';
+import { PageOpener } from './PageOpener';
 import { isByteList, macFromScanRecord, mcuVersionFromInfo } from './cards';
 import { otaToReConnect } from './firmware/background';
 import type { Kelo3Pending } from './ScanDevice';

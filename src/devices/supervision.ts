@@ -19,7 +19,7 @@ import { Timers } from '../core/Timers';
 import { BleController } from '../comm/ble/BleController';
 import type { DeviceId } from '../comm/ble/DeviceId';
 import { BleDeviceStatus } from '../comm/ble/status';
-import { PageOpener } from './autoOpen';
+import { PageOpener } from './PageOpener';
 import { versionFromRevision } from './cards';
 import {
   followRvSeriesUpload,

@@ -45,8 +45,6 @@ export class CloudSync {
   firstBeat = true;
   /** Device ids of every share list of this run; never cleared. */
   readonly cloudDeviceIds = new Set<string>();
-  /** The ticket of the last confirmed "device_share_add". */
-  latestShareTicket = '';
   /** The page the socket shows its dialogs on. */
   context: unknown;
 
@@ -160,9 +158,7 @@ export class CloudSync {
       this.onShareList(reply);
     } else if (type === 'device_share_add') {
       const got = readShareAdd(reply);
-      if (!got) return;
-      this.latestShareTicket = got.ticket;
-      setShareTicket(got.deviceId, got.ticket);
+      if (got) setShareTicket(got.deviceId, got.ticket);
     }
   };
 

@@ -21,7 +21,7 @@ import { FakeNetwork } from '../platform/lab/network';
 import { installTestPorts } from './ports';
 import { resetFanMemory } from '../fans/shared/memory';
 import { resetDeviceList } from '../core/deviceList';
-import { PageOpener } from '../devices/autoOpen';
+import { PageOpener } from '../devices/PageOpener';
 import { BrokerSync } from '../devices/brokerSync';
 import { ModuleSupervisor } from '../devices/moduleSupervision';
 import { ConnectionSupervisor } from '../devices/supervision';

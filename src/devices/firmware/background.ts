@@ -6,7 +6,7 @@ import { deviceById, patchDevice } from '../../core/deviceList';
 import { deviceModels } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
-import { PageOpener } from '../autoOpen';
+import { PageOpener } from '../PageOpener';
 import { otaHooks } from './otaHooks';
 
 const ACK_LEN = 6;
