@@ -78,6 +78,8 @@ export class CitySocket {
   context: SocketContext;
 
   private attempt: Attempt | undefined;
+  /** Bumped by a local close, so a reconnect step already under way stops. */
+  private loop = 0;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
   private tickCount = 0;
   private readonly queue: string[] = [];
@@ -168,6 +170,10 @@ export class CitySocket {
 
   /** Closes the connection here (or gives up a connect in progress); no reconnect follows. */
   closeSocket(): void {
+    // a reconnect loop ends here too, and its count with it: the next initSocket opens again
+    this.timers.clear();
+    this.loop += 1;
+    this.reconnectTimes = 0;
     const attempt = this.attempt;
     if (!attempt) return;
     this.attempt = undefined;
@@ -339,7 +345,10 @@ export class CitySocket {
   }
 
   private async reconnecting(): Promise<void> {
-    if (!(await HttpUtil.instance.checkNetwork({ showTips: false }))) {
+    const loop = this.loop;
+    const online = await HttpUtil.instance.checkNetwork({ showTips: false });
+    if (loop !== this.loop) return; // closed here meanwhile
+    if (!online) {
       this.reconnectTimes = 0; // so the next network report may open the socket again
       return;
     }

@@ -1,15 +1,27 @@
 /**
  * The one owner of the device list (`globals.deviceInfoList`, most recently opened first). Every
  * module changes the list through these writers; each emits the change event that views showing the
- * list subscribe to. Entries are found by BLE id, never by a position remembered from earlier.
- * `saveDeviceInfo` writes the list as it stands; the others save when they change what is stored.
+ * list subscribe to (`useDeviceList`). Entries are found by BLE id, never by a position remembered
+ * from earlier. `saveDeviceInfo` writes the list as it stands; the others save when they change what
+ * is stored. A share ticket belongs to the device its cloud reply names: it goes into that entry, or
+ * into the entry of that device inserted later.
  */
+import { useSyncExternalStore } from 'react';
 import { globals } from './globals';
 import { ListenerSet } from './listeners';
 import type { DeviceInfo } from './models/DeviceInfo';
 import { withPrefs } from './prefs/store';
 
 const changed = new ListenerSet<[]>();
+let version = 0;
+
+/** Cloud device id (type code + MAC) → the ticket its "device_share_add" reply gave. */
+const tickets = new Map<string, string>();
+
+function emit(): void {
+  version += 1;
+  changed.emit();
+}
 
 export function onEventDeviceList(cb: () => void): void {
   changed.add(cb);
@@ -21,14 +33,26 @@ export function offEventDeviceList(cb: () => void): void {
 
 /** Tells the views that show the list that an entry changed in place. */
 export function deviceListChanged(): void {
-  changed.emit();
+  emit();
+}
+
+const subscribe = (cb: () => void) => {
+  changed.add(cb);
+  return () => changed.remove(cb);
+};
+const getVersion = () => version;
+
+/** The device list, for a view that redraws whenever it changes. */
+export function useDeviceList(): readonly DeviceInfo[] {
+  useSyncExternalStore(subscribe, getVersion);
+  return globals.deviceInfoList;
 }
 
 /** Writes "deviceInfo": the JSON text of every entry, in list order, as the list stands now. */
 export function saveDeviceInfo(): void {
   const texts = globals.deviceInfoList.map((d) => JSON.stringify(d.toJson()));
   withPrefs((p) => p.setStringList('deviceInfo', texts));
-  changed.emit();
+  emit();
 }
 
 /** The entry with this BLE id; callbacks update their own device through it, never by position. */
@@ -36,15 +60,27 @@ export function deviceById(id: string): DeviceInfo | undefined {
   return globals.deviceInfoList.find((d) => d.id === id);
 }
 
-/** Puts a new entry first and saves the list; an id already listed is not added twice. */
+/** The user's devices' BLE ids, in list order, as a new list. */
+export function getIdList(): string[] {
+  return globals.deviceInfoList.map((d) => d.id);
+}
+
+/**
+ * Puts a new entry first and saves the list; an id already listed is not added twice. An entry
+ * without a ticket takes the one its device's reply gave before it was listed.
+ */
 export function insertDevice(entry: DeviceInfo): boolean {
   if (deviceById(entry.id)) return false;
+  if (!entry.shareTicket) entry.shareTicket = tickets.get(entry.mac) ?? '';
   globals.deviceInfoList.unshift(entry);
   saveDeviceInfo();
   return true;
 }
 
-/** Changes fields of the entry with this id; `save` also stores the list. */
+/**
+ * Changes fields of the entry with this id; `save` also stores the list. A patch that changes
+ * nothing emits nothing (a repeated status frame redraws no view).
+ */
 export function patchDevice(
   id: string,
   patch: Partial<DeviceInfo>,
@@ -52,9 +88,12 @@ export function patchDevice(
 ): DeviceInfo | undefined {
   const entry = deviceById(id);
   if (!entry) return undefined;
+  const fields = entry as unknown as Record<string, unknown>;
+  const differs = Object.entries(patch).some(([k, v]) => fields[k] !== v);
+  if (!differs) return entry;
   Object.assign(entry, patch);
   if (opts.save) saveDeviceInfo();
-  else changed.emit();
+  else emit();
   return entry;
 }
 
@@ -85,10 +124,27 @@ export function moveDeviceToFront(id: string): void {
 /** Replaces the whole list (the start-up loader). */
 export function setDeviceList(list: DeviceInfo[]): void {
   globals.deviceInfoList = list;
-  changed.emit();
+  emit();
 }
 
-/** Drops every listener (tests). */
-export function resetDeviceListListeners(): void {
+/**
+ * Records the ticket a "device_share_add" reply gave the device with this cloud id and writes it
+ * into the entry whose `mac` that is (saving the list when it changed). Returns that entry.
+ */
+export function setShareTicket(deviceId: string, ticket: string): DeviceInfo | undefined {
+  tickets.set(deviceId, ticket);
+  const entry = globals.deviceInfoList.find((d) => d.mac === deviceId);
+  if (entry) patchDevice(entry.id, { shareTicket: ticket }, { save: true });
+  return entry;
+}
+
+/** The ticket the cloud gave the device with this cloud id in this run; "" before its reply. */
+export function shareTicketFor(deviceId: string): string {
+  return tickets.get(deviceId) ?? '';
+}
+
+/** Drops every listener and every ticket of this run (tests). */
+export function resetDeviceList(): void {
   changed.clear();
+  tickets.clear();
 }

@@ -10,7 +10,7 @@ import {
 } from './heaterCallbacks';
 import { setLogSink } from './log';
 import { DeviceInfo } from './models/DeviceInfo';
-import { deviceById } from './session';
+import { deviceById } from './deviceList';
 
 beforeEach(() => {
   resetGlobals();

@@ -6,14 +6,8 @@ import { setLogSink } from './log';
 import { DeviceInfo } from './models/DeviceInfo';
 import { decodePref, encodePref as enc } from './prefs/codec';
 import { prefsSettled } from './prefs/store';
-import {
-  loginOut,
-  offEventRedrawAll,
-  onEventRedrawAll,
-  redrawAllListenerCount,
-  saveDeviceInfo,
-  transferDeviceIndex,
-} from './session';
+import { saveDeviceInfo, transferDeviceIndex } from './deviceList';
+import { loginOut, offEventRedrawAll, onEventRedrawAll, redrawAllListenerCount } from './session';
 import { getLocalData } from '../app/startup';
 
 const dev = (id: string) => JSON.stringify(deviceJson(id));

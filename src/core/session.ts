@@ -54,5 +54,3 @@ export function loginOut(): void {
   saveUserInfoLocal();
   redrawAll.emit();
 }
-
-export { deviceById, saveDeviceInfo, transferDeviceIndex } from './deviceList';

@@ -3,22 +3,25 @@
  * pairing a found card, the cloud registration, the id line, auto-enter and deletion.
  * - A found card's connection gets 12 s: then it is cancelled at the BLE controller (so it cannot
  *   complete and open a page later), its card goes back to idle and other found cards may be tapped.
+ *   It is tried again only while it is watched, so ending the watch ends the retries.
  * - Deleting a device cancels its link or pending attempt, whatever its shown state.
  */
+import { patchDevice, removeDevice } from '../core/deviceList';
 import { isRadioModuleModel } from '../core/deviceModels';
 import { globals } from '../core/globals';
 import { log } from '../core/log';
+import { Method } from '../core/Method';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
 import { Nav } from '../core/nav/Nav';
 import { withPrefs } from '../core/prefs/store';
 import { Controller } from '../core/registry';
-import { saveDeviceInfo } from '../core/session';
 import { BleController } from '../comm/ble/BleController';
 import { CitySocket } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';
-import { MqttTopic, type MqttTopicLeaf } from '../comm/mqtt/MqttTopic';
-import { MqttUtils } from '../comm/mqtt/MqttUtils';
 import { ZepBleController } from '../comm/zep/ZepBleController';
+import { tr } from '../i18n';
+import { BrokerSync } from './brokerSync';
+import { ModuleSupervisor } from './moduleSupervision';
 import {
   boundCardState,
   cloudDeviceId,
@@ -50,12 +53,7 @@ export abstract class DeviceCardsController extends Controller {
   cardList: ScanDevice[] = [];
   /** BLE id of the found device whose connection a card tap started. */
   connectingId: string | null = null;
-  /** Ticket of the last confirmed "device_share_add". */
-  latestShareTicket = '';
   idVisible = new Map<string, boolean>();
-  kelo3Pending: Kelo3Pending | undefined;
-  mcuVersionText = '';
-  zepVersionText = '';
   /** The page the controller shows its dialogs on. */
   context: unknown;
 
@@ -108,8 +106,13 @@ export abstract class DeviceCardsController extends Controller {
     return [...bound, ...cards];
   }
 
+  /** The kelo3 being connected through its radio module (one for the tab and the switching list). */
+  get kelo3Pending(): Kelo3Pending | undefined {
+    return ModuleSupervisor.instance.kelo3Pending;
+  }
+
   setKELO3Info(id: string, mac: string, deviceName: string, showName: string, real: boolean): void {
-    this.kelo3Pending = { id, mac, deviceName, showName, real };
+    ModuleSupervisor.instance.setKELO3Info(id, mac, deviceName, showName, real);
   }
 
   /** Registers the card at `index` of `cardList` with the cloud. */
@@ -121,11 +124,17 @@ export abstract class DeviceCardsController extends Controller {
   /** Flips auto-enter of an owned device. */
   setAutoConnect(index: number): void {
     const entry = globals.deviceInfoList[index];
-    if (entry) {
-      entry.select = !entry.select;
-      saveDeviceInfo();
-    }
+    if (entry) patchDevice(entry.id, { select: !entry.select }, { save: true });
     this.update();
+  }
+
+  /** A tap on an owned device that is not connected: why it may be out of reach. */
+  protected explainUnconnected(): void {
+    Method.showCusDialog(`${tr('beyondScope')}\n${tr('notBattery')}`, {
+      single: true,
+      title: tr('ReasonForDisconnect'),
+      contentCenter: false,
+    });
   }
 
   showDeviceId(id: string): void {
@@ -186,16 +195,6 @@ export abstract class DeviceCardsController extends Controller {
     this.update();
   }
 
-  /** Subscribes the given leaves of a heater's topics, while the broker is connected. */
-  protected subscribeHeater(name: string, mac12: string, leaves: MqttTopicLeaf[]) {
-    const mqtt = MqttUtils.getInstance();
-    if (!mqtt.connectState()) return;
-    for (const leaf of leaves) {
-      const topic = MqttTopic.topicFor(name, mac12, leaf);
-      if (topic) mqtt.subscribe(topic);
-    }
-  }
-
   /** "device_share_del" for the owned device at `index`; its reply is not awaited. */
   deleteDeviceForWss(index: number): void {
     const entry = globals.deviceInfoList[index];
@@ -215,6 +214,7 @@ export abstract class DeviceCardsController extends Controller {
       if (p.has('ota' + entry.mac)) p.remove('ota' + entry.mac);
       removeEntry(entry);
       void this.ble.disconnect(entry.id);
+      BrokerSync.instance.forget(entry.id);
       this.deleted(entry);
       this.update();
     });
@@ -239,7 +239,5 @@ export function sendShareAdd(name: string, mac: string): void {
 function removeEntry(entry: DeviceInfo): void {
   const key = entry.mac.slice(TYPE_CODE_LEN);
   if (Object.hasOwn(globals.cusDeviceNameMap, key)) delete globals.cusDeviceNameMap[key];
-  const i = globals.deviceInfoList.indexOf(entry);
-  if (i >= 0) globals.deviceInfoList.splice(i, 1);
-  saveDeviceInfo();
+  removeDevice(entry.id);
 }

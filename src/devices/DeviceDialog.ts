@@ -2,7 +2,8 @@
  * The found-devices sheet: counts down from 3 s and connects the device in front, unless the user
  * swipes (the count starts again), presses the button or closes the sheet. A connection that has not
  * closed the sheet within 12 s closes it with a failure toast. Closing it during a connection cancels
- * that connection at its controller.
+ * that connection at its controller and tells the tab, which ends its watch and retries of it. Whether
+ * the sheet is connecting lives with the page opener, which decides what may open by itself.
  */
 import { createElement } from 'react';
 import { isRadioModuleModel } from '../core/deviceModels';
@@ -10,6 +11,7 @@ import { Method } from '../core/Method';
 import { Nav, type RouteEntry } from '../core/nav/Nav';
 import { BleController } from '../comm/ble/BleController';
 import { ZepBleController } from '../comm/zep/ZepBleController';
+import { PageOpener } from './PageOpener';
 import { DeviceDialogView } from './DeviceDialogView';
 import { CARD_STATE, type ScanDevice } from './ScanDevice';
 
@@ -34,19 +36,37 @@ export class DeviceDialog {
   connecting = false;
   /** The tab showed the sheet once; never cleared. */
   shown = false;
-  /** BLE id of the device the sheet is connecting. */
-  connectingId: string | null = null;
   /** The sheet was closed once; never cleared. */
   closed = false;
-  /** The sheet started a connection that has not been given up. */
-  connectStarted = false;
 
   private entry: RouteEntry | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
-  /** `onClosed` runs whenever the sheet leaves the screen (the tab redraws its cards). */
-  constructor(private readonly onClosed: () => void = () => {}) {}
+  /**
+   * `onClosed` runs whenever the sheet leaves the screen (the tab redraws its cards); `onCancelled`
+   * when the user closed it during the connection of device `id`.
+   */
+  constructor(
+    private readonly onClosed: () => void = () => {},
+    private readonly onCancelled: (id: string) => void = () => {},
+  ) {}
+
+  /** BLE id of the device the sheet is connecting. */
+  get connectingId(): string | null {
+    return PageOpener.instance.sheetId;
+  }
+  set connectingId(id: string | null) {
+    PageOpener.instance.sheetId = id;
+  }
+
+  /** The sheet started a connection that has not been given up. */
+  get connectStarted(): boolean {
+    return PageOpener.instance.sheetStarted;
+  }
+  set connectStarted(started: boolean) {
+    PageOpener.instance.sheetStarted = started;
+  }
 
   show(_context: unknown, connect: SheetConnect): void {
     this.connectCallback = connect;
@@ -123,13 +143,15 @@ export class DeviceDialog {
     }, CONNECT_FAIL_MS);
   }
 
-  /** The close button. */
+  /** The close button: the connection it started, its watch and its retries end. */
   closeByUser(): void {
     const id = this.connectingId;
+    const started = this.connectStarted;
     this.close();
     this._cancelTimer();
     this._disConnectDevice(id);
     this.connectStarted = false;
+    if (started && id !== null) this.onCancelled(id);
   }
 
   /** Cancels the sheet's connection, if it started one. */

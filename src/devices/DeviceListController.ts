@@ -6,20 +6,18 @@
  */
 import { gotoDeviceRoute } from '../core/deviceRoutes';
 import { gotoDeviceEntry } from './openDevice';
+import { getIdList, moveDeviceToFront, patchDevice } from '../core/deviceList';
 import { isRadioModuleModel, modelOf } from '../core/deviceModels';
 import { globals } from '../core/globals';
-import { Method } from '../core/Method';
 import { Nav, type RouteEntry } from '../core/nav/Nav';
-import { saveDeviceInfo, transferDeviceIndex } from '../core/session';
 import { BleDeviceStatus } from '../comm/ble/status';
 import type { DeviceId } from '../comm/ble/DeviceId';
 import { CitySocket } from '../comm/CitySocket';
-import type { JsonModel } from '../comm/JsonModel';
 import { ZEP_STATE } from '../comm/zep/ZepBleController';
 import type { ZEPScanResult } from '../comm/zep/ZEPScanResult';
-import { tr } from '../i18n';
 import {
-  cloudDeviceId,
+  foundIdentity,
+  kelo3Identity,
   isByteList,
   macFromScanRecord,
   mcuVersionFromInfo,
@@ -28,11 +26,10 @@ import {
   type PlaceholderMatch,
 } from './cards';
 import { DeviceCardsController } from './DeviceCardsController';
-import type { DeviceInfo } from '../core/models/DeviceInfo';
+import { subscribeHeater } from './heaterReach';
+import { MODULE_SCAN_MS } from './moduleSupervision';
 import { CARD_STATE, type ScanDevice } from './ScanDevice';
-import { getIdList, ScanDeviceController } from './ScanDeviceController';
-import { recordShareAdd, shareTicketFor } from './shareSync';
-import { MODULE_SCAN_MS } from './supervision';
+import { ScanDeviceController } from './ScanDeviceController';
 
 export const OPEN_DELAY_MS = 1_000;
 const MODULE_RESTART_MS = 200;
@@ -48,6 +45,10 @@ export class DeviceListController extends DeviceCardsController {
   protected readonly maxPops = 3;
   /** The list's own route, set by its page. */
   routeEntry: RouteEntry | undefined;
+  /** "V" + the main chip's version of the kelo3 being connected. */
+  mcuVersionText = '';
+  /** The radio module's version of the kelo3 being connected. */
+  zepVersionText = '';
   /** The user's BLE ids when the list opened. */
   private idSnapshot: string[] = [];
   private moduleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -61,29 +62,47 @@ export class DeviceListController extends DeviceCardsController {
     if (this.zep.scanning) this.zep.stopScan();
     this.moduleTimer = setTimeout(() => void this.zep.startScan(MODULE_SCAN_MS, false), MODULE_RESTART_MS);
     this.idSnapshot = getIdList();
-    this.ble.onEventBleFound(this._bleDeviceFound);
-    this.ble.onEventBleDeviceStatus(this._bleDeviceConnect);
-    this.ble.onEventBleStatus(this._bleStatusCallback);
-    this.zep.onScanDevice(this._zepDeviceScanCallback);
-    this.zep.onDeviceConnectStatus(this._zepDeviceStatusCallback);
-    this.zep.onDeviceReceive(this._zepDeviceReceiveCallback);
-    CitySocket.instance.onEventCityReceive(this._cityEventCallBackReceive);
+    const { ble, zep, subscriptions: s } = this;
+    const socket = CitySocket.instance;
+    s.add(
+      () => ble.onEventBleFound(this._bleDeviceFound),
+      () => ble.offEventBleFound(this._bleDeviceFound),
+    );
+    s.add(
+      () => ble.onEventBleDeviceStatus(this._bleDeviceConnect),
+      () => ble.offEventBleDeviceStatus(this._bleDeviceConnect),
+    );
+    s.add(
+      () => ble.onEventBleStatus(this._bleStatusCallback),
+      () => ble.offEventBleStatus(this._bleStatusCallback),
+    );
+    s.add(
+      () => zep.onScanDevice(this._zepDeviceScanCallback),
+      () => zep.offScanDevice(this._zepDeviceScanCallback),
+    );
+    s.add(
+      () => zep.onDeviceConnectStatus(this._zepDeviceStatusCallback),
+      () => zep.offDeviceConnectStatus(this._zepDeviceStatusCallback),
+    );
+    s.add(
+      () => zep.onDeviceReceive(this._zepDeviceReceiveCallback),
+      () => zep.offDeviceReceive(this._zepDeviceReceiveCallback),
+    );
+    s.add(
+      () => socket.onEventCityReceive(this._cityEventCallBackReceive),
+      () => socket.offEventCityReceive(this._cityEventCallBackReceive),
+    );
   }
 
   override onClose(): void {
     this.offCallback();
   }
 
+  /** The list's marks reset and its listeners gone (a close by the registry removed them already). */
   offCallback(): void {
     globals.kelo3ConnectPhase = 0;
     if (pendingOpens === 0) globals.deviceListOpening = false;
-    this.ble.offEventBleDeviceStatus(this._bleDeviceConnect);
-    this.ble.offEventBleFound(this._bleDeviceFound);
-    CitySocket.instance.offEventCityReceive(this._cityEventCallBackReceive);
-    this.ble.offEventBleStatus(this._bleStatusCallback);
-    this.zep.offScanDevice(this._zepDeviceScanCallback);
-    this.zep.offDeviceReceive(this._zepDeviceReceiveCallback);
-    this.zep.offDeviceConnectStatus(this._zepDeviceStatusCallback);
+    this.subscriptions.clear();
     clearTimeout(this.moduleTimer);
     this.clearWatches();
   }
@@ -123,11 +142,7 @@ export class DeviceListController extends DeviceCardsController {
       this.connectFoundCard(card);
       this.update();
     } else if (s === CARD_STATE.idle && p < n) {
-      Method.showCusDialog(`${tr('beyondScope')}\n${tr('notBattery')}`, {
-        single: true,
-        title: tr('ReasonForDisconnect'),
-        contentCenter: false,
-      });
+      this.explainUnconnected();
     } else if (s === CARD_STATE.connected && p === 0 && n > 0) {
       this.closeList();
     } else if (s === CARD_STATE.connected && p > 0 && p < n) {
@@ -137,15 +152,9 @@ export class DeviceListController extends DeviceCardsController {
       this.canPop();
       openLater(() => {
         void gotoDeviceEntry(entry);
-        transferDeviceIndex(globals.deviceInfoList.indexOf(entry));
+        moveDeviceToFront(entry.id);
       });
     }
-  }
-
-  /** Both controllers keep the kelo3 being connected. */
-  override setKELO3Info(id: string, mac: string, deviceName: string, showName: string, real: boolean): void {
-    super.setKELO3Info(id, mac, deviceName, showName, real);
-    ScanDeviceController.to?.setKELO3Info(id, mac, deviceName, showName, real);
   }
 
   private closeList(): void {
@@ -178,7 +187,7 @@ export class DeviceListController extends DeviceCardsController {
     }
     card.cardState = CARD_STATE.connected;
     if (modelOf(card.deviceName)?.broker?.followedByList)
-      this.subscribeHeater(card.deviceName, card.mac, ['status']);
+      subscribeHeater(card.deviceName, card.mac, ['status']);
     if (id === this.connectingId) {
       this.endWatch(id);
       this.canPop();
@@ -189,19 +198,8 @@ export class DeviceListController extends DeviceCardsController {
   }
 
   private openFound(card: ScanDevice, version: string): void {
-    const deviceId = cloudDeviceId(card.deviceName, card.mac);
-    const ticket = shareTicketFor(deviceId);
-    openLater(
-      () =>
-        void gotoDeviceRoute({
-          id: card.id,
-          customDeviceName: card.displayName,
-          deviceName: card.deviceName,
-          mac: deviceId,
-          version,
-          shareTicket: ticket,
-        }),
-    );
+    const device = foundIdentity(card, version);
+    openLater(() => void gotoDeviceRoute(device));
   }
 
   readonly _zepDeviceStatusCallback = (state: number): void => {
@@ -222,10 +220,7 @@ export class DeviceListController extends DeviceCardsController {
       if (typeof last !== 'string') return;
       this.zepVersionText = last;
       const entry = globals.deviceInfoList.find((d) => isRadioModuleModel(d.deviceName));
-      if (entry) {
-        entry.connectState = 2;
-        entry.zepVersion = 'V' + last;
-      }
+      if (entry) patchDevice(entry.id, { connectState: 2, zepVersion: 'V' + last });
     } else if (command === COMMAND_MAIN_CHIP && isByteList(data)) {
       const version = mcuVersionFromInfo(data);
       if (version === undefined) return;
@@ -235,34 +230,16 @@ export class DeviceListController extends DeviceCardsController {
         this.endWatch(pending.id);
         this.canPop();
         globals.zepModuleVersion = this.zepVersionText;
-        const deviceId = cloudDeviceId(pending.deviceName, pending.mac);
-        const ticket = shareTicketFor(deviceId);
-        const zepVersion = globals.zepModuleVersion;
-        const device = {
-          id: pending.id,
-          customDeviceName: pending.showName,
-          deviceName: pending.deviceName,
-          mac: deviceId,
-          version,
-          shareTicket: ticket,
-          zepVersion,
-        };
+        const device = kelo3Identity(pending, version, globals.zepModuleVersion);
         openLater(() => void gotoDeviceRoute(device));
       }
     } else return;
     this.update();
   };
 
-  readonly _cityEventCallBackReceive = (type: string, code: number, reply: JsonModel): void => {
-    if (code !== 200) return;
-    if (type === 'device_share_add') {
-      const got = recordShareAdd(reply);
-      if (got) {
-        this.latestShareTicket = got.ticket;
-        if (got.entryChanged) saveDeviceInfo();
-      }
-    }
-    this.update();
+  /** Any successful reply redraws (the device sync service takes the share tickets). */
+  readonly _cityEventCallBackReceive = (_type: string, code: number): void => {
+    if (code === 200) this.update();
   };
 
   readonly _bleStatusCallback = (ready: boolean): void => {
@@ -275,10 +252,6 @@ export class DeviceListController extends DeviceCardsController {
       this.closeList();
       Nav.back();
     }
-  }
-
-  protected override deleted(_entry: DeviceInfo): void {
-    ScanDeviceController.to?.update();
   }
 }
 

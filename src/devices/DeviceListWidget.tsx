@@ -1,4 +1,5 @@
 import { asset } from '../core/assets';
+import { useDeviceList } from '../core/deviceList';
 import { useRouteEntry } from '../core/nav/NavHost';
 import { cs } from '../core/palette';
 import { useController } from '../core/registry';
@@ -18,6 +19,7 @@ export function DeviceListWidget() {
     controller.routeEntry = entry ?? undefined;
     return controller;
   });
+  useDeviceList();
   const line = asset('images/line_index.png');
   const finger = asset('images/finger.png');
   return (

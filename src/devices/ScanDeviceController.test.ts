@@ -9,12 +9,15 @@ import { Method } from '../core/Method';
 import { Nav } from '../core/nav/Nav';
 import { openPrefs } from '../core/prefs/store';
 import { put } from '../core/registry';
-import { BluetoothLack } from '../comm/ble/status';
+import { BleDeviceStatus, BluetoothLack } from '../comm/ble/status';
 import { JsonModel } from '../comm/JsonModel';
 import { ZEPScanResult } from '../comm/zep/ZEPScanResult';
 import { tr } from '../i18n';
 import { CONNECT_FAIL_TEXT } from './DeviceDialog';
-import { otaHooks } from './otaHooks';
+import { otaHooks } from './firmware/otaHooks';
+import { ModuleSupervisor } from './moduleSupervision';
+import { ConnectionSupervisor } from './supervision';
+import { CloudSync } from './sync';
 import { ScanDeviceController } from './ScanDeviceController';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
@@ -104,7 +107,7 @@ describe('the found-devices sheet', () => {
     expect(kit.sent).toContainEqual(
       expect.objectContaining({ cmd: 'device_share_add', device_id: '00C4AABBCCDDEE01' }),
     );
-    tab._cityEventCallBackReceive(
+    CloudSync.instance._cityEventCallBackReceive(
       'device_share_add',
       200,
       reply({ type: 'device_share_add', code: 200, share_ticket: 'T-hk3', device_id: '00C4AABBCCDDEE01' }),
@@ -156,6 +159,25 @@ describe('the found-devices sheet', () => {
     await tick(5000);
     expect(kit.air.isLinked(HK3_ID)).toBe(false);
     expect(goto).not.toHaveBeenCalled();
+  });
+
+  it('closed in the 300 ms before the retry of a failed attempt: nothing connects and no page opens', async () => {
+    const d = kit.air.add(HK3, { mac: HK3_MAC });
+    d.refuseConnect = true;
+    const reports: string[] = [];
+    start();
+    tab.ble.onEventBleDeviceStatus((id, status) => reports.push(`${id} ${status}`));
+    await tick(3000);
+    while (!reports.includes(`${HK3_ID} ${BleDeviceStatus.disconnected}`)) await tick(10);
+    expect(tab.sheet.connectStarted).toBe(true);
+    tab.sheet.closeByUser();
+    d.refuseConnect = false;
+    reports.length = 0;
+    await tick(15_000); // past the retry, the tab's 12 s watch and the sheet's failure toast
+    expect(kit.air.isLinked(HK3_ID)).toBe(false);
+    expect(reports).toEqual([]); // not even tried again
+    expect(goto).not.toHaveBeenCalled();
+    expect(tab.cardList.find((c) => c.id === HK3_ID)?.cardState).toBe(0);
   });
 
   it('closed during a connection, the connection is cancelled and opens no page', async () => {
@@ -334,8 +356,8 @@ describe('the kelo3 through its radio module', () => {
     );
     await tick(1000);
     expect(kit.radio.calls.map((c) => c.method)).toContain('connect');
-    expect(tab.zepVersionText).toBe('2.0.3');
-    expect(tab.mcuVersionText).toBe('V1.0.7');
+    expect(ModuleSupervisor.instance.zepVersionText).toBe('2.0.3');
+    expect(ModuleSupervisor.instance.mcuVersionText).toBe('V1.0.7');
     expect(goto).toHaveBeenCalledWith(
       deviceIdentity(K_ID, 'Kelo3', 'Kelo3', '00C8' + K_MAC, 'V1.0.7', '', {
         zepVersion: '2.0.3',
@@ -352,7 +374,7 @@ describe('the kelo3 through its radio module', () => {
     await tick(100);
     expect(kit.radio.connectedId).toBeUndefined();
     globals.kelo3ConnectPhase = 0;
-    tab._zepDeviceScanCallback(
+    ModuleSupervisor.instance._zepDeviceScanCallback(
       ZEPScanResult.fromEvent({
         eventName: 'ZEPScanResult',
         id: K_ID,
@@ -385,12 +407,12 @@ describe('a firmware update running in the background', () => {
     otaHooks.uploadDataForRV4S = (id, index) => sent.push(`${id}#${index}`);
     start();
     globals.otaDeviceId = 'rv4';
-    tab._bleDeviceReceiveCallback('other', ack(0x41));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('other', ack(0x41));
     expect(sent).toEqual([]); // not running yet
     globals.otaRunning = true;
-    tab._bleDeviceReceiveCallback('other', ack(0x41));
-    tab._bleDeviceReceiveCallback('rv4', ack(0x42));
-    tab._bleDeviceReceiveCallback('rv4', ack(0x43)); // a DX4 acknowledges nothing here
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('other', ack(0x41));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', ack(0x42));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', ack(0x43)); // a DX4 acknowledges nothing here
     expect(sent).toEqual(['rv4#1']);
   });
 
@@ -399,10 +421,10 @@ describe('a firmware update running in the background', () => {
     otaHooks.removeFloatBall = removed;
     start();
     Object.assign(globals, { otaRunning: true, otaDeviceId: 'rv4', otaFloatBall: {} });
-    tab._bleDeviceReceiveCallback('other', result(0x45, 10));
-    tab._bleDeviceReceiveCallback('rv4', result(0x45, 3));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('other', result(0x45, 10));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', result(0x45, 3));
     expect(removed).not.toHaveBeenCalled();
-    tab._bleDeviceReceiveCallback('rv4', result(0x45, 2));
+    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', result(0x45, 2));
     expect(removed).toHaveBeenCalledTimes(1);
     expect([globals.otaFloatBall, globals.otaDeviceId]).toEqual([null, null]);
   });

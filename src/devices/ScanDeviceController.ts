@@ -1,44 +1,40 @@
 /**
- * The device tab's controller: the cards of the user's devices, found devices and placeholders, the
- * scans, card taps, the found-devices sheet, connection supervision (supervision.ts) and the sync
- * with the cloud and the broker (sync.ts). One lives as long as the home screen.
+ * The device tab's controller: the cards of found devices and placeholders after the user's devices,
+ * the scans, card taps and the found-devices sheet. It starts the process-wide services it draws
+ * over: connection supervision (supervision.ts, moduleSupervision.ts) and the cloud and broker sync
+ * (sync.ts, brokerSync.ts), which keep running when the tab closes. Rules:
+ * - A found card is tried again 300 ms after a drop only while its connection is watched (12 s).
+ * - The user closing the sheet during its connection ends that connection, its watch and so its
+ *   retries: the device connects and opens nothing afterwards.
  */
-import { globals } from '../core/globals';
-import { log } from '../core/log';
-import { Method } from '../core/Method';
-import { NetConnectChanged } from '../core/NetConnectChanged';
-import { find } from '../core/registry';
-import { gotoDeviceRoute } from '../core/deviceRoutes';
-import { gotoDeviceEntry } from './openDevice';
-import type { DeviceInfo } from '../core/models/DeviceInfo';
-import { transferDeviceIndex } from '../core/session';
-import type { DeviceId } from '../comm/ble/DeviceId';
-import { CitySocket } from '../comm/CitySocket';
-import { MqttUtils } from '../comm/mqtt/MqttUtils';
-import type { ZEPScanResult } from '../comm/zep/ZEPScanResult';
-import { tr } from '../i18n';
-import { port } from '../platform';
-import { cloudDeviceId, macFromScanRecord, type PlaceholderMatch } from './cards';
+import { deviceById, transferDeviceIndex } from '../core/deviceList';
 import { isRadioModuleModel } from '../core/deviceModels';
-import { isFollowedModel } from './heaterReach';
+import { globals } from '../core/globals';
+import { Method } from '../core/Method';
+import type { DeviceInfo } from '../core/models/DeviceInfo';
+import { find } from '../core/registry';
+import { Timers } from '../core/Timers';
+import type { DeviceId } from '../comm/ble/DeviceId';
+import { BleDeviceStatus } from '../comm/ble/status';
+import { ZEP_STATE } from '../comm/zep/ZepBleController';
+import type { ZEPScanResult } from '../comm/zep/ZEPScanResult';
+import { PageOpener } from './PageOpener';
+import { BrokerSync } from './brokerSync';
+import { foundIdentity, kelo3Identity, macFromScanRecord, type PlaceholderMatch } from './cards';
 import { DeviceCardsController, sendShareAdd } from './DeviceCardsController';
 import { DeviceDialog } from './DeviceDialog';
-import { CARD_STATE, type ScanDevice } from './ScanDevice';
-import { shareTicketFor } from './shareSync';
-import * as sup from './supervision';
-import { MODULE_SCAN_MS } from './supervision';
-import * as sync from './sync';
-import { Timers } from '../core/Timers';
+import { subscribeDevice } from './heaterReach';
+import { ModuleSupervisor, MODULE_SCAN_MS } from './moduleSupervision';
+import { gotoDeviceEntry } from './openDevice';
+import { PermissionDialogs } from './PermissionDialogs';
+import { CARD_STATE, type Kelo3Pending, type ScanDevice } from './ScanDevice';
+import { ConnectionSupervisor, RECONNECT_MS } from './supervision';
+import { CloudSync } from './sync';
 
 const ADVERT_OFFERED = 2;
 const WIFI_HEATER = 2;
 export const NOT_PROVISIONED_TEXT =
   '发现设备似乎未配网，请检测设备联网状态并近距离通过蓝牙连接设备进入配网页面进行配网';
-
-/** The user's devices' BLE ids, in list order. */
-export function getIdList(): string[] {
-  return globals.deviceInfoList.map((d) => d.id);
-}
 
 export class ScanDeviceController extends DeviceCardsController {
   static get to(): ScanDeviceController | undefined {
@@ -50,64 +46,70 @@ export class ScanDeviceController extends DeviceCardsController {
 
   /** Every unbound device found in this run, in discovery order; the sheet shows this very list. */
   readonly foundList: ScanDevice[] = [];
-  readonly sheet = new DeviceDialog(() => this.update());
-  readonly cloudDeviceIds = new Set<string>();
-  firstBeat = true;
-  /** One-shot timers (cleared only when the controller closes). */
+  readonly sheet = new DeviceDialog(
+    () => this.update(),
+    (id) => this.cancelFound(id),
+  );
+  /** One-shot timers (cleared when the controller closes). */
   readonly timers = new Timers();
-  /** Heaters whose status query is unanswered → its time-out. */
-  readonly queries = new Map<DeviceInfo, ReturnType<typeof setTimeout>>();
-  permissionDialogOpen = false;
+  readonly permissions = new PermissionDialogs(() => this._checkBlueCallback());
 
   override onInit(): void {
-    // a query left unanswered in an earlier run is not waited for any more
-    for (const d of globals.deviceInfoList) if (d.mqttSuc === false) d.mqttSuc = true;
+    const opener = PageOpener.instance;
+    // a fresh sheet has connected nothing yet
+    opener.sheetStarted = false;
+    opener.sheetId = null;
+    ConnectionSupervisor.instance.start();
+    ModuleSupervisor.instance.start();
+    CloudSync.instance.start(this.context);
+    BrokerSync.instance.start();
     this.initDeviceList();
-    const ble = this.ble;
-    ble.onEventBleFound(this._bleDeviceFound);
-    ble.onEventBleDeviceStatus(this._bleDeviceConnect);
-    ble.onEventBleStatus(this._bleStatusCallback);
-    ble.onEventBlePermission(this._bluePermissionCallback);
-    ble.onEventBleReceive(this._bleDeviceReceiveCallback);
-    const zep = this.zep;
-    zep.onDeviceConnectStatus(this._zepDeviceStatusCallback);
-    zep.onScanDevice(this._zepDeviceScanCallback);
-    zep.onDeviceReceive(this._zepDeviceReceiveCallback);
-    const net = NetConnectChanged.instance;
-    net.onEventNetChanged(this._netConnectChanged);
-    CitySocket.instance.onEventCityReceive(this._cityEventCallBackReceive);
-    net.netWorkListen();
-    MqttUtils.getInstance().onEventMqttStatus(this._mqttStatus);
-    MqttUtils.getInstance().onEventMqttReceive(this._mqttReceive);
-    globals.setBleOtaEnd.add(this.flushPage);
-    globals.setBleOtaProgress.add(this.renewProgress);
-    // the change stream reports changes only: the connection there is now counts as the first report
-    port('network')
-      .getConnectionType()
-      .then(this._netConnectChanged, (e: unknown) => log('devices: no connectivity: ', e));
+    const { ble, zep, subscriptions: s } = this;
+    const supervisor = ConnectionSupervisor.instance;
+    const module = ModuleSupervisor.instance;
+    s.add(
+      () => ble.onEventBleFound(this._bleDeviceFound),
+      () => ble.offEventBleFound(this._bleDeviceFound),
+    );
+    s.add(
+      () => ble.onEventBleDeviceStatus(this._bleDeviceConnect),
+      () => ble.offEventBleDeviceStatus(this._bleDeviceConnect),
+    );
+    s.add(
+      () => ble.onEventBleStatus(this._bleStatusCallback),
+      () => ble.offEventBleStatus(this._bleStatusCallback),
+    );
+    s.add(
+      () => ble.onEventBlePermission(this.permissions.ask),
+      () => ble.offEventBlePermission(this.permissions.ask),
+    );
+    s.add(
+      () => zep.onDeviceConnectStatus(this._zepDeviceStatusCallback),
+      () => zep.offDeviceConnectStatus(this._zepDeviceStatusCallback),
+    );
+    s.add(
+      () => zep.onScanDevice(this._zepDeviceScanCallback),
+      () => zep.offScanDevice(this._zepDeviceScanCallback),
+    );
+    s.add(
+      () => supervisor.onEventLinked(this.onLinked),
+      () => supervisor.offEventLinked(this.onLinked),
+    );
+    s.add(
+      () => module.onEventModuleInfo(this.onModuleInfo),
+      () => module.offEventModuleInfo(this.onModuleInfo),
+    );
+    s.add(
+      () => opener.onEventOpening(this.onOpening),
+      () => opener.offEventOpening(this.onOpening),
+    );
   }
 
   override onClose(): void {
-    const ble = this.ble;
-    ble.offEventBleFound(this._bleDeviceFound);
-    ble.offEventBleDeviceStatus(this._bleDeviceConnect);
-    ble.offEventBleStatus(this._bleStatusCallback);
-    ble.offEventBleReceive(this._bleDeviceReceiveCallback);
-    const zep = this.zep;
-    zep.offDeviceConnectStatus(this._zepDeviceStatusCallback);
-    zep.offScanDevice(this._zepDeviceScanCallback);
-    zep.offDeviceReceive(this._zepDeviceReceiveCallback);
-    NetConnectChanged.instance.offEventNetChanged(this._netConnectChanged);
-    CitySocket.instance.offEventCityReceive(this._cityEventCallBackReceive);
-    MqttUtils.getInstance().offEventMqttStatus(this._mqttStatus);
-    MqttUtils.getInstance().offEventMqttReceive(this._mqttReceive);
-    globals.setBleOtaEnd.delete(this.flushPage);
-    globals.setBleOtaProgress.delete(this.renewProgress);
     this.timers.clear();
-    for (const t of this.queries.values()) clearTimeout(t);
-    this.queries.clear();
     this.clearWatches();
     this.sheet._cancelTimer();
+    this.sheet.close();
   }
 
   /** The "Add device" button. */
@@ -121,15 +123,19 @@ export class ScanDeviceController extends DeviceCardsController {
     this.update();
   }
 
+  appResumedCallback(): void {
+    CloudSync.instance.appResumedCallback();
+  }
+
+  appPauseCallback(): void {
+    CloudSync.instance.appPauseCallback();
+  }
+
   readonly _bleDeviceFound = (d: DeviceId): void => {
-    log(`id: ${d.id}-----------mac: ${d.mac}-----------name:${d.name}------status: ${d.status}`);
-    const bound = getIdList().includes(d.id);
-    if (d.status === ADVERT_OFFERED && !bound) {
-      this.addFound(d.rssi, d.name ?? '', d.id, d.mac);
-      this.update();
-      this._showScanDeviceDialog();
-    }
-    if (bound) this.ble.connect(d.id, d.name);
+    if (d.status !== ADVERT_OFFERED || deviceById(d.id)) return;
+    this.addFound(d.rssi, d.name ?? '', d.id, d.mac);
+    this.update();
+    this._showScanDeviceDialog();
   };
 
   readonly _zepDeviceScanCallback = (r: ZEPScanResult): void => {
@@ -137,17 +143,11 @@ export class ScanDeviceController extends DeviceCardsController {
     if (name === null || !isRadioModuleModel(name)) return;
     const mac = macFromScanRecord(r._scanRecord);
     if (!mac) return;
-    log('mac:: ', mac);
-    const entry = globals.deviceInfoList.find((d) => d.id === r._id);
-    if (!entry) {
+    if (!deviceById(r._id)) {
       this.addFound(r._rssi, name, r._id, mac);
+      // a sheet connection is retried when the module, scanning again after the drop, sees it
       if (this.sheet.countdown <= 0 && this.sheet.connectingId === r._id) this.zep.connect(r._id);
       else this._showScanDeviceDialog();
-    } else if (globals.kelo3ConnectPhase !== 1) {
-      this.setKELO3Info(r._id, mac, name, entry.customDeviceName, true);
-      const names = globals.cusDeviceNameMap;
-      this.kelo3Pending!.showName = Object.hasOwn(names, mac) ? names[mac] : name;
-      this.zep.connect(r._id);
     }
     this.sheet.deviceList = this.foundList;
     this.update();
@@ -196,12 +196,7 @@ export class ScanDeviceController extends DeviceCardsController {
     } else if (state === CARD_STATE.idle && entry) {
       if (entry.deviceSort === WIFI_HEATER && entry.mqttSuc === false)
         Method.showCusDialog(NOT_PROVISIONED_TEXT, { single: true });
-      else
-        Method.showCusDialog(`${tr('beyondScope')}\n${tr('notBattery')}`, {
-          single: true,
-          title: tr('ReasonForDisconnect'),
-          contentCenter: false,
-        });
+      else this.explainUnconnected();
     } else if (state === CARD_STATE.connected && entry && !globals.deviceListOpening) {
       this.connectingId = null;
       this.openTapped(entry, index);
@@ -224,106 +219,98 @@ export class ScanDeviceController extends DeviceCardsController {
     sendShareAdd(device.deviceName, device.mac);
   };
 
-  /** Opens a page by itself: whatever is above the home screen closes first. */
-  autoOpen(
-    id: string,
-    showName: string,
-    name: string,
-    mac: string,
-    version: string,
-    ticket: string,
-    zep?: string,
-  ) {
-    this.canPop();
-    globals.currentDeviceIndex = 0;
+  /** The user closed the sheet during the connection of `id` (the sheet has cancelled it). */
+  private cancelFound(id: string): void {
+    this.endWatch(id);
+    const card = this.cardList.find((c) => c.id === id);
+    if (card?.cardState === CARD_STATE.connecting) card.cardState = CARD_STATE.idle;
+    this.update();
+  }
+
+  /** A page opens by itself: the sheet and the tapped card are done. */
+  private readonly onOpening = (id: string, endsSheet: boolean): void => {
+    if (endsSheet) this.sheet.shown = true;
     this.sheet.stateSetter = null;
     this.connectingId = null;
     this.endWatch(id);
-    const device = { id, customDeviceName: showName, deviceName: name, mac, version, shareTicket: ticket };
-    void gotoDeviceRoute(zep === undefined ? device : { ...device, zepVersion: zep });
+  };
+
+  /** A found card's connection completed: its page may open; the card goes either way. */
+  private readonly onLinked = (id: string, version: string): void => {
+    const card = this.cardList.find((c) => c.id === id);
+    if (!card) return;
+    card.cardState = CARD_STATE.connected;
+    subscribeDevice(card.deviceName, card.mac);
+    if (PageOpener.instance.foundMayOpen(id)) PageOpener.instance.open(foundIdentity(card, version));
+    this.dropCard(card);
+  };
+
+  /** A found kelo3's main chip answered: its page may open, and then its card goes. */
+  private readonly onModuleInfo = (pending: Kelo3Pending, version: string): void => {
+    const card = this.cardList.find((c) => c.id === pending.id);
+    if (card && PageOpener.instance.foundMayOpen(pending.id)) {
+      const zepVersion = ModuleSupervisor.instance.zepVersionText;
+      PageOpener.instance.open(kelo3Identity(pending, version, zepVersion));
+      this.dropCard(card);
+    }
+    this.update();
+  };
+
+  private dropCard(card: ScanDevice): void {
+    const i = this.cardList.indexOf(card);
+    if (i >= 0) this.cardList.splice(i, 1);
+    this.update();
   }
 
-  /** Opens a found card's page. */
-  autoOpenFound(card: ScanDevice, version: string): void {
-    const deviceId = cloudDeviceId(card.deviceName, card.mac);
-    this.autoOpen(card.id, card.displayName, card.deviceName, deviceId, version, shareTicketFor(deviceId));
-  }
+  /** Found cards: their state, and a retry after a drop while the connection is watched. */
+  readonly _bleDeviceConnect = (id: string, status: BleDeviceStatus): void => {
+    const card = this.cardList.find((x) => x.id === id);
+    if (status === BleDeviceStatus.connecting) {
+      if (card) card.cardState = CARD_STATE.connecting;
+    } else if (status === BleDeviceStatus.disconnected) {
+      if (card) card.cardState = CARD_STATE.idle;
+      if (this.ble.bleReady)
+        this.timers.later(RECONNECT_MS, () => {
+          const again = this.cardList.find((x) => x.id === id);
+          if (again) this._scanDeviceToReconnect(again);
+        });
+    } else return;
+    this.update();
+  };
 
-  /** Opens an owned device's page and moves it to the front. */
-  autoOpenBound(entry: DeviceInfo, version: string = entry.version, zep?: string): void {
-    const ticket = entry.shareTicket || shareTicketFor(entry.mac);
-    this.autoOpen(entry.id, entry.customDeviceName, entry.deviceName, entry.mac, version, ticket, zep);
-    transferDeviceIndex(globals.deviceInfoList.indexOf(entry));
-  }
-
-  /** Whether a connection the sheet did not start, or started for this id, may open a page. */
-  sheetAllows(id: string): boolean {
-    return !this.sheet.connectStarted || this.sheet.connectingId === id;
-  }
-
-  isFoundWatched(id: string): boolean {
-    return this.isWatched(id);
-  }
-
-  protected override deleted(entry: DeviceInfo): void {
-    this.queries.delete(entry);
-  }
-
-  // supervision (supervision.ts)
-  readonly _bleDeviceConnect = sup.bleDeviceConnect(this);
-  readonly _bleStatusCallback = sup.bleStatusCallback(this);
-  readonly _bluePermissionCallback = sup.bluePermissionCallback(this);
-  readonly _checkBlueCallback = sup.checkBlueCallback(this);
-  readonly _bleDeviceReceiveCallback = sup.bleDeviceReceiveCallback();
-  readonly _zepDeviceStatusCallback = sup.zepDeviceStatusCallback(this);
-  readonly _zepDeviceReceiveCallback = sup.zepDeviceReceiveCallback(this);
-  readonly renewProgress = sup.renewProgress;
-  readonly flushPage = sup.flushPage;
-  _otaToReConnect(id: string): void {
-    sup.otaToReConnect(this, id);
-  }
-  removeOverlayEntry(): void {
-    sup.removeOverlayEntry();
-  }
-  _subscribeDevice(name: string, mac: string): void {
-    if (isFollowedModel(name)) this.subscribeHeater(name, mac, ['status', 'online']);
-  }
   /** Lets a found card be tried again after a drop, while its connection is still wanted. */
   _scanDeviceToReconnect(card: ScanDevice): void {
     if (!this.isWatched(card.id) || isRadioModuleModel(card.deviceName)) return;
     this.ble.connect(card.id, card.deviceName);
   }
 
-  // network services (sync.ts)
-  initMqttAndCitySocket(): Promise<void> {
-    return sync.initMqttAndCitySocket(this);
+  /** The adapter is ready again: the cards are rebuilt and both scans start. */
+  readonly _bleStatusCallback = (ready: boolean): void => {
+    if (ready) {
+      this.initDeviceList();
+      void this.ble.initialise().then(() => this.update());
+      void this.zep.startScan(MODULE_SCAN_MS);
+    }
+    this.update();
+  };
+
+  _checkBlueCallback(): void {
+    void this.ble.initialise().then((started) => {
+      if (!started) return;
+      this.initDeviceList();
+      void this.zep.startScan(MODULE_SCAN_MS);
+      this.update();
+    });
   }
-  initSocket(): void {
-    sync.initSocket(this);
-  }
-  initMqtt(): void {
-    sync.initMqtt();
-  }
-  initContactSocket(): void {
-    sync.initContactSocket();
-  }
-  appPauseCallback(): void {
-    sync.appPauseCallback();
-  }
-  appResumedCallback(): void {
-    sync.appResumedCallback(this);
-  }
-  getDeviceListForWss(): void {
-    sync.getDeviceListForWss();
-  }
-  getDeviceName(): void {
-    sync.getDeviceName();
-  }
-  _sendMqttData(entry: DeviceInfo): void {
-    sync.sendMqttData(this, entry);
-  }
-  readonly _netConnectChanged = sync.netConnectChanged(this);
-  readonly _cityEventCallBackReceive = sync.cityEventCallBackReceive(this);
-  readonly _mqttStatus = sync.mqttStatus(this);
-  readonly _mqttReceive = sync.mqttReceive(this);
+
+  /** The module dropped: the card it was connecting goes back to idle. */
+  readonly _zepDeviceStatusCallback = (state: number): void => {
+    if (state !== ZEP_STATE.disconnected || globals.moduleFirmwareDownloading) return;
+    const card = this.cardList.find((x) => x.id === this.connectingId);
+    if (card) {
+      card.cardState = CARD_STATE.idle;
+      this.connectingId = null;
+    }
+    this.update();
+  };
 }

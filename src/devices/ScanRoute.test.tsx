@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3 } from '../../lab/devices/fans';
+import { patchDevice } from '../core/deviceList';
 import { globals } from '../core/globals';
+import { BleController } from '../comm/ble/BleController';
 import { Nav } from '../core/nav/Nav';
 import { NavHost } from '../core/nav/NavHost';
 import { resetToast } from '../core/method/toast';
@@ -86,6 +88,15 @@ describe('the device tab', () => {
     expect(card('Hall heater').textContent).toContain('• Connected');
   });
 
+  it("redraws a card when its entry changes through the list's writers", async () => {
+    bound('d1', 'QM-HK3', '00C4000000000001', { customDeviceName: 'Desk fan', connectState: 0 });
+    show();
+    await advance(50);
+    expect(card('Desk fan').textContent).toContain('• Unconnected');
+    step(() => patchDevice('d1', { connectState: 2 }));
+    expect(card('Desk fan').textContent).toContain('• Connected');
+  });
+
   it('a long press on the name shows the id, a second hides it, a tap hides it anyway', async () => {
     bound('BLE-ID-1', 'QM-HK3', '00C4000000000001', { customDeviceName: 'Fan' });
     show();
@@ -117,6 +128,21 @@ describe('the device tab', () => {
     await advance(10);
     expect(globals.deviceInfoList).toEqual([]);
     expect(card('Old fan')).toBeUndefined();
+  });
+
+  it('leaves the listener sets as it found them over ten openings and closings', async () => {
+    const ble = BleController.getInstance();
+    const before = ble.listenerCounts();
+    const cycle = async () => {
+      show();
+      await advance(50);
+      cleanup();
+    };
+    await cycle();
+    const once = ble.listenerCounts(); // the device services keep listening for the process
+    for (let i = 0; i < 9; i++) await cycle();
+    expect(ble.listenerCounts()).toEqual(once);
+    expect(ble.listenerCounts().permission).toBe(before.permission);
   });
 
   it('a found device raises the sheet, which counts down on its button', async () => {

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useDeviceList } from '../core/deviceList';
 import { useRouteEntry } from '../core/nav/NavHost';
 import { cs } from '../core/palette';
 import { useController } from '../core/registry';
@@ -61,6 +62,7 @@ export function ScanRoute() {
     controller.context = entry;
     return controller;
   });
+  useDeviceList();
   useEffect(
     () =>
       port('app').subscribeLifecycle((state) => {

@@ -1,9 +1,10 @@
 // Pure rules of the card list: the catalogue, placeholder removal, the RSSI order and the version texts.
-import { deviceModels, modelOf, type DeviceModel } from '../core/deviceModels';
+import { shareTicketFor } from '../core/deviceList';
+import { deviceModels, modelOf, type DeviceIdentity, type DeviceModel } from '../core/deviceModels';
 import { globals } from '../core/globals';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
 import { QMDeviceType } from '../core/QMDeviceType';
-import { CARD_STATE, PLACEHOLDER_RSSI, ScanDevice } from './ScanDevice';
+import { CARD_STATE, PLACEHOLDER_RSSI, ScanDevice, type Kelo3Pending } from './ScanDevice';
 
 /** The placeholders' models, in the order the carousel shows them. */
 function catalogue(): DeviceModel[] {
@@ -120,4 +121,18 @@ export function macFromScanRecord(record: Uint8Array | null): string | undefined
 /** The cloud's id of a device: type code of its model followed by its MAC. */
 export function cloudDeviceId(name: string, mac: string): string {
   return QMDeviceType.deviceType(name) + mac;
+}
+
+/** What the page of a found device is opened with: its cloud id, and the ticket the cloud gave it. */
+export function foundIdentity(card: ScanDevice, version: string): DeviceIdentity {
+  const mac = cloudDeviceId(card.deviceName, card.mac);
+  const { id, displayName: customDeviceName, deviceName } = card;
+  return { id, customDeviceName, deviceName, mac, version, shareTicket: shareTicketFor(mac) };
+}
+
+/** What the page of a kelo3 being connected is opened with; `zepVersion` is its module's. */
+export function kelo3Identity(pending: Kelo3Pending, version: string, zepVersion: string): DeviceIdentity {
+  const mac = cloudDeviceId(pending.deviceName, pending.mac);
+  const { id, showName: customDeviceName, deviceName } = pending;
+  return { id, customDeviceName, deviceName, mac, version, shareTicket: shareTicketFor(mac), zepVersion };
 }

@@ -3,6 +3,7 @@
 import { modelOf } from '../core/deviceModels';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
 import { MqttTopic, type MqttTopicLeaf } from '../comm/mqtt/MqttTopic';
+import { MqttUtils } from '../comm/mqtt/MqttUtils';
 import { buildStateFrame, STATE_BLOCK_LEN, STATE_FRAME_LEN } from '../comm/state-frame';
 
 /** Whether the device tab follows the topics of this model (the heaters). */
@@ -48,4 +49,19 @@ export function isOnlineTrue(payload: Uint8Array): boolean {
 export function queryFrame(entry: DeviceInfo): Uint8Array | undefined {
   const type = heaterTypeByte(entry);
   return type === undefined ? undefined : buildStateFrame(type, new Uint8Array(STATE_BLOCK_LEN));
+}
+
+/** Subscribes the given leaves of a heater's topics, while the broker is connected. */
+export function subscribeHeater(name: string, mac: string, leaves: readonly MqttTopicLeaf[]): void {
+  const mqtt = MqttUtils.getInstance();
+  if (!mqtt.connectState()) return;
+  for (const leaf of leaves) {
+    const topic = MqttTopic.topicFor(name, mac, leaf);
+    if (topic) mqtt.subscribe(topic);
+  }
+}
+
+/** The status and online topics of a followed model; `mac` without its type code. */
+export function subscribeDevice(name: string, mac: string): void {
+  if (isFollowedModel(name)) subscribeHeater(name, mac, ['status', 'online']);
 }

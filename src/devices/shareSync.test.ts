@@ -2,14 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetGlobals } from '../core/globals';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { JsonModel } from '../comm/JsonModel';
-import {
-  applyDeviceNotes,
-  planShareCleanup,
-  readShareList,
-  recordShareAdd,
-  resetShareTickets,
-  shareTicketFor,
-} from './shareSync';
+import { resetDeviceList, setShareTicket, shareTicketFor } from '../core/deviceList';
+import { applyDeviceNotes, planShareCleanup, readShareAdd, readShareList } from './shareSync';
 
 const reply = (obj: Record<string, unknown>) => JsonModel.fromMessage(JSON.stringify(obj))!;
 
@@ -22,7 +16,7 @@ function entry(mac: string, deviceName = 'QM-HK3', shareTicket = 't'): DeviceInf
 
 beforeEach(() => {
   resetGlobals();
-  resetShareTickets();
+  resetDeviceList();
 });
 
 describe('the share list', () => {
@@ -88,16 +82,19 @@ describe('share tickets', () => {
   it('belong to the device their reply names', () => {
     const a = entry('00C4000000000001', 'QM-HK3', '');
     const b = entry('00C4000000000002', 'QM-HK3', '');
-    const got = recordShareAdd(reply({ type: 'device_share_add', share_ticket: 'T2', device_id: b.mac }));
-    expect(got).toEqual({ ticket: 'T2', entryChanged: true });
+    const got = readShareAdd(reply({ type: 'device_share_add', share_ticket: 'T2', device_id: b.mac }));
+    expect(got).toEqual({ deviceId: b.mac, ticket: 'T2' });
+    setShareTicket(got!.deviceId, got!.ticket);
     expect([a.shareTicket, b.shareTicket]).toEqual(['', 'T2']);
     expect(shareTicketFor(b.mac)).toBe('T2');
     expect(shareTicketFor(a.mac)).toBe('');
   });
 
-  it('a reply that names no device gives nobody its ticket', () => {
-    const a = entry('00C4000000000001', 'QM-HK3', '');
-    expect(recordShareAdd(reply({ type: 'device_share_add', share_ticket: 'T9' }))).toBeUndefined();
-    expect(a.shareTicket).toBe('');
+  it.each([
+    ['names no device', { type: 'device_share_add', share_ticket: 'T9' }],
+    ['has no ticket', { type: 'device_share_add', device_id: '00C4000000000001' }],
+    ['has an empty ticket', { type: 'device_share_add', share_ticket: '', device_id: '00C4000000000001' }],
+  ])('a reply that %s gives nobody a ticket', (_, body) => {
+    expect(readShareAdd(reply(body))).toBeUndefined();
   });
 });

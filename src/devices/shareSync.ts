@@ -3,7 +3,9 @@
 //   never its "count", so a malformed reply cannot empty the list.
 // - A bound device whose own "device_share_add" was never confirmed (no ticket yet) is not removed:
 //   its add is sent again, so a device added while offline survives.
-// - A ticket belongs to the device named in its reply, never to whichever device happens to open next.
+// - A ticket belongs to the device named in its reply, never to whichever device happens to open next
+//   (the device list keeps it for that device, core/deviceList.ts).
+import { patchDevice } from '../core/deviceList';
 import { modelOf } from '../core/deviceModels';
 import { globals } from '../core/globals';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
@@ -49,37 +51,17 @@ export function applyDeviceNotes(reply: JsonModel): boolean {
     globals.cusDeviceNameMap[n.device_id.slice(TYPE_CODE_LEN)] = n.device_note;
     const entry = globals.deviceInfoList.find((d) => d.mac === n.device_id);
     if (entry) {
-      entry.customDeviceName = n.device_note;
+      patchDevice(entry.id, { customDeviceName: n.device_note });
       renamed = true;
     }
   }
   return renamed;
 }
 
-/** Cloud device id → the share ticket its "device_share_add" reply gave. */
-const tickets = new Map<string, string>();
-
-export function shareTicketFor(deviceId: string): string {
-  return tickets.get(deviceId) ?? '';
-}
-
-/**
- * Records the ticket of a "device_share_add" reply under the device it names and writes it into
- * that bound entry. Returns the ticket, or undefined when the reply names no device or no ticket;
- * `entryChanged` tells whether the list needs saving.
- */
-export function recordShareAdd(reply: JsonModel): { ticket: string; entryChanged: boolean } | undefined {
+/** The device a "device_share_add" reply names and its ticket; undefined when it names no device or no ticket. */
+export function readShareAdd(reply: JsonModel): { deviceId: string; ticket: string } | undefined {
   const ticket = reply.get('share_ticket');
   const deviceId = reply.get('device_id');
   if (typeof ticket !== 'string' || ticket === '' || typeof deviceId !== 'string') return undefined;
-  tickets.set(deviceId, ticket);
-  const entry = globals.deviceInfoList.find((d) => d.mac === deviceId);
-  const entryChanged = !!entry && entry.shareTicket !== ticket;
-  if (entry) entry.shareTicket = ticket;
-  return { ticket, entryChanged };
-}
-
-/** Forgets every ticket (tests). */
-export function resetShareTickets(): void {
-  tickets.clear();
+  return { deviceId, ticket };
 }

@@ -1,7 +1,7 @@
 // What a device's status frame changes in the device list, apart from the page that draws it; what
 // each model's frames mean comes from its description.
+import { deviceById, patchDevice } from '../core/deviceList';
 import { deviceModels, modelOf } from '../core/deviceModels';
-import { globals } from '../core/globals';
 
 const FRAME_LEN = 20;
 const AT = { type: 1, battery: 12 } as const;
@@ -13,10 +13,10 @@ const AT = { type: 1, battery: 12 } as const;
  */
 export function commonSingleResultDevice(id: string, mac: string | undefined, frame: Uint8Array): void {
   if (frame.length !== FRAME_LEN) return;
-  const entry = globals.deviceInfoList.find((d) => d.id === id);
+  const entry = deviceById(id);
   if (entry) {
     const read = modelOf(entry.deviceName)?.statusFrames?.read;
-    Object.assign(entry, read ? read(frame) : { shareStatus: frame[AT.battery] });
+    patchDevice(id, read ? read(frame) : { shareStatus: frame[AT.battery] });
   }
   for (const m of deviceModels()) m.statusFrames?.seen?.(frame, { id, mac });
 }

@@ -3,13 +3,15 @@ import { gotoDeviceRoute } from '../core/deviceRoutes';
 import { deviceIdentity } from '../test/records';
 import { globals } from '../core/globals';
 import { Method } from '../core/Method';
+import { openPrefs } from '../core/prefs/store';
 import { put } from '../core/registry';
 import { CitySocket } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';
 import { installPorts } from '../platform';
 import type { MqttConnection, MqttLinkEvents } from '../platform/mqtt';
 import { ScanDeviceController } from './ScanDeviceController';
-import { QUERY_TIMEOUT_MS } from './sync';
+import { QUERY_TIMEOUT_MS } from './brokerSync';
+import { CloudSync } from './sync';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
 import type * as deviceRoutes from '../core/deviceRoutes';
@@ -114,7 +116,7 @@ describe('network services', () => {
     const close = vi.spyOn(Method, 'closeLoading');
     start();
     kit.network.simulateChange('wifi');
-    tab._cityEventCallBackReceive('heartbeat', 200, reply({ type: 'heartbeat' }));
+    CloudSync.instance._cityEventCallBackReceive('heartbeat', 200, reply({ type: 'heartbeat' }));
     kit.network.simulateChange('none');
     expect(globals.networkLost).toBe(true);
     kit.network.simulateChange('wifi');
@@ -139,9 +141,9 @@ describe('network services', () => {
 describe('the share list and the notes', () => {
   it('is asked for once, after the first successful heartbeat', () => {
     start();
-    tab._cityEventCallBackReceive('heartbeat', 500, reply({}));
-    tab._cityEventCallBackReceive('heartbeat', 200, reply({}));
-    tab._cityEventCallBackReceive('authfresh', 200, reply({}));
+    CloudSync.instance._cityEventCallBackReceive('heartbeat', 500, reply({}));
+    CloudSync.instance._cityEventCallBackReceive('heartbeat', 200, reply({}));
+    CloudSync.instance._cityEventCallBackReceive('authfresh', 200, reply({}));
     expect(kit.sent).toEqual([{ cmd: 'device_share_list', brand: 'lumexa', controller_id: 'phone-1' }]);
   });
 
@@ -152,7 +154,7 @@ describe('the share list and the notes', () => {
     const hk7r = bound('d', 'QM-HK7R', '0000000000000004');
     const offline = bound('e', 'QM-HK7M', '00C5000000000005', { shareTicket: '' });
     start();
-    tab._cityEventCallBackReceive(
+    CloudSync.instance._cityEventCallBackReceive(
       'device_share_list',
       200,
       reply({ type: 'device_share_list', count: 0, data: [{ device_id: '00C4000000000001' }] }),
@@ -171,7 +173,7 @@ describe('the share list and the notes', () => {
   ])('removes nothing on a reply with %s', (_, body) => {
     bound('a', 'QM-HK3', '00C4000000000001');
     start();
-    tab._cityEventCallBackReceive('device_share_list', 200, reply(body));
+    CloudSync.instance._cityEventCallBackReceive('device_share_list', 200, reply(body));
     expect(globals.deviceInfoList.length).toBe(1);
   });
 
@@ -179,15 +181,35 @@ describe('the share list and the notes', () => {
     globals.userId = 'u1';
     const d = bound('a', 'QM-HK3', '00C4AABBCCDDEEFF');
     start();
-    tab._cityEventCallBackReceive('device_share_list', 200, reply({ data: [{ device_id: d.mac }] }));
+    CloudSync.instance._cityEventCallBackReceive(
+      'device_share_list',
+      200,
+      reply({ data: [{ device_id: d.mac }] }),
+    );
     expect(kit.sent).toContainEqual({ cmd: 'device_share_note_list', brand: 'lumexa' });
-    tab._cityEventCallBackReceive(
+    CloudSync.instance._cityEventCallBackReceive(
       'device_share_note_list',
       200,
       reply({ data: [{ device_id: '00C4AABBCCDDEEFF', device_note: 'Kitchen' }] }),
     );
     expect(d.customDeviceName).toBe('Kitchen');
     expect(globals.cusDeviceNameMap.AABBCCDDEEFF).toBe('Kitchen');
+  });
+});
+
+describe('share tickets', () => {
+  it('a "device_share_add" reply writes its ticket into the entry it names and stores it', async () => {
+    const a = bound('a', 'QM-HK3', '00C4000000000001', { shareTicket: '' });
+    const b = bound('b', 'QM-HK3', '00C4000000000002', { shareTicket: '' });
+    start();
+    const body = { type: 'device_share_add', share_ticket: 'T-b', device_id: b.mac };
+    CloudSync.instance._cityEventCallBackReceive('device_share_add', 500, reply(body));
+    expect(b.shareTicket).toBe('');
+    CloudSync.instance._cityEventCallBackReceive('device_share_add', 200, reply(body));
+    expect([a.shareTicket, b.shareTicket]).toEqual(['', 'T-b']);
+    const prefs = await openPrefs();
+    const stored = prefs.getStringList('deviceInfo')?.map((t) => JSON.parse(t) as { shareTicket: string });
+    expect(stored?.map((d) => d.shareTicket)).toEqual(['', 'T-b']);
   });
 });
 

@@ -1,223 +1,182 @@
 /**
- * The device tab's network services: the cloud socket and, 800 ms later, the broker on every Wi-Fi or
- * mobile report and 300 ms after a resume; both closed when the network is lost. Then the share list,
- * the notes and the heaters over the broker. An unanswered status query gives up after 10 s, so the
- * next "/online" may ask again.
+ * The network services for the whole process (the device tab starts them): the cloud socket and,
+ * 800 ms later, the broker on every Wi-Fi or mobile report and 300 ms after a resume; both closed when
+ * the network is lost. Then the share list, the notes and the share tickets (shareSync.ts). Rules:
+ * - The socket is left alone while connected or while its own reconnect loop runs.
+ * - The share list is asked for once per run, after the first successful heartbeat or token refresh.
+ * - This is the one handler of "device_share_add": its ticket goes into the entry it names.
  */
-import { gotoDeviceEntry } from './openDevice';
 import { globals } from '../core/globals';
 import { log } from '../core/log';
 import { Method } from '../core/Method';
-import type { DeviceInfo } from '../core/models/DeviceInfo';
-import { saveDeviceInfo, transferDeviceIndex } from '../core/session';
+import { NetConnectChanged } from '../core/NetConnectChanged';
+import { removeDevice, setShareTicket, saveDeviceInfo } from '../core/deviceList';
+import { Subscriptions } from '../core/registry';
+import { Timers } from '../core/Timers';
+import { BleController } from '../comm/ble/BleController';
 import { CitySocket, SocketStatus } from '../comm/CitySocket';
 import { ContactSocket } from '../comm/ContactSocket';
 import { JsonModel } from '../comm/JsonModel';
 import { MqttUtils } from '../comm/mqtt/MqttUtils';
+import { port } from '../platform';
 import type { ConnectionType } from '../platform/network';
-import type { MqttMessage } from '../platform/mqtt';
-import { isHeaterAnswer, isOnlineTrue, queryFrame, topicOf } from './heaterReach';
 import { readPhoneUdid } from './phoneUdid';
-import type { ScanDeviceController } from './ScanDeviceController';
-import { applyDeviceNotes, planShareCleanup, readShareList, recordShareAdd } from './shareSync';
+import { applyDeviceNotes, planShareCleanup, readShareAdd, readShareList } from './shareSync';
 
 const MQTT_START_DELAY_MS = 800;
 const RESUME_DELAY_MS = 300;
 const LOADING_MS = 3_000;
-const QUERY_DELAY_MS = 300;
-export const QUERY_TIMEOUT_MS = 10_000;
 const MAX_RECONNECTS = 59;
-const WIFI_HEATER = 2;
-const BLE_ONLY = 1;
 
-type C = ScanDeviceController;
+export class CloudSync {
+  private static current: CloudSync | undefined;
 
-export async function initMqttAndCitySocket(c: C): Promise<void> {
-  await readPhoneUdid();
-  initSocket(c);
-  c.timers.later(MQTT_START_DELAY_MS, () => {
-    if (!MqttUtils.getInstance().connectState()) initMqtt();
-  });
-}
+  static get instance(): CloudSync {
+    return (CloudSync.current ??= new CloudSync());
+  }
 
-export function initSocket(c: C): void {
-  const s = CitySocket.instance;
-  if (s.status === SocketStatus.SocketStatusConnected) return;
-  if (s.reconnectTimes >= 1 && s.reconnectTimes <= MAX_RECONNECTS) return; // its own loop runs
-  s.context = c.context;
-  void s.initSocket(c.context);
-}
+  /** Stops the running one and forgets it (tests). */
+  static reset(): void {
+    CloudSync.current?.stop();
+    CloudSync.current = undefined;
+  }
 
-export function initMqtt(): void {
-  void MqttUtils.getInstance().initMqtt(globals.phoneUdid);
-}
+  /** Until the cloud's first successful heartbeat or token refresh of this run. */
+  firstBeat = true;
+  /** Device ids of every share list of this run; never cleared. */
+  readonly cloudDeviceIds = new Set<string>();
+  /** The page the socket shows its dialogs on. */
+  context: unknown;
 
-export function initContactSocket(): void {
-  void ContactSocket.instance;
-}
+  private readonly subscriptions = new Subscriptions();
+  private readonly timers = new Timers();
+  private started = false;
 
-export function appPauseCallback(): void {
-  const s = CitySocket.instance;
-  if (s.autoReconnect) s.autoReconnect = false;
-}
+  /** Starts listening and takes the connection there is now as the first report; once. */
+  start(context: unknown): void {
+    if (this.started) return;
+    this.started = true;
+    this.context = context;
+    const net = NetConnectChanged.instance;
+    const socket = CitySocket.instance;
+    this.subscriptions.add(
+      () => net.onEventNetChanged(this._netConnectChanged),
+      () => net.offEventNetChanged(this._netConnectChanged),
+    );
+    this.subscriptions.add(
+      () => socket.onEventCityReceive(this._cityEventCallBackReceive),
+      () => socket.offEventCityReceive(this._cityEventCallBackReceive),
+    );
+    net.netWorkListen();
+    // the change stream reports changes only
+    port('network')
+      .getConnectionType()
+      .then(this._netConnectChanged, (e: unknown) => log('devices: no connectivity: ', e));
+  }
 
-export function appResumedCallback(c: C): void {
-  const s = CitySocket.instance;
-  if (s.autoReconnect) return;
-  s.reconnectTimes = 0;
-  s.autoReconnect = true;
-  c.timers.later(RESUME_DELAY_MS, () => void initMqttAndCitySocket(c));
-}
+  stop(): void {
+    this.subscriptions.clear();
+    this.timers.clear();
+    this.started = false;
+  }
 
-export function getDeviceListForWss(): void {
-  CitySocket.instance.sendMessage(JsonModel.buildRequestDeviceShareList(globals.phoneUdid));
-}
+  async initMqttAndCitySocket(): Promise<void> {
+    await readPhoneUdid();
+    this.initSocket();
+    this.timers.later(MQTT_START_DELAY_MS, () => {
+      if (!MqttUtils.getInstance().connectState()) this.initMqtt();
+    });
+  }
 
-export function getDeviceName(): void {
-  CitySocket.instance.sendMessage(JsonModel.buildRequestGetDeviceName());
-}
+  initSocket(): void {
+    const s = CitySocket.instance;
+    if (s.status === SocketStatus.SocketStatusConnected) return;
+    if (s.reconnectTimes >= 1 && s.reconnectTimes <= MAX_RECONNECTS) return; // its own loop runs
+    s.context = this.context;
+    void s.initSocket(this.context);
+  }
 
-export function netConnectChanged(c: C) {
-  return (result: ConnectionType): void => {
+  initMqtt(): void {
+    void MqttUtils.getInstance().initMqtt(globals.phoneUdid);
+  }
+
+  initContactSocket(): void {
+    void ContactSocket.instance;
+  }
+
+  appPauseCallback(): void {
+    const s = CitySocket.instance;
+    if (s.autoReconnect) s.autoReconnect = false;
+  }
+
+  appResumedCallback(): void {
+    const s = CitySocket.instance;
+    if (s.autoReconnect) return;
+    s.reconnectTimes = 0;
+    s.autoReconnect = true;
+    this.timers.later(RESUME_DELAY_MS, () => void this.initMqttAndCitySocket());
+  }
+
+  getDeviceListForWss(): void {
+    CitySocket.instance.sendMessage(JsonModel.buildRequestDeviceShareList(globals.phoneUdid));
+  }
+
+  getDeviceName(): void {
+    CitySocket.instance.sendMessage(JsonModel.buildRequestGetDeviceName());
+  }
+
+  readonly _netConnectChanged = (result: ConnectionType): void => {
     log('result: ', result);
     if (result === 'wifi' || result === 'cellular') {
-      if (!c.firstBeat && globals.networkLost && !globals.loadingShown) {
+      if (!this.firstBeat && globals.networkLost && !globals.loadingShown) {
         Method.showLessLoading('');
-        c.timers.later(LOADING_MS, () => {
+        this.timers.later(LOADING_MS, () => {
           if (globals.loadingShown) Method.closeLoading();
         });
       }
       globals.networkLost = false;
-      void initMqttAndCitySocket(c);
-      initContactSocket();
-      c.update();
+      void this.initMqttAndCitySocket();
+      this.initContactSocket();
     } else if (result === 'none') {
       globals.networkLost = true;
       CitySocket.instance.closeSocket();
       MqttUtils.getInstance().disconnect();
-      c.update();
     }
   };
-}
 
-export function cityEventCallBackReceive(c: C) {
-  return (type: string, code: number, reply: JsonModel): void => {
+  readonly _cityEventCallBackReceive = (type: string, code: number, reply: JsonModel): void => {
     if (code !== 200) return;
     if (type === 'authfresh' || type === 'heartbeat') {
-      if (c.firstBeat) {
-        c.firstBeat = false;
-        getDeviceListForWss();
+      if (this.firstBeat) {
+        this.firstBeat = false;
+        this.getDeviceListForWss();
       }
     } else if (type === 'device_share_note_list') {
       if (applyDeviceNotes(reply)) saveDeviceInfo();
     } else if (type === 'device_share_list') {
-      if (globals.userId !== null) getDeviceName();
-      onShareList(c, reply);
+      if (globals.userId !== null) this.getDeviceName();
+      this.onShareList(reply);
     } else if (type === 'device_share_add') {
-      const got = recordShareAdd(reply);
-      if (got) {
-        c.latestShareTicket = got.ticket;
-        if (got.entryChanged) saveDeviceInfo();
-      }
+      const got = readShareAdd(reply);
+      if (got) setShareTicket(got.deviceId, got.ticket);
     }
-    c.update();
   };
-}
 
-function onShareList(c: C, reply: JsonModel): void {
-  const list = readShareList(reply);
-  if (!list) {
-    log('devices: share list without a data list, nothing removed');
-    return;
-  }
-  globals.lastShareList = list;
-  for (const d of list.data ?? []) if (d.device_id !== null) c.cloudDeviceIds.add(d.device_id);
-  const plan = planShareCleanup(globals.deviceInfoList, c.cloudDeviceIds);
-  for (const entry of plan.remove) {
-    void c.ble.disconnect(entry.id);
-    const i = globals.deviceInfoList.indexOf(entry);
-    if (i >= 0) globals.deviceInfoList.splice(i, 1);
-  }
-  if (plan.remove.length > 0) saveDeviceInfo();
-  // never confirmed (added while offline): register it instead of dropping it
-  for (const entry of plan.addAgain)
-    CitySocket.instance.sendMessage(JsonModel.buildRequestAddDevice(globals.phoneUdid, entry.mac));
-}
-
-export function mqttStatus(c: C) {
-  return (connected: boolean): void => {
-    for (const d of globals.deviceInfoList) {
-      if (connected) {
-        if (d.mqttSuc === false) d.mqttSuc = true;
-        c._subscribeDevice(d.deviceName, d.mac.slice(4));
-      } else d.wifiOnline = false;
+  private onShareList(reply: JsonModel): void {
+    const list = readShareList(reply);
+    if (!list) {
+      log('devices: share list without a data list, nothing removed');
+      return;
     }
-    if (connected) for (const t of c.queries.values()) clearTimeout(t);
-    if (connected) c.queries.clear();
-    c.update();
-  };
-}
-
-export function mqttReceive(c: C) {
-  return (messages: MqttMessage[]): void => {
-    const m = messages[0];
-    if (!m) return;
-    const { topic, payload } = m;
-    log('topic: ', topic);
-    log('payload: ', payload);
-    const list = globals.deviceInfoList;
-    const answered = list.find(
-      (d) => d.deviceSort === WIFI_HEATER && d.mqttSuc === false && isHeaterAnswer(d, topic, payload),
-    );
-    if (answered) reached(c, answered);
-    if (isOnlineTrue(payload)) {
-      const entry = list.find((d) => d.deviceSort !== BLE_ONLY && topic === topicOf(d, 'online'));
-      if (entry) sendMqttData(c, entry);
+    globals.lastShareList = list;
+    for (const d of list.data ?? []) if (d.device_id !== null) this.cloudDeviceIds.add(d.device_id);
+    const plan = planShareCleanup(globals.deviceInfoList, this.cloudDeviceIds);
+    for (const entry of plan.remove) {
+      void BleController.getInstance().disconnect(entry.id);
+      removeDevice(entry.id);
     }
-    if (payload.length === 20)
-      for (const d of list)
-        if (topic === topicOf(d, 'status')) globals.deviceOrderMap[d.id] = Array.from(payload);
-  };
-}
-
-/** A heater answered its query: reachable, and its page may open by itself. */
-function reached(c: C, entry: DeviceInfo): void {
-  entry.wifiOnline = true;
-  entry.mqttSuc = true;
-  const t = c.queries.get(entry);
-  if (t !== undefined) clearTimeout(t);
-  c.queries.delete(entry);
-  const list = globals.deviceInfoList;
-  const cur = globals.currentDeviceIndex;
-  const open =
-    entry.select &&
-    ((!c.sheet.connectStarted && cur === null) ||
-      (cur !== null && list[cur]?.mac === entry.mac && !globals.onDevicePage));
-  if (open) {
-    c.sheet.shown = true;
-    globals.currentDeviceIndex = 0;
-    c.sheet.stateSetter = null;
-    c.canPop();
-    c.connectingId = null;
-    void gotoDeviceEntry(entry);
-    transferDeviceIndex(list.indexOf(entry));
+    // never confirmed (added while offline): register it instead of dropping it
+    for (const entry of plan.addAgain)
+      CitySocket.instance.sendMessage(JsonModel.buildRequestAddDevice(globals.phoneUdid, entry.mac));
   }
-  c.update();
-}
-
-/** Asks a heater for its status over the broker, 300 ms from now, unless a query is unanswered. */
-export function sendMqttData(c: C, entry: DeviceInfo): void {
-  c.timers.later(QUERY_DELAY_MS, () => {
-    if (c.queries.has(entry)) return;
-    const frame = queryFrame(entry);
-    const topic = topicOf(entry, 'ctrl');
-    if (!frame || !topic) return;
-    log('send data to service');
-    entry.mqttSuc = false;
-    c.queries.set(
-      entry,
-      setTimeout(() => c.queries.delete(entry), QUERY_TIMEOUT_MS),
-    );
-    MqttUtils.getInstance().publishMessageWithBuffer(topic, frame);
-  });
 }

@@ -1,5 +1,6 @@
 // What the device tab's and the switching list's tests share: fresh ports with the lab's radio and
-// kelo3 module in process, every singleton reset, and the cloud requests the controllers queue.
+// kelo3 module in process, every singleton (the device services among them) reset, and the cloud
+// requests the controllers and services queue.
 import { vi } from 'vitest';
 import { Air } from '../../lab/devices/air';
 import { inProcessCentral } from '../../lab/devices/in-process';
@@ -19,7 +20,21 @@ import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { FakeNetwork } from '../platform/lab/network';
 import { installTestPorts } from './ports';
 import { resetFanMemory } from '../fans/shared/memory';
-import { resetShareTickets } from '../devices/shareSync';
+import { resetDeviceList } from '../core/deviceList';
+import { PageOpener } from '../devices/PageOpener';
+import { BrokerSync } from '../devices/brokerSync';
+import { ModuleSupervisor } from '../devices/moduleSupervision';
+import { ConnectionSupervisor } from '../devices/supervision';
+import { CloudSync } from '../devices/sync';
+
+/** Stops the device services and forgets them, so the next start listens to the fresh BLE and module controllers. */
+function resetDeviceServices(): void {
+  ConnectionSupervisor.reset();
+  ModuleSupervisor.reset();
+  CloudSync.reset();
+  BrokerSync.reset();
+  PageOpener.reset();
+}
 
 export type Kit = {
   air: Air;
@@ -39,13 +54,14 @@ export function setUpKit(): Kit {
   const permissions = new LabBlePermissions();
   installPorts({ ble: inProcessCentral(air), radio, network, blePermissions: permissions });
   resetRegistry();
+  resetDeviceServices();
   BleController.resetInstance();
   ZepBleController.resetInstance();
   NetConnectChanged.reset();
   resetMqttUtils();
   CitySocket.reset();
   resetGlobals();
-  resetShareTickets();
+  resetDeviceList();
   resetFanMemory();
   Nav.reset();
   Nav.setRoutes({ home: () => null });
@@ -62,6 +78,7 @@ export function setUpKit(): Kit {
 
 export function tearDownKit(kit: Kit): void {
   resetRegistry();
+  resetDeviceServices();
   BleController.resetInstance();
   ZepBleController.resetInstance();
   kit.air.close();

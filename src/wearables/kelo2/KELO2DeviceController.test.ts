@@ -13,6 +13,7 @@ import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { tr } from '../../i18n';
 import { toHex } from '../../test/hex';
 import { sliderTop } from '../../widgets';
+import { CloudSync } from '../../devices/sync';
 import { KELO2DeviceController } from './KELO2DeviceController';
 import { openOptionMenu, openSettings, openUseInstructions, startFirmwareCheck } from './kelo2Routes';
 import { STATUS_IMAGE } from './rules';
@@ -301,10 +302,15 @@ describe('cloud replies', () => {
       r,
     );
 
-  it('takes a share ticket only for this device', () => {
-    emit(reply({ type: 'device_share_add', code: 200, device_id: '00C7AABBCCDDEEFF', share_ticket: 'x' }));
+  it('reads its share ticket from its entry, which takes only a ticket that names this device', () => {
+    // the device services' one handler of the reply, as the cloud socket calls it
+    const shareAdd = (r: JsonModel) =>
+      CloudSync.instance._cityEventCallBackReceive(r.replyType(), r.replyCode(), r);
+    shareAdd(
+      reply({ type: 'device_share_add', code: 200, device_id: '00C7AABBCCDDEEFF', share_ticket: 'x' }),
+    );
     expect(c.shareTicket).toBe('');
-    emit(reply({ type: 'device_share_add', code: 200, device_id: IDENTITY.mac, share_ticket: 't-1' }));
+    shareAdd(reply({ type: 'device_share_add', code: 200, device_id: IDENTITY.mac, share_ticket: 't-1' }));
     expect(c.shareTicket).toBe('t-1');
     expect(globals.deviceInfoList[0].shareTicket).toBe('t-1');
   });

@@ -9,7 +9,7 @@ import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
 import { withPrefs } from '../../core/prefs/store';
 import { Controller, find } from '../../core/registry';
-import { deviceById, saveDeviceInfo } from '../../core/session';
+import { deviceById, insertDevice, patchDevice, shareTicketFor } from '../../core/deviceList';
 import { bleController } from '../../comm/ble/BleController';
 import { BleDeviceStatus } from '../../comm/ble/status';
 import { CitySocket } from '../../comm/CitySocket';
@@ -69,7 +69,6 @@ export class KELO2DeviceController extends Controller {
   idToDevice: string;
   deviceName: string;
   mac: string;
-  shareTicket: string;
   softVersion: string;
   cusDeviceName: string;
 
@@ -95,15 +94,22 @@ export class KELO2DeviceController extends Controller {
 
   private matched = false;
   private readonly timers = new Timers();
+  /** The ticket the page was opened with. */
+  private readonly openedTicket: string;
 
   constructor(d: Kelo2Identity) {
     super();
     this.idToDevice = d.id;
     this.deviceName = d.deviceName;
     this.mac = d.mac;
-    this.shareTicket = d.shareTicket;
+    this.openedTicket = d.shareTicket;
     this.softVersion = d.version;
     this.cusDeviceName = d.customDeviceName;
+  }
+
+  /** The device's share ticket: its list entry's, which the cloud's reply fills in. */
+  get shareTicket(): string {
+    return deviceById(this.idToDevice)?.shareTicket || this.openedTicket || shareTicketFor(this.mac);
   }
 
   get tempMax(): number {
@@ -161,10 +167,9 @@ export class KELO2DeviceController extends Controller {
         version: this.softVersion,
         shareTicket: this.shareTicket,
       });
-      globals.deviceInfoList.unshift(entry);
+      insertDevice(entry);
       globals.currentDeviceIndex = 0;
-      saveDeviceInfo();
-      this.timers.later(200, () => (entry.connectState = 2));
+      this.timers.later(200, () => patchDevice(entry.id, { connectState: 2 }));
     }
     this.timers.later(300, () => {
       const entry = globals.deviceInfoList[0];
@@ -178,8 +183,7 @@ export class KELO2DeviceController extends Controller {
   }
 
   private _netVersionCallback(entry: DeviceInfo, flag: number): void {
-    entry.needUpdate = true;
-    entry.updateFlag = flag;
+    patchDevice(entry.id, { needUpdate: true, updateFlag: flag });
     this.update();
   }
 
@@ -193,20 +197,8 @@ export class KELO2DeviceController extends Controller {
   };
 
   private readonly _cityReceive = (type: string, code: number, reply: JsonModel) => {
-    if (code === 200 && type === 'device_share_add') this.onShareAdd(reply);
-    else this.weather.onCityReceive(type, code, reply);
+    this.weather.onCityReceive(type, code, reply);
   };
-
-  /** The device tab's share request answered: the ticket counts only when it names this device. */
-  private onShareAdd(reply: JsonModel): void {
-    const ticket = reply.get('share_ticket');
-    if (typeof ticket !== 'string' || reply.get('device_id') !== this.mac) return;
-    this.shareTicket = ticket;
-    const entry = deviceById(this.idToDevice);
-    if (entry) entry.shareTicket = ticket;
-    saveDeviceInfo();
-    this.update();
-  }
 
   /** Closes the device page and whatever lies above it. */
   canPop(): void {

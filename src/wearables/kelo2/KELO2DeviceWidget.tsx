@@ -2,7 +2,7 @@
 // temperature and wind on two sliders, the mode tiles and (by an upward swipe) the AI option menu.
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
-import { globals } from '../../core/globals';
+import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
@@ -55,7 +55,7 @@ export function KELO2DeviceWidget(d: Kelo2Identity) {
   const charging = b[AT.charging] === 2 || b[AT.charging] === 3;
   const text = cs('generalTextColor');
   const fill = argbToCss(off ? (SLIDER_FILL & 0xffffff) | (0x4d << 24) : SLIDER_FILL);
-  const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
+  const title = useDeviceList()[0]?.customDeviceName ?? c.cusDeviceName;
 
   // an upward or downward swipe outside the sliders opens the option menu
   const onPointerDown = (e: PointerEvent) => {

@@ -7,7 +7,7 @@ import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
 import { Controller } from '../../core/registry';
-import { saveDeviceInfo } from '../../core/session';
+import { patchDevice } from '../../core/deviceList';
 import { bleController } from '../../comm/ble/BleController';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
@@ -143,8 +143,7 @@ export class KELODeviceSettingsController extends Controller {
   setDeviceName(text: string): void {
     this.cusDeviceName = text;
     const entry = currentEntry();
-    if (entry) entry.customDeviceName = text;
-    saveDeviceInfo();
+    if (entry) patchDevice(entry.id, { customDeviceName: text }, { save: true });
     globals.cusDeviceNameMap[this.mac.slice(4)] = text;
     if (globals.userId) CitySocket.instance.sendMessage(JsonModel.buildRequestDelDevice(this.mac, text));
     this.update();
@@ -175,10 +174,7 @@ export class KELODeviceSettingsController extends Controller {
     });
     if (closed === false) return; // no update page yet
     const first = globals.deviceInfoList[0];
-    if (first?.needUpdate) {
-      first.needUpdate = false;
-      saveDeviceInfo();
-    }
+    if (first?.needUpdate) patchDevice(first.id, { needUpdate: false }, { save: true });
     this.update();
     await closed;
     this.update();

@@ -1,5 +1,5 @@
-// What the firmware update pages lend the device tab while an update runs in the background: the
-// next RV4-family block and the progress ball. Unset until the firmware pages register them.
+// What the firmware update pages lend the background follower while an update runs there: the next
+// RV-series block and the progress ball. Unset until the firmware pages register them.
 export const otaHooks: {
   /** Sends block `index` of the image to the device (RV4 family). */
   uploadDataForRV4S?: (id: string, index: number) => void;

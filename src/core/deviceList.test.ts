@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { deviceJson } from '../test/records';
+import { installTestPorts } from '../test/ports';
+import {
+  insertDevice,
+  onEventDeviceList,
+  patchDevice,
+  removeDevice,
+  resetDeviceList,
+  setShareTicket,
+  shareTicketFor,
+} from './deviceList';
+import { globals as g, resetGlobals } from './globals';
+import { DeviceInfo } from './models/DeviceInfo';
+import { decodePref } from './prefs/codec';
+import { prefsSettled } from './prefs/store';
+
+let prefs: ReturnType<typeof installTestPorts>['prefs'];
+let events: number;
+
+const entry = (id: string, over: Record<string, unknown> = {}) => DeviceInfo.fromJson(deviceJson(id, over));
+
+function stored(): { id: string; shareTicket: string }[] {
+  const texts = decodePref(prefs.data.get('deviceInfo') ?? 'l:[]') as string[];
+  return texts.map((t) => JSON.parse(t) as { id: string; shareTicket: string });
+}
+
+beforeEach(() => {
+  resetGlobals();
+  resetDeviceList();
+  prefs = installTestPorts().prefs;
+  events = 0;
+  onEventDeviceList(() => events++);
+});
+
+describe('patchDevice', () => {
+  it('changes the entry with that id, tells the views, and stores only when asked', async () => {
+    g.deviceInfoList = [entry('a'), entry('b')];
+    patchDevice('b', { connectState: 2 });
+    expect(g.deviceInfoList.map((d) => d.connectState)).toEqual([0, 2]);
+    expect(events).toBe(1);
+    await prefsSettled();
+    expect(prefs.data.has('deviceInfo')).toBe(false);
+    patchDevice('b', { customDeviceName: 'Hall' }, { save: true });
+    await prefsSettled();
+    expect(stored().map((d) => d.id)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['a patch that changes nothing', 'a', { connectState: 0, version: 'V1.0.2' }],
+    ['an id that is not listed', 'zz', { connectState: 2 }],
+  ])('%s neither tells the views nor stores', async (_, id, patch) => {
+    g.deviceInfoList = [entry('a')];
+    patchDevice(id, patch, { save: true });
+    expect(events).toBe(0);
+    await prefsSettled();
+    expect(prefs.data.has('deviceInfo')).toBe(false);
+  });
+});
+
+describe('share tickets', () => {
+  it('go into the entry their reply names and are stored with it', async () => {
+    g.deviceInfoList = [
+      entry('a', { mac: '00C4000000000001', shareTicket: '' }),
+      entry('b', { shareTicket: '' }),
+    ];
+    setShareTicket('00C4000000000001', 'T-a');
+    expect(g.deviceInfoList.map((d) => d.shareTicket)).toEqual(['T-a', '']);
+    await prefsSettled();
+    expect(stored().map((d) => d.shareTicket)).toEqual(['T-a', '']);
+  });
+
+  it('wait for the entry of a device the list does not hold yet', () => {
+    setShareTicket('00C4000000000009', 'T-new');
+    expect(shareTicketFor('00C4000000000009')).toBe('T-new');
+    insertDevice(entry('new', { mac: '00C4000000000009', shareTicket: '' }));
+    insertDevice(entry('own', { mac: '00C4000000000009', shareTicket: 'T-own' }));
+    expect(g.deviceInfoList.map((d) => [d.id, d.shareTicket])).toEqual([
+      ['own', 'T-own'],
+      ['new', 'T-new'],
+    ]);
+  });
+});
+
+describe('insertDevice and removeDevice', () => {
+  it('insert first once per id, remove by id, and store the list each time', async () => {
+    g.deviceInfoList = [entry('a')];
+    expect(insertDevice(entry('b'))).toBe(true);
+    expect(insertDevice(entry('a'))).toBe(false);
+    expect(g.deviceInfoList.map((d) => d.id)).toEqual(['b', 'a']);
+    expect(removeDevice('a')?.id).toBe('a');
+    expect(removeDevice('a')).toBeUndefined();
+    expect(events).toBe(2);
+    await prefsSettled();
+    expect(stored().map((d) => d.id)).toEqual(['b']);
+  });
+});
