@@ -155,6 +155,10 @@ export class Air {
         const subs = this.links.get(id)!.subscribed;
         if (on) subs.add(ch.uuid);
         else subs.delete(ch.uuid);
+        if (on && ch.role === 'status') {
+          const d = this.need(id);
+          queueMicrotask(() => this.isLinked(id) && d.behaviour.onSubscribe?.(this.io(id)));
+        }
       },
       mtu: (id, mtu) => {
         if (this.links.get(id)?.central !== c) throw new Error('not connected');
@@ -185,7 +189,10 @@ export class Air {
 
   // Notifications leave after the write's own reply, as over the air.
   private io(id: string): DeviceIo {
-    return { notify: (bytes) => queueMicrotask(() => this.devices.has(id) && this.push(id, bytes)) };
+    return {
+      notify: (bytes) => queueMicrotask(() => this.devices.has(id) && this.push(id, bytes)),
+      shutDown: () => this.devices.has(id) && this.setInRange(id, false),
+    };
   }
 
   private scan(c: Central, on: boolean): void {
