@@ -155,9 +155,10 @@ export class Air {
         const subs = this.links.get(id)!.subscribed;
         if (on) subs.add(ch.uuid);
         else subs.delete(ch.uuid);
+        // after the central has had the answer, so it listens when the device speaks
         if (on && ch.role === 'status') {
           const d = this.need(id);
-          queueMicrotask(() => this.isLinked(id) && d.behaviour.onSubscribe?.(this.io(id)));
+          setTimeout(() => this.isLinked(id) && d.behaviour.onSubscribe?.(this.io(id)), 0);
         }
       },
       mtu: (id, mtu) => {
