@@ -104,17 +104,16 @@ describe('the lab kelo3 lite applies control writes', () => {
 });
 
 describe('the 0xCF variant', () => {
-  it('frames its state with 0xCF and its own bytes 0-3, and takes writes that carry them back', () => {
+  it('frames its state with 0xCF and its own bytes 0-3, and tells whether a write carried them back', () => {
     const d = device();
     d.b.onSubscribe!(d.io);
     d.b.simulate({ variant: true });
-    const head = d.sent.at(-1)!;
-    expect(head.startsWith('00 cf | 4c 49 54 45')).toBe(true);
+    expect(d.sent.at(-1)!.startsWith('00 cf | 4c 49 54 45')).toBe(true);
     d.write('4c 49 54 45 00 00 01 01 05 11 01 1c 1a 32 ff 01');
     expect(d.blocks().at(-1)).toBe('4c 49 54 45 00 00 01 01 05 11 01 1c 1a 32 ff 01');
+    expect(d.b.describe()).toMatchObject({ headEchoed: true, power: 1 });
     d.write('ff ff ff ff 00 00 02 01 05 11 01 1c 1a 32 ff 01');
-    expect(d.blocks().at(-1)).toBe('4c 49 54 45 00 00 01 01 05 11 01 1c 1a 32 ff 01');
-    expect(d.b.describe()).toMatchObject({ refused: 1, power: 1 });
+    expect(d.b.describe()).toMatchObject({ headEchoed: false, power: 2 });
   });
 });
 

@@ -5,8 +5,8 @@
 // It answers every write and every change of its own state (levers) with a status frame, and sends
 // its state when the central turns notifications on. Power byte 3 shuts it down: it answers, then
 // drops the link and stops advertising until it is brought back in range (switched on again).
-// The 0xCF variant frames its state with 0xCF and keeps its own bytes 0-3; it ignores a write that
-// does not carry them back.
+// The 0xCF variant frames its state with 0xCF and keeps its own bytes 0-3; it tells (`headEchoed`)
+// whether the last write carried them back.
 import { ControlError } from '../control';
 import type { Behaviour, DeviceIo } from './behaviour';
 import type { Model } from './device';
@@ -77,7 +77,7 @@ export function kelo3LiteBehaviour(): Behaviour & Required<Pick<Behaviour, 'simu
   let variant = false;
   let silent = false;
   let writes = 0;
-  let refused = 0;
+  let headEchoed: boolean | null = null;
   let lastWrite: number[] | null = null;
   let io: DeviceIo | undefined;
   let shutDownTimer: ReturnType<typeof setTimeout> | undefined;
@@ -150,8 +150,8 @@ export function kelo3LiteBehaviour(): Behaviour & Required<Pick<Behaviour, 'simu
       lastWrite = Array.from(bytes);
       if (silent || shutDownTimer) return;
       const b = blockOf(bytes, [TYPE]);
-      if (b && variant && !carriesHead(b)) refused++;
-      else if (b?.some((v) => v !== 0)) apply(b);
+      if (b && variant) headEchoed = carriesHead(b);
+      if (b?.some((v) => v !== 0)) apply(b);
       report(linkIo);
       if (s.power === 3) shutDownTimer = setTimeout(() => linkIo.shutDown?.(), LITE_SHUTDOWN_MS);
     },
@@ -190,11 +190,11 @@ export function kelo3LiteBehaviour(): Behaviour & Required<Pick<Behaviour, 'simu
       variant = false;
       silent = false;
       writes = 0;
-      refused = 0;
+      headEchoed = null;
       lastWrite = null;
     },
     describe() {
-      return { ...s, variant, answers: !silent, block: Array.from(block()), writes, refused, lastWrite };
+      return { ...s, variant, answers: !silent, block: Array.from(block()), writes, headEchoed, lastWrite };
     },
   };
 }

@@ -329,7 +329,7 @@ describe('bytes 0-3', () => {
     c.airConditionOn();
     await tick(0);
     expect(lastWrite()).toBe('00 cc | 4c 49 54 45 00 00 01 01 05 11 01 1c 1a 32 ff 01');
-    expect(state()).toMatchObject({ power: 1, refused: 0 });
+    expect(state()).toMatchObject({ power: 1, headEchoed: true });
     lever({ variant: false });
     await tick(0);
     c.airConditionOn();
