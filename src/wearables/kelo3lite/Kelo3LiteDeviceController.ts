@@ -2,7 +2,8 @@
 // turns taps into block edits written whole to the device, and redraws from every accepted
 // notification. One change is in flight at a time: a command clears `isReady`, and the device's next
 // notification, or 3 s without one, sets it again; commands meanwhile are dropped, not queued. The
-// end of a wind drag is the one write that does not wait for the lock.
+// end of a wind drag is the one write that does not wait for the lock. One class on purpose: every
+// command, the start-up write and the frame reader share the block and the lock.
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
@@ -69,7 +70,7 @@ export const SHUTDOWN_NOTICE_KEY = 'showSwitchDialog';
 
 const START_RANGES = { temperature: [16, 30], wind: [0, 100] } as const;
 
-/** The wait a write arms: ended by the next accepted notification or by its time-out. */
+/** The wait a write arms (`armedAt`: ms since the epoch): ended by the next accepted notification or by its time-out. */
 type WriteWait = { readonly armedAt: number };
 
 export class Kelo3LiteDeviceController extends Controller {
