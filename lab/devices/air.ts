@@ -155,6 +155,11 @@ export class Air {
         const subs = this.links.get(id)!.subscribed;
         if (on) subs.add(ch.uuid);
         else subs.delete(ch.uuid);
+        // after the central has had the answer, so it listens when the device speaks
+        if (on && ch.role === 'status') {
+          const d = this.need(id);
+          setTimeout(() => this.isLinked(id) && d.behaviour.onSubscribe?.(this.io(id)), 0);
+        }
       },
       mtu: (id, mtu) => {
         if (this.links.get(id)?.central !== c) throw new Error('not connected');
@@ -185,7 +190,10 @@ export class Air {
 
   // Notifications leave after the write's own reply, as over the air.
   private io(id: string): DeviceIo {
-    return { notify: (bytes) => queueMicrotask(() => this.devices.has(id) && this.push(id, bytes)) };
+    return {
+      notify: (bytes) => queueMicrotask(() => this.devices.has(id) && this.push(id, bytes)),
+      shutDown: () => this.devices.has(id) && this.setInRange(id, false),
+    };
   }
 
   private scan(c: Central, on: boolean): void {

@@ -5,6 +5,8 @@ import type { Role } from './gatt';
 export type DeviceIo = {
   /** Sends a notification of the status characteristic (when the central listens). */
   notify(bytes: Uint8Array): void;
+  /** Ends the link and stops advertising, as a device that shut down; `inRange` brings it back. */
+  shutDown?(): void;
 };
 
 /** A family's firmware. Family modules replace the defaults below with their own. */
@@ -12,6 +14,8 @@ export interface Behaviour {
   /** A write to one of the device's characteristics. */
   onWrite(role: Role, bytes: Uint8Array, io: DeviceIo): void;
   onConnect?(io: DeviceIo): void;
+  /** The central turned on the status notifications. */
+  onSubscribe?(io: DeviceIo): void;
   onDisconnect?(): void;
   /** Back to the power-on state. */
   reset(): void;

@@ -43,14 +43,14 @@ describe('radio bridge', () => {
   it('lists the seeded devices of several families', async () => {
     const { json } = await lever('/devices');
     const models = (json.devices as { model: string }[]).map((d) => d.model);
-    expect(models).toEqual(['kelo2', 'hk3', 'rv4', 'dx4s', 'hk7r']);
+    expect(models).toEqual(['kelo2', 'hk3', 'rv4', 'dx4s', 'hk7r', 'kelo3lite']);
   });
 
   it('brings the adverts to the found listeners', async () => {
     const found = new Map<string, number>();
     c.onEventBleFound((d) => found.set(d.id, d.status));
     expect(await c.initialise()).toBe(true);
-    await until(() => found.size === 5);
+    await until(() => found.size === 6);
     expect(found.get('C0:FF:EE:00:00:04')).toBe(3);
     await c.stopScan();
   });

@@ -34,8 +34,8 @@ describe('status frame effects on the device list', () => {
   });
 
   it.each([
-    [1, 10],
-    [2, 100],
+    [2, 10],
+    [3, 100],
   ])('a kelo3 lite at battery %i reads %i', (battery, want) => {
     const d = entry('k', 'QM-Kelo3 Lite');
     commonSingleResultDevice('k', d.mac, frame(0xcc, { 12: battery }));

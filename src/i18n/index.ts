@@ -11,6 +11,7 @@ export {
   localeFromTag,
   offLocaleChanged,
   onLocaleChanged,
+  phoneLocale,
   setLocales,
   updateLocale,
   type Locale,

@@ -6,6 +6,7 @@ import {
   currentLocale,
   fallbackLocale,
   initLocales,
+  phoneLocale,
   localeFromTag,
   offLocaleChanged,
   onLocaleChanged,
@@ -63,6 +64,12 @@ describe('locale changes', () => {
     updateLocale({ languageCode: 'ko', countryCode: null });
     expect(currentLocale()).toEqual({ languageCode: 'ko', countryCode: null });
     expect(fallbackLocale()).toEqual(EN_US);
+  });
+
+  it("keeps the phone's locale beside a saved language", () => {
+    initLocales('zh', { languageCode: 'en', countryCode: 'GB' });
+    expect(currentLocale()?.languageCode).toBe('zh');
+    expect(phoneLocale()).toEqual({ languageCode: 'en', countryCode: 'GB' });
   });
 
   it('calls a listener added twice once, and no more once removed', () => {

@@ -34,6 +34,7 @@ export function localeFromTag(tag: string | null | undefined): Locale | null {
 
 let current: Locale | null = null;
 let fallback: Locale | null = null;
+let phone: Locale | null = null;
 const listeners = new ListenerSet<Parameters<LocaleListener>>('i18n: locale listener');
 
 export function currentLocale(): Locale | null {
@@ -44,14 +45,20 @@ export function fallbackLocale(): Locale | null {
   return fallback;
 }
 
+/** The phone's own locale as given at start, whatever language the app shows. */
+export function phoneLocale(): Locale | null {
+  return phone;
+}
+
 export function setLocales(nextCurrent: Locale | null, nextFallback: Locale | null): void {
   current = nextCurrent;
   fallback = nextFallback;
 }
 
 /** At start: from the saved language code (or none) and the phone's locale. */
-export function initLocales(language: string | null, phone: Locale | null): void {
-  const { current: c, fallback: f } = chooseLocales(language, phone);
+export function initLocales(language: string | null, phoneNow: Locale | null): void {
+  phone = phoneNow;
+  const { current: c, fallback: f } = chooseLocales(language, phoneNow);
   setLocales(c, f);
 }
 

@@ -114,8 +114,19 @@ export function Kelo3LiteBattery(p: LiteBatteryState & { value: number; size?: n
   );
 }
 
-/** The lite's battery from block bytes 7 (charge) and 8 (level), blinking while a blink flag is set. */
-export function Kelo3LiteBatteryWidget({ charge, level }: { charge: number; level: number }) {
+/**
+ * The lite's battery from block bytes 7 (charge) and 8 (level), blinking while a blink flag is set;
+ * `label` is what a screen reader says of it.
+ */
+export function Kelo3LiteBatteryWidget({
+  charge,
+  level,
+  label,
+}: {
+  charge: number;
+  level: number;
+  label?: string;
+}) {
   const s = kelo3LiteBatteryState(charge, level);
   const blinking = s.shellBlink || s.lastBarBlink;
   // the phase is kept when blinking stops
@@ -128,7 +139,13 @@ export function Kelo3LiteBatteryWidget({ charge, level }: { charge: number; leve
   const picture = charge === 1 ? undefined : asset(CHARGING_PICTURE);
   const tint = !isDarkPalette() ? RING : 'rgb(255 255 255 / 80%)';
   return (
-    <div className="lite-battery-widget" style={{ position: 'relative', width: w(SIZE), height: w(SIZE) }}>
+    <div
+      className="lite-battery-widget"
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      data-blinking={blinking}
+      style={{ position: 'relative', width: w(SIZE), height: w(SIZE) }}
+    >
       <Kelo3LiteBattery {...s} value={blinkOn} />
       {picture && (
         <div

@@ -77,6 +77,19 @@ export function ownedKelo2(mac: string, name: string, version = 'V1.2.10'): Stor
   });
 }
 
+/** A kelo3 lite the phone already owns; `mac` is the lab device's 12 hex digits. */
+export function ownedKelo3Lite(mac: string, name: string, version = 'V1.1.3'): StoredDevice {
+  return storedDevice({
+    id: idOf(mac),
+    customDeviceName: name,
+    deviceName: 'QM-Kelo3 Lite',
+    mac: '00CC' + mac.toUpperCase(),
+    version,
+    disconnectImagePath: 'images/kelo3_lite.webp',
+    connectImagePath: 'images/kelo3_lite.webp',
+  });
+}
+
 /** The stored text of the "deviceInfo" list holding these entries, in this order. */
 export function storedDeviceList(entries: JsonObject[]): string {
   return encodePref(entries.map((e) => JSON.stringify(e)));

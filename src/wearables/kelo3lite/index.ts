@@ -1,9 +1,9 @@
 // The kelo3 lite: the kelo block with its own type byte, and 0xCF in some of its answers.
-import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import type { DeviceModel } from '../../core/deviceModels';
+import { LITE_AT, liteShareStatus } from '../shared/block';
 
 const PICTURE = 'images/kelo3_lite.webp';
-const BATTERY_AT = 12; // frame byte
-const LOW_BATTERY = 2;
+const BATTERY_AT = 4 + LITE_AT.batteryLevel; // frame byte
 
 export const kelo3Lite: DeviceModel = {
   name: 'QM-Kelo3 Lite',
@@ -13,6 +13,6 @@ export const kelo3Lite: DeviceModel = {
   frameTypes: [0xcc, 0xcf],
   firmware: { path: '/0x003/0x0C', protocol: 'ota-characteristic' },
   placeholderOrder: 5,
-  statusFrames: { read: (f) => ({ shareStatus: f[BATTERY_AT] < LOW_BATTERY ? 10 : 100 }) },
-  page: PAGE_NOT_BUILT,
+  statusFrames: { read: (f) => ({ shareStatus: liteShareStatus(f[BATTERY_AT]) }) },
+  page: () => import('./Kelo3LiteDeviceRoute').then((m) => m.Kelo3LiteDeviceRoute),
 };

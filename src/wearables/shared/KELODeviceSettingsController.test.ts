@@ -2,6 +2,7 @@
 // and its rename, firmware gate and reset replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KELO2 } from '../../../lab/devices/kelo2';
+import { KELO3_LITE } from '../../../lab/devices/kelo3lite';
 import type { SimDevice } from '../../../lab/devices/device';
 import { globals } from '../../core/globals';
 import { Method } from '../../core/Method';
@@ -174,6 +175,26 @@ describe('switches by device type', () => {
     c.changeLight(false);
     expect(writes.map((w) => w[4 + 9])).toEqual([0x12, 0x22]);
     expect([c.voiceOn, c.lightOn, c.hasLight]).toEqual([false, false, true]);
+  });
+
+  it('the lab lite takes the voice and light writes', async () => {
+    const liteId = 'C0:FF:EE:00:00:B3';
+    const lite = kit.air.add(KELO3_LITE, { mac: 'c0ffee0000b3' });
+    bleController.connect(liteId, 'QM-Kelo3 Lite');
+    await tick(100);
+    globals.deviceInfoList = [Object.assign(entry('QM-Kelo3 Lite'), { id: liteId })];
+    const c = open({
+      deviceId: liteId,
+      deviceType: '/0x003/0x0C',
+      deviceOrder: fromHex('00 00 00 00 00 00 02 01 05 11 01 1c 1a 32 ff 01'),
+      wearCheck: undefined,
+      light: true,
+    });
+    c.changeVoice(false);
+    await tick(600);
+    c.changeLight(false);
+    await tick(0);
+    expect(lite.behaviour.describe()).toMatchObject({ voice: 2, light: 2, power: 2, mode: 1 });
   });
 });
 

@@ -14,7 +14,17 @@ import { HttpUtil } from '../../comm/HttpUtil';
 import { JsonModel } from '../../comm/JsonModel';
 import { openOTAProgress } from '../../devices/firmware';
 import { tr } from '../../i18n';
-import { AT, buildKeloCommand, KELO_KIND, POWER, withLight, withVoice, type KeloStateBlock } from './block';
+import {
+  AT,
+  buildKeloCommand,
+  isLiteLevelLow,
+  KELO_KIND,
+  liteLevelPercent,
+  POWER,
+  withLight,
+  withVoice,
+  type KeloStateBlock,
+} from './block';
 
 /** Firmware path of the kelo3 lite; its settings differ in a few rows. */
 export const LITE_FIRMWARE_PATH = '/0x003/0x0C';
@@ -22,9 +32,6 @@ export const LITE_FIRMWARE_PATH = '/0x003/0x0C';
 export const SWITCH_THROTTLE_MS = 500;
 /** The cloud's "reset done". */
 const RESET_DONE = 1460;
-/** Lite battery levels at or below this refuse a firmware update. */
-const LITE_OTA_MIN_LEVEL = 2;
-const LITE_FULL_LEVEL = 6;
 const CONNECTED = 2;
 
 /** What the opening page hands over, in order. */
@@ -159,12 +166,12 @@ export class KELODeviceSettingsController extends Controller {
       Method.showToast(tr('hasDeviceUpgrade'));
       return;
     }
-    if (this.isLite && this.battery <= LITE_OTA_MIN_LEVEL) {
+    if (this.isLite && isLiteLevelLow(this.battery)) {
       Method.showCusDialog(tr('keloliteOtaTips'), { single: true });
       return;
     }
     // the update page checks the battery in percent: the lite's level goes over as one
-    const battery = this.isLite ? Math.round((this.battery * 100) / LITE_FULL_LEVEL) : this.battery;
+    const battery = this.isLite ? liteLevelPercent(this.battery) : this.battery;
     const closed = openOTAProgress({
       version: this.softVersion,
       otaDeviceType: this.otaDeviceType,

@@ -48,6 +48,30 @@ export const LITE_AT = {
 
 export const POWER = { off: 1, on: 2, shutDown: 3 } as const;
 
+/** kelo3 lite mode byte; the device reports auto as 4, 5 or 6, the app writes 4. */
+export const LITE_MODE = { cool: 1, hot: 2, wind: 3, auto: 4, autoLast: 6 } as const;
+
+/** kelo3 lite unit byte. */
+export const LITE_UNIT = { c: 1, f: 2 } as const;
+
+/** kelo3 lite battery levels run 0 to 6; below 3 counts as low (page, device tab, update refusal). */
+export const LITE_FULL_LEVEL = 6;
+const LITE_LOW_BELOW = 3;
+
+export function isLiteLevelLow(level: number): boolean {
+  return level < LITE_LOW_BELOW;
+}
+
+/** The device list's battery mark of a lite level: 10 low, 100 otherwise. */
+export function liteShareStatus(level: number): number {
+  return isLiteLevelLow(level) ? 10 : 100;
+}
+
+/** A lite level as the percent the update page checks its battery by. */
+export function liteLevelPercent(level: number): number {
+  return Math.round((Math.min(Math.max(level, 0), LITE_FULL_LEVEL) * 100) / LITE_FULL_LEVEL);
+}
+
 export const KELO2_MODE = { cool: 1, hot: 2, autoCooling: 3, autoHeating: 4, autoNatural: 5 } as const;
 
 /** The AI option byte; `keep` in a command leaves the option as it is. */

@@ -1,0 +1,84 @@
+// The lab's kelo3 lite: device tab → its card → its page; − and + and a wind drag reach the lab device
+// and its answers redraw the page; a low battery blinks; power off disconnects, and the card shows it.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
+import { closeSheetIfShown, idOf, labUrl, lever, ownedKelo3Lite, seedDeviceList } from './lab';
+
+const MAC = 'e2ecc0000001';
+const NAME = 'Lab lite A';
+
+/** The lab lite's state as the control API shows it. */
+async function lab(id: string): Promise<Record<string, unknown>> {
+  const r = (await (await fetch(`${labUrl()}/devices`)).json()) as {
+    devices: { id: string; linked: boolean; state: Record<string, unknown> }[];
+  };
+  const d = r.devices.find((x) => x.id === id);
+  if (!d) throw new Error(`lab: no device ${id}`);
+  return { ...d.state, linked: d.linked };
+}
+
+async function dragAcross(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  to: number,
+) {
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * (to / 2), y, { steps: 4 });
+  await page.mouse.move(box.x + box.width * to, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+test.describe('kelo3 lite page', () => {
+  const id = idOf(MAC);
+  test.beforeEach(() => lever('/devices/add', { model: 'kelo3lite', mac: MAC, status: 3 }));
+  test.afterEach(() => lever('/devices/remove', { id }).catch(() => {}));
+
+  test('controls reach the lab lite, a low battery blinks, power off disconnects', async ({ page }) => {
+    await seedDeviceList(page, [ownedKelo3Lite(MAC, NAME)]);
+    await openApp(page, { useApp: 3, phoneUdid: `e2e-lite-${MAC}` });
+    await closeSheetIfShown(page);
+    const card = page.getByRole('group', { name: NAME });
+    await expect(card).toContainText('• Connected', { timeout: 10_000 });
+    await card.click();
+    const lite = page.getByRole('region', { name: NAME });
+
+    // an English phone without a chosen unit: the page tells the device °F and shows it
+    const target = lite.getByRole('status', { name: 'target temperature' });
+    await expect.poll(async () => (await lab(id)).unit).toBe(2);
+    await expect(target).toHaveText('79');
+    await expect(lite.getByText('℉', { exact: true })).toBeVisible();
+
+    await lite.getByRole('button', { name: 'temperature up' }).click();
+    await expect.poll(async () => (await lab(id)).target).toBe(27);
+    await expect(target).toHaveText('81');
+    await lite.getByRole('button', { name: 'temperature down' }).click();
+    await expect.poll(async () => (await lab(id)).target).toBe(26);
+    await expect(target).toHaveText('79');
+
+    const wind = lite.getByRole('slider', { name: 'Wind Speed' });
+    await dragAcross(page, (await wind.boundingBox())!, 0.25);
+    await expect.poll(async () => (await lab(id)).wind).not.toBe(50);
+    const reached = (await lab(id)).wind as number;
+    expect(reached).toBeGreaterThanOrEqual(20);
+    expect(reached).toBeLessThanOrEqual(30);
+    await expect(wind).toHaveAttribute('aria-valuenow', String(reached));
+
+    await lever('/devices/set', { id, battery: 1, charging: 1 });
+    const battery = lite.getByRole('img', { name: 'battery 1/6' });
+    await expect(battery).toHaveAttribute('data-blinking', 'true');
+    const bar = battery.locator('.lite-battery-bar').last();
+    const first = await bar.getAttribute('opacity');
+    await expect.poll(() => bar.getAttribute('opacity')).not.toBe(first);
+
+    await lite.getByRole('button', { name: 'power off' }).click();
+    const notice = page.getByRole('dialog', { name: 'Power-off Notification' });
+    await notice.getByRole('button', { name: 'I see' }).click();
+    await expect.poll(async () => (await lab(id)).linked).toBe(false);
+    expect((await lab(id)).power).toBe(3);
+    await expect(lite).toBeHidden();
+    await expect(card).toBeVisible();
+    await expect(card).not.toContainText('• Connected');
+  });
+});
