@@ -4,10 +4,9 @@ import { installPorts } from '../platform';
 import { FakeLocation, type LocationScript } from '../platform/lab/location';
 import { MemoryStore } from '../platform/lab/memory-store';
 import { LabSignIn } from '../platform/lab/sign-in';
-import { WebSocket as NodeWebSocket } from 'ws';
 import { FakeNetwork } from '../platform/lab/network';
 import { MemoryFiles } from '../platform/lab/memory-files';
-import { WebSocketTransport } from '../platform/socket';
+import { OwnServersSocket } from './net-guard';
 import { BrowserScreen, FakeAppShell } from '../platform/lab/app-shell';
 import { FakeWebView } from '../platform/lab/fake-web-view';
 import { refusedConnection } from '../platform/mqttjs';
@@ -32,8 +31,8 @@ export function installTestPorts(init: TestPortsInit = {}) {
     location: new FakeLocation(init.location),
     network: new FakeNetwork(),
     files: new MemoryFiles(),
-    // the ws package speaks the browser's WebSocket interface
-    socket: new WebSocketTransport(NodeWebSocket as unknown as typeof WebSocket),
+    // the ws client, towards the servers the test started only
+    socket: new OwnServersSocket(),
     app: new FakeAppShell(),
     screen: new BrowserScreen(),
     webView: new FakeWebView(),
