@@ -5,7 +5,6 @@ import { Air } from '../../lab/devices/air';
 import { inProcessCentral } from '../../lab/devices/in-process';
 import { SimZepRadio } from '../../lab/module/zep-radio';
 import { globals, resetGlobals } from '../core/globals';
-import { setLogSink } from '../core/log';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { NetConnectChanged } from '../core/NetConnectChanged';
 import { Nav } from '../core/nav/Nav';
@@ -17,6 +16,7 @@ import { ZepBleController } from '../comm/zep/ZepBleController';
 import { installPorts } from '../platform';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { FakeNetwork } from '../platform/lab/network';
+import { captureLog } from './log';
 import { installTestPorts } from './ports';
 import { resetFanMemory } from '../fans/shared/memory';
 import { resetShareTickets } from '../devices/shareSync';
@@ -54,8 +54,7 @@ export function setUpKit(): Kit {
   vi.spyOn(CitySocket.instance, 'sendMessage').mockImplementation((json) => {
     sent.push(JSON.parse(json) as Record<string, unknown>);
   });
-  const lines: string[] = [];
-  setLogSink((l) => lines.push(l));
+  const lines = captureLog();
   globals.phoneUdid = 'phone-1';
   return { air, radio, network, permissions, sent, lines };
 }
