@@ -4,22 +4,16 @@ import { vi } from 'vitest';
 import { Air } from '../../lab/devices/air';
 import { inProcessCentral } from '../../lab/devices/in-process';
 import { SimZepRadio } from '../../lab/module/zep-radio';
-import { globals, resetGlobals } from '../core/globals';
+import { globals } from '../core/globals';
 import { DeviceInfo } from '../core/models/DeviceInfo';
-import { NetConnectChanged } from '../core/NetConnectChanged';
 import { Nav } from '../core/nav/Nav';
-import { resetRegistry } from '../core/registry';
-import { BleController } from '../comm/ble/BleController';
 import { CitySocket } from '../comm/CitySocket';
-import { resetMqttUtils } from '../comm/mqtt/MqttUtils';
-import { ZepBleController } from '../comm/zep/ZepBleController';
 import { installPorts } from '../platform';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
-import { FakeNetwork } from '../platform/lab/network';
 import { captureLog } from './log';
 import { installTestPorts } from './ports';
-import { resetFanMemory } from '../fans/shared/memory';
-import { resetShareTickets } from '../devices/shareSync';
+import { resetAllSingletons } from './singletons';
+import { FakeNetwork } from './fakes';
 
 export type Kit = {
   air: Air;
@@ -38,16 +32,7 @@ export function setUpKit(): Kit {
   const network = new FakeNetwork('none');
   const permissions = new LabBlePermissions();
   installPorts({ ble: inProcessCentral(air), radio, network, blePermissions: permissions });
-  resetRegistry();
-  BleController.resetInstance();
-  ZepBleController.resetInstance();
-  NetConnectChanged.reset();
-  resetMqttUtils();
-  CitySocket.reset();
-  resetGlobals();
-  resetShareTickets();
-  resetFanMemory();
-  Nav.reset();
+  resetAllSingletons();
   Nav.setRoutes({ home: () => null });
   Nav.start('home');
   const sent: Record<string, unknown>[] = [];
@@ -60,12 +45,9 @@ export function setUpKit(): Kit {
 }
 
 export function tearDownKit(kit: Kit): void {
-  resetRegistry();
-  BleController.resetInstance();
-  ZepBleController.resetInstance();
+  resetAllSingletons();
   kit.air.close();
   kit.radio.close();
-  Nav.reset();
 }
 
 /** An owned device as its page registers it. */

@@ -2,19 +2,17 @@
 import { resetPrefs } from '../core/prefs/store';
 import { installPorts } from '../platform';
 import { FakeLocation, type LocationScript } from '../platform/lab/location';
-import { MemoryStore } from '../platform/lab/memory-store';
 import { LabSignIn } from '../platform/lab/sign-in';
-import { FakeNetwork } from '../platform/lab/network';
 import { MemoryFiles } from '../platform/lab/memory-files';
 import { OwnServersSocket } from './net-guard';
-import { BrowserScreen, FakeAppShell } from '../platform/lab/app-shell';
-import { FakeWebView } from '../platform/lab/fake-web-view';
+import { BrowserScreen } from '../platform/lab/app-shell';
 import { refusedConnection } from '../platform/mqttjs';
 import { SimZepRadio } from '../../lab/module/zep-radio';
 import { Air } from '../../lab/devices/air';
 import { inProcessCentral } from '../../lab/devices/in-process';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { BleController } from '../comm/ble/BleController';
+import { FakeAppShell, FakeNetwork, FakeWebView, MemoryStore } from './fakes';
 
 export type TestPortsInit = {
   /** Stored texts, already encoded (see app/prefs/codec.ts). */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/log';
 import type { KeyValueStore } from '../../platform/key-value';
-import { MemoryStore } from '../../platform/lab/memory-store';
 import { PrefReadError, Prefs } from './Prefs';
+import { MemoryStore } from '../../test/fakes';
 
 /** A store whose writes wait for `release()`, recording when each starts and ends. */
 class GatedStore extends MemoryStore {
