@@ -1,6 +1,7 @@
 // Demo mode: the device lab and the app's dev server side by side, on fixed loopback ports (the lab's
 // in lab/lab.ts, the app on 5173). A fresh clone gets its dependencies installed first.
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { installDependencies } from './dependencies.mjs';
 
 if (!installDependencies()) {
@@ -8,9 +9,11 @@ if (!installDependencies()) {
   process.exit(1);
 }
 
+// the tools themselves, not npx: a stop signal reaches them and not only a wrapper
+const bin = (name) => join('node_modules', '.bin', name);
 const children = [
-  spawn('npx', ['tsx', 'lab/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+  spawn(bin('tsx'), ['lab/main.ts'], { stdio: 'inherit' }),
+  spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
     stdio: 'inherit',
     env: { ...process.env, VITE_DEMO: 'true' },
   }),
