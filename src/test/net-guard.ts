@@ -21,7 +21,7 @@ function guard(): Guard {
 }
 
 /** Whether a server of this process listens (or listened) on `host:port`. */
-export function isOwnServer(host: string, port: number): boolean {
+function isOwnServer(host: string, port: number): boolean {
   return LOOPBACK.test(host.replace(/^\[|\]$/g, '')) && guard().own.has(port);
 }
 
@@ -59,12 +59,13 @@ function targetOf(args: unknown[]): Target | undefined {
   return undefined; // a local socket path
 }
 
-/** Installs the guard once per process. */
+/** Installs the guard and the refusing `fetch`, once per process. */
 export function installNetGuard(): void {
   const g = guard();
   const proto = net.Socket.prototype as net.Socket & { [KEY]?: true };
   if (proto[KEY]) return;
   proto[KEY] = true;
+  globalThis.fetch = ownServersFetch(globalThis.fetch);
 
   const listen = net.Server.prototype.listen;
   net.Server.prototype.listen = function (this: net.Server, ...args: unknown[]) {
@@ -91,12 +92,12 @@ export function installNetGuard(): void {
   } as typeof connect;
 }
 
-/** `fetch` as the app sees it in unit tests: any address but a server of this process is refused. */
-export function ownServersFetch(fetch: typeof globalThis.fetch): typeof globalThis.fetch {
+// `fetch` as the app sees it in unit tests: any address but a server of this process is refused.
+function ownServersFetch(fetch: typeof globalThis.fetch): typeof globalThis.fetch {
   return (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
     if (reachesOwnServer(url)) return fetch(input, init);
-    const cause = Object.assign(new Error(`connect ECONNREFUSED (${url})`), { code: 'ECONNREFUSED' });
+    const cause = Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
     return Promise.reject(new TypeError('fetch failed', { cause }));
   };
 }

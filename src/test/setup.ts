@@ -3,11 +3,10 @@
 import { afterAll, afterEach } from 'vitest';
 import { registerDeviceModels } from '../core/deviceModels';
 import { FAMILIES } from '../families';
-import { installNetGuard, ownServersFetch, takeStrayDials } from './net-guard';
+import { installNetGuard, takeStrayDials } from './net-guard';
 
 registerDeviceModels(FAMILIES);
 installNetGuard();
-globalThis.fetch = ownServersFetch(globalThis.fetch);
 
 function failOnStrayDials(): void {
   const stray = takeStrayDials();
