@@ -3,6 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { installDependencies } from './dependencies.mjs';
+
+// a fresh clone: the locked dependencies first, and still the one closing line if they cannot be had
+if (!installDependencies()) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 
 const tmp = mkdtempSync(join(tmpdir(), 'ondari-test-'));
 let passed = 0;

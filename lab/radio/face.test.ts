@@ -6,6 +6,7 @@ import { LabBlePermissions } from '../../src/platform/lab/ble-permissions';
 import { RadioCentral } from '../../src/platform/lab/radio-central';
 import { radioSocket } from '../../src/platform/lab/radio-socket';
 import { WebSocketTransport } from '../../src/platform/socket';
+import { until } from '../../src/test/until';
 import { FREE_PORTS, startLab, type Lab } from '../lab';
 import { radioFace } from './face';
 
@@ -22,10 +23,6 @@ describe('radio bridge', () => {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: r.status, json: (await r.json()) as Record<string, unknown> };
-  };
-  const until = async (ok: () => boolean) => {
-    for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(ok()).toBe(true);
   };
 
   beforeAll(async () => {

@@ -5,7 +5,7 @@ import type { SignInOptions } from '../platform/sign-in';
 import { deviceJson, USER_JSON } from '../test/records';
 import { installTestPorts, type TestPortsInit } from '../test/ports';
 import { globals as g, resetGlobals } from '../core/globals';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../test/log';
 import { encodePref as enc } from '../core/prefs/codec';
 import { saveDeviceInfo } from '../core/deviceList';
 import { prefsSettled, resetPrefs } from '../core/prefs/store';
@@ -92,8 +92,7 @@ const lines: string[] = [];
 beforeEach(() => {
   resetGlobals();
   lines.length = 0;
-  const prev = setLogSink((l) => lines.push(l));
-  return () => void setLogSink(prev);
+  captureLog(lines);
 });
 
 describe('the start-up loader', () => {

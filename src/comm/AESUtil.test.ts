@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../core/log';
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../test/log';
 import { toHex } from '../test/hex';
 import { AESUtil } from './AESUtil';
 
@@ -15,9 +15,6 @@ function openssl(cipher: Uint8Array, padding = true): Uint8Array {
 }
 
 describe('AESUtil.aesEncrypt', () => {
-  let restore: (() => void) | undefined;
-  afterEach(() => restore?.());
-
   it.each([
     // vectors from OpenSSL (node:crypto, aes-256-ecb) with the key above
     ['Home;pw;', '9db6083c31d8f56ddf4aacba23cbd039'],
@@ -53,9 +50,7 @@ describe('AESUtil.aesEncrypt', () => {
   });
 
   it('logs the failure and yields nothing for a key that is not 256 bits', () => {
-    const lines: string[] = [];
-    const prev = setLogSink((l) => lines.push(l));
-    restore = () => setLogSink(prev);
+    const lines = captureLog();
     expect(AESUtil.aesEncrypt('Home;pw;', KEY.subarray(0, 16))).toHaveLength(0);
     expect(lines).toEqual(['aes encode error:key must be 32 bytes']);
   });

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudService } from '../../lab/cloud/service';
 import { globals, resetGlobals } from '../core/globals';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../test/log';
 import { decodePref } from '../core/prefs/codec';
 import { prefsSettled } from '../core/prefs/store';
 import { tr } from '../i18n';
 import { installTestPorts } from '../test/ports';
+import { until } from '../test/until';
 import { CitySocket, setMineRedraw, SocketStatus } from './CitySocket';
 import { HttpUtil } from './HttpUtil';
 import { JsonModel } from './JsonModel';
@@ -19,16 +20,6 @@ let cloud: CloudService;
 let socket: CitySocket;
 let ports: ReturnType<typeof installTestPorts>;
 let lines: string[];
-let restoreSink: (line: string) => void;
-
-/** Lets real socket I/O happen while the clock stands still. */
-async function until(cond: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!cond()) {
-    if (performance.now() - start > 3000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setImmediate(r));
-  }
-}
 
 /** Lets pending I/O settle without waiting for anything in particular. */
 async function settle(): Promise<void> {
@@ -67,15 +58,13 @@ beforeEach(() => {
   cloud.connections.length = 0;
   HttpUtil.reset();
   socket = CitySocket.reset(cloud.url);
-  lines = [];
-  restoreSink = setLogSink((l) => lines.push(l));
+  lines = captureLog();
 });
 
 afterEach(async () => {
   CitySocket.reset(cloud.url);
   for (const c of cloud.connections) c.ws.terminate();
   setMineRedraw(undefined);
-  setLogSink(restoreSink);
   vi.useRealTimers();
   await settle();
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { FileHost } from '../../lab/files/host';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../test/log';
 import { tr } from '../i18n';
 import { installTestPorts } from '../test/ports';
 import { HttpUtil, parseLenientMap } from './HttpUtil';
@@ -24,7 +24,6 @@ let host: FileHost;
 let http: HttpUtil;
 let ports: ReturnType<typeof installTestPorts>;
 let lines: string[];
-let restoreSink: (line: string) => void;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'ondari-files-'));
@@ -43,11 +42,9 @@ beforeEach(() => {
   host.reset();
   ports = installTestPorts();
   http = HttpUtil.reset({ geocodeUrl: host.url });
-  lines = [];
-  restoreSink = setLogSink((l) => lines.push(l));
+  lines = captureLog();
 });
 afterEach(() => {
-  setLogSink(restoreSink);
   vi.useRealTimers();
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { setLogSink } from '../core/log';
+import { silenceLog } from '../test/log';
 import { installPorts, resetPorts } from '../platform';
 import { AbsentWeChat } from '../platform/lab/wechat';
 import type { WeChatPort, WeChatResponse } from '../platform/wechat';
@@ -127,7 +127,7 @@ describe('WxSdk', () => {
     const fake = new FakeWeChat();
     installPorts({ wechat: fake });
     const sdk = WxSdk.getInstance()!;
-    const prev = setLogSink(() => {});
+    silenceLog();
     const got: string[] = [];
     sdk.onEventWxAuth(() => {
       throw new Error('page gone');
@@ -135,7 +135,6 @@ describe('WxSdk', () => {
     sdk.onEventWxAuth((_, code) => got.push(code));
     sdk.wechatResponseEvent();
     fake.emit({ kind: 'auth', errCode: 0, code: 'A' });
-    setLogSink(prev);
     expect(got).toEqual(['A']);
     expect(sdk.listenerCount()).toBe(2);
   });

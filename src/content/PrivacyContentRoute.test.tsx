@@ -3,10 +3,10 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../core/nav/Nav';
 import { NavHost } from '../core/nav/NavHost';
-import type { FakeWebView } from '../platform/lab/fake-web-view';
 import { cleanup, click, render, step } from '../test/dom';
 import { installTestPorts } from '../test/ports';
 import { PrivacyContentRoute } from './PrivacyContentRoute';
+import type { FakeWebView } from '../test/fakes';
 
 let web: FakeWebView;
 let root: HTMLElement;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ConnectionType } from '../platform/network';
-import type { FakeNetwork } from '../platform/lab/network';
 import { installTestPorts } from '../test/ports';
 import { NetConnectChanged } from './NetConnectChanged';
+import type { FakeNetwork } from '../test/fakes';
 
 let net: FakeNetwork;
 let heard: string[];

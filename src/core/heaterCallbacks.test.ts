@@ -8,7 +8,7 @@ import {
   setHeaterBlueConnectStateCallback,
   type HeaterConnectCallback,
 } from './heaterCallbacks';
-import { setLogSink } from './log';
+import { silenceLog } from '../test/log';
 import { DeviceInfo } from './models/DeviceInfo';
 import { deviceById } from './deviceList';
 
@@ -41,14 +41,13 @@ describe('heater connect callbacks', () => {
   });
 
   it('still calls the others when one throws', () => {
-    const prev = setLogSink(() => {});
+    silenceLog();
     const calls: string[] = [];
     onHeaterBlueConnectState(() => {
       throw new Error('page gone');
     });
     onHeaterBlueConnectState((id) => calls.push(id));
     dispatchHeaterBlueConnectState('h1', '');
-    setLogSink(prev);
     expect(calls).toEqual(['h1']);
   });
 

@@ -1,12 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../test/log';
 import { ListenerSet } from './listeners';
-import { setLogSink } from './log';
-
-let restore: ((line: string) => void) | undefined;
-afterEach(() => {
-  if (restore) setLogSink(restore);
-  restore = undefined;
-});
 
 describe('ListenerSet', () => {
   it('keeps one of a callback added twice', () => {
@@ -40,8 +34,7 @@ describe('ListenerSet', () => {
   });
 
   it('calls the others when one throws, and names the set in the console line', () => {
-    const lines: string[] = [];
-    restore = setLogSink((l) => lines.push(l));
+    const lines = captureLog();
     const set = new ListenerSet<[]>('demo: a callback');
     const heard: string[] = [];
     set.add(() => heard.push('a'));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { log, redact, setLogSink } from './log';
+import { log, redact } from './log';
+import { captureLog } from '../test/log';
 
 describe('redact', () => {
   it.each([
@@ -61,10 +62,8 @@ describe('redact', () => {
 
 describe('log', () => {
   it('redacts objects it is given as well as text', () => {
-    const lines: string[] = [];
-    const prev = setLogSink((l) => lines.push(l));
+    const lines = captureLog();
     log('cmd：', { cmd: 'auth_pass', password: 'x' });
-    setLogSink(prev);
     expect(lines).toEqual(['cmd：{"cmd":"auth_pass","password":"***"}']);
   });
 });

@@ -39,17 +39,7 @@ function show(part: unknown): string {
   }
 }
 
-type Sink = (line: string) => void;
-let sink: Sink = (line) => console.log(line);
-
 /** Writes one diagnostic line, redacted. */
 export function log(...parts: unknown[]): void {
-  sink(redact(parts.map(show).join('')));
-}
-
-/** Tests capture the lines here. Returns the previous sink. */
-export function setLogSink(next: Sink): Sink {
-  const prev = sink;
-  sink = next;
-  return prev;
+  console.log(redact(parts.map(show).join('')));
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceJson, USER_JSON } from '../test/records';
 import { installTestPorts } from '../test/ports';
 import { globals as g, resetGlobals } from './globals';
-import { setLogSink } from './log';
+import { silenceLog } from '../test/log';
 import { DeviceInfo } from './models/DeviceInfo';
 import { decodePref, encodePref as enc } from './prefs/codec';
 import { prefsSettled } from './prefs/store';
@@ -64,7 +64,7 @@ describe('loginOut', () => {
 
   it('a throwing redraw listener keeps neither the next one nor the caller from going on', () => {
     installTestPorts();
-    const prev = setLogSink(() => {});
+    silenceLog();
     let redraws = 0;
     const failing = () => {
       throw new Error('page gone');
@@ -76,7 +76,6 @@ describe('loginOut', () => {
     expect(() => loginOut()).not.toThrow();
     offEventRedrawAll(failing);
     offEventRedrawAll(redraw);
-    setLogSink(prev);
     expect(redraws).toBe(1);
     expect(redrawAllListenerCount()).toBe(0);
   });

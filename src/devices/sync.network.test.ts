@@ -6,6 +6,7 @@ import { globals } from '../core/globals';
 import { CitySocket, SocketStatus } from '../comm/CitySocket';
 import { HttpUtil } from '../comm/HttpUtil';
 import { setUpKit, tearDownKit, type Kit } from '../test/deviceTab';
+import { captureLog } from '../test/log';
 import { CloudSync } from './sync';
 
 let cloud: CloudService;
@@ -37,6 +38,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   kit = setUpKit();
   vi.restoreAllMocks(); // the kit's stand-in for the socket's queue: here the cloud answers
+  captureLog(kit.lines);
   cloud.reset();
   cloud.connections.length = 0;
   HttpUtil.reset();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../test/log';
 import {
   EN_US,
   chooseLocales,
@@ -85,8 +85,7 @@ describe('locale changes', () => {
   });
 
   it('reaches every listener when one removes itself or throws', () => {
-    const lines: string[] = [];
-    const prev = setLogSink((line) => lines.push(line));
+    const lines = captureLog();
     const calls: string[] = [];
     const selfRemoving: LocaleListener = () => {
       calls.push('a');
@@ -100,7 +99,6 @@ describe('locale changes', () => {
     listen(() => calls.push('c'));
     updateLocale(null);
     updateLocale(null);
-    setLogSink(prev);
     expect(calls).toEqual(['a', 'b', 'c', 'b', 'c']);
     expect(lines).toEqual(['i18n: locale listener failed: boom', 'i18n: locale listener failed: boom']);
   });

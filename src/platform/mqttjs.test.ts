@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import type { MqttClient } from 'mqtt';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../core/log';
+import { silenceLog } from '../test/log';
 import type { MqttLinkEvents } from './mqtt';
 import { adaptMqttClient, deferredConnection } from './mqttjs';
 
@@ -29,7 +29,7 @@ function recorder() {
 }
 
 beforeEach(() => {
-  setLogSink(() => {});
+  silenceLog();
 });
 
 describe('adaptMqttClient', () => {

@@ -2,20 +2,17 @@
 import { resetPrefs } from '../core/prefs/store';
 import { installPorts } from '../platform';
 import { FakeLocation, type LocationScript } from '../platform/lab/location';
-import { MemoryStore } from '../platform/lab/memory-store';
 import { LabSignIn } from '../platform/lab/sign-in';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { FakeNetwork } from '../platform/lab/network';
 import { MemoryFiles } from '../platform/lab/memory-files';
-import { WebSocketTransport } from '../platform/socket';
-import { BrowserScreen, FakeAppShell } from '../platform/lab/app-shell';
-import { FakeWebView } from '../platform/lab/fake-web-view';
+import { OwnServersSocket } from './net-guard';
+import { BrowserScreen } from '../platform/lab/app-shell';
 import { refusedConnection } from '../platform/mqttjs';
 import { SimZepRadio } from '../../lab/module/zep-radio';
 import { Air } from '../../lab/devices/air';
 import { inProcessCentral } from '../../lab/devices/in-process';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { BleController } from '../comm/ble/BleController';
+import { FakeAppShell, FakeNetwork, FakeWebView, MemoryStore } from './fakes';
 
 export type TestPortsInit = {
   /** Stored texts, already encoded (see app/prefs/codec.ts). */
@@ -32,8 +29,8 @@ export function installTestPorts(init: TestPortsInit = {}) {
     location: new FakeLocation(init.location),
     network: new FakeNetwork(),
     files: new MemoryFiles(),
-    // the ws package speaks the browser's WebSocket interface
-    socket: new WebSocketTransport(NodeWebSocket as unknown as typeof WebSocket),
+    // the ws client, towards the servers the test started only
+    socket: new OwnServersSocket(),
     app: new FakeAppShell(),
     screen: new BrowserScreen(),
     webView: new FakeWebView(),

@@ -1,5 +1,18 @@
-// Every unit test starts with the families registered, as the boot file registers them.
+// Every unit test starts with the families registered, as the boot file registers them, and fails
+// when it tried to reach a server it did not start (see net-guard.ts).
+import { afterAll, afterEach } from 'vitest';
 import { registerDeviceModels } from '../core/deviceModels';
 import { FAMILIES } from '../families';
+import { installNetGuard, takeStrayDials } from './net-guard';
 
 registerDeviceModels(FAMILIES);
+installNetGuard();
+
+function failOnStrayDials(): void {
+  const stray = takeStrayDials();
+  if (stray.length)
+    throw new Error(`reached for ${[...new Set(stray)].join(', ')}: no server of this test listens there`);
+}
+
+afterEach(failOnStrayDials);
+afterAll(failOnStrayDials);

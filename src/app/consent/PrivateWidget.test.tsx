@@ -1,9 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initLocales } from '../../i18n';
-import type { FakeAppShell } from '../../platform/lab/app-shell';
-import type { FakeWebView } from '../../platform/lab/fake-web-view';
-import type { MemoryStore } from '../../platform/lab/memory-store';
 import { button, cleanup, click, render, step } from '../../test/dom';
 import { installTestPorts } from '../../test/ports';
 import { globals, resetGlobals } from '../../core/globals';
@@ -13,6 +10,7 @@ import { prefsSettled } from '../../core/prefs/store';
 import { resetRegistry } from '../../core/registry';
 import { consentDocs } from './legalDocs';
 import { PrivateWidget } from './PrivateWidget';
+import type { FakeAppShell, FakeWebView, MemoryStore } from '../../test/fakes';
 
 describe('consent documents', () => {
   it.each([

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocales } from '../../i18n';
-import type { FakeAppShell } from '../../platform/lab/app-shell';
 import { button, cleanup, click, render, step } from '../../test/dom';
 import { installTestPorts } from '../../test/ports';
 import { globals, resetGlobals } from '../../core/globals';
@@ -14,6 +13,7 @@ import { AppMainController } from './AppMainController';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
 import { chooseDevicePage } from './devicePages';
 import { deviceShellRoutes } from './routes';
+import type { FakeAppShell } from '../../test/fakes';
 
 let app: FakeAppShell;
 let root: HTMLElement;

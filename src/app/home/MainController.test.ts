@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocales } from '../../i18n';
-import type { FakeAppShell } from '../../platform/lab/app-shell';
 import { installTestPorts } from '../../test/ports';
 import { globals, resetGlobals } from '../../core/globals';
 import { currentToast, resetToast } from '../../core/method/toast';
 import { Nav } from '../../core/nav/Nav';
 import { put, resetRegistry } from '../../core/registry';
 import { MainController, SIGN_IN_MAX_AGE_MS } from './MainController';
+import type { FakeAppShell } from '../../test/fakes';
 
 const NOW = 1_800_000_000_000;
 let app: FakeAppShell;

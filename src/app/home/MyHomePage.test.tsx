@@ -3,22 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocales } from '../../i18n';
 import { button, cleanup, click, render, step } from '../../test/dom';
 import { installTestPorts } from '../../test/ports';
-import { globals, resetGlobals } from '../../core/globals';
-import { resetToast } from '../../core/method/toast';
+import { resetAllSingletons } from '../../test/singletons';
+import { globals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
-import { resetRegistry } from '../../core/registry';
 import { MyHomePage } from './MyHomePage';
 
 let root: HTMLElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
   initLocales('en', null);
+  // the device tab opens the cloud socket: the test ports refuse its default address
   installTestPorts();
+  resetAllSingletons();
   Object.assign(globals, { userId: 'u1', accessToken: 'a', refreshToken: 'r', tokenTime: 0 });
-  Nav.reset();
   Nav.setRoutes({ MyHomePage: () => <MyHomePage /> });
   Nav.start('MyHomePage');
   root = render(<NavHost />).container;
@@ -26,9 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  step(() => Nav.reset());
-  resetRegistry();
-  resetToast();
+  step(resetAllSingletons);
   vi.useRealTimers();
 });
 

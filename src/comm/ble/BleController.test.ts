@@ -5,7 +5,7 @@ import { HK3 } from '../../../lab/devices/fans';
 import { RV4 } from '../../../lab/devices/heaters';
 import { HK7R } from '../../../lab/devices/hk7r';
 import { KELO2 } from '../../../lab/devices/kelo2';
-import { setLogSink } from '../../core/log';
+import { captureLog } from '../../test/log';
 import { LabBlePermissions } from '../../platform/lab/ble-permissions';
 import type { RadioCentral } from '../../platform/lab/radio-central';
 import { buildStateFrame, readStateFrame, verifyStateFrame } from '../state-frame';
@@ -260,15 +260,10 @@ describe('writes and reads', () => {
 
   it('prints control and firmware writes but never credential frames', async () => {
     await connected(RV4_ID, 'QM-RV4');
-    const lines: string[] = [];
-    const prev = setLogSink((l) => lines.push(l));
-    try {
-      await c.writeToDevice(RV4_ID, [0, 196, 7]);
-      await c.writeWifiToDevice(RV4_ID, [9, 9, 9]);
-      await c.writeToOta('nobody', [1, 2]);
-    } finally {
-      setLogSink(prev);
-    }
+    const lines = captureLog();
+    await c.writeToDevice(RV4_ID, [0, 196, 7]);
+    await c.writeWifiToDevice(RV4_ID, [9, 9, 9]);
+    await c.writeToOta('nobody', [1, 2]);
     expect(lines).toEqual(['data: [0, 196, 7]', 'data: [1, 2]']);
   });
 

@@ -1,10 +1,11 @@
 // MqttUtils over TLS with client certificates, against the lab broker.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBroker, type LabBroker } from '../../../lab/broker/broker';
 import { makeLabCerts, type LabCerts } from '../../../lab/broker/certs';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
 import { globals, resetGlobals } from '../../core/globals';
-import { setLogSink } from '../../core/log';
+import { captureLog } from '../../test/log';
+import { until } from '../../test/until';
 import { installPorts } from '../../platform';
 import type { MqttMessage } from '../../platform/mqtt';
 import { NodeTlsMqttLink } from '../../platform/lab/mqtt-node-tls';
@@ -24,8 +25,6 @@ function link(cert: { certPem: string; keyPem: string } = broker.certs.client) {
   return new NodeTlsMqttLink({ host: '127.0.0.1', port, caPem: broker.certs.caPem, ...cert });
 }
 
-const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000 });
-
 beforeAll(async () => {
   lab = await startLab({ ports: FREE_PORTS, faces: [startBroker] });
   broker = (lab.faces[0] as Awaited<ReturnType<typeof startBroker>>).broker;
@@ -41,8 +40,7 @@ beforeEach(() => {
   resetGlobals();
   globals.phoneUdid = 'phone-udid-7';
   globals.networkLost = false;
-  lines = [];
-  setLogSink((l) => lines.push(l));
+  lines = captureLog();
 });
 afterEach(() => resetMqttUtils());
 

@@ -1,7 +1,7 @@
 // The retry and back-off rules, on fake timers, over a scripted link.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
-import { setLogSink } from '../../core/log';
+import { silenceLog } from '../../test/log';
 import { installPorts } from '../../platform';
 import type { MqttConnection, MqttLink, MqttLinkEvents, MqttOpenOptions } from '../../platform/mqtt';
 import { MQTT_MAX_RETRY_MS, MqttUtils, getMqttRetryFactor, resetMqttUtils } from './MqttUtils';
@@ -52,7 +52,7 @@ beforeEach(() => {
   resetGlobals();
   globals.phoneUdid = 'udid';
   globals.networkLost = false;
-  setLogSink(() => {});
+  silenceLog();
   link = new ScriptedLink();
   installPorts({ mqtt: link });
   mqtt = MqttUtils.getInstance();

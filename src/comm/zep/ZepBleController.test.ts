@@ -1,7 +1,7 @@
 // The radio-module controller against the lab's simulated module, on fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimZepRadio } from '../../../lab/module/zep-radio';
-import { setLogSink } from '../../core/log';
+import { silenceLog } from '../../test/log';
 import { installPorts } from '../../platform';
 import type { RadioEvent, RadioModule } from '../../platform/radio-module';
 import { toHex } from '../../test/hex';
@@ -143,7 +143,7 @@ describe('ZepBleController connection states', () => {
     const events: ((e: RadioEvent) => void)[] = [];
     const radio: RadioModule = { invoke: () => {}, subscribeEvents: (l) => (events.push(l), () => {}) };
     const c = new ZepBleController(radio, async () => false);
-    const prev = setLogSink(() => {});
+    silenceLog();
     const heard: string[] = [];
     const add = { scan: c.onScanDevice, connect: c.onDeviceConnectStatus, data: c.onDeviceReceive }[set].bind(
       c,
@@ -158,7 +158,6 @@ describe('ZepBleController connection states', () => {
     add(failing);
     add(next);
     events[0](event);
-    setLogSink(prev);
     expect(heard).toEqual([set]);
     expect(c.listenerCounts()[set]).toBe(2);
     remove(failing);

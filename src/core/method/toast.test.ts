@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../log';
+import { silenceLog } from '../../test/log';
 import { currentToast, resetToast, showToastText, subscribeToast, toastListenerCount } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
@@ -10,7 +10,7 @@ afterEach(() => {
 
 describe('toast listeners', () => {
   it('a throwing listener does not keep the next one from the change', () => {
-    const prev = setLogSink(() => {});
+    silenceLog();
     const heard: (string | undefined)[] = [];
     const stopFailing = subscribeToast(() => {
       throw new Error('view gone');
@@ -20,7 +20,6 @@ describe('toast listeners', () => {
     vi.advanceTimersByTime(2000);
     stopFailing();
     stop();
-    setLogSink(prev);
     expect(heard).toEqual(['saved', undefined]);
     expect(toastListenerCount()).toBe(0);
   });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../log';
+import { captureLog } from '../../test/log';
 import type { KeyValueStore } from '../../platform/key-value';
-import { MemoryStore } from '../../platform/lab/memory-store';
 import { PrefReadError, Prefs } from './Prefs';
+import { MemoryStore } from '../../test/fakes';
 
 /** A store whose writes wait for `release()`, recording when each starts and ends. */
 class GatedStore extends MemoryStore {
@@ -28,8 +28,7 @@ const failing: KeyValueStore = {
 const lines: string[] = [];
 beforeEach(() => {
   lines.length = 0;
-  const prev = setLogSink((l) => lines.push(l));
-  return () => void setLogSink(prev);
+  captureLog(lines);
 });
 
 describe('Prefs', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
-import { setLogSink } from '../../core/log';
+import { silenceLog } from '../../test/log';
 import { crc16 } from '../../comm/crc';
 import { qmKey1 } from '../../comm/qm-key';
 import { FirmwareCheckFile } from './FirmwareCheckFile';
@@ -35,7 +35,7 @@ describe('the firmware listener sets', () => {
   });
 
   it('a throwing listener does not keep the next one from the progress or the end', () => {
-    const prev = setLogSink(() => {});
+    silenceLog();
     const heard: string[] = [];
     const failing = () => {
       throw new Error('page gone');
@@ -47,7 +47,6 @@ describe('the firmware listener sets', () => {
     expect(bleOtaListenerCounts()).toEqual({ progress: 2, end: 2 });
     emitBleOtaProgress(50);
     emitBleOtaEnd();
-    setLogSink(prev);
     expect(heard).toEqual(['p50', 'end']);
     offEventBleOtaProgress(failing);
     offEventBleOtaEnd(failing);

@@ -1,8 +1,8 @@
 import type * as ConfigModule from '../../config';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATIC_DIR } from '../../../lab/files/face';
 import { FileHost } from '../../../lab/files/host';
-import { setLogSink } from '../../core/log';
+import { captureLog } from '../../test/log';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { HttpUtil } from '../../comm/HttpUtil';
 import { installTestPorts } from '../../test/ports';
@@ -30,7 +30,6 @@ vi.mock('../../comm/ui', () => ({
 
 let files: FileHost;
 let lines: string[];
-let restoreSink: (line: string) => void;
 
 function entry(deviceName: string, version: string): DeviceInfo {
   const d = new DeviceInfo();
@@ -52,10 +51,8 @@ beforeEach(() => {
   installTestPorts();
   HttpUtil.reset();
   files.reset();
-  lines = [];
-  restoreSink = setLogSink((l) => lines.push(l));
+  lines = captureLog();
 });
-afterEach(() => setLogSink(restoreSink));
 
 describe('getNetVersionAndCompare', () => {
   it.each([

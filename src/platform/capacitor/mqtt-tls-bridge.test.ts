@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startBroker, type LabBroker } from '../../../lab/broker/broker';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
 import { resetGlobals, globals } from '../../core/globals';
-import { setLogSink } from '../../core/log';
+import { silenceLog } from '../../test/log';
 import { MqttUtils, resetMqttUtils } from '../../comm/mqtt/MqttUtils';
 import { installPorts } from '..';
 import type { MqttMessage } from '../mqtt';
@@ -77,7 +77,7 @@ afterAll(() => lab.close());
 beforeEach(() => {
   resetGlobals();
   globals.networkLost = false;
-  setLogSink(() => {});
+  silenceLog();
 });
 afterEach(() => resetMqttUtils());
 

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { captureLog } from '../../test/log';
 import type { RadioEvent } from '../radio-module';
 import { CapacitorRadioModule, type Kelo3RadioPlugin } from './radio-module';
 
@@ -25,8 +25,7 @@ describe('CapacitorRadioModule', () => {
   });
 
   it('swallows a native failure', async () => {
-    const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    const lines = captureLog();
     const { plugin } = fakePlugin(async () => {
       throw new Error('no module');
     });

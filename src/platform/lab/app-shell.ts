@@ -28,32 +28,3 @@ export class BrowserScreen implements ScreenPort {
   async lockPortrait(): Promise<void> {}
   async lockTextZoom(): Promise<void> {}
 }
-
-/** The app process for tests: records the exit, presses back and switches state by hand. */
-export class FakeAppShell implements AppShellPort {
-  exitCount = 0;
-  private back = new Set<() => void>();
-  private lifecycle = new Set<(state: AppLifecycle) => void>();
-
-  exitApp(): void {
-    this.exitCount += 1;
-  }
-
-  subscribeBackButton(listener: () => void): () => void {
-    this.back.add(listener);
-    return () => this.back.delete(listener);
-  }
-
-  subscribeLifecycle(listener: (state: AppLifecycle) => void): () => void {
-    this.lifecycle.add(listener);
-    return () => this.lifecycle.delete(listener);
-  }
-
-  simulateBack(): void {
-    for (const l of [...this.back]) l();
-  }
-
-  simulateLifecycle(state: AppLifecycle): void {
-    for (const l of [...this.lifecycle]) l(state);
-  }
-}

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startBroker, type LabBroker } from '../../../lab/broker/broker';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
 import { globals, resetGlobals } from '../../core/globals';
-import { setLogSink } from '../../core/log';
+import { silenceLog } from '../../test/log';
 import { MqttTopic } from '../../comm/mqtt/MqttTopic';
 import { MqttUtils, resetMqttUtils } from '../../comm/mqtt/MqttUtils';
 import { installPorts } from '..';
@@ -21,7 +21,7 @@ afterAll(() => lab.close());
 beforeEach(() => {
   resetGlobals();
   globals.networkLost = false;
-  setLogSink(() => {});
+  silenceLog();
 });
 afterEach(() => resetMqttUtils());
 

@@ -17,25 +17,3 @@ export class BrowserNetwork implements NetworkPort {
     };
   }
 }
-
-/** A connection the tests switch by hand. */
-export class FakeNetwork implements NetworkPort {
-  private listeners = new Set<(type: ConnectionType) => void>();
-
-  constructor(public type: ConnectionType = 'wifi') {}
-
-  async getConnectionType(): Promise<ConnectionType> {
-    return this.type;
-  }
-
-  subscribeChanges(listener: (type: ConnectionType) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Switches the connection and reports the change. */
-  simulateChange(type: ConnectionType): void {
-    this.type = type;
-    for (const l of [...this.listeners]) l(type);
-  }
-}

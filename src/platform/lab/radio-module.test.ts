@@ -1,19 +1,19 @@
 // The browser's radio-module port against the lab's module face, over a real WebSocket.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
 import { SEED_MODULE, startModule } from '../../../lab/module/face';
 import { ZepBleController } from '../../comm/zep/ZepBleController';
 import type { ZEPScanResult } from '../../comm/zep/ZEPScanResult';
-import { setLogSink } from '../../core/log';
+import { silenceLog } from '../../test/log';
 import { LabRadioModule } from './radio-module';
 
 let lab: Lab;
 let url: string;
 let radio: LabRadioModule | undefined;
 
+beforeEach(() => silenceLog());
 beforeAll(async () => {
-  setLogSink(() => {});
   lab = await startLab({ ports: FREE_PORTS, faces: [startModule] });
   url = lab.faces[0].urls.ws;
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { silenceLog } from '../../test/log';
 import { WebSecureStore, type SealedVault } from './web-secure-store';
 
 // IndexedDB is not in Node: the vault is kept in memory here, the crypto is the real Web Crypto.
@@ -27,8 +27,7 @@ const TOKEN = 's:token-0123456789';
 let vault: MemoryVault;
 beforeEach(() => {
   vault = new MemoryVault();
-  const prev = setLogSink(() => {});
-  return () => void setLogSink(prev);
+  silenceLog();
 });
 
 describe('WebSecureStore', () => {

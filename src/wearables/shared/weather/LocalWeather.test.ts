@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CloudService } from '../../../../lab/cloud/service';
 import { FileHost } from '../../../../lab/files/host';
 import { resetGlobals } from '../../../core/globals';
-import { setLogSink } from '../../../core/log';
+import { captureLog } from '../../../test/log';
 import { CitySocket } from '../../../comm/CitySocket';
 import { HttpUtil } from '../../../comm/HttpUtil';
 import { JsonModel } from '../../../comm/JsonModel';
@@ -13,6 +13,7 @@ import * as ui from '../../../comm/ui';
 import { config } from '../../../config';
 import { tr } from '../../../i18n';
 import { installTestPorts } from '../../../test/ports';
+import { until } from '../../../test/until';
 import { LocalWeather, WEATHER_RETRY_DELAYS_MS, buildWeatherRequest, dayRangeOf } from './LocalWeather';
 
 vi.mock('../../../comm/ui', () => ({
@@ -29,15 +30,6 @@ let files: FileHost;
 let cloud: CloudService;
 let ports: ReturnType<typeof installTestPorts>;
 let lines: string[];
-let restoreSink: (line: string) => void;
-
-async function until(cond: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!cond()) {
-    if (performance.now() - start > 3000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'ondari-weather-'));
@@ -55,11 +47,9 @@ beforeEach(() => {
   HttpUtil.reset({ geocodeUrl: files.url });
   cloud.reset();
   files.reset();
-  lines = [];
-  restoreSink = setLogSink((l) => lines.push(l));
+  lines = captureLog();
 });
 afterEach(() => {
-  setLogSink(restoreSink);
   CitySocket.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
