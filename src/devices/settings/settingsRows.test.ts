@@ -1,50 +1,39 @@
 import { describe, expect, it } from 'vitest';
 import { fromHex, toHex } from '../../test/hex';
-import { applyChildLock, applyVoice, settingsRows } from './settingsRows';
+import { applyChildLock, applyVoice, settingsRows, type SettingsRow } from './settingsRows';
+
+const RV4_ROWS: SettingsRow[] = ['name', 'voice', 'timer', 'wifi', 'instructions', 'firmware', 'reset'];
+const DX4_ROWS: SettingsRow[] = [
+  'name',
+  'voice',
+  'childLock',
+  'timer',
+  'wifi',
+  'instructions',
+  'firmware',
+  'reset',
+];
+const FAN_ROWS: SettingsRow[] = ['name', 'instructions', 'firmware'];
 
 describe('the rows each opener gets', () => {
-  it.each([
-    ['HK7R', 'QM-HK7R', '00C5A1B2C3D4E5F6', ['name', 'instructions', 'firmware']],
-    ['HK9R (HK7M)', '/device/0x003/0x05/', '00C3A1B2C3D4E5F6', ['name', 'instructions', 'firmware']],
-    ['HP6', '/device/0x003/0x06/', '00C6A1B2C3D4E5F6', ['name', 'instructions', 'firmware']],
-    ['HK3', '/device/0x003/0x04/', '00C4A1B2C3D4E5F6', ['name', 'voice', 'instructions', 'firmware']],
-    ...(
-      [
-        ['RV4', '/device/0x001/0x01/', '0041'],
-        ['RV4S', '/device/0x001/0x02/', '0042'],
-        ['RV4W', '/device/0x001/0x05/', '0045'],
-      ] as const
-    ).map(
-      ([n, t, code]) =>
-        [
-          n,
-          t,
-          `${code}A1B2C3D4E5F6`,
-          ['name', 'voice', 'timer', 'wifi', 'instructions', 'firmware', 'reset'],
-        ] as const,
-    ),
-    ...(
-      [
-        ['DX4', '/device/0x001/0x03/', '0043'],
-        ['DX4S', '/device/0x001/0x04/', '0044'],
-      ] as const
-    ).map(
-      ([n, t, code]) =>
-        [
-          n,
-          t,
-          `${code}A1B2C3D4E5F6`,
-          ['name', 'voice', 'childLock', 'timer', 'wifi', 'instructions', 'firmware', 'reset'],
-        ] as const,
-    ),
+  it.each<[string, string, string, SettingsRow[]]>([
+    ['HK7R', 'QM-HK7R', '00C5', FAN_ROWS],
+    ['HK9R (HK7M)', '/device/0x003/0x05/', '00C3', FAN_ROWS],
+    ['HP6', '/device/0x003/0x06/', '00C6', FAN_ROWS],
+    ['HK3', '/device/0x003/0x04/', '00C4', ['name', 'voice', 'instructions', 'firmware']],
+    ['RV4', '/device/0x001/0x01/', '0041', RV4_ROWS],
+    ['RV4S', '/device/0x001/0x02/', '0042', RV4_ROWS],
+    ['RV4W', '/device/0x001/0x05/', '0045', RV4_ROWS],
+    ['DX4', '/device/0x001/0x03/', '0043', DX4_ROWS],
+    ['DX4S', '/device/0x001/0x04/', '0044', DX4_ROWS],
     [
       'DX4T',
       '/device/0x001/0x06/',
-      '0046A1B2C3D4E5F6',
+      '0046',
       ['name', 'voice', 'childLock', 'soundSettings', 'timer', 'wifi', 'instructions', 'firmware', 'reset'],
     ],
-  ])('%s', (_, deviceType, mac, want) => {
-    expect(settingsRows(deviceType, mac)).toEqual(want);
+  ])('%s', (_, deviceType, code, want) => {
+    expect(settingsRows(deviceType, `${code}A1B2C3D4E5F6`)).toEqual(want);
   });
 });
 
