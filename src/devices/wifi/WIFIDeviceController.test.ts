@@ -329,7 +329,9 @@ describe('closing', () => {
     c.inputSSID('Home');
     c.inputPwd('pw');
     c.sendWifiMatchData();
+    expect(globals.loadingShown).toBe(true);
     release(WIFIDeviceController);
+    expect(globals.loadingShown).toBe(false);
     expect(BleController.getInstance().listenerCounts().receive).toBe(before);
     expect(c.scanSubscription).toBeUndefined();
     expect(c.timeoutTimer).toBeUndefined();

@@ -97,6 +97,9 @@ export class WIFIDeviceController extends Controller {
   }
 
   disposeData(): void {
+    // the loading box cannot be dismissed: it goes with the page that put it up
+    if (this.isMatching) Method.closeLoading();
+    this.isMatching = false;
     this.scanSubscription?.();
     this.scanSubscription = undefined;
     this.stopTimeout();
