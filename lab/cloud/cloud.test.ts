@@ -142,6 +142,20 @@ describe('cloud protocol', () => {
     });
   });
 
+  it('takes a seeded share, lists it, and a reset by its phone removes it; a forced code refuses', async () => {
+    await lever('/cloud/shares', { controllerId: 'phone-2', deviceId: '0043C0FFEE000043' });
+    const shares = () => fetch(`${lab.controlUrl}/cloud/shares?controller=phone-2`).then((r) => r.json());
+    expect(await shares()).toMatchObject([{ device_id: '0043C0FFEE000043' }]);
+    const c = await client();
+    await c.ask({ cmd: 'device_share_list', controller_id: 'phone-2' });
+    await lever('/cloud/answer', { cmd: 'device_share_reset', code: 1461 });
+    const reset = { cmd: 'device_share_reset', device_id: '0043C0FFEE000043' };
+    expect(await c.ask(reset)).toEqual({ type: 'device_share_reset', code: 1461 });
+    await lever('/cloud/answer', { cmd: 'device_share_reset', code: null });
+    expect(await c.ask(reset)).toEqual({ type: 'device_share_reset', code: 1460 });
+    expect(await shares()).toEqual([]);
+  });
+
   it('keeps device notes and lists them', async () => {
     const c = await client();
     await c.ask({ cmd: 'device_share_note', device_id: '0041A1B2C3D4E5F6', device_note: 'Büro "2"' });

@@ -68,6 +68,20 @@ export const startCloud: FaceStarter = async ({ host, ports, control }) => {
     if (typeof userId !== 'string' || userId === '') throw new ControlError(400, 'userId must be a text');
     return { user_id: userId, ...cloud.signIn(userId) };
   });
+  // {controllerId, deviceId}: a device this phone shared before the test (a factory reset needs one)
+  control.route('POST', '/cloud/shares', (b) => {
+    const { controllerId, deviceId } = body(b);
+    if (typeof controllerId !== 'string' || controllerId === '')
+      throw new ControlError(400, 'controllerId must be a text');
+    if (typeof deviceId !== 'string' || !/^[0-9A-F]{16}$/.test(deviceId))
+      throw new ControlError(400, 'deviceId must be a type code and MAC, upper case');
+    return cloud.state.addShare(controllerId, deviceId, controllerId);
+  });
+  control.route(
+    'GET',
+    '/cloud/shares',
+    (_b, query) => cloud.state.shares.get(query.get('controller') ?? '') ?? [],
+  );
   control.route('POST', '/cloud/reset', () => {
     cloud.reset();
     return { ok: true };

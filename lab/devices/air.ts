@@ -1,4 +1,4 @@
-import type { DeviceIo } from './behaviour';
+import type { DeviceIo, WifiUplink } from './behaviour';
 import { SimDevice, type DeviceOptions, type Model } from './device';
 import { findCharacteristic, type Characteristic } from './gatt';
 
@@ -46,6 +46,8 @@ export class Air {
   private readonly links = new Map<string, Link>();
   private readonly tickers = new Map<string, ReturnType<typeof setInterval>>();
   adapterOn = true;
+  /** The Wi-Fi the devices reach, by MAC; none: their Wi-Fi modules find no network. */
+  wifi: { uplinkFor(mac: string): WifiUplink } | undefined;
 
   add(model: Model, opts: DeviceOptions): SimDevice {
     const d = new SimDevice(model, opts);
@@ -190,9 +192,11 @@ export class Air {
 
   // Notifications leave after the write's own reply, as over the air.
   private io(id: string): DeviceIo {
+    const mac = this.devices.get(id)?.mac;
     return {
       notify: (bytes) => queueMicrotask(() => this.devices.has(id) && this.push(id, bytes)),
       shutDown: () => this.devices.has(id) && this.setInRange(id, false),
+      wifi: mac === undefined ? undefined : this.wifi?.uplinkFor(mac),
     };
   }
 

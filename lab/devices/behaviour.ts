@@ -1,12 +1,26 @@
 import { BLOCK_LEN, blockOf, frameOf } from './frame';
 import type { Role } from './gatt';
 
+/** What a heater's Wi-Fi module meets when it tries a network: the outcome it reports. */
+export type WifiJoinOutcome = 'online' | 'serverFailed' | 'refused' | 'notFound';
+
+/** The lab's Wi-Fi around one device: its networks and, past them, the broker. */
+export interface WifiUplink {
+  /** Tries a network; the outcome and when the module knows it, or undefined when it never does. */
+  join(ssid: string, password: string): { outcome: WifiJoinOutcome; afterMs: number } | undefined;
+  /** Puts the device on the broker with this state, until `offline`. */
+  online(state: { typeByte: number; getBlock(): Uint8Array; applyControl(block: Uint8Array): void }): void;
+  offline(): void;
+}
+
 /** What a device's firmware can do on its link. */
 export type DeviceIo = {
   /** Sends a notification of the status characteristic (when the central listens). */
   notify(bytes: Uint8Array): void;
   /** Ends the link and stops advertising, as a device that shut down; `inRange` brings it back. */
   shutDown?(): void;
+  /** The Wi-Fi around the device, when the lab has one. */
+  wifi?: WifiUplink;
 };
 
 /** A family's firmware. Family modules replace the defaults below with their own. */

@@ -6,6 +6,8 @@ import { seedDemoDevices } from '../devices/seed';
 import type { FaceStarter } from '../lab';
 import type { CentralMessage, RadioLink, RadioMessage } from '../../src/platform/lab/radio-protocol';
 import { serveCentral } from './session';
+import { brokerOf } from '../broker/broker';
+import { registerWifiLevers, WifiEnvironment } from '../wifi/environment';
 
 function socketLink(ws: WebSocket): RadioLink<RadioMessage, CentralMessage> {
   return {
@@ -39,6 +41,10 @@ export function radioFace(opts: RadioFaceOptions = {}): FaceStarter {
     const air = opts.air ?? new Air();
     if (opts.seed) seedDemoDevices(air);
     registerDeviceLevers(control, air);
+    // the heaters' Wi-Fi; joined heaters reach the broker when the lab has one
+    const wifi = new WifiEnvironment(brokerOf(control));
+    air.wifi = wifi;
+    registerWifiLevers(control, wifi);
     const wss = new WebSocketServer({ host, port: ports.radio });
     await new Promise<void>((resolve, reject) => {
       wss.once('listening', resolve);

@@ -18,6 +18,7 @@ import { radioSocket } from '../platform/lab/radio-socket';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { WsMqttLink } from '../platform/lab/mqtt-ws';
 import { LabRadioModule } from '../platform/lab/radio-module';
+import { LabWifi, labWifiSnapshot } from '../platform/lab/wifi';
 
 export function browserPorts(): Partial<Platform> {
   return {
@@ -38,5 +39,7 @@ export function browserPorts(): Partial<Platform> {
     blePermissions: new LabBlePermissions(),
     mqtt: new WsMqttLink(),
     radio: new LabRadioModule(),
+    // the lab's Wi-Fi environment, read over its control API
+    wifi: new LabWifi(labWifiSnapshot(config.labUrl)),
   };
 }

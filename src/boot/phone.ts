@@ -15,6 +15,7 @@ import { CapacitorBleCentral } from '../platform/capacitor/ble-central';
 import { CapacitorBlePermissions } from '../platform/capacitor/ble-permissions';
 import { NativeTlsMqttLink } from '../platform/capacitor/mqtt-tls-bridge';
 import { CapacitorRadioModule } from '../platform/capacitor/radio-module';
+import { CapacitorWifi } from '../platform/capacitor/wifi';
 
 export function phonePorts(): Partial<Platform> {
   return {
@@ -33,5 +34,6 @@ export function phonePorts(): Partial<Platform> {
     blePermissions: new CapacitorBlePermissions(),
     mqtt: new NativeTlsMqttLink(),
     radio: new CapacitorRadioModule(),
+    wifi: new CapacitorWifi(),
   };
 }

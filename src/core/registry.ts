@@ -40,7 +40,7 @@ export class Subscriptions {
 }
 
 export abstract class Controller {
-  private version = 0;
+  private updates = 0;
   private readonly listeners = new ListenerSet<[]>();
   /** What `onInit` and later work subscribed to; emptied when the controller closes. */
   readonly subscriptions = new Subscriptions();
@@ -55,7 +55,7 @@ export abstract class Controller {
 
   /** Tells the pages that draw this controller to redraw. */
   update(): void {
-    this.version += 1;
+    this.updates += 1;
     this.listeners.emit();
   }
 
@@ -64,7 +64,7 @@ export abstract class Controller {
     return () => this.listeners.remove(listener);
   };
 
-  readonly getVersion = (): number => this.version;
+  readonly getVersion = (): number => this.updates;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class key of any constructor shape

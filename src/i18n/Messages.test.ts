@@ -16,24 +16,24 @@ describe('Messages', () => {
   });
 
   it.each([
-    ['zh_CN', 573],
-    ['tc', 418],
-    ['en_US', 563],
-    ['ja', 483],
-    ['ko', 571],
+    ['zh_CN', 574],
+    ['tc', 419],
+    ['en_US', 564],
+    ['ja', 484],
+    ['ko', 572],
   ])('%s holds %i keys', (name, count) => {
     expect(keys.get(name)?.size).toBe(count);
   });
 
-  it('holds 599 distinct keys, 372 of them looked up', () => {
+  it('holds 600 distinct keys, 373 of them looked up', () => {
     const all = new Set([...keys.values()].flatMap((t) => [...t.keys()]));
-    expect(all.size).toBe(599);
-    expect(KEYS).toHaveLength(599);
-    expect(KEYS.filter(([, , lookedUp]) => lookedUp)).toHaveLength(372);
+    expect(all.size).toBe(600);
+    expect(KEYS).toHaveLength(600);
+    expect(KEYS.filter(([, , lookedUp]) => lookedUp)).toHaveLength(373);
   });
 
   it.each([
-    ['all', 298],
+    ['all', 299],
     ['noTc', 147],
     ['noJa', 115],
     ['jaOnly', 26],

@@ -10,6 +10,7 @@ import type { FilePort } from './files';
 import type { AppShellPort, ScreenPort } from './app-shell';
 import type { WebViewPort } from './web-view';
 import type { BleCentral, BlePermissions } from './ble';
+import type { WifiPort } from './wifi';
 
 /**
  * The ports the app reaches the phone through. The boot file installs one
@@ -35,6 +36,8 @@ export interface Platform {
   app: AppShellPort;
   screen: ScreenPort;
   webView: WebViewPort;
+  /** The phone's Wi-Fi network and scanner (the heaters' Wi-Fi set-up). */
+  wifi: WifiPort;
 }
 
 const installed: Partial<Platform> = {};

@@ -13,6 +13,8 @@ import { inProcessCentral } from '../../lab/devices/in-process';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { BleController } from '../comm/ble/BleController';
 import { FakeAppShell, FakeNetwork, FakeWebView, MemoryStore } from './fakes';
+import { LabWifi } from '../platform/lab/wifi';
+import { WifiEnvironment } from '../../lab/wifi/environment';
 
 export type TestPortsInit = {
   /** Stored texts, already encoded (see app/prefs/codec.ts). */
@@ -42,9 +44,16 @@ export function installTestPorts(init: TestPortsInit = {}) {
     // an empty lab radio; tests that need devices install their own air
     ble: inProcessCentral(new Air()),
     blePermissions: new LabBlePermissions(),
+    // the lab's default Wi-Fi: the phone on "Home_5G", a 2.4 GHz "Home" beside it
+    wifi: labWifiOf(new WifiEnvironment()),
   };
   installPorts(ports);
   resetPrefs();
   BleController.resetInstance();
   return ports;
+}
+
+/** The phone's Wi-Fi as the lab's environment `env` has it, in process. */
+export function labWifiOf(env: WifiEnvironment): LabWifi {
+  return new LabWifi(async () => env.snapshot());
 }

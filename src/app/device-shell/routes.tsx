@@ -3,9 +3,21 @@ import type { DeviceIdentity } from '../../core/deviceModels';
 import { DEVICE_LIST_ROUTE, DEVICE_ROUTE } from '../../core/deviceRoutes';
 import type { RouteTable } from '../../core/nav/Nav';
 import { DeviceListWidget } from '../../devices/DeviceListWidget';
+import { UseInstructionRoute } from '../../devices/instructions/UseInstructionRoute';
+import {
+  DEVICE_SETTINGS_ROUTE,
+  USE_INSTRUCTION_ROUTE,
+  WIFI_ROUTE,
+  type DeviceInfoArgs,
+} from '../../devices/public/pages';
+import { DeviceInfoRoute } from '../../devices/settings/DeviceInfoRoute';
+import { WifiDeviceRoute } from '../../devices/wifi/WifiDeviceRoute';
 import { AppMainWidget } from './AppMainWidget';
 
 export const deviceShellRoutes: RouteTable = {
   [DEVICE_ROUTE]: (args) => <AppMainWidget {...(args as DeviceIdentity)} />,
   [DEVICE_LIST_ROUTE]: () => <DeviceListWidget />,
+  [DEVICE_SETTINGS_ROUTE]: (args) => <DeviceInfoRoute {...(args as DeviceInfoArgs)} />,
+  [WIFI_ROUTE]: (args) => <WifiDeviceRoute {...(args as { id: string })} />,
+  [USE_INSTRUCTION_ROUTE]: (args) => <UseInstructionRoute {...(args as { deviceType: string })} />,
 };

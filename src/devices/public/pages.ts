@@ -6,6 +6,10 @@ import { Nav } from '../../core/nav/Nav';
 export const DEVICE_SETTINGS_ROUTE = 'DeviceInfoRoute';
 export const USE_INSTRUCTION_ROUTE = 'UseInstructionRoute';
 export const WIFI_ROUTE = 'WifiDeviceRoute';
+/** The heaters' schedule page, opened with `TimerDeviceArgs`. */
+export const TIMER_ROUTE = 'TimerDeviceRoute';
+/** The DX4T's voice page, opened with `{ id }`. */
+export const SOUND_SETTINGS_ROUTE = 'SoundSettings';
 
 /** What the fan and heater pages hand their settings page, in its order. */
 export type DeviceInfoArgs = {
@@ -43,7 +47,19 @@ export function openDeviceSettings(args: DeviceInfoArgs): Promise<string | undef
   return open<string>(DEVICE_SETTINGS_ROUTE, args);
 }
 
-/** Opens the usage instructions of a firmware path (or "QM-HK7R"). */
+/** What the settings page hands the heater schedule page, in its order. */
+export type TimerDeviceArgs = {
+  /** BLE id. */
+  id: string;
+  /** The opener's own heater block, not a copy. */
+  deviceOrder: Uint8Array;
+  /** Topic prefix such as "/device/0x001/0x03/". */
+  deviceType: string;
+  /** Type code followed by the MAC. */
+  mac: string;
+};
+
+/** Opens the usage instructions of a topic prefix (or "QM-HK7R"). */
 export function openUseInstruction(deviceType: string): Promise<unknown> {
   return open(USE_INSTRUCTION_ROUTE, { deviceType });
 }
@@ -51,4 +67,14 @@ export function openUseInstruction(deviceType: string): Promise<unknown> {
 /** Opens the heater's Wi-Fi provisioning. */
 export function openWifiProvisioning(id: string): Promise<unknown> {
   return open(WIFI_ROUTE, { id });
+}
+
+/** Opens the heater schedule page. */
+export function openTimerDevice(args: TimerDeviceArgs): Promise<unknown> {
+  return open(TIMER_ROUTE, args);
+}
+
+/** Opens the DX4T's voice page. */
+export function openSoundSettings(id: string): Promise<unknown> {
+  return open(SOUND_SETTINGS_ROUTE, { id });
 }

@@ -99,6 +99,7 @@ export const EN_TEXTS: readonly (readonly [key: string, text: string])[] = [
   ["wechat", "WeChat"],
   ["weight", "Weight"],
   ["weightUnit", "Weight Units"],
+  ["wifiSemicolonTips", "The Wi-Fi name and password cannot contain \";\""],
   ["withdraw", "Confirm recall and cancel account"],
   ["withdrawTips", "You are withdrawing your consent to the agreement"],
   ["withdrawTips1", "After withdrawal, you will"],

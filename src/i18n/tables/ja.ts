@@ -192,6 +192,7 @@ export const JA_TEXTS: readonly (readonly [key: string, text: string])[] = [
   ["Voice Prompt", "音声ガイド"],
   ["wechat", "WeChat"],
   ["West wind", "西の風"],
+  ["wifiSemicolonTips", "Wi-Fi名とパスワードに「;」は使用できません"],
   ["windSpeed", "m/s"],
   ["withdraw", "同意を撤回してアカウントを削除"],
   ["Withdraw consent", "同意の撤回"],

@@ -206,6 +206,7 @@ export const KEYS: readonly KeyEntry[] = [
   ["Voice Prompt", "all", true],
   ["wechat", "all", true],
   ["West wind", "all", true],
+  ["wifiSemicolonTips", "all", true],
   ["windSpeed", "all", true],
   ["withdraw", "all", true],
   ["Withdraw consent", "all", true],

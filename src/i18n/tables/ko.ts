@@ -197,6 +197,7 @@ export const KO_TEXTS: readonly (readonly [key: string, text: string])[] = [
   ["Voice Prompt", "음성 안내"],
   ["wechat", "WeChat"],
   ["West wind", "서풍"],
+  ["wifiSemicolonTips", "Wi-Fi 이름과 비밀번호에는 \";\"를 사용할 수 없습니다"],
   ["windSpeed", "m/s"],
   ["withdraw", "동의 철회 및 회원 탈퇴"],
   ["Withdraw consent", "동의 철회"],

@@ -194,6 +194,7 @@ export const TC_TEXTS: readonly (readonly [key: string, text: string])[] = [
   ["Voice Prompt", "語音提示"],
   ["wechat", "微信"],
   ["West wind", "西風"],
+  ["wifiSemicolonTips", "Wi-Fi 名稱和密碼不能包含「;」"],
   ["windSpeed", "m/s"],
   ["withdraw", "確認撤回並刪除帳號"],
   ["Withdraw consent", "撤回同意"],

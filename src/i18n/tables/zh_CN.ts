@@ -194,6 +194,7 @@ export const ZH_CN_TEXTS: readonly (readonly [key: string, text: string])[] = [
   ["Voice Prompt", "语音提示"],
   ["wechat", "微信"],
   ["West wind", "西风"],
+  ["wifiSemicolonTips", "Wi-Fi名称和密码不能包含“;”"],
   ["windSpeed", "m/s"],
   ["withdraw", "确认撤回并注销账号"],
   ["Withdraw consent", "撤回同意"],

@@ -6,9 +6,9 @@ import { useBackHandler, useRouteEntry } from '../../core/nav/NavHost';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
+import { showRenameDialog } from '../../devices/public/RenameDialog';
 import { tr } from '../../i18n';
 import { KELODeviceSettingsController, type KELODeviceSettingsProps } from './KELODeviceSettingsController';
-import { showRenameDialog } from './KELORenameDialog';
 import { KELOUseInstructionWidget } from './KELOUseInstructionWidget';
 import './KELODeviceSettingsWidget.css';
 
@@ -60,6 +60,17 @@ function Switch({ label, on, onChange }: { label: string; on: boolean; onChange:
   );
 }
 
+function openRename(c: KELODeviceSettingsController): void {
+  showRenameDialog({
+    title: tr('setDeviceName'),
+    hint: tr('deviceName'),
+    text: c.nameText,
+    onText: (t) => c.setNameText(t),
+    onCancel: () => c.setNameText(''),
+    onConfirm: (t) => c.setDeviceName(t),
+  });
+}
+
 /** The settings of a kelo2 or kelo3 lite; closing by the back key gives the name shown. */
 export function KELODeviceSettingsWidget(props: KELODeviceSettingsProps) {
   const entry = useRouteEntry();
@@ -86,7 +97,7 @@ export function KELODeviceSettingsWidget(props: KELODeviceSettingsProps) {
         </button>
         <h1 style={{ fontSize: w(18), color: red }}>{tr('Settings')}</h1>
       </header>
-      <Row label={tr('Device Name')} onTap={() => void c.setCusDeviceName(() => showRenameDialog(c))}>
+      <Row label={tr('Device Name')} onTap={() => void c.setCusDeviceName(() => openRename(c))}>
         <span className="kelo-settings-value" style={{ color: hint }}>
           {first?.customDeviceName}
         </span>

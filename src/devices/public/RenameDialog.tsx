@@ -1,51 +1,55 @@
+// The rename dialog of the device settings pages: a one-line field under the name limits, "Cancel" and
+// "Confirm". It keeps its text in the caller's hands, so a page reopens it with what was typed before.
 import { useEffect, useRef, useState } from 'react';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { limitNameInput } from './deviceName';
-import type { KELODeviceSettingsController } from './KELODeviceSettingsController';
 import '../../core/method/method.css';
+import './RenameDialog.css';
 
-type Props = { controller: KELODeviceSettingsController; onDone: () => void };
+export type RenameDialogOptions = {
+  title: string;
+  hint: string;
+  /** The field's text at opening. */
+  text: string;
+  /** Colour of "Cancel"; the palette's text colour when unset. */
+  cancelColor?: string;
+  /** Every accepted change of the field. */
+  onText: (text: string) => void;
+  onCancel: () => void;
+  onConfirm: (text: string) => void;
+};
 
-/** "Rename Device": a one-line field under the name limits, "Cancel" and "Confirm". */
-function RenameDialog({ controller: c, onDone }: Props) {
-  const [text, setText] = useState(c.nameText);
+function RenameDialog({ o, onDone }: { o: RenameDialogOptions; onDone: () => void }) {
+  const [text, setText] = useState(o.text);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
   const change = (next: string) => {
     const fitted = limitNameInput(text, next);
-    c.setNameText(fitted);
+    o.onText(fitted);
     setText(fitted);
-  };
-  const cancel = () => {
-    c.setNameText('');
-    onDone();
-  };
-  const confirm = () => {
-    c.setDeviceName(text);
-    onDone();
   };
   const textColor = cs('generalTextColor');
   return (
     <div
-      className="cus-dialog"
+      className="cus-dialog rename-dialog"
       role="dialog"
       aria-modal="true"
-      aria-label={tr('setDeviceName')}
+      aria-label={o.title}
       style={{ width: w(270), background: cs('foreColor') }}
     >
       <h2 className="cus-dialog-title" style={{ fontSize: w(16), color: textColor, marginTop: w(18) }}>
-        {tr('setDeviceName')}
+        {o.title}
       </h2>
       <input
         ref={field}
-        className="kelo-rename-field"
+        className="rename-dialog-field"
         type="text"
         value={text}
-        placeholder={tr('deviceName')}
-        aria-label={tr('deviceName')}
+        placeholder={o.hint}
+        aria-label={o.hint}
         onChange={(e) => change(e.target.value)}
         style={{
           width: w(234),
@@ -61,8 +65,11 @@ function RenameDialog({ controller: c, onDone }: Props) {
         <button
           type="button"
           className="cus-dialog-button"
-          style={{ width: w(134.5), fontSize: w(15), color: textColor }}
-          onClick={cancel}
+          style={{ width: w(134.5), fontSize: w(15), color: o.cancelColor ?? textColor }}
+          onClick={() => {
+            onDone();
+            o.onCancel();
+          }}
         >
           {tr('Cancel')}
         </button>
@@ -71,7 +78,10 @@ function RenameDialog({ controller: c, onDone }: Props) {
           type="button"
           className="cus-dialog-button"
           style={{ width: w(134.5), fontSize: w(15), color: cs('lumexa_red') }}
-          onClick={confirm}
+          onClick={() => {
+            onDone();
+            o.onConfirm(text);
+          }}
         >
           {tr('Confirm')}
         </button>
@@ -81,10 +91,10 @@ function RenameDialog({ controller: c, onDone }: Props) {
 }
 
 /** Shows the rename dialog; neither a tap outside nor the back key closes it. */
-export function showRenameDialog(controller: KELODeviceSettingsController): RouteEntry {
-  const entry: RouteEntry = Nav.open(
-    () => <RenameDialog controller={controller} onDone={() => Nav.remove(entry)} />,
-    { kind: 'dialog', onBack: () => 'keep' },
-  );
+export function showRenameDialog(o: RenameDialogOptions): RouteEntry {
+  const entry: RouteEntry = Nav.open(() => <RenameDialog o={o} onDone={() => Nav.remove(entry)} />, {
+    kind: 'dialog',
+    onBack: () => 'keep',
+  });
   return entry;
 }

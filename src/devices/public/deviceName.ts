@@ -1,5 +1,5 @@
 // The rename field's limits: at most 16 characters and 18 bytes of UTF-8. Characters are code points,
-// so an emoji counts once and is always removed whole.
+// so an emoji counts once and is always removed whole, and no script loses a good character to the cut.
 
 export const MAX_NAME_CHARS = 16;
 export const MAX_NAME_BYTES = 18;
@@ -10,11 +10,17 @@ export function utf8Length(text: string): number {
   return utf8.encode(text).length;
 }
 
+/** Drops whole characters from the end until the text fits in `maxBytes` of UTF-8. */
+export function fitUtf8(text: string, maxBytes: number): string {
+  if (utf8Length(text) <= maxBytes) return text;
+  const chars = [...text];
+  while (chars.length > 0 && utf8Length(chars.join('')) > maxBytes) chars.pop();
+  return chars.join('');
+}
+
 /** Drops whole characters from the end until the text fits in `MAX_NAME_BYTES`. */
 export function fitNameBytes(text: string): string {
-  const chars = [...text];
-  while (chars.length > 0 && utf8Length(chars.join('')) > MAX_NAME_BYTES) chars.pop();
-  return chars.join('');
+  return fitUtf8(text, MAX_NAME_BYTES);
 }
 
 /**
