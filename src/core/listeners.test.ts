@@ -46,14 +46,4 @@ describe('ListenerSet', () => {
     expect(heard).toEqual(['a', 'c']);
     expect(lines).toEqual(['demo: a callback failed: boom']);
   });
-
-  it('answers to the names of a plain Set for callers written against one', () => {
-    const set = new ListenerSet<[]>();
-    const cb = () => {};
-    set.add(cb);
-    expect(set.has(cb)).toBe(true);
-    expect([...set]).toEqual([cb]);
-    expect(set.delete(cb)).toBe(true);
-    expect([set.has(cb), set.size]).toEqual([false, 0]);
-  });
 });

@@ -16,26 +16,12 @@ export class ListenerSet<A extends unknown[]> {
     return this.members.delete(cb);
   }
 
-  /** `remove` by its Set name, for callers written against a plain Set. */
-  delete(cb: (...args: A) => void): boolean {
-    return this.remove(cb);
-  }
-
-  has(cb: (...args: A) => void): boolean {
-    return this.members.has(cb);
-  }
-
   clear(): void {
     this.members.clear();
   }
 
   get size(): number {
     return this.members.size;
-  }
-
-  /** The members as they stand now (a copy), for callers written against a plain Set. */
-  [Symbol.iterator](): Iterator<(...args: A) => void> {
-    return [...this.members][Symbol.iterator]();
   }
 
   /**

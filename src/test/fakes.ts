@@ -3,6 +3,7 @@
 import type { AppLifecycle, AppShellPort } from '../platform/app-shell';
 import type { KeyValueStore } from '../platform/key-value';
 import type { ConnectionType, NetworkPort } from '../platform/network';
+import type { SocketConnection, SocketHandlers, SocketTransport } from '../platform/socket';
 import type { WebViewEvents, WebViewHandle, WebViewPort } from '../platform/web-view';
 
 /** Key-value storage in memory: the preference store and the secure store of unit tests. */
@@ -98,5 +99,27 @@ export class FakeWebView implements WebViewPort {
         if (i >= 0) this.shown.splice(i, 1);
       },
     };
+  }
+}
+
+/** A WebSocket client whose server is the test: `deliver` hands a reply to every open connection. */
+export class ScriptedSocket implements SocketTransport {
+  private readonly open = new Set<SocketHandlers>();
+  readonly sent: string[] = [];
+
+  async connect(_url: string, handlers: SocketHandlers): Promise<SocketConnection> {
+    this.open.add(handlers);
+    return {
+      send: (bytes) => void this.sent.push(new TextDecoder().decode(bytes)),
+      close: () => {
+        if (this.open.delete(handlers)) handlers.onClose();
+      },
+    };
+  }
+
+  /** A reply as the cloud sends it: JSON text in a binary frame. */
+  deliver(reply: Record<string, unknown>): void {
+    const bytes = new TextEncoder().encode(JSON.stringify(reply));
+    for (const h of [...this.open]) h.onMessage(bytes);
   }
 }

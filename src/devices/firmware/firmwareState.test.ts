@@ -53,14 +53,6 @@ describe('the firmware listener sets', () => {
     expect(bleOtaListenerCounts()).toEqual({ progress: 1, end: 1 });
   });
 
-  it("keeps a plain Set's add and delete working on the global sets", () => {
-    const end = () => {};
-    globals.setBleOtaEnd.add(end);
-    expect(bleOtaListenerCounts().end).toBe(1);
-    globals.setBleOtaEnd.delete(end);
-    expect(bleOtaListenerCounts().end).toBe(0);
-  });
-
   it('tells the end listeners', () => {
     let ended = 0;
     onEventBleOtaEnd(() => (ended += 1));

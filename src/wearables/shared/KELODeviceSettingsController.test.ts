@@ -11,6 +11,8 @@ import { Nav } from '../../core/nav/Nav';
 import { put, release } from '../../core/registry';
 import { BleController, bleController } from '../../comm/ble/BleController';
 import { CitySocket } from '../../comm/CitySocket';
+import { installPorts } from '../../platform';
+import { ScriptedSocket } from '../../test/fakes';
 import { JsonModel } from '../../comm/JsonModel';
 import { otaPage } from '../../devices/firmware/otaPage';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
@@ -283,13 +285,18 @@ describe('the firmware row', () => {
 });
 
 describe('reset replies', () => {
-  const reply = (code: number, deviceId?: string) =>
-    new JsonModel([
-      ['type', 'device_share_reset'],
-      ['code', code],
-      ...(deviceId ? [['device_id', deviceId] as [string, string]] : []),
-    ]);
-  const cityListeners = () => (CitySocket.instance as unknown as { listeners: Set<unknown> }).listeners;
+  let cloud: ScriptedSocket;
+  const reply = (code: number, deviceId?: string) => ({
+    type: 'device_share_reset',
+    code,
+    ...(deviceId ? { device_id: deviceId } : {}),
+  });
+
+  beforeEach(async () => {
+    cloud = new ScriptedSocket();
+    installPorts({ socket: cloud });
+    await CitySocket.instance.initSocket(undefined);
+  });
 
   it.each([
     [1460, 'resetDeviceSuc'],
@@ -297,23 +304,17 @@ describe('reset replies', () => {
   ])('code %i closes the top route and shows %s', (code, key) => {
     open();
     Nav.open(() => null, { kind: 'loading' });
-    for (const cb of cityListeners())
-      (cb as (t: string, c: number, r: JsonModel) => void)('device_share_reset', code, reply(code));
+    cloud.deliver(reply(code));
     expect(Nav.entries()).toHaveLength(1);
     expect(dialog).toHaveBeenCalledWith(tr(key), { single: true });
   });
 
   it("ignores another device's reset and stops listening when closed", () => {
     open();
-    for (const cb of cityListeners())
-      (cb as (t: string, c: number, r: JsonModel) => void)(
-        'device_share_reset',
-        1460,
-        reply(1460, '00C7AAAAAAAAAAAA'),
-      );
+    cloud.deliver(reply(1460, '00C7AAAAAAAAAAAA'));
     expect(dialog).not.toHaveBeenCalled();
-    const before = cityListeners().size;
+    const before = CitySocket.instance.listenerCount();
     release(KELODeviceSettingsController);
-    expect(cityListeners().size).toBe(before - 1);
+    expect(CitySocket.instance.listenerCount()).toBe(before - 1);
   });
 });
