@@ -13,7 +13,6 @@ import { BleController, bleController } from '../../comm/ble/BleController';
 import { CitySocket } from '../../comm/CitySocket';
 import { installPorts } from '../../platform';
 import { ScriptedSocket } from '../../test/fakes';
-import { JsonModel } from '../../comm/JsonModel';
 import { otaPage } from '../../devices/firmware/otaPage';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { tr } from '../../i18n';
