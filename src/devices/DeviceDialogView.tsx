@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { asset } from '../core/assets';
+import { TintedAsset } from '../core/assets/TintedAsset';
 import { cs } from '../core/palette';
 import { w } from '../core/scale';
 import { tr } from '../i18n';
@@ -14,7 +14,6 @@ export function DeviceDialogView({ dialog }: { dialog: DeviceDialog }) {
   const list = dialog.deviceList;
   const selected = list[dialog.selectedIndex];
   const red = cs('lumexa_red');
-  const clear = asset('images/dialog_clear.png');
   const label = dialog.connecting ? tr('Connecting') : `${tr('enter')}（${dialog.countdown}s）`;
   return (
     <div
@@ -47,7 +46,7 @@ export function DeviceDialogView({ dialog }: { dialog: DeviceDialog }) {
         onClick={() => dialog.closeByUser()}
         style={{ position: 'absolute', top: w(12), right: w(20), width: w(64), height: w(64), padding: w(8) }}
       >
-        {clear ? <img src={clear} alt="" width="100%" height="100%" /> : <span aria-hidden="true">✕</span>}
+        <TintedAsset name="images/dialog_clear.png" size="100%" color={cs('generalTextColor')} />
       </button>
       <div style={{ position: 'absolute', top: w(109), width: '100%', height: w(306) }}>
         <Carousel

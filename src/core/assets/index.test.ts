@@ -62,6 +62,7 @@ describe('asset map', () => {
     ['images/lumexa_device-active.png'],
     ['images/kelo2.webp'],
     ['images/hk7r.png'],
+    ['images/dialog_clear.png'], // the found-devices sheet's close button
   ])('has a drawing for %s', (name) => {
     expect(asset(name)).toMatch(/svg/);
   });
