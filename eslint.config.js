@@ -64,7 +64,13 @@ const layers = [
         'A family imports no other family.',
       ),
       {
-        group: ['../**/devices/**', '!../**/devices/firmware', '!../**/devices/public/**'],
+        group: [
+          '../**/devices/**',
+          '!../**/devices/firmware',
+          // the folder itself first: a file inside a left-out folder cannot be let back in
+          '!../**/devices/public',
+          '!../**/devices/public/**',
+        ],
         message: "Families use the device layer's public modules only.",
       },
     ],
