@@ -409,8 +409,7 @@ export class HK7MDeviceController extends Controller {
   private dragEnd(bar: Bar): void {
     if (!this.link.claim()) return;
     const b = this.deviceOrder;
-    const bothOff =
-      bar === 'all' ? !isOn(this.allWindY) : !isOn(this.foreWindY) && !isOn(this.backWindY);
+    const bothOff = bar === 'all' ? !isOn(this.allWindY) : !isOn(this.foreWindY) && !isOn(this.backWindY);
     if (bothOff) {
       if (bar !== 'all') b[AT.power] = POWER.off;
       setCountdown(b, AT.timer, NO_COUNTDOWN);
