@@ -136,8 +136,11 @@ export class HK7MDeviceController extends Controller {
     this.timers.clear();
   }
 
+  private opened = false;
+
   /** The opening steps after the controller is put: start-up write, list entry, firmware, remembered setting. */
   open(): void {
+    if (!this.claimOpening()) return;
     this.link.openNotifyTimer();
     this.matchData();
     this.loadRememberData();
@@ -157,6 +160,13 @@ export class HK7MDeviceController extends Controller {
       },
       this.timers,
     );
+  }
+
+  /** Once per controller, and never for one the registry has closed. */
+  protected claimOpening(): boolean {
+    if (this.closed || this.opened) return false;
+    this.opened = true;
+    return true;
   }
 
   protected loadRememberData(): void {

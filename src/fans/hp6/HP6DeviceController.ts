@@ -34,6 +34,7 @@ export class HP6DeviceController extends HK7MDeviceController {
   }
 
   override open(): void {
+    if (!this.claimOpening()) return;
     this.link.openNotifyTimer(() => !this.frameReceived);
     this.matchData();
     this.initRememberData();
