@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fromHex, toHex } from '../../src/test/hex';
-import { HK7R_REPORT_MS, hk7rBehaviour, hk7rFrame } from './hk7r';
+import { hk7rBehaviour, hk7rFrame } from './hk7r';
 
 function device() {
   const b = hk7rBehaviour();
@@ -26,17 +26,21 @@ describe('the lab HK7R', () => {
     ['ignores the pair request', 'a5 aa ac 99 50 c1 09 01 c5 cc ca', []],
     ['answers read all', 'a5 aa ac 96 52 c1 05 c5 cc ca', ['a5 aa ac cd 52 c1 05 00 00 00 01 5a c5 cc ca']],
     ['answers read timer', 'a5 aa ac b3 52 c1 20 c5 cc ca', ['a5 aa ac b3 52 c1 20 00 c5 cc ca']],
-    [
-      'runs gear 5 and pushes its status',
-      'a5 aa ac 95 57 c1 06 05 c5 cc ca',
-      ['a5 aa ac c4 53 c1 08 00 05 5a 01 c5 cc ca'],
-    ],
+    // no push between a gear write and the page's drive write
+    ['runs gear 5 without a word', 'a5 aa ac 95 57 c1 06 05 c5 cc ca', []],
     ['takes front drive', 'a5 aa ac 91 57 c1 07 00 c5 cc ca', ['a5 aa ac c0 53 c1 08 00 00 5a 00 c5 cc ca']],
     ['ignores a gear above 8', 'a5 aa ac 99 57 c1 06 09 c5 cc ca', []],
   ])('%s', (_, hex, want) => {
     const d = device();
     d.write(hex);
     expect(d.sent).toEqual(want);
+  });
+
+  it('pushes its status after a drive write', () => {
+    const d = device();
+    d.write('a5 aa ac 95 57 c1 06 05 c5 cc ca');
+    d.write('a5 aa ac 91 57 c1 07 00 c5 cc ca');
+    expect(d.sent).toEqual(['a5 aa ac c5 53 c1 08 00 05 5a 00 c5 cc ca']);
   });
 
   it('counts a timer down on its clock and stops the fan at its end', () => {
@@ -49,9 +53,7 @@ describe('the lab HK7R', () => {
     expect(d.b.describe()).toMatchObject({ minutes: 30, timerItem: 1 });
     vi.advanceTimersByTime(3000);
     expect(d.b.describe()).toMatchObject({ minutes: 0, gear: 0, timerItem: 0 });
-    d.sent.length = 0;
-    vi.advanceTimersByTime(HK7R_REPORT_MS);
-    expect(d.sent).toEqual(['a5 aa ac c1 53 c1 08 00 00 5a 01 c5 cc ca']);
+    expect(d.sent.at(-1)).toBe('a5 aa ac c1 53 c1 08 00 00 5a 01 c5 cc ca');
     d.b.onDisconnect!();
   });
 });

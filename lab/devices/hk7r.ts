@@ -1,8 +1,10 @@
 // The simulated HK7R, written from its command-frame table: A5 AA AC | check | type | C1 | command |
 // values | C5 CC CA, the check being the XOR of type .. last value. It ignores the pair request,
-// answers "read all" and "read timer", applies gear (0..8), drive (0 front, 1 all) and timer (item
-// 0..8, half hours) writes and answers each with a status push; it pushes its status every second
-// while linked and counts a countdown down on the lab's clock, switching off at its end.
+// answers "read all" and "read timer", and applies gear (0..8), drive (0 front, 1 all) and timer
+// (item 0..8, half hours) writes. It pushes its status after a drive or timer write and whenever its
+// own state changes (levers, the countdown on the lab's clock, which switches it off at its end),
+// never between a gear write and the drive write the page sends 300 ms after it: a push there would
+// carry the old drive and move the page's fill to the other bar.
 import { ControlError } from '../control';
 import type { Behaviour, DeviceIo } from './behaviour';
 import type { Model } from './device';
@@ -25,7 +27,6 @@ const MAX_GEAR = 8;
 const MAX_TIMER_ITEM = 8;
 const ITEM_MINUTES = 30;
 
-export const HK7R_REPORT_MS = 1000;
 export const HK7R_MINUTE_MS = 60_000;
 
 /** A frame of this table: the check over type .. values. */
@@ -45,7 +46,6 @@ export function hk7rBehaviour(): Behaviour {
   let dropAcks = 0;
   let minuteMs = HK7R_MINUTE_MS;
   let io: DeviceIo | undefined;
-  let reporter: ReturnType<typeof setInterval> | undefined;
   let clock: ReturnType<typeof setInterval> | undefined;
 
   const push = () => hk7rFrame(TYPE.push, CMD.push, [s.charging, s.gear, s.battery, s.drive]);
@@ -84,6 +84,7 @@ export function hk7rBehaviour(): Behaviour {
         s.minutes = 0;
         stopClock();
       }
+      return undefined;
     } else if (command === CMD.drive && value <= 1) s.drive = value;
     else if (command === CMD.timer && value <= MAX_TIMER_ITEM) {
       s.minutes = s.gear ? value * ITEM_MINUTES : 0;
@@ -95,14 +96,9 @@ export function hk7rBehaviour(): Behaviour {
   return {
     onConnect(linkIo) {
       io = linkIo;
-      if (reporter) clearInterval(reporter);
-      reporter = setInterval(report, HK7R_REPORT_MS);
-      (reporter as { unref?: () => void }).unref?.();
     },
     onDisconnect() {
       io = undefined;
-      if (reporter) clearInterval(reporter);
-      reporter = undefined;
     },
     onWrite(role, bytes, linkIo) {
       if (role !== 'control') return;
