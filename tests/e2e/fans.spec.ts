@@ -103,8 +103,12 @@ test('the HK7M page drives the lab HK7M, and its countdown runs down there', asy
   await expect(view.getByRole('slider', { name: 'front' })).toHaveAttribute('aria-valuenow', '0');
 
   const wheel = view.getByRole('spinbutton', { name: 'countdown' });
+  const writes = (await labState(id)).writes;
   await wheelDown(wheel);
   await expect.poll(async () => (await labState(id)).minutes).toBeGreaterThan(0);
+  // one write for one step of the wheel: the wheel's own moves report no second scroll end
+  await page.waitForTimeout(300);
+  expect((await labState(id)).writes).toBe(writes + 1);
   await expect.poll(async () => (await labState(id)).minutes, { timeout: 10_000 }).toBe(0);
   await expect(view.getByRole('button', { name: 'power' })).toHaveAttribute('aria-pressed', 'false');
   await expect(wheel).toHaveAttribute('aria-valuetext', 'Series');
