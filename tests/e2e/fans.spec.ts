@@ -149,8 +149,12 @@ test('the HK3 page drives the lab HK3 and shows the weather of the lab cloud', a
 
 test('the HK7R page pairs with the lab HK7R and drives it', async ({ page }) => {
   const { id, view } = await openFan(page, FANS.hk7r, 'e2ea70000001', 'Lab HK7R');
+  const picture = view.getByRole('img', { name: 'QM-HK7R' });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await view.getByRole('button', { name: 'power' }).click();
   await expect.poll(async () => (await labState(id)).gear).toBe(1);
+  // the all-drive picture once it has loaded
+  await expect(picture).toHaveAttribute('src', /sum-hk7r\.webp$/);
   const front = view.getByRole('slider', { name: '前驱' });
   await tapBar(page, front, 2);
   await expect.poll(async () => (await labState(id)).gear).toBe(8);

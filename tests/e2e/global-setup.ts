@@ -8,7 +8,17 @@ import { serveStatic } from '../../scripts/serve-static.mjs';
 
 // face name, url key → settings that take it
 const SETTINGS: [string, string, string[]][] = [
-  ['files', 'url', ['VITE_FILE_SERVER_URL', 'VITE_LEGAL_HOST', 'VITE_GEOCODE_URL', 'VITE_OTA_SERVER_URL']],
+  [
+    'files',
+    'url',
+    [
+      'VITE_FILE_SERVER_URL',
+      'VITE_LEGAL_HOST',
+      'VITE_GEOCODE_URL',
+      'VITE_OTA_SERVER_URL',
+      'VITE_MANUAL_HOST',
+    ],
+  ],
   ['cloud', 'url', ['VITE_SOCKET_URL']],
   ['broker', 'ws', ['VITE_MQTT_WS_URL']],
   ['radio', 'url', ['VITE_RADIO_BRIDGE_URL']],

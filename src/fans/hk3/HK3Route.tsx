@@ -127,9 +127,9 @@ export function HK3Route(d: DeviceIdentity) {
   const lit = (y: number, limit: number) => (y < limit ? WHITE : text);
   return (
     <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
-      <div className="fan-top" style={{ height: w(375) }}>
+      <div className="fan-top" style={{ flexBasis: w(375) }}>
         <div className="fan-picture">
-          <FanPicture name={hk3Picture(c.gearY, c.cleanY, c.modeImage)} width={375} alt={c.deviceName} />
+          <FanPicture name={hk3Picture(c.gearY, c.cleanY, c.modeImage)} width={375} alt={c.deviceName} fill />
         </div>
         {b[AT.clean] !== 0 && (
           <>

@@ -35,7 +35,7 @@ function DevicePicture({ url, alt }: { url: string; alt: string }) {
       src={shown}
       alt={alt}
       draggable={false}
-      style={{ width: w(375), height: w(375), objectFit: 'cover' }}
+      style={{ width: '100%', height: '100%', objectFit: 'contain' }}
     />
   );
 }
@@ -110,7 +110,7 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
   };
   return (
     <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
-      <div className="fan-top" style={{ height: w(375) }}>
+      <div className="fan-top" style={{ flexBasis: w(375) }}>
         <div className="fan-picture">
           <DevicePicture url={c.deviceImageUrl} alt={c.deviceName} />
         </div>

@@ -89,9 +89,9 @@ export function SpeedFanView({ c, look }: { c: HK7MDeviceController; look: Speed
   const switches = [() => c.setAllWind(), () => c.setForeWind(), () => c.setBackWind()];
   return (
     <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
-      <div className="fan-top" style={{ height: w(375) }}>
+      <div className="fan-top" style={{ flexBasis: w(375) }}>
         <div className="fan-picture">
-          <FanPicture name={pictureOf(c, look)} width={375} alt={c.deviceName} />
+          <FanPicture name={pictureOf(c, look)} width={375} alt={c.deviceName} fill />
         </div>
         <header className="fan-bar-top" style={{ padding: `${w(48)} ${w(24)} 0`, gap: w(8) }}>
           <button

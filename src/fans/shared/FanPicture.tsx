@@ -8,6 +8,7 @@ export function FanPicture({
   height = width,
   alt = '',
   tint,
+  fill = false,
 }: {
   name: string;
   width: number;
@@ -15,10 +16,12 @@ export function FanPicture({
   alt?: string;
   /** Draws the picture as a mask in this colour (icons). */
   tint?: string;
+  /** Fills its box, kept whole (the device picture). */
+  fill?: boolean;
 }) {
   const src = asset(name);
   if (!src) return alt ? <span role="img" aria-label={alt} /> : null;
-  const size = { width: w(width), height: w(height) };
+  const size = fill ? { width: '100%', height: '100%' } : { width: w(width), height: w(height) };
   if (tint) {
     const mask = `url("${src}") center / contain no-repeat`;
     return (
@@ -30,5 +33,7 @@ export function FanPicture({
       />
     );
   }
-  return <img src={src} alt={alt} draggable={false} style={{ ...size, objectFit: 'cover' }} />;
+  return (
+    <img src={src} alt={alt} draggable={false} style={{ ...size, objectFit: fill ? 'contain' : 'cover' }} />
+  );
 }
