@@ -1,7 +1,8 @@
 // The HK3 page's controller: the gear and purifier bars, the mode cycle (cool → wind → hot), power,
 // the countdown wheel and the remember heart, each an edit of the block mirror written whole through
 // the fan link; and the weather strip's one flow per opening (position, place, "weather_realtime").
-// One class on purpose: every handler edits the same block, bar positions and remembered setting.
+// One class on purpose: every handler edits the same block, bar positions and remembered setting; it
+// is long because each gesture, button and wheel event keeps its own named method.
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { Method } from '../../core/Method';

@@ -9,6 +9,7 @@
  * - The wheel's scroll end sends the timer command of its item only when the item changed, and a
  *   jump of the page's own sends nothing.
  * - Closing cancels every timer: a closed page sends nothing.
+ * One class, long on purpose: every gesture and frame reaction edits the same bars, modes and wheel.
  */
 import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
 import type { DeviceIdentity } from '../../core/deviceModels';

@@ -1,7 +1,9 @@
 // The HK9R page's controller of the HK7M fan (and, by its subclass, of the HP6): three speed bars (both
 // fans, front, back), the switch and power buttons, the remember heart and the countdown wheel, each
 // an edit of the block mirror written whole through the fan link. One class on purpose: every
-// handler edits the same block, bar positions and remembered setting.
+// handler edits the same block, bar positions and remembered setting; it is long because each bar
+// gesture, button and wheel event keeps its own named method, and splitting would spread the rules
+// of one block over several files.
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
