@@ -67,8 +67,9 @@ const layers = [
         group: [
           '../**/devices/**',
           '!../**/devices/firmware',
+          // the folder itself first: a file inside a left-out folder cannot be let back in
           '!../**/devices/public',
-          '!../**/devices/public/*',
+          '!../**/devices/public/**',
         ],
         message: "Families use the device layer's public modules only.",
       },

@@ -57,6 +57,30 @@ describe('WheelPicker', () => {
     expect(wheel.getAttribute('aria-valuetext')).toBe('1.0H');
   });
 
+  it('a jump ends once, though the move it makes fires scroll events', () => {
+    vi.useFakeTimers();
+    const { controller, wheel, log } = mount();
+    act(() => controller.jumpToItem(2));
+    act(() => void vi.advanceTimersByTime(16)); // the browser fires the move's scroll a frame later
+    const list = wheel.querySelector('.wheel-list')!;
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    act(() => void vi.runAllTimers());
+    expect(log).toEqual(['select 2', 'end']);
+    expect(controller.selectedItem).toBe(2);
+  });
+
+  it('reports a scroll of the user after the jump has settled', () => {
+    vi.useFakeTimers();
+    const { controller, wheel, log } = mount();
+    act(() => controller.jumpToItem(2));
+    act(() => void vi.advanceTimersByTime(200));
+    const list = wheel.querySelector<HTMLElement>('.wheel-list')!;
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => 0 });
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    act(() => void vi.runAllTimers());
+    expect(log).toEqual(['select 2', 'end', 'select 0', 'end']);
+  });
+
   it('a jump to the item it stands on reports only the scroll end', () => {
     vi.useFakeTimers();
     const { controller, log } = mount();

@@ -11,6 +11,8 @@ import { w } from '../core/scale';
 import './WheelPicker.css';
 
 const SETTLE_MS = 120;
+/** Scroll events this soon after the wheel moved itself come from that move, not from the user. */
+const OWN_MOVE_MS = 80;
 /** Copies of the items a looping wheel scrolls through; it is moved back to the middle one at rest. */
 const LOOP_COPIES = 5;
 
@@ -79,8 +81,15 @@ export function WheelPicker(p: WheelPickerProps) {
   const [selected, setSelected] = useState(controller.selectedItem);
   const shown = useRef(controller.selectedItem);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  /** The wheel moved itself (a looping wheel back to its middle copy): that scroll reports nothing. */
-  const quiet = useRef(false);
+  /**
+   * Until when scroll events come from a move of the wheel's own (a jump, a key step, a looping wheel
+   * back to its middle copy, the first placing): they report nothing, or a jump would end twice.
+   */
+  const quietUntil = useRef(0);
+  const moveSelf = (el: HTMLElement, top: number) => {
+    quietUntil.current = performance.now() + OWN_MOVE_MS;
+    el.scrollTop = top;
+  };
   const events = useRef(p);
   useLayoutEffect(() => {
     events.current = p;
@@ -97,16 +106,13 @@ export function WheelPicker(p: WheelPickerProps) {
   };
   const scrollTo = (item: number) => {
     const el = list.current;
-    if (el) el.scrollTop = offsetOf(item, px(), count, looping);
+    if (el) moveSelf(el, offsetOf(item, px(), count, looping));
   };
   const ended = () => {
     settleTimer.current = undefined;
     const el = list.current;
     const home = offsetOf(shown.current, px(), count, looping);
-    if (looping && el && Math.abs(el.scrollTop - home) > 1) {
-      quiet.current = true;
-      el.scrollTop = home;
-    }
+    if (looping && el && Math.abs(el.scrollTop - home) > 1) moveSelf(el, home);
     events.current.onScrollEnd?.();
   };
 
@@ -114,10 +120,7 @@ export function WheelPicker(p: WheelPickerProps) {
     const el = list.current;
     const start = offsetOf(controller.selectedItem, px(), count, looping);
     // placing the wheel is not a scroll of the user's
-    if (el && Math.abs(el.scrollTop - start) > 1) {
-      quiet.current = true;
-      el.scrollTop = start;
-    }
+    if (el && Math.abs(el.scrollTop - start) > 1) moveSelf(el, start);
     // placed once; later moves are scrolls and jumps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -139,10 +142,7 @@ export function WheelPicker(p: WheelPickerProps) {
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
-    if (quiet.current) {
-      quiet.current = false;
-      return;
-    }
+    if (performance.now() < quietUntil.current) return;
     select(itemAt(el.scrollTop, px(), count));
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(ended, SETTLE_MS);

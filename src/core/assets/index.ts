@@ -24,6 +24,7 @@ export const ALIASES: Readonly<Record<string, string>> = {
   运动卡路里: 'sport_kcal',
   步数: 'sport_steps',
   里程: 'sport_distance',
+  充电中: 'charging_fan',
 };
 
 /** The URL of the picture for an asset name such as "images/hk7r.png". */

@@ -1,5 +1,5 @@
 // The HK3 fan with its air purifier and weather panel.
-import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import type { DeviceModel } from '../../core/deviceModels';
 import { forgetSpeedsWhenOff } from '../shared/memory';
 
 export const hk3: DeviceModel = {
@@ -12,5 +12,5 @@ export const hk3: DeviceModel = {
   broker: {},
   placeholderOrder: 10,
   statusFrames: { seen: forgetSpeedsWhenOff('hk3', 0xc4) },
-  page: PAGE_NOT_BUILT,
+  page: () => import('./HK3Route').then((m) => m.HK3Route),
 };

@@ -1,6 +1,6 @@
 // The HK7R fan: its own command frames on its own characteristics, no firmware updates, no cloud share.
 import { uuid16 } from '../../comm/ble/gatt';
-import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import type { DeviceModel } from '../../core/deviceModels';
 import { forgetHk7rModes } from '../shared/memory';
 
 const PICTURE = 'images/hk7r.png';
@@ -17,5 +17,5 @@ export const hk7r: DeviceModel = {
   placeholderOrder: 11,
   keptWithoutShare: true,
   statusFrames: { seen: forgetHk7rModes },
-  page: PAGE_NOT_BUILT,
+  page: () => import('./HK7RDeviceRoute').then((m) => m.HK7RDeviceRoute),
 };

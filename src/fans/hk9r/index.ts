@@ -1,5 +1,5 @@
 // The HK7M fan, whose page is the HK9R page.
-import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import type { DeviceModel } from '../../core/deviceModels';
 import { forgetSpeedsWhenOff } from '../shared/memory';
 
 export const hk7m: DeviceModel = {
@@ -12,5 +12,5 @@ export const hk7m: DeviceModel = {
   broker: {},
   placeholderOrder: 9,
   statusFrames: { seen: forgetSpeedsWhenOff('hk7m', 0xc5) },
-  page: PAGE_NOT_BUILT,
+  page: () => import('./HK9RDeviceRoute').then((m) => m.HK9RDeviceRoute),
 };

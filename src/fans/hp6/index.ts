@@ -1,5 +1,5 @@
 // The HP6 fan.
-import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import type { DeviceModel } from '../../core/deviceModels';
 import { forgetSpeedsWhenOff } from '../shared/memory';
 
 export const hp6: DeviceModel = {
@@ -12,5 +12,5 @@ export const hp6: DeviceModel = {
   broker: {},
   placeholderOrder: 8,
   statusFrames: { seen: forgetSpeedsWhenOff('hp6', 0xc6) },
-  page: PAGE_NOT_BUILT,
+  page: () => import('./lumexaHP6Route').then((m) => m.lumexaHP6Route),
 };

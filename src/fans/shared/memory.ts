@@ -29,9 +29,15 @@ export function forgetSpeedsWhenOff(fan: Fan, type: number): Seen {
 
 const HK7R_REPLY = [0x52, 0xc1] as const; // frame bytes 4 and 5
 const HK7R_MODE_REPLIES: ReadonlySet<number> = new Set([1, 2]); // byte 6: gear, drive
+/** Through the reply's value byte: the HK7R's replies are 11 bytes, not 20. */
+const HK7R_REPLY_MIN_LEN = 8;
 
-/** An HK7R gear or drive reply (bytes 4-6: 52 C1 01 or 52 C1 02) ends its remembered modes. */
+/**
+ * An HK7R gear or drive reply (bytes 4-6: 52 C1 01 or 52 C1 02, 8 bytes or more) ends its
+ * remembered modes.
+ */
 export const forgetHk7rModes: Seen = (frame, device) => {
+  if (frame.length < HK7R_REPLY_MIN_LEN) return;
   if (frame[4] !== HK7R_REPLY[0] || frame[5] !== HK7R_REPLY[1] || !HK7R_MODE_REPLIES.has(frame[6])) return;
   for (const m of ['mute', 'power', 'powerful']) hk7rSaveMode.set(device.id + m, false);
 };

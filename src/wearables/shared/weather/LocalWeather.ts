@@ -1,16 +1,19 @@
 // The day's temperature range at the phone's position, for a device page's ambient dial: position, then
-// reverse geocoding, then "weather_realtime" on the cloud socket. No console line carries the position,
-// the address or the geocoding request (its query holds the position and the API key).
-import { determinePosition } from '../../../core/position';
+// reverse geocoding, then "weather_realtime" on the cloud socket (the shared place lookup). No console
+// line carries the position, the address or the geocoding request.
 import { log } from '../../../core/log';
 import { CitySocket } from '../../../comm/CitySocket';
 import { HttpUtil, type JsonMap } from '../../../comm/HttpUtil';
-import { JsonModel } from '../../../comm/JsonModel';
-import { config } from '../../../config';
+import type { JsonModel } from '../../../comm/JsonModel';
+import {
+  buildWeatherRequest as buildPlaceRequest,
+  findPlace,
+  kelvinHundredthsToC,
+  WEATHER_REALTIME,
+} from '../../../devices/public/weather';
 import type { Position } from '../../../platform/location';
-import { kelvinHundredthsToC } from './units';
 
-export const WEATHER_REALTIME = 'weather_realtime';
+export { WEATHER_REALTIME } from '../../../devices/public/weather';
 /** The cloud's "try again" code. */
 export const WEATHER_RETRY_CODE = 1501;
 /** Waits before the re-requests after a "try again" answer; one per retry, then no more. */
@@ -20,14 +23,7 @@ export const DEFAULT_DAY_TEMP = 26;
 
 /** The request for a place: the address's country, state and city as texts, then lon and lat. */
 export function buildWeatherRequest(address: JsonMap, position: Position): string {
-  const t = (key: string) => String(address[key] ?? null);
-  return JsonModel.buildRequestWeatherReal(
-    t('country'),
-    t('state'),
-    t('city'),
-    position.longitude,
-    position.latitude,
-  );
+  return buildPlaceRequest(address, position, 'city');
 }
 
 /** The day's range of a "weather_realtime" reply; an absent or non-integer value keeps the old one. */
@@ -61,27 +57,10 @@ export class LocalWeather {
 
   /** Position, then the place, then the weather request; any failure ends it quietly. */
   async getTempInfo(): Promise<void> {
-    const found = await determinePosition();
-    if (this.closed) return;
-    if (!found.ok) {
-      log('weather: no position');
-      return;
-    }
-    log('weather: position ok');
-    this.position = found.position;
-    const { latitude, longitude } = found.position;
-    const reply = await HttpUtil.instance.get({
-      lat: latitude,
-      lon: longitude,
-      api_key: config.geocodeApiKey,
-    });
-    if (this.closed) return;
-    const address = reply?.address;
-    if (!address || typeof address !== 'object' || Array.isArray(address)) {
-      log('weather: no place for the position');
-      return;
-    }
-    this.address = address;
+    const place = await findPlace();
+    if (this.closed || !place) return;
+    this.position = place.position;
+    this.address = place.address;
     await this.getWeatherData();
   }
 

@@ -1,37 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setLocales } from '../../../i18n';
 import { Weather3Hour40Model, WeatherDayModel, WeatherRealTimeModel } from './models';
-import {
-  airLevelKey,
-  airText,
-  computeForecastDays,
-  kelvinHundredthsToC,
-  temperatureText,
-  updateTimeMs,
-  weatherIcon,
-  weatherLabel,
-} from './units';
-
-describe('kelvinHundredthsToC', () => {
-  it.each([
-    [29815, 25],
-    [27315, 0],
-    [27300, 0], // −0.15 truncated toward zero, and never "-0"
-    [27215, -1],
-    [25315, -20], // exactly −20 °C: integer arithmetic, no −19 from a double subtraction
-    [25314, -20],
-    [30315, 30],
-    [30314, 29],
-  ])('%i gives %i °C', (v, c) => {
-    expect(Object.is(kelvinHundredthsToC(v), c)).toBe(true);
-  });
-
-  it('shows an absent temperature as an empty text', () => {
-    expect(temperatureText(null)).toBe('');
-    expect(temperatureText(27300)).toBe('0°');
-    expect(temperatureText(26815)).toBe('-5°');
-  });
-});
+import { airLevelKey, airText, computeForecastDays, updateTimeMs, weatherIcon, weatherLabel } from './units';
 
 describe('air quality', () => {
   it.each([

@@ -1,0 +1,554 @@
+// The HK3 page's controller: the gear and purifier bars, the mode cycle (cool → wind → hot), power,
+// the countdown wheel and the remember heart, each an edit of the block mirror written whole through
+// the fan link; and the weather strip's one flow per opening (position, place, "weather_realtime").
+// One class on purpose: every handler edits the same block, bar positions and remembered setting; it
+// is long because each gesture, button and wheel event keeps its own named method.
+import type { DeviceIdentity } from '../../core/deviceModels';
+import { globals } from '../../core/globals';
+import { Method } from '../../core/Method';
+import { Nav } from '../../core/nav/Nav';
+import { Controller } from '../../core/registry';
+import { Timers } from '../../core/Timers';
+import { CitySocket } from '../../comm/CitySocket';
+import { HttpUtil, type JsonMap } from '../../comm/HttpUtil';
+import type { JsonModel } from '../../comm/JsonModel';
+import { openDeviceSettings } from '../../devices/public/pages';
+import { buildWeatherRequest, findPlace, WEATHER_REALTIME } from '../../devices/public/weather';
+import type { Position } from '../../platform/location';
+import { tr } from '../../i18n';
+import { WheelController } from '../../widgets';
+import {
+  COUNTDOWN_STEP_MIN,
+  FAN_TYPE,
+  HK3_AT as AT,
+  HK3_MODE,
+  LAST_TIMER_ITEM,
+  NO_COUNTDOWN,
+  POWER,
+  setCountdown,
+  takeReportedCountdown,
+  TIMER_HOURS,
+  timerItemOf,
+} from '../shared/block';
+import { HK3_BAR, hk3LevelOf, hk3Position, positionText } from '../shared/bars';
+import { FanLink } from '../shared/FanLink';
+import { rememberMac } from '../shared/memory';
+import { matchFanDevice, offerFirmware } from '../shared/opening';
+import {
+  isNothingRemembered,
+  loadRemembered,
+  NOTHING_REMEMBERED,
+  rememberedNumber,
+  storeRemembered,
+} from '../shared/remember';
+import { MODE_ICON, modeIconOf, purifierFigures, type ModeIcon } from './view';
+
+export const HK3_FIRMWARE_PATH = '/0x003/0x04';
+export const HK3_DEVICE_PATH = '/device/0x003/0x04/';
+const IMAGES = ['images/hk3_connect.webp', 'images/hk3_disconnect.webp'] as const;
+const OFF = HK3_BAR.off;
+const ON_MAX = HK3_BAR.onMax;
+const REPORT_NONE = 0;
+const REPORT_UNSET = 255;
+
+const modeOfIcon = (icon: string) =>
+  icon === MODE_ICON.cool ? HK3_MODE.cool : icon === MODE_ICON.wind ? HK3_MODE.wind : HK3_MODE.hot;
+
+export class HK3DeviceController extends Controller {
+  readonly id: string;
+  readonly mac: string;
+  readonly deviceName: string;
+  readonly shareTicket: string;
+  readonly softVersion: string;
+  readonly uploadType: string;
+  cusDeviceName: string;
+
+  mode: number = HK3_MODE.none;
+  gearY: number = OFF;
+  cleanY: number = OFF;
+  modeImage: ModeIcon = MODE_ICON.cool;
+  isRemember = false;
+  rememberData: string[] = [...NOTHING_REMEMBERED];
+  windChanged = false;
+  lowBatteryShown = false;
+  timerMinutes = 0;
+  isUserScroll = true;
+  readonly timerItems: readonly string[];
+  readonly timerScrollController = new WheelController(0);
+  ionText = '';
+  airVolumeText = '';
+  /** The last "weather_realtime" reply with code 200; the strip is hidden until one comes. */
+  weatherModel: JsonModel | undefined;
+  position: Position | undefined;
+
+  private readonly link: FanLink;
+  private readonly timers = new Timers();
+  private opened = false;
+
+  constructor(d: DeviceIdentity) {
+    super();
+    this.id = d.id;
+    this.mac = d.mac;
+    this.deviceName = d.deviceName;
+    this.shareTicket = d.shareTicket;
+    this.softVersion = d.version;
+    this.cusDeviceName = d.customDeviceName;
+    this.uploadType = 'ota' + d.mac;
+    this.timerItems = [tr('series'), ...TIMER_HOURS];
+    this.link = new FanLink(d.id, FAN_TYPE.hk3, {
+      applied: (block) => this._notifyFrame(block),
+      released: () => this.update(),
+    });
+  }
+
+  get deviceOrder(): Uint8Array {
+    return this.link.deviceOrder;
+  }
+
+  get isBusy(): boolean {
+    return this.link.isBusy;
+  }
+
+  get isFlat(): boolean {
+    return this.deviceOrder[AT.battery] === 0;
+  }
+
+  get isOff(): boolean {
+    return this.deviceOrder[AT.power] === POWER.off;
+  }
+
+  /** The shown name: the first entry's, as the page heads the device list. */
+  get title(): string {
+    return globals.deviceInfoList[0]?.customDeviceName ?? this.cusDeviceName;
+  }
+
+  /** Every redraw shows the purifier figures of the level in the block. */
+  override update(): void {
+    this.setClean();
+    super.update();
+  }
+
+  override onInit(): void {
+    this.link.listen(this.subscriptions);
+    this.subscriptions.add(
+      () => CitySocket.instance.onEventCityReceive(this._cityReceive),
+      () => CitySocket.instance.offEventCityReceive(this._cityReceive),
+    );
+  }
+
+  override onClose(): void {
+    if (this.isRemember) rememberMac.hk3.add(this.mac);
+    else rememberMac.hk3.delete(this.mac);
+    this.link.dispose();
+    this.timers.clear();
+  }
+
+  /** The opening steps: list entry and firmware, start-up write, remembered setting and weather. */
+  open(): void {
+    if (this.closed || this.opened) return;
+    this.opened = true;
+    this.matchData();
+    this.link.openNotifyTimer();
+    this.initData();
+  }
+
+  matchData(): void {
+    matchFanDevice(
+      {
+        id: this.id,
+        deviceName: this.deviceName,
+        mac: this.mac,
+        version: this.softVersion,
+        shareTicket: this.shareTicket,
+        customDeviceName: this.cusDeviceName,
+        images: IMAGES,
+      },
+      this.timers,
+    );
+    offerFirmware(
+      {
+        uploadType: this.uploadType,
+        softVersion: this.softVersion,
+        firmwarePath: HK3_FIRMWARE_PATH,
+        id: this.id,
+        battery: () => this.deviceOrder[AT.battery],
+        open: () => !this.closed,
+        changed: () => this.update(),
+      },
+      this.timers,
+    );
+  }
+
+  /** Loads the remembered setting and starts the weather flow without waiting for it. */
+  initData(): void {
+    void loadRemembered(this.mac).then((data) => {
+      if (data && !this.closed) this.rememberData = data;
+    });
+    void this._getTempInfo();
+  }
+
+  // --- weather ------------------------------------------------------------------------------------
+
+  /** Position, then place, then the request; any failure ends the flow quietly, with no retry. */
+  async _getTempInfo(): Promise<void> {
+    const place = await findPlace();
+    if (!place || this.closed) return;
+    this.position = place.position;
+    await this.getWeatherData(place.address, place.position.longitude, place.position.latitude);
+  }
+
+  async getWeatherData(address: JsonMap, longitude: number, latitude: number): Promise<void> {
+    if (!(await HttpUtil.instance.checkNetwork()) || this.closed) return;
+    CitySocket.instance.sendMessage(buildWeatherRequest(address, { longitude, latitude }, 'state_district'));
+  }
+
+  private readonly _cityReceive = (type: string, code: number, reply: JsonModel): void => {
+    if (this.closed || code !== 200 || type !== WEATHER_REALTIME) return;
+    this.weatherModel = reply;
+    this.update();
+  };
+
+  // --- frames -------------------------------------------------------------------------------------
+
+  _notifyFrame(f: Uint8Array): void {
+    const b = this.deviceOrder;
+    this.windChanged = f[AT.clean] !== b[AT.clean] || f[AT.gear] !== b[AT.gear];
+    b.set(f.subarray(AT.power, AT.gear + 1), AT.power);
+    this.showLowBattery();
+    if (b[AT.power] === POWER.on) {
+      if (b[AT.gear] !== 0) {
+        this.gearY = hk3Position(b[AT.gear], this.gearSteps());
+        this.mode = b[AT.mode];
+      }
+      this.cleanY = b[AT.clean] ? hk3Position(b[AT.clean]) : OFF;
+      if (rememberMac.hk3.has(this.mac)) this.isRemember = true;
+    } else {
+      this.gearY = this.cleanY = OFF;
+      this.mode = HK3_MODE.none;
+    }
+    this.modeImage = modeIconOf(b[AT.mode]);
+    const t = f[AT.timer];
+    if (t !== REPORT_NONE && t !== REPORT_UNSET) {
+      const k = timerItemOf(t);
+      if (this.timerScrollController.selectedItem !== k) {
+        this.timerMinutes = k * COUNTDOWN_STEP_MIN;
+        this.jumpTimer(k);
+      }
+    } else if (t === REPORT_NONE && this.timerScrollController.selectedItem !== 0) {
+      this.timerMinutes = 0;
+      this.jumpTimer(0);
+    }
+    if (this.windChanged) {
+      this.windChanged = false;
+      this.isRemember = false;
+    }
+    takeReportedCountdown(b, AT.timer, t);
+    this.update();
+  }
+
+  private showLowBattery(): void {
+    if (this.lowBatteryShown || this.deviceOrder[AT.battery] !== 0) return;
+    this.lowBatteryShown = true;
+    Method.showCusDialog(tr('lowBatteryTips'), { single: true, confirm: () => this.lowBatteryGoBack() });
+  }
+
+  lowBatteryGoBack(): void {
+    if (!this.closed) Nav.back();
+  }
+
+  /** The hot gear has 12 steps, the others 41. */
+  private gearSteps(): number {
+    return this.deviceOrder[AT.mode] === HK3_MODE.hot ? HK3_BAR.hotSteps : HK3_BAR.steps;
+  }
+
+  setClean(): void {
+    const f = purifierFigures(this.deviceOrder[AT.clean]);
+    if (!f) return;
+    this.ionText = f.ionText;
+    this.airVolumeText = f.airVolumeText;
+  }
+
+  // --- wheel --------------------------------------------------------------------------------------
+
+  private jumpTimer(item: number): void {
+    if (this.timerScrollController.selectedItem === item) return;
+    this.isUserScroll = false;
+    this.timerScrollController.jumpToItem(item);
+  }
+
+  setDeviceTimer(item: number): void {
+    if (!this.isUserScroll) return;
+    this.timerMinutes = item > 0 ? item * COUNTDOWN_STEP_MIN : 0;
+    setCountdown(this.deviceOrder, AT.timer, item > 0 ? this.timerMinutes : NO_COUNTDOWN);
+    if (this.isRemember) this.rememberData[3] = String(this.timerMinutes);
+  }
+
+  sendDeviceTimer(): void {
+    if (!this.isUserScroll) {
+      this.isUserScroll = true;
+      return;
+    }
+    if (!this.link.claim()) return;
+    this.link._writeDataToDevice();
+    if (this.isRemember) this._remember();
+    this.update();
+  }
+
+  // --- bars ---------------------------------------------------------------------------------------
+
+  gearWrite(y: number): void {
+    const b = this.deviceOrder;
+    this.gearY = y;
+    b[AT.power] = POWER.on;
+    if (y <= 0) this.gearY = y = 0;
+    if (y >= ON_MAX) {
+      b[AT.gear] = 0;
+      this.gearY = OFF;
+      this.mode = HK3_MODE.none;
+      if (this.cleanY === OFF) {
+        b[AT.clean] = 0;
+        b[AT.power] = POWER.off;
+      }
+    }
+    if (this.gearY <= ON_MAX) {
+      if (this.cleanY === OFF) b[AT.clean] = 0;
+      b[AT.gear] = hk3LevelOf(this.gearY, this.gearSteps());
+    }
+  }
+
+  cleanWrite(y: number): void {
+    const b = this.deviceOrder;
+    this.cleanY = y;
+    b[AT.power] = POWER.on;
+    if (y <= 0) this.cleanY = y = 0;
+    if (y >= ON_MAX) {
+      this.cleanY = OFF;
+      b[AT.clean] = 0;
+      if (this.gearY === OFF) {
+        b[AT.power] = POWER.off;
+        this.mode = HK3_MODE.none;
+      }
+    }
+    if (this.cleanY <= ON_MAX) {
+      if (this.gearY === OFF) b[AT.gear] = 0;
+      b[AT.clean] = hk3LevelOf(this.cleanY);
+    }
+  }
+
+  /** After a bar tap or drag end: remember follows, and both bars off end the countdown. */
+  private afterGesture(): void {
+    const bothOff = this.gearY === OFF && this.cleanY === OFF;
+    if (this.isRemember) {
+      if (!bothOff) this._remember();
+      else {
+        this.mode = HK3_MODE.none;
+        this.isRemember = false;
+        this._remember(true);
+      }
+    }
+    if (bothOff) {
+      setCountdown(this.deviceOrder, AT.timer, NO_COUNTDOWN);
+      if (this.timerScrollController.selectedItem !== 0) {
+        this.timerMinutes = 0;
+        this.jumpTimer(0);
+      }
+    }
+  }
+
+  onTapGear(y: number): void {
+    if (this.isBusy || y > ON_MAX || !this.link.claim()) return;
+    this.mode = modeOfIcon(this.modeImage);
+    this.gearWrite(y);
+    this.afterGesture();
+    this.link._writeDataToDevice();
+    this.update();
+  }
+
+  onVerticalDragUpdateGear(y: number): void {
+    if (this.isBusy) return;
+    this.mode = modeOfIcon(this.modeImage);
+    this.gearWrite(y);
+    this.update();
+  }
+
+  onTapClean(y: number): void {
+    if (this.isBusy || y > ON_MAX || !this.link.claim()) return;
+    this.cleanWrite(y);
+    this.afterGesture();
+    this.link._writeDataToDevice();
+    this.update();
+  }
+
+  onVerticalDragUpdateClean(y: number): void {
+    if (this.isBusy) return;
+    this.cleanWrite(y);
+    this.update();
+  }
+
+  onVerticalDragEndGear(): void {
+    this.dragEnd();
+  }
+
+  onVerticalDragEndClean(): void {
+    this.dragEnd();
+  }
+
+  private dragEnd(): void {
+    if (!this.link.claim()) return;
+    this.afterGesture();
+    this.update();
+    this.link._writeDataToDevice();
+  }
+
+  // --- buttons ------------------------------------------------------------------------------------
+
+  /** The mode button: cool → wind → hot → cool, each at gear 1; the purifier at 1 for cool and wind. */
+  modeWrite(): void {
+    if (!this.link.claim()) return;
+    const b = this.deviceOrder;
+    b[AT.gear] = 1;
+    if (this.gearY === OFF) {
+      this.gearY = ON_MAX;
+      b[AT.power] = POWER.on;
+      this.enterMode(modeOfIcon(this.modeImage));
+    } else {
+      this.gearY = ON_MAX;
+      if (b[AT.mode] === HK3_MODE.hot) this.enterMode(HK3_MODE.cool);
+      else {
+        this.mode += 1;
+        b[AT.mode] += 1;
+        if (b[AT.mode] === HK3_MODE.wind || b[AT.mode] === HK3_MODE.hot) this.enterMode(b[AT.mode]);
+      }
+    }
+    if (this.isRemember) this._remember();
+    this.link._writeDataToDevice();
+    this.update();
+  }
+
+  private enterMode(mode: number): void {
+    const b = this.deviceOrder;
+    this.mode = mode;
+    b[AT.mode] = mode;
+    const hot = mode === HK3_MODE.hot;
+    b[AT.clean] = hot ? 0 : 1;
+    this.cleanY = hot ? OFF : ON_MAX;
+    this.modeImage = modeIconOf(mode);
+  }
+
+  /** The power button. */
+  switchDevice(): void {
+    if (!this.link.claim()) return;
+    this.switchWrite();
+    this.link._writeDataToDevice();
+    this.update();
+  }
+
+  switchWrite(): void {
+    const b = this.deviceOrder;
+    const wasOff = b[AT.power] === POWER.off;
+    if (wasOff) {
+      const mode = modeOfIcon(this.modeImage);
+      this.mode = mode;
+      b[AT.mode] = mode;
+      b[AT.gear] = 1;
+      this.gearY = ON_MAX;
+      if (mode === HK3_MODE.hot) b[AT.clean] = 0;
+      else {
+        b[AT.clean] = 1;
+        this.cleanY = ON_MAX;
+      }
+      if (this.isRemember) {
+        if (!isNothingRemembered(this.rememberData)) this._remember();
+        else this.isRemember = false;
+      }
+    } else {
+      if (this.isRemember) {
+        this.isRemember = false;
+        this._remember();
+      }
+      this.gearY = this.cleanY = OFF;
+      b[AT.clean] = 0;
+      this.mode = HK3_MODE.none;
+      if (this.timerScrollController.selectedItem !== 0) {
+        this.jumpTimer(0);
+        setCountdown(b, AT.timer, NO_COUNTDOWN);
+      }
+    }
+    b[AT.power] = wasOff ? POWER.on : POWER.off;
+  }
+
+  /** The heart: on applies the remembered setting; off (or nothing remembered) switches the fan off. */
+  setRemember(): void {
+    if (!this.link.claim()) return;
+    const b = this.deviceOrder;
+    this.isRemember = !this.isRemember;
+    if (!this.isRemember || isNothingRemembered(this.rememberData)) {
+      b[AT.clean] = 0;
+      this.gearY = this.cleanY = OFF;
+      this.mode = HK3_MODE.none;
+      this.jumpTimer(0);
+      setCountdown(b, AT.timer, NO_COUNTDOWN);
+      b[AT.power] = POWER.off;
+      if (this.isRemember) this.timerMinutes = 0;
+    } else this.restore();
+    this.link._writeDataToDevice();
+    this.update();
+  }
+
+  private restore(): void {
+    const b = this.deviceOrder;
+    const [gear, mode, clean, minutes] = this.rememberData;
+    this.gearY = rememberedNumber(gear, OFF);
+    this.mode = Math.trunc(rememberedNumber(mode, HK3_MODE.none));
+    this.cleanY = rememberedNumber(clean, OFF);
+    const t = Math.trunc(rememberedNumber(minutes, 0));
+    this.timerMinutes = t;
+    const item = Math.min(LAST_TIMER_ITEM, Math.max(0, Math.trunc(t / COUNTDOWN_STEP_MIN)));
+    this.jumpTimer(item);
+    b[AT.power] = POWER.on;
+    if (this.mode === HK3_MODE.none) this.gearY = OFF;
+    else b[AT.mode] = this.mode;
+    setCountdown(b, AT.timer, item === 0 ? NO_COUNTDOWN : t);
+    b[AT.clean] = this.cleanY >= OFF ? 0 : hk3LevelOf(this.cleanY);
+    if (this.mode === HK3_MODE.cool || this.mode === HK3_MODE.wind) {
+      b[AT.gear] = hk3LevelOf(this.gearY, HK3_BAR.steps);
+      this.modeImage = modeIconOf(this.mode);
+    } else if (this.mode === HK3_MODE.hot) {
+      this.modeImage = MODE_ICON.hot;
+      b[AT.gear] = hk3LevelOf(this.gearY, HK3_BAR.hotSteps);
+    } else b[AT.gear] = 0;
+  }
+
+  _remember(clean = false): void {
+    this.rememberData = clean
+      ? [...NOTHING_REMEMBERED]
+      : [positionText(this.gearY), String(this.mode), positionText(this.cleanY), String(this.timerMinutes)];
+    storeRemembered(this.mac, this.rememberData);
+  }
+
+  // --- other pages --------------------------------------------------------------------------------
+
+  updateCusDeviceName(name: string): void {
+    this.cusDeviceName = name;
+    this.update();
+  }
+
+  /** The device settings page on this page's own block (its voice switch writes byte 9 of it). */
+  async gotoDeviceSettingRoute(): Promise<void> {
+    const b = this.deviceOrder;
+    const name = await openDeviceSettings({
+      deviceId: this.id,
+      mac: this.mac,
+      deviceName: this.cusDeviceName,
+      deviceOrder: b,
+      deviceVoice: this.mode,
+      voiceSwitch: b[AT.voice] === 1,
+      version: this.softVersion,
+      updateDeviceType: HK3_FIRMWARE_PATH,
+      deviceType: HK3_DEVICE_PATH,
+      battery: b[AT.battery],
+      childLock: true,
+    });
+    if (typeof name === 'string' && !this.closed) this.updateCusDeviceName(name);
+  }
+}

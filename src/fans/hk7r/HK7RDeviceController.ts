@@ -1,0 +1,534 @@
+/**
+ * The HK7R page's controller: the pairing handshake, the all-drive and front-drive bars, the three mode
+ * tiles, power and the timer wheel, as commands of the HK7R's own frame, and the page's reactions to
+ * the fan's frames. Rules:
+ * - Handshake: every 500 ms a pair request and, 300 ms later, "read all", until the first read-all
+ *   reply; each read-all reply asks for the timer at once.
+ * - A gear write by a bar or a mode tile is followed 300 ms later by the drive command, read from the
+ *   bars as they stand then.
+ * - The wheel's scroll end sends the timer command of its item only when the item changed, and a
+ *   jump of the page's own sends nothing.
+ * - Closing cancels every timer: a closed page sends nothing.
+ * One class, long on purpose: every gesture and frame reaction edits the same bars, modes and wheel.
+ */
+import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
+import type { DeviceIdentity } from '../../core/deviceModels';
+import { globals } from '../../core/globals';
+import { log } from '../../core/log';
+import { Method } from '../../core/Method';
+import { DeviceInfo } from '../../core/models/DeviceInfo';
+import { Controller } from '../../core/registry';
+import { Timers } from '../../core/Timers';
+import { bleController } from '../../comm/ble/BleController';
+import { BleDeviceStatus } from '../../comm/ble/status';
+import { config } from '../../config';
+import { openDeviceSettings } from '../../devices/public/pages';
+import { tr } from '../../i18n';
+import { WheelController } from '../../widgets';
+import { TIMER_HOURS } from '../shared/block';
+import { HK7R_BAR, hk7rGearOf, hk7rPosition } from '../shared/bars';
+import { canPop } from '../shared/FanLink';
+import { forgetHk7rModes, hk7rSaveMode } from '../shared/memory';
+import {
+  drivePayload,
+  EMPTY_PAYLOAD,
+  gearPayload,
+  hk7rFrame,
+  PAIR,
+  READ_ALL,
+  READ_TIMER,
+  readHk7rFrame,
+  timerPayload,
+  type Hk7rReport,
+  type Payload,
+} from './frame';
+
+export const HANDSHAKE_MS = 500;
+export const READ_AFTER_PAIR_MS = 300;
+export const DRIVE_AFTER_GEAR_MS = 300;
+const CONNECTED_AFTER_MS = 200;
+const OFF = HK7R_BAR.off;
+const GEAR1_Y = HK7R_BAR.onMax;
+const MAX_GEAR = HK7R_BAR.gears;
+const PICTURE = 'images/hk7r.png';
+export const HK7R_NAME = 'HK7R';
+export const HK7R_PATH = 'QM-HK7R';
+
+/** The fan's pictures on the manual host. */
+export const HK7R_PICTURES = {
+  still: '/manual_hk7m_mini/static-hk7r.webp',
+  all: '/manual_hk7m_mini/sum-hk7r.webp',
+  front: '/manual_hk7m_mini/front-hk7r.webp',
+} as const;
+
+export type Hk7rMode = 'mute' | 'power' | 'powerful';
+type DriveBar = 'all' | 'front';
+
+export class HK7RDeviceController extends Controller {
+  readonly id: string;
+  readonly mac: string;
+  readonly deviceName: string;
+  readonly softVersion: string;
+  cusDeviceName: string;
+
+  allWindY: number = OFF;
+  foreWindY: number = OFF;
+  isCharging = false;
+  battery = 0;
+  isOn = false;
+  payload: Payload = [...EMPTY_PAYLOAD];
+  isUserScroll = true;
+  readonly timerScrollController = new WheelController(0);
+  readonly timerItems: readonly string[];
+  handshakeDone = false;
+  deviceImageUrl: string = config.manualHost + HK7R_PICTURES.still;
+  muteMode = false;
+  powerfulMode = false;
+  savingMode = false;
+  frontDrive = false;
+
+  private handshakeTimer: ReturnType<typeof setInterval> | undefined;
+  /** The wheel item the fan was last told or reported: a scroll end back to it sends nothing. */
+  private timerItemOfFan = 0;
+  private readonly timers = new Timers();
+  private opened = false;
+
+  constructor(d: DeviceIdentity) {
+    super();
+    this.id = d.id;
+    this.mac = d.mac;
+    this.deviceName = d.deviceName;
+    this.softVersion = d.version;
+    this.cusDeviceName = d.customDeviceName;
+    this.timerItems = [tr('series'), ...TIMER_HOURS];
+  }
+
+  /** The shown name: the current entry's. */
+  get title(): string {
+    const i = globals.currentDeviceIndex;
+    return (i === null ? undefined : globals.deviceInfoList[i])?.customDeviceName ?? this.cusDeviceName;
+  }
+
+  get anyMode(): boolean {
+    return this.muteMode || this.powerfulMode || this.savingMode;
+  }
+
+  override onInit(): void {
+    this.subscriptions.add(
+      () => bleController.onEventBleReceive(this._receive),
+      () => bleController.offEventBleReceive(this._receive),
+    );
+    this.subscriptions.add(
+      () => bleController.onEventBleDeviceStatus(this._deviceStatusCallback),
+      () => bleController.offEventBleDeviceStatus(this._deviceStatusCallback),
+    );
+  }
+
+  override onClose(): void {
+    this.stopHandshake();
+    this.timers.clear();
+  }
+
+  /** The opening steps: the remembered modes, the list entry, then the handshake. */
+  open(): void {
+    if (this.closed || this.opened) return;
+    this.opened = true;
+    this.initData();
+    this.matchData();
+    this.getDeviceData();
+  }
+
+  initData(): void {
+    const at = (m: Hk7rMode) => hk7rSaveMode.get(this.id + m);
+    this.muteMode = at('mute') ?? this.muteMode;
+    this.savingMode = at('power') ?? this.savingMode;
+    this.powerfulMode = at('powerful') ?? this.powerfulMode;
+  }
+
+  matchData(): void {
+    if (deviceById(this.id)) return;
+    insertDevice(
+      new DeviceInfo({
+        id: this.id,
+        customDeviceName: HK7R_NAME,
+        deviceName: this.deviceName,
+        mac: this.mac,
+        version: this.softVersion,
+        needUpdate: false,
+        type: '',
+        updateFlag: 0,
+        shareTicket: '',
+        shareStatus: 0,
+        disconnectImagePath: PICTURE,
+        connectImagePath: PICTURE,
+        connectState: 0,
+        wifiOnline: false,
+        deviceSort: 1,
+      }),
+    );
+    globals.currentDeviceIndex = 0;
+    this.timers.later(CONNECTED_AFTER_MS, () => patchDevice(this.id, { connectState: 2 }));
+  }
+
+  // --- the link -----------------------------------------------------------------------------------
+
+  /** Starts the handshake: pair, then "read all", every 500 ms until the first read-all reply. */
+  getDeviceData(): void {
+    if (this.handshakeTimer !== undefined) return;
+    this.handshakeTimer = setInterval(() => {
+      if (this.handshakeDone) {
+        this.stopHandshake();
+        return;
+      }
+      this._writeDevicePair();
+      this.timers.later(READ_AFTER_PAIR_MS, () => this._getDeviceData());
+    }, HANDSHAKE_MS);
+  }
+
+  private stopHandshake(): void {
+    if (this.handshakeTimer !== undefined) clearInterval(this.handshakeTimer);
+    this.handshakeTimer = undefined;
+  }
+
+  _writeDevicePair(): void {
+    this._writeData(PAIR);
+  }
+
+  _getDeviceData(): void {
+    this._writeData(READ_ALL);
+  }
+
+  _getDeviceTimer(): void {
+    this._writeData(READ_TIMER);
+  }
+
+  /** Sends one frame; the picture follows the state first. */
+  _writeData(list: readonly number[]): void {
+    if (this.closed) return;
+    this._showImageBg();
+    void bleController.writeToDevice(this.id, hk7rFrame(list));
+  }
+
+  private sendGear(gear: number): void {
+    this.payload = gearPayload(gear);
+    this._writeData(this.payload);
+  }
+
+  /** 300 ms after a gear write by a bar or a mode: the drive of the bars as they are then. */
+  private _deviceWindSwitch(): void {
+    this.timers.later(DRIVE_AFTER_GEAR_MS, () => {
+      this.frontDrive = this.foreWindY <= GEAR1_Y;
+      this.payload = drivePayload(this.allWindY !== OFF ? 1 : 0);
+      this._writeData(this.payload);
+    });
+  }
+
+  private readonly _receive = (deviceId: string, data: Uint8Array): void => {
+    log('hk7r ble data: ', data);
+    if (this.closed || deviceId !== this.id) return;
+    forgetHk7rModes(data, { id: this.id, mac: this.mac });
+    const report = readHk7rFrame(data);
+    if (report) this.react(report);
+  };
+
+  private readonly _deviceStatusCallback = (deviceId: string, status: BleDeviceStatus): void => {
+    if (!this.closed && deviceId === this.id && status === BleDeviceStatus.disconnected) canPop();
+  };
+
+  // --- frames -------------------------------------------------------------------------------------
+
+  private modesOff(): void {
+    this.muteMode = this.powerfulMode = this.savingMode = false;
+  }
+
+  private barsEmpty(): void {
+    this.allWindY = this.foreWindY = OFF;
+  }
+
+  /** A gear on the bar of the drive (front drive: the front bar). */
+  private placeGear(gear: number, front: boolean): void {
+    if (front) {
+      this.allWindY = OFF;
+      this.foreWindY = hk7rPosition(gear);
+    } else {
+      this.foreWindY = OFF;
+      this.allWindY = hk7rPosition(gear);
+    }
+  }
+
+  private keepsMode(gear: number): boolean {
+    return gear === 1 || gear === MAX_GEAR;
+  }
+
+  private react(r: Hk7rReport): void {
+    switch (r.kind) {
+      case 'status':
+        this.battery = r.battery;
+        this.isCharging = r.charging;
+        if (r.gear !== 0) {
+          this.isOn = true;
+          if (!this.anyMode) this.placeGear(r.gear, !r.allDrive);
+          if (!this.keepsMode(r.gear)) this.modesOff();
+        } else {
+          this.isOn = false;
+          this.modesOff();
+          this.barsEmpty();
+          this.backToItem(0);
+        }
+        this.frontDrive = !r.allDrive;
+        this._showImageBg();
+        break;
+      case 'all':
+        this.handshakeDone = true;
+        this.battery = r.battery;
+        this.isCharging = r.charging;
+        if (r.gear !== 0) {
+          this.isOn = true;
+          if (!this.keepsMode(r.gear)) this.modesOff();
+          if (!this.anyMode) this.placeGear(r.gear, !r.allDrive);
+        } else {
+          this.isOn = false;
+          this.modesOff();
+          this.barsEmpty();
+        }
+        this.frontDrive = !r.allDrive;
+        this._getDeviceTimer();
+        this._showImageBg();
+        break;
+      case 'gear':
+        if (r.gear !== 0) {
+          this.isOn = true;
+          this.placeGear(r.gear, this.frontDrive);
+        } else {
+          this.isOn = false;
+          this.backToItem(0);
+          this.barsEmpty();
+          this.frontDrive = false;
+        }
+        this.modesOff();
+        this._showImageBg();
+        break;
+      case 'drive':
+        if (r.allDrive) {
+          this.allWindY = this.foreWindY;
+          this.foreWindY = OFF;
+          this.frontDrive = false;
+        } else {
+          this.foreWindY = this.allWindY;
+          this.allWindY = OFF;
+          this.frontDrive = true;
+        }
+        this.modesOff();
+        this._showImageBg();
+        break;
+      case 'battery':
+        this.battery = r.battery;
+        break;
+      case 'charging':
+        this.isCharging = r.charging;
+        if (r.charging) {
+          this.barsEmpty();
+          this.isOn = false;
+          this.modesOff();
+          this.backToItem(0);
+          this._showImageBg();
+        }
+        break;
+      case 'timer':
+        this.backToItem(r.item);
+        this.timerItemOfFan = r.item;
+        return;
+    }
+    this.update();
+  }
+
+  // --- pictures -----------------------------------------------------------------------------------
+
+  _showImageBg(): void {
+    const host = config.manualHost;
+    let picture: string;
+    if (this.savingMode) picture = HK7R_PICTURES.front;
+    else if (this.muteMode || this.powerfulMode) picture = HK7R_PICTURES.all;
+    else if (!this.isOn) picture = HK7R_PICTURES.still;
+    else picture = this.allWindY <= GEAR1_Y ? HK7R_PICTURES.all : HK7R_PICTURES.front;
+    this.deviceImageUrl = host + picture;
+  }
+
+  // --- wheel --------------------------------------------------------------------------------------
+
+  /** The wheel back to an item by the page's own jump (nothing sent). */
+  private backToItem(item: number): void {
+    this.timerItemOfFan = item;
+    if (this.timerScrollController.selectedItem === item) return;
+    this.isUserScroll = false;
+    this.timerScrollController.jumpToItem(item);
+  }
+
+  setDeviceTimerData(item: number): void {
+    if (this.isUserScroll) this.payload = timerPayload(item);
+  }
+
+  /** The scroll end: the timer command of the wheel's item, when it is not what the fan has. */
+  sendDeviceTimerData(): void {
+    if (!this.isUserScroll) {
+      this.isUserScroll = true;
+      return;
+    }
+    const item = this.timerScrollController.selectedItem;
+    if (item === this.timerItemOfFan) return;
+    this.timerItemOfFan = item;
+    this.payload = timerPayload(item);
+    this._writeData(this.payload);
+  }
+
+  // --- gestures -----------------------------------------------------------------------------------
+
+  /** The power button: gear 1 on the all-drive bar, or off; no drive command. */
+  deviceSwitch(): void {
+    this.isOn = !this.isOn;
+    this.resetData();
+    this.sendGear(this.isOn ? 1 : 0);
+    this.update();
+  }
+
+  resetData(): void {
+    this.modesOff();
+    this.allWindY = this.isOn ? GEAR1_Y : OFF;
+    this.foreWindY = OFF;
+    this.backToItem(0);
+  }
+
+  private y(bar: DriveBar): number {
+    return bar === 'all' ? this.allWindY : this.foreWindY;
+  }
+
+  private setY(bar: DriveBar, y: number): void {
+    if (bar === 'all') this.allWindY = y;
+    else this.foreWindY = y;
+  }
+
+  private other(bar: DriveBar): DriveBar {
+    return bar === 'all' ? 'front' : 'all';
+  }
+
+  private tap(bar: DriveBar, y: number): void {
+    this.modesOff();
+    this.setY(this.other(bar), OFF);
+    this.setY(bar, y);
+    if (y <= GEAR1_Y) this.isOn = true;
+    if (y > GEAR1_Y) {
+      this.setY(bar, OFF);
+      this.isOn = false;
+      this.backToItem(0);
+      if (bar === 'front') this.frontDrive = false;
+    }
+    if (this.y(bar) <= 0) this.setY(bar, 0);
+    this.sendGear(hk7rGearOf(this.y(bar)));
+    this._deviceWindSwitch();
+    this.update();
+  }
+
+  private drag(bar: DriveBar, y: number): void {
+    this.setY(this.other(bar), OFF);
+    this.setY(bar, y);
+    if (bar === 'all') {
+      if (y <= GEAR1_Y) this.isOn = true;
+      // a drag to exactly 221 empties the all-drive bar
+      if (this.allWindY >= GEAR1_Y) {
+        this.allWindY = OFF;
+        this.isOn = false;
+      }
+    } else if (y > GEAR1_Y) {
+      this.foreWindY = OFF;
+      this.isOn = false;
+      this.frontDrive = false;
+    } else this.isOn = true;
+    if (this.y(bar) <= 0) this.setY(bar, 0);
+    this.update();
+  }
+
+  private dragEnd(bar: DriveBar): void {
+    this.modesOff();
+    const top = this.y(bar);
+    const gear = hk7rGearOf(top);
+    if (top > GEAR1_Y) {
+      this.isOn = false;
+      this.backToItem(0);
+    }
+    this.sendGear(gear);
+    this._deviceWindSwitch();
+    this.update();
+  }
+
+  onTapWind(y: number): void {
+    this.tap('all', y);
+  }
+  onTapWindFront(y: number): void {
+    this.tap('front', y);
+  }
+  onVerticalDragUpdateWind(y: number): void {
+    this.drag('all', y);
+  }
+  onVerticalDragUpdateWindFront(y: number): void {
+    this.drag('front', y);
+  }
+  onVerticalDragEndWind(): void {
+    this.dragEnd('all');
+  }
+  onVerticalDragEndWindFront(): void {
+    this.dragEnd('front');
+  }
+
+  private switchMode(mode: Hk7rMode): void {
+    const on = !(mode === 'mute' ? this.muteMode : mode === 'power' ? this.savingMode : this.powerfulMode);
+    this.modesOff();
+    if (mode === 'mute') this.muteMode = on;
+    else if (mode === 'power') this.savingMode = on;
+    else this.powerfulMode = on;
+    this.isOn = on;
+    if (!on) this.backToItem(0);
+    this.sendGear(on ? (mode === 'powerful' ? MAX_GEAR : 1) : 0);
+    this._deviceWindSwitch();
+    this.barsEmpty();
+    for (const m of ['mute', 'power', 'powerful'] as const) hk7rSaveMode.set(this.id + m, m === mode && on);
+    this.update();
+  }
+
+  switchMute(): void {
+    this.switchMode('mute');
+  }
+  /** The power-saving mode. */
+  switchPower(): void {
+    this.switchMode('power');
+  }
+  switchPowerful(): void {
+    this.switchMode('powerful');
+  }
+
+  /** A tap on the control area while the fan charges. */
+  chargeTips(): void {
+    if (this.isCharging) Method.showToast('设备充电中');
+  }
+
+  // --- other pages --------------------------------------------------------------------------------
+
+  updateCusDeviceName(name: string): void {
+    this.cusDeviceName = name;
+    this.update();
+  }
+
+  async gotoDeviceSettingRoute(): Promise<void> {
+    const name = await openDeviceSettings({
+      deviceId: this.id,
+      mac: this.mac,
+      deviceName: this.cusDeviceName,
+      voiceSwitch: false,
+      version: this.softVersion,
+      updateDeviceType: HK7R_PATH,
+      deviceType: HK7R_PATH,
+      battery: 100,
+      childLock: true,
+    });
+    if (typeof name === 'string' && !this.closed) this.updateCusDeviceName(name);
+  }
+}

@@ -1,0 +1,637 @@
+// The HK9R page's controller of the HK7M fan (and, by its subclass, of the HP6): three speed bars (both
+// fans, front, back), the switch and power buttons, the remember heart and the countdown wheel, each
+// an edit of the block mirror written whole through the fan link. One class on purpose: every
+// handler edits the same block, bar positions and remembered setting; it is long because each bar
+// gesture, button and wheel event keeps its own named method, and splitting would spread the rules
+// of one block over several files.
+import type { DeviceIdentity } from '../../core/deviceModels';
+import { globals } from '../../core/globals';
+import { log } from '../../core/log';
+import { Method } from '../../core/Method';
+import { Nav } from '../../core/nav/Nav';
+import { Controller } from '../../core/registry';
+import { Timers } from '../../core/Timers';
+import { openDeviceSettings } from '../../devices/public/pages';
+import { tr } from '../../i18n';
+import { WheelController } from '../../widgets';
+import {
+  AT,
+  COUNTDOWN_STEP_MIN,
+  FAN_TYPE,
+  isRunningCountdown,
+  LAST_TIMER_ITEM,
+  NO_COUNTDOWN,
+  POWER,
+  setCountdown,
+  takeReportedCountdown,
+  TIMER_HOURS,
+  timerItemOf,
+} from '../shared/block';
+import { positionText, SPEED_BAR, speedOf, speedPosition } from '../shared/bars';
+import { FanLink } from '../shared/FanLink';
+import { rememberMac } from '../shared/memory';
+import { matchFanDevice, offerFirmware } from '../shared/opening';
+import {
+  isNothingRemembered,
+  loadRemembered,
+  NOTHING_REMEMBERED,
+  rememberedNumber,
+  storeRemembered,
+} from '../shared/remember';
+
+const OFF = SPEED_BAR.off;
+const ON_MAX = SPEED_BAR.onMax;
+
+/** What tells the HK7M and the HP6 apart outside their rules. */
+export type SpeedFanProfile = {
+  type: number;
+  firmwarePath: string;
+  devicePath: string;
+  /** [connected, disconnected] pictures of a new list entry. */
+  images: readonly [string, string];
+  remembered: Set<string>;
+};
+
+export const HK7M_PROFILE: SpeedFanProfile = {
+  type: FAN_TYPE.hk7m,
+  firmwarePath: '/0x003/0x05',
+  devicePath: '/device/0x003/0x05/',
+  images: ['images/hk7m_device.png', 'images/hk7m_disconnect.png'],
+  remembered: rememberMac.hk7m,
+};
+
+export type Bar = 'all' | 'fore' | 'back';
+
+const isOn = (y: number) => y <= ON_MAX;
+
+export class HK7MDeviceController extends Controller {
+  readonly id: string;
+  readonly mac: string;
+  readonly deviceName: string;
+  readonly shareTicket: string;
+  readonly softVersion: string;
+  readonly uploadType: string;
+  cusDeviceName: string;
+
+  allWindY: number = OFF;
+  foreWindY: number = OFF;
+  backWindY: number = OFF;
+  timerMinutes = 0;
+  isUserScroll = true;
+  readonly timerScrollController = new WheelController(0);
+  readonly timerItems: readonly string[];
+  isFirstFrame = true;
+  windChanged = false;
+  isRemember = false;
+  rememberData: string[] = [...NOTHING_REMEMBERED];
+  lowBatteryShown = false;
+
+  protected readonly link: FanLink;
+  protected readonly timers = new Timers();
+
+  constructor(
+    d: DeviceIdentity,
+    protected readonly profile: SpeedFanProfile = HK7M_PROFILE,
+  ) {
+    super();
+    this.id = d.id;
+    this.mac = d.mac;
+    this.deviceName = d.deviceName;
+    this.shareTicket = d.shareTicket;
+    this.softVersion = d.version;
+    this.cusDeviceName = d.customDeviceName;
+    this.uploadType = 'ota' + d.mac;
+    this.timerItems = [tr('series'), ...TIMER_HOURS];
+    this.link = new FanLink(d.id, profile.type, {
+      applied: (block) => this._notifyFrame(block),
+      released: () => this.update(),
+      received: () => this.onAnyFrame(),
+    });
+  }
+
+  /** The block mirror (the settings page edits this very object). */
+  get deviceOrder(): Uint8Array {
+    return this.link.deviceOrder;
+  }
+
+  get isBusy(): boolean {
+    return this.link.isBusy;
+  }
+
+  /** Byte 8 is 0: every control ignores touches. */
+  get isFlat(): boolean {
+    return this.deviceOrder[AT.battery] === 0;
+  }
+
+  get isOff(): boolean {
+    return this.deviceOrder[AT.power] === POWER.off;
+  }
+
+  override onInit(): void {
+    this.link.listen(this.subscriptions);
+  }
+
+  override onClose(): void {
+    if (this.isRemember) this.profile.remembered.add(this.mac);
+    else this.profile.remembered.delete(this.mac);
+    this.link.dispose();
+    this.timers.clear();
+  }
+
+  private opened = false;
+
+  /** The opening steps after the controller is put: start-up write, list entry, firmware, remembered setting. */
+  open(): void {
+    if (!this.claimOpening()) return;
+    this.link.openNotifyTimer();
+    this.matchData();
+    this.loadRememberData();
+  }
+
+  matchData(): void {
+    matchFanDevice({ ...this.identity(), images: this.profile.images }, this.timers);
+    offerFirmware(
+      {
+        uploadType: this.uploadType,
+        softVersion: this.softVersion,
+        firmwarePath: this.profile.firmwarePath,
+        id: this.id,
+        battery: () => this.deviceOrder[AT.battery],
+        open: () => !this.closed,
+        changed: () => this.update(),
+      },
+      this.timers,
+    );
+  }
+
+  /** Once per controller, and never for one the registry has closed. */
+  protected claimOpening(): boolean {
+    if (this.closed || this.opened) return false;
+    this.opened = true;
+    return true;
+  }
+
+  protected loadRememberData(): void {
+    void loadRemembered(this.mac).then((data) => {
+      if (data && !this.closed) this.rememberData = data;
+    });
+  }
+
+  private identity() {
+    return {
+      id: this.id,
+      deviceName: this.deviceName,
+      mac: this.mac,
+      version: this.softVersion,
+      shareTicket: this.shareTicket,
+      customDeviceName: this.cusDeviceName,
+    };
+  }
+
+  /** Any accepted frame, acknowledgements included (the HP6 counts them). */
+  protected onAnyFrame(): void {}
+
+  // --- frames -------------------------------------------------------------------------------------
+
+  /** An applied frame's block: copied into the mirror, then bars, remember and wheel follow it. */
+  _notifyFrame(f: Uint8Array): void {
+    const b = this.deviceOrder;
+    this.windChanged = f[AT.all] !== b[AT.all] || f[AT.front] !== b[AT.front] || f[AT.back] !== b[AT.back];
+    b.set(f.subarray(AT.power, AT.back + 1), AT.power);
+    takeReportedCountdown(b, AT.timer, f[AT.timer]);
+    this.showLowBattery();
+    this.placeBars();
+    this.followFrame(f[AT.timer]);
+    if (this.windChanged) {
+      this.windChanged = false;
+      this.isRemember = false;
+    }
+    this.update();
+  }
+
+  /** Remember and wheel after a frame (the HK7M's order; the HP6 has its own). */
+  protected followFrame(reported: number): void {
+    if (this.isOff && !this.isFirstFrame) this.isRemember = false;
+    this.isFirstFrame = false;
+    if (isRunningCountdown(reported)) this.followCountdown(reported);
+    if (this.isOff && this.timerScrollController.selectedItem !== 0) {
+      this.timerMinutes = 0;
+      this.jumpTimer(0);
+    }
+    if (this.profile.remembered.has(this.mac)) this.isRemember = true;
+  }
+
+  protected followCountdown(reported: number): void {
+    const k = timerItemOf(reported);
+    if (this.timerScrollController.selectedItem === k) return;
+    this.timerMinutes = k * COUNTDOWN_STEP_MIN;
+    this.jumpTimer(k);
+  }
+
+  /** "All" when byte 9 is set and equals the two single speeds (the HP6: whenever byte 9 is set). */
+  protected isAllReport(b: Uint8Array): boolean {
+    return b[AT.all] !== 0 && b[AT.all] === b[AT.front] && b[AT.front] === b[AT.back];
+  }
+
+  private placeBars(): void {
+    const b = this.deviceOrder;
+    if (this.isAllReport(b)) {
+      this.allWindY = speedPosition(b[AT.all]);
+      this.foreWindY = this.backWindY = OFF;
+    } else {
+      this.allWindY = OFF;
+      this.foreWindY = b[AT.front] ? speedPosition(b[AT.front]) : OFF;
+      this.backWindY = b[AT.back] ? speedPosition(b[AT.back]) : OFF;
+    }
+    if (!b[AT.all]) this.allWindY = OFF;
+  }
+
+  private showLowBattery(): void {
+    if (this.lowBatteryShown || this.deviceOrder[AT.battery] !== 0) return;
+    this.lowBatteryShown = true;
+    Method.showCusDialog(tr('lowBatteryTips'), { single: true, confirm: () => this.lowBatteryGoBack() });
+  }
+
+  lowBatteryGoBack(): void {
+    if (!this.closed) Nav.back();
+  }
+
+  // --- wheel --------------------------------------------------------------------------------------
+
+  /** A jump of the page's own: its change and scroll end send nothing. Nothing when already there. */
+  protected jumpTimer(item: number): void {
+    if (this.timerScrollController.selectedItem === item) return;
+    this.isUserScroll = false;
+    this.timerScrollController.jumpToItem(item);
+  }
+
+  /** A jump that runs like the user's scroll. */
+  protected plainJumpTimer(item: number): void {
+    this.timerScrollController.jumpToItem(item);
+  }
+
+  /** The wheel's selection change: edits the countdown bytes; not blocked by the busy flag. */
+  setDeviceTimerData(item: number): void {
+    if (!this.isUserScroll) return;
+    const b = this.deviceOrder;
+    this.timerMinutes = item > 0 ? item * COUNTDOWN_STEP_MIN : 0;
+    setCountdown(b, AT.timer, item > 0 ? this.timerMinutes : NO_COUNTDOWN);
+    if (this.isRemember) this.rememberData[3] = String(this.timerMinutes);
+  }
+
+  /** The wheel's scroll end: sends the countdown (the end of a page's jump sends nothing). */
+  sendDeviceTimerData(): void {
+    if (!this.isUserScroll) {
+      this.isUserScroll = true;
+      return;
+    }
+    if (this.deviceOrder[AT.power] !== POWER.on || !this.link.claim()) return;
+    this.link._writeDataToDevice();
+    this.afterTimerWrite();
+    if (this.isRemember) this._remember();
+    this.update();
+  }
+
+  /** The HK7M sends a countdown once: later writes carry 0, 0 ("no change"). */
+  protected afterTimerWrite(): void {
+    setCountdown(this.deviceOrder, AT.timer, 0);
+  }
+
+  // --- remembered setting -------------------------------------------------------------------------
+
+  _remember({ clean = false }: { clean?: boolean } = {}): void {
+    if (clean) {
+      this.jumpTimer(0);
+      this.rememberData = [...NOTHING_REMEMBERED];
+    } else {
+      this.rememberData = [
+        positionText(this.allWindY),
+        positionText(this.foreWindY),
+        positionText(this.backWindY),
+        String(this.timerMinutes),
+      ];
+    }
+    storeRemembered(this.mac, this.rememberData);
+  }
+
+  private rememberRule(bar: Bar): void {
+    if (!this.isRemember) return;
+    const on = bar === 'all' ? isOn(this.allWindY) : isOn(this.foreWindY) || isOn(this.backWindY);
+    if (on) this._remember();
+    else this.forget();
+  }
+
+  /** Remember off, and nothing remembered any more. */
+  protected forget(): void {
+    this.isRemember = false;
+    this._remember({ clean: true });
+  }
+
+  protected saveIfRemember(): void {
+    if (this.isRemember) this._remember();
+  }
+
+  // --- bars ---------------------------------------------------------------------------------------
+
+  /** The back bar's position rule (drag steps and taps). */
+  _hotWriteData(y: number): void {
+    this.singleBar('back', y);
+  }
+
+  /** The front bar's position rule. */
+  _windWriteData(y: number): void {
+    this.singleBar('fore', y);
+  }
+
+  /** The "all" bar's position rule. */
+  _coolWriteData(y: number): void {
+    const b = this.deviceOrder;
+    this.allWindY = y;
+    this.foreWindY = this.backWindY = OFF;
+    this.clearSinglesForAll();
+    if (y > ON_MAX) {
+      this.allWindY = OFF;
+      b[AT.all] = 0;
+      b[AT.power] = POWER.off;
+    }
+    if (this.allWindY < 0) this.allWindY = 0;
+    if (isOn(this.allWindY)) {
+      this.writeAllSpeed(speedOf(this.allWindY));
+      b[AT.power] = POWER.on;
+    }
+  }
+
+  /** The HP6 zeroes the single speeds at every step of the "all" bar; the HK7M writes all three. */
+  protected clearSinglesForAll(): void {}
+
+  /** "All" at speed v: the HK7M repeats it in the three speed bytes. */
+  protected writeAllSpeed(v: number): void {
+    const b = this.deviceOrder;
+    b[AT.all] = b[AT.front] = b[AT.back] = v;
+  }
+
+  protected singleBar(bar: 'fore' | 'back', y: number): void {
+    const b = this.deviceOrder;
+    const own = bar === 'fore' ? AT.front : AT.back;
+    const other = bar === 'fore' ? AT.back : AT.front;
+    this.setY(bar, y);
+    this.allWindY = OFF;
+    b[AT.all] = 0;
+    if (y > ON_MAX) {
+      this.setY(bar, OFF);
+      b[own] = 0;
+    }
+    if (this.y(bar) < 0) this.setY(bar, 0);
+    if (!isOn(this.y(bar))) return;
+    if (!isOn(this.y(bar === 'fore' ? 'back' : 'fore'))) b[other] = 0;
+    b[AT.power] = POWER.on;
+    b[own] = speedOf(this.y(bar));
+  }
+
+  protected y(bar: Bar): number {
+    return bar === 'all' ? this.allWindY : bar === 'fore' ? this.foreWindY : this.backWindY;
+  }
+
+  protected setY(bar: Bar, y: number): void {
+    if (bar === 'all') this.allWindY = y;
+    else if (bar === 'fore') this.foreWindY = y;
+    else this.backWindY = y;
+  }
+
+  private positionRule(bar: Bar, y: number): void {
+    if (bar === 'all') this._coolWriteData(y);
+    else if (bar === 'fore') this._windWriteData(y);
+    else this._hotWriteData(y);
+  }
+
+  private tap(bar: Bar, y: number): void {
+    if (this.isBusy || y > ON_MAX || !this.link.claim()) return;
+    this.positionRule(bar, y);
+    this.rememberRule(bar);
+    this.link._writeDataToDevice();
+    this.update();
+  }
+
+  private drag(bar: Bar, y: number): void {
+    if (this.isBusy) return;
+    this.positionRule(bar, y);
+    this.update();
+  }
+
+  private dragEnd(bar: Bar): void {
+    if (!this.link.claim()) return;
+    const b = this.deviceOrder;
+    const bothOff = bar === 'all' ? !isOn(this.allWindY) : !isOn(this.foreWindY) && !isOn(this.backWindY);
+    if (bothOff) {
+      if (bar !== 'all') b[AT.power] = POWER.off;
+      setCountdown(b, AT.timer, NO_COUNTDOWN);
+      if (this.timerScrollController.selectedItem !== 0) {
+        this.timerMinutes = 0;
+        this.jumpTimer(0);
+      }
+    }
+    this.rememberRule(bar);
+    this.link._writeDataToDevice();
+    this.update();
+  }
+
+  onTapAllWind(y: number): void {
+    this.tap('all', y);
+  }
+  onTapForeWind(y: number): void {
+    this.tap('fore', y);
+  }
+  onTapBackWind(y: number): void {
+    this.tap('back', y);
+  }
+  onVerticalDragUpdateAllWind(y: number): void {
+    this.drag('all', y);
+  }
+  onVerticalDragUpdateForeWind(y: number): void {
+    this.drag('fore', y);
+  }
+  onVerticalDragUpdateBackWind(y: number): void {
+    this.drag('back', y);
+  }
+  onVerticalDragEndAllWind(): void {
+    this.dragEnd('all');
+  }
+  onVerticalDragEndForeWind(): void {
+    this.dragEnd('fore');
+  }
+  onVerticalDragEndBackWind(): void {
+    this.dragEnd('back');
+  }
+
+  // --- buttons ------------------------------------------------------------------------------------
+
+  private button(run: () => void): void {
+    if (!this.link.claim()) return;
+    run();
+    this.link._writeDataToDevice();
+    this.update();
+  }
+
+  /** Everything off with the wheel back at "Series" as the user would turn it. */
+  protected switchOffFromButton(): void {
+    this.deviceOrder[AT.power] = POWER.off;
+    this.timerMinutes = 0;
+    this.plainJumpTimer(0);
+    if (this.isRemember) this.forget();
+  }
+
+  setAllWind(): void {
+    this.button(() => {
+      const b = this.deviceOrder;
+      if (isOn(this.allWindY)) {
+        b[AT.all] = b[AT.front] = b[AT.back] = 0;
+        this.allWindY = this.foreWindY = this.backWindY = OFF;
+        this.switchOffFromButton();
+      } else {
+        this.allWindY = ON_MAX;
+        this.foreWindY = this.backWindY = OFF;
+        this.allOnAtOne();
+        b[AT.power] = POWER.on;
+        this.saveIfRemember();
+      }
+    });
+  }
+
+  /** The "all" switch turning on: speed 1 (the HP6 clears the single speeds). */
+  protected allOnAtOne(): void {
+    this.writeAllSpeed(1);
+  }
+
+  setForeWind(): void {
+    this.button(() => this.singleSwitch('fore'));
+  }
+
+  setBackWind(): void {
+    this.button(() => this.singleSwitch('back'));
+  }
+
+  protected singleSwitch(bar: 'fore' | 'back'): void {
+    const b = this.deviceOrder;
+    const own = bar === 'fore' ? AT.front : AT.back;
+    const other = bar === 'fore' ? AT.back : AT.front;
+    const otherOn = isOn(this.y(bar === 'fore' ? 'back' : 'fore'));
+    this.allWindY = OFF;
+    b[AT.all] = 0;
+    if (isOn(this.y(bar))) {
+      this.setY(bar, OFF);
+      b[own] = 0;
+      if (!otherOn) this.switchOffFromButton();
+      else this.saveIfRemember();
+    } else {
+      this.setY(bar, ON_MAX);
+      b[own] = 1;
+      b[AT.power] = POWER.on;
+      if (!otherOn) b[other] = 0;
+      this.saveIfRemember();
+    }
+  }
+
+  /** The power button. */
+  deviceControllerSwitch(): void {
+    this.button(() => {
+      const b = this.deviceOrder;
+      if (b[AT.power] === POWER.off) {
+        this.allWindY = ON_MAX;
+        b[AT.power] = POWER.on;
+        this.powerOnSpeeds();
+        if (this.isRemember && !isNothingRemembered(this.rememberData)) this._remember();
+        else if (this.isRemember) this.isRemember = false;
+        return;
+      }
+      if (this.isRemember) {
+        this.isRemember = false;
+        this._remember();
+      }
+      this.allWindY = this.foreWindY = this.backWindY = OFF;
+      this.switchedOff();
+    });
+  }
+
+  /** Power on at speed 1 on both fans (the HP6: byte 9 alone). */
+  protected powerOnSpeeds(): void {
+    this.writeAllSpeed(1);
+  }
+
+  /** Off, no speeds, no countdown, the wheel back at "Series" by the page's own jump. */
+  private switchedOff(): void {
+    const b = this.deviceOrder;
+    b[AT.power] = POWER.off;
+    b[AT.all] = b[AT.front] = b[AT.back] = 0;
+    setCountdown(b, AT.timer, NO_COUNTDOWN);
+    this.jumpTimer(0);
+  }
+
+  /** The heart: on restores the remembered setting, off (or nothing remembered) switches the fan off. */
+  setRemember(): void {
+    this.button(() => {
+      this.isRemember = !this.isRemember;
+      this.logRemember();
+      const nothing = isNothingRemembered(this.rememberData);
+      if (!this.isRemember || nothing) {
+        this.allWindY = this.foreWindY = this.backWindY = OFF;
+        this.switchedOff();
+        if (this.isRemember) this.timerMinutes = 0;
+        return;
+      }
+      this.restore();
+    });
+  }
+
+  protected logRemember(): void {
+    log('remember:', this.rememberData);
+    log('remember:', ON_MAX);
+  }
+
+  private restore(): void {
+    const b = this.deviceOrder;
+    const [all, fore, back, minutes] = this.rememberData;
+    this.allWindY = rememberedNumber(all, OFF);
+    this.foreWindY = rememberedNumber(fore, OFF);
+    this.backWindY = rememberedNumber(back, OFF);
+    this.timerMinutes = Math.trunc(rememberedNumber(minutes, 0));
+    const item = Math.min(LAST_TIMER_ITEM, Math.max(0, Math.trunc(this.timerMinutes / COUNTDOWN_STEP_MIN)));
+    this.jumpTimer(item);
+    b[AT.power] = POWER.on;
+    setCountdown(b, AT.timer, item !== 0 ? this.timerMinutes : NO_COUNTDOWN);
+    if (!isOn(this.allWindY)) {
+      b[AT.all] = 0;
+      b[AT.front] = isOn(this.foreWindY) ? speedOf(this.foreWindY) : 0;
+      b[AT.back] = isOn(this.backWindY) ? speedOf(this.backWindY) : 0;
+    } else this.writeAllSpeed(speedOf(this.allWindY));
+  }
+
+  // --- other pages --------------------------------------------------------------------------------
+
+  updateCusDeviceName(name: string): void {
+    this.cusDeviceName = name;
+    this.update();
+  }
+
+  /** The device settings page on this page's own block; a returned name is shown. */
+  async gotoDeviceSettingRoute(): Promise<void> {
+    const name = await openDeviceSettings({
+      deviceId: this.id,
+      mac: this.mac,
+      deviceName: this.cusDeviceName,
+      deviceOrder: this.deviceOrder,
+      deviceVoice: 5,
+      voiceSwitch: true,
+      version: this.softVersion,
+      updateDeviceType: this.profile.firmwarePath,
+      deviceType: this.profile.devicePath,
+      battery: this.deviceOrder[AT.battery],
+      childLock: true,
+    });
+    if (typeof name === 'string' && !this.closed) this.updateCusDeviceName(name);
+  }
+
+  /** The shown name: the first entry's, as the page heads the device list. */
+  get title(): string {
+    return globals.deviceInfoList[0]?.customDeviceName ?? this.cusDeviceName;
+  }
+}

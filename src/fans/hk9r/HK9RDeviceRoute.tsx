@@ -1,0 +1,23 @@
+// The HK9R page of the HK7M fan.
+import { useEffect } from 'react';
+import type { DeviceIdentity } from '../../core/deviceModels';
+import { useController } from '../../core/registry';
+import { HK7MDeviceController } from './HK7MDeviceController';
+import { SpeedFanView, type SpeedFanLook } from './SpeedFanView';
+
+const LOOK: SpeedFanLook = {
+  pictures: [
+    'images/hk7m_static.webp',
+    'images/hk7m_all.webp',
+    'images/hk7m_fore.webp',
+    'images/hk7m_back.webp',
+  ],
+  icons: ['images/hk7m_all.png', 'images/hk7m_fore.png', 'images/hk7m_back.png'],
+  margin: 24,
+};
+
+export function HK9RDeviceRoute(d: DeviceIdentity) {
+  const c = useController(HK7MDeviceController, () => new HK7MDeviceController(d), d.id);
+  useEffect(() => c.open(), [c]);
+  return <SpeedFanView c={c} look={LOOK} />;
+}

@@ -1,0 +1,260 @@
+// The screen of the HK9R and HP6 pages: the fan's picture, the name with the device-list and settings
+// buttons, the three speed bars, battery, countdown wheel and heart, and the switch row. It draws
+// the controller and forwards touches; the whole lower part ignores touches while the battery is 0.
+import { gotoDeviceListRoute } from '../../core/deviceRoutes';
+import { cs } from '../../core/palette';
+import { w } from '../../core/scale';
+import { tr } from '../../i18n';
+import { BatteryWidget, WheelPicker } from '../../widgets';
+import { AT, CHARGING_BIG, CHARGING_NOT } from '../shared/block';
+import { SPEED_BAR, isSpeedBarOn, speedOf, speedPosition } from '../shared/bars';
+import { FanBar } from '../shared/FanBar';
+import { FanPicture } from '../shared/FanPicture';
+import { STRENGTH, StrengthLabel } from '../shared/labels';
+import type { Bar, HK7MDeviceController } from './HK7MDeviceController';
+import '../shared/fans.css';
+
+export type SpeedFanLook = {
+  /** static, all, fore, back */
+  pictures: readonly [string, string, string, string];
+  /** all, fore, back switch icons */
+  icons: readonly [string, string, string];
+  /** Left margin of the controls. */
+  margin: number;
+};
+
+/** Label thresholds, top to bottom: lit while the fill top is above them. */
+const LIT_BELOW = [24, 125, 228] as const;
+
+function pictureOf(c: HK7MDeviceController, look: SpeedFanLook): string {
+  const [still, all, fore, back] = look.pictures;
+  const on = (y: number) => y <= SPEED_BAR.onMax;
+  if (on(c.allWindY) || (on(c.foreWindY) && on(c.backWindY))) return all;
+  if (on(c.foreWindY)) return fore;
+  if (on(c.backWindY)) return back;
+  return still;
+}
+
+function SpeedBar({ c, bar, disabled }: { c: HK7MDeviceController; bar: Bar; disabled: boolean }) {
+  const y = bar === 'all' ? c.allWindY : bar === 'fore' ? c.foreWindY : c.backWindY;
+  const on = {
+    all: {
+      tap: (v: number) => c.onTapAllWind(v),
+      drag: (v: number) => c.onVerticalDragUpdateAllWind(v),
+      end: () => c.onVerticalDragEndAllWind(),
+    },
+    fore: {
+      tap: (v: number) => c.onTapForeWind(v),
+      drag: (v: number) => c.onVerticalDragUpdateForeWind(v),
+      end: () => c.onVerticalDragEndForeWind(),
+    },
+    back: {
+      tap: (v: number) => c.onTapBackWind(v),
+      drag: (v: number) => c.onVerticalDragUpdateBackWind(v),
+      end: () => c.onVerticalDragEndBackWind(),
+    },
+  }[bar];
+  return (
+    <FanBar
+      label={{ all: 'all', fore: 'front', back: 'back' }[bar]}
+      width={58}
+      height={SPEED_BAR.height}
+      fillTop={y}
+      background={cs('foreColor')}
+      color={cs('cool')}
+      value={y <= SPEED_BAR.onMax ? speedOf(y) : 0}
+      max={41}
+      yOfValue={speedPosition}
+      disabled={disabled}
+      onTap={on.tap}
+      onDrag={on.drag}
+      onDragEnd={on.end}
+    >
+      {STRENGTH.map((words, i) => (
+        <span key={words[1]} style={{ marginTop: i === 0 ? w(20) : 0, marginBottom: i === 2 ? w(20) : 0 }}>
+          <StrengthLabel words={words} color={y < LIT_BELOW[i] ? cs('foreColor') : cs('generalTextColor')} />
+        </span>
+      ))}
+    </FanBar>
+  );
+}
+
+export function SpeedFanView({ c, look }: { c: HK7MDeviceController; look: SpeedFanLook }) {
+  const b = c.deviceOrder;
+  const flat = c.isFlat;
+  const charging = b[AT.charging] !== CHARGING_NOT;
+  const text = cs('generalTextColor');
+  const anyOn = [c.allWindY, c.foreWindY, c.backWindY].some((y) => isSpeedBarOn(y));
+  const bars: readonly Bar[] = ['all', 'fore', 'back'];
+  const switches = [() => c.setAllWind(), () => c.setForeWind(), () => c.setBackWind()];
+  return (
+    <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
+      <div className="fan-top" style={{ flexBasis: w(375) }}>
+        <div className="fan-picture">
+          <FanPicture name={pictureOf(c, look)} width={375} alt={c.deviceName} fill />
+        </div>
+        <header className="fan-bar-top" style={{ padding: `${w(48)} ${w(24)} 0`, gap: w(8) }}>
+          <button
+            type="button"
+            className="fan-icon-button"
+            aria-label="device list"
+            onClick={() => void gotoDeviceListRoute()}
+          >
+            <FanPicture name="images/medium.png" width={20} height={14} tint={text} />
+          </button>
+          <h1 className="fan-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
+            {c.title}
+          </h1>
+          <button
+            type="button"
+            className="fan-icon-button"
+            aria-label="settings"
+            onClick={() => void c.gotoDeviceSettingRoute()}
+          >
+            <FanPicture name="images/settings.png" width={24} tint={text} />
+          </button>
+        </header>
+      </div>
+
+      <div
+        className="fan-panel"
+        style={{
+          height: w(392),
+          borderTopLeftRadius: w(48),
+          borderTopRightRadius: w(48),
+          background: c.isRemember ? cs('lumexa_red') : cs('bgColor'),
+          padding: `${w(3)} ${w(3)} 0`,
+        }}
+      >
+        <div
+          className="fan-panel-inner"
+          style={{
+            borderTopLeftRadius: w(46),
+            borderTopRightRadius: w(46),
+            background: cs('bgColor'),
+            padding: `${w(20)} ${w(24 - 3)} ${w(12)} ${w(look.margin - 3)}`,
+          }}
+        >
+          <div className="fan-controls" aria-disabled={flat || undefined}>
+            {bars.map((bar) => (
+              <SpeedBar key={bar} c={c} bar={bar} disabled={flat} />
+            ))}
+            <div className="fan-column" style={{ height: w(272), width: w(72) }}>
+              <div
+                className="fan-round"
+                role="img"
+                aria-label={`battery ${b[AT.battery]}%`}
+                style={{ width: w(70), height: w(70), boxShadow: '0 1px 4px #0002' }}
+              >
+                <BatteryWidget
+                  progress={b[AT.battery] / 100}
+                  track={cs('batteryBgColor')}
+                  arc={cs('batteryForeColor')}
+                  stroke={10}
+                  size={70}
+                />
+                <div className="fan-round-center" style={{ fontSize: w(12) }}>
+                  {charging ? (
+                    <FanPicture
+                      name="images/充电中.png"
+                      width={b[AT.charging] === CHARGING_BIG ? 18 : 15}
+                      height={b[AT.charging] === CHARGING_BIG ? 30 : 27}
+                      tint={cs('batteryForeColor')}
+                    />
+                  ) : (
+                    `${b[AT.battery]}%`
+                  )}
+                </div>
+              </div>
+              {charging && <span style={{ fontSize: w(11) }}>{`${tr('charging')} ${b[AT.battery]}%`}</span>}
+              <div
+                className="fan-round"
+                style={{
+                  width: w(72),
+                  height: w(72),
+                  background: cs('foreColor'),
+                  boxShadow: '0 1px 4px #0002',
+                  overflow: 'hidden',
+                }}
+              >
+                <WheelPicker
+                  className="fan-wheel"
+                  items={c.timerItems}
+                  controller={c.timerScrollController}
+                  itemHeight={28}
+                  visibleItems={1}
+                  label="countdown"
+                  disabled={c.isOff || flat}
+                  onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
+                  onScrollEnd={() => c.sendDeviceTimerData()}
+                />
+              </div>
+              <button
+                type="button"
+                className="fan-round"
+                aria-label="remember"
+                aria-pressed={c.isRemember}
+                style={{
+                  width: w(72),
+                  height: w(72),
+                  background: c.isRemember ? cs('likeOpenBgColor') : cs('nBgInactive'),
+                  boxShadow: '0 4px 8px #0009',
+                }}
+                onClick={() => c.setRemember()}
+              >
+                <FanPicture
+                  name="images/aixin.png"
+                  width={42}
+                  tint={c.isRemember ? cs('likeOpenIconColor') : cs('likeCloseIconColor')}
+                />
+              </button>
+            </div>
+          </div>
+
+          <div className="fan-row" aria-disabled={flat || undefined}>
+            {bars.map((bar, i) => {
+              const on = isSpeedBarOn(
+                bar === 'all' ? c.allWindY : bar === 'fore' ? c.foreWindY : c.backWindY,
+              );
+              return (
+                <button
+                  key={bar}
+                  type="button"
+                  className="fan-round"
+                  aria-label={`${{ all: 'all', fore: 'front', back: 'back' }[bar]} switch`}
+                  aria-pressed={on}
+                  style={{ width: w(58), height: w(58), background: on ? cs('cool') : cs('nBgInactive') }}
+                  onClick={switches[i]}
+                >
+                  <FanPicture
+                    name={look.icons[i]}
+                    width={30}
+                    tint={on ? cs('nIconActive') : cs('nIconInactive')}
+                  />
+                </button>
+              );
+            })}
+            <button
+              type="button"
+              className="fan-round"
+              aria-label="power"
+              aria-pressed={anyOn}
+              style={{
+                width: w(72),
+                height: w(72),
+                background: anyOn ? cs('switchOpenBgColor') : cs('switchCloseBgColor'),
+              }}
+              onClick={() => c.deviceControllerSwitch()}
+            >
+              <FanPicture
+                name="images/close.png"
+                width={42}
+                tint={anyOn ? cs('switchOpenIconColor') : cs('switchCloseIconColor')}
+              />
+            </button>
+          </div>
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,21 @@
+// The HP6 page: the HK9R page's screen with the HP6's pictures and margins.
+import { useEffect } from 'react';
+import type { DeviceIdentity } from '../../core/deviceModels';
+import { useController } from '../../core/registry';
+import { SpeedFanView, type SpeedFanLook } from '../hk9r/SpeedFanView';
+import { HP6DeviceController } from './HP6DeviceController';
+
+const LOOK: SpeedFanLook = {
+  pictures: ['images/hp6_static.webp', 'images/hp6_all.webp', 'images/hp6_fore.webp', 'images/hp6_back.webp'],
+  icons: ['images/hp6_all.png', 'images/hp6_fore.png', 'images/hp6_back.png'],
+  margin: 18,
+};
+
+function LumexaHP6Route(d: DeviceIdentity) {
+  const c = useController(HP6DeviceController, () => new HP6DeviceController(d), d.id);
+  useEffect(() => c.open(), [c]);
+  return <SpeedFanView c={c} look={LOOK} />;
+}
+
+// the page's established name
+export { LumexaHP6Route as lumexaHP6Route };
