@@ -10,6 +10,7 @@ import type { FilePort } from './files';
 import type { AppShellPort, ScreenPort } from './app-shell';
 import type { WebViewPort } from './web-view';
 import type { BleCentral, BlePermissions } from './ble';
+import type { CodeOutbox } from './outbox';
 
 /**
  * The ports the app reaches the phone through. The boot file installs one
@@ -35,6 +36,8 @@ export interface Platform {
   app: AppShellPort;
   screen: ScreenPort;
   webView: WebViewPort;
+  /** Demo builds read the lab cloud's verification codes here. */
+  codeOutbox: CodeOutbox;
 }
 
 const installed: Partial<Platform> = {};
