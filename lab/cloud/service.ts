@@ -54,16 +54,16 @@ export class CloudService {
   ) {}
 
   static async start(host: string, port: number): Promise<CloudService> {
-    let cloud: CloudService | undefined;
-    const server = createServer((req, res) => {
-      const page = req.method === 'GET' ? cloud?.issuerPage(req.url) : undefined;
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(port, host, resolve));
+    const address = `${host}:${(server.address() as AddressInfo).port}`;
+    const cloud = new CloudService(server, `ws://${address}${PATH}`, `http://${address}`);
+    server.on('request', (req, res) => {
+      const page = req.method === 'GET' ? cloud.issuerPage(req.url) : undefined;
       res.statusCode = page === undefined ? 426 : 200;
       if (page !== undefined) res.setHeader('content-type', 'text/html; charset=utf-8');
       res.end(page);
     });
-    await new Promise<void>((resolve) => server.listen(port, host, resolve));
-    const address = `${host}:${(server.address() as AddressInfo).port}`;
-    cloud = new CloudService(server, `ws://${address}${PATH}`, `http://${address}`);
     server.on('upgrade', (req, socket, head) => cloud.upgrade(req, socket, head));
     return cloud;
   }
