@@ -10,6 +10,7 @@ import { serveStatic } from '../../scripts/serve-static.mjs';
 const SETTINGS: [string, string, string[]][] = [
   ['files', 'url', ['VITE_FILE_SERVER_URL', 'VITE_LEGAL_HOST', 'VITE_GEOCODE_URL', 'VITE_OTA_SERVER_URL']],
   ['cloud', 'url', ['VITE_SOCKET_URL']],
+  ['cloud', 'issuer', ['VITE_LAB_ISSUER_URL']],
   ['broker', 'ws', ['VITE_MQTT_WS_URL']],
   ['radio', 'url', ['VITE_RADIO_BRIDGE_URL']],
   ['module', 'ws', ['VITE_MODULE_WS_URL']],
