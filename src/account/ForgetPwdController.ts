@@ -2,7 +2,6 @@
 // (type 2), then "modifypass" with the new password. It signs nobody in.
 import { JsonModel } from '../comm/JsonModel';
 import { globals } from '../core/globals';
-import type { RouteEntry } from '../core/nav/Nav';
 import { withPrefs } from '../core/prefs/store';
 import { VERIFY_TYPE_ROUTE, type AccountType } from './routeNames';
 import { AccountPageController } from './toolkit/AccountPageController';
@@ -23,8 +22,6 @@ export class ForgetPwdController extends AccountPageController {
   countryCode = '86';
   readonly accountKind: AccountKind;
   readonly code = new CodeRequester(() => this.update());
-  /** The page's entry on the route stack. */
-  entry: RouteEntry | undefined;
   private waiting = false;
 
   constructor(readonly type: AccountType) {

@@ -70,8 +70,6 @@ export class LoginController extends AccountPageController {
   wechatInstalled = true;
   /** A finished sign-in closes the page with true (its opener, the "Me" tab, always sets it). */
   returnToOpener = true;
-  /** The page's entry on the route stack. */
-  entry: RouteEntry | undefined;
 
   private phase: Phase = 'idle';
   private readonly wx = WxSdk.getInstance();
@@ -220,6 +218,11 @@ export class LoginController extends AccountPageController {
 
   authWechatForWss(code: string): void {
     CitySocket.instance.sendMessage(JsonModel.buildRequestAuthWechat(code));
+  }
+
+  override attach(entry: RouteEntry | null, returnToOpener = true): void {
+    super.attach(entry);
+    this.returnToOpener = returnToOpener;
   }
 
   /** The code sign-in and registration pages stored a sign-in and asked for the profile. */

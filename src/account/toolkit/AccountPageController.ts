@@ -13,6 +13,7 @@ import { HttpUtil } from '../../comm/HttpUtil';
 import type { JsonModel } from '../../comm/JsonModel';
 import { globals } from '../../core/globals';
 import { Method, type CusDialogOptions } from '../../core/Method';
+import type { RouteEntry } from '../../core/nav/Nav';
 import { Controller } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { tr } from '../../i18n';
@@ -27,6 +28,13 @@ export type RequestOptions = {
 export abstract class AccountPageController extends Controller {
   /** One-shot timers of the page (delays of the sign-in steps); cancelled when the page closes. */
   protected readonly timers = new Timers();
+  /** The page's entry on the route stack, once the page is drawn; flows close pages by it. */
+  entry: RouteEntry | undefined;
+
+  /** The page tells where it is on the stack. */
+  attach(entry: RouteEntry | null): void {
+    this.entry = entry ?? undefined;
+  }
 
   /** Every reply of the cloud socket, whichever page sent the request. */
   protected abstract onReply(type: string, code: number, reply: JsonModel): void;
