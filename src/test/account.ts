@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import type { CusDialogProps } from '../core/method/CusDialog';
-import { CloudService } from '../../lab/cloud/service';
+import type { CloudService } from '../../lab/cloud/service';
 import { LAB_ACCOUNT } from '../../lab/cloud/accounts';
 import { CitySocket, SocketStatus } from '../comm/CitySocket';
 import { HttpUtil } from '../comm/HttpUtil';
