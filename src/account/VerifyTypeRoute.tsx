@@ -1,3 +1,4 @@
+import { ForwardArrowIcon } from '../core/assets/icons';
 import { Nav } from '../core/nav/Nav';
 import { useRouteEntry } from '../core/nav/NavHost';
 import { cs } from '../core/palette';
@@ -16,9 +17,7 @@ function Row({ label, type }: { label: string; type: AccountType }) {
       onClick={() => void openForgetPwd(type)}
     >
       <span>{label}</span>
-      <span aria-hidden style={{ color: cs('hintTextColor') }}>
-        ›
-      </span>
+      <ForwardArrowIcon size={w(14)} color={cs('hintTextColor')} />
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import { asset } from '../core/assets';
+import { ForwardArrowIcon } from '../core/assets/icons';
 import { globals } from '../core/globals';
 import { cs } from '../core/palette';
 import { useController } from '../core/registry';
@@ -39,8 +40,8 @@ function Item({ title, onTap, upgrade = false, version }: ItemProps) {
       {version !== undefined && (
         <span style={{ color: cs('hintTextColor'), fontSize: w(13) }}>{version}</span>
       )}
-      <span aria-hidden style={{ color: cs('hintTextColor'), marginLeft: w(8) }}>
-        ›
+      <span style={{ marginLeft: w(8), display: 'flex' }}>
+        <ForwardArrowIcon size={w(14)} color={cs('hintTextColor')} />
       </span>
     </button>
   );
