@@ -123,7 +123,7 @@ describe('forgotten password', () => {
 
   function openForget(type: 1 | 2) {
     openEntry(VERIFY_TYPE_ROUTE);
-    forget = put(ForgetPwdController, () => new ForgetPwdController(type), `type-${type}`);
+    forget = put(ForgetPwdController, () => new ForgetPwdController(type), { key: `type-${type}` });
     forget.attach(openEntry(FORGET_PWD_ROUTE));
   }
 

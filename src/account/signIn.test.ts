@@ -201,7 +201,7 @@ describe('code sign-in', () => {
 
   function openCodePage(type: 1 | 2) {
     codeEntry = openEntry(REGISTER_ROUTE);
-    code = put(RegisterController, () => new RegisterController(type), `type-${type}`);
+    code = put(RegisterController, () => new RegisterController(type), { key: `type-${type}` });
     code.attach(codeEntry);
   }
 
