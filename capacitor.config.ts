@@ -5,6 +5,7 @@ type CapacitorConfig = {
   appName: string;
   webDir: string;
   android?: { allowMixedContent?: boolean; captureInput?: boolean; webContentsDebuggingEnabled?: boolean };
+  plugins?: Record<string, Record<string, unknown>>;
 };
 
 const capacitorConfig: CapacitorConfig = {
@@ -13,6 +14,8 @@ const capacitorConfig: CapacitorConfig = {
   webDir: 'dist',
   // real builds reach https:// and wss:// hosts only
   android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
+  // Google sign-in goes through the authentication service natively; the app reads its uid and ID token
+  plugins: { FirebaseAuthentication: { skipNativeAuth: false, providers: ['google.com'] } },
 };
 
 // eslint-disable-next-line no-restricted-syntax -- the Capacitor CLI reads the default export

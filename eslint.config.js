@@ -8,7 +8,7 @@ import globals from 'globals';
 const familyFolders = ['wearables', 'fans', 'heaters'];
 const pagesFolders = ['account', 'content', 'me'];
 const plugins = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*'],
   message: 'Plugins live behind ports in src/platform/capacitor.',
 };
 const phonePorts = {

@@ -75,6 +75,8 @@ export const config = {
     projectId: setting('SIGNIN_PROJECT_ID', 'ondari-lab'),
     storageBucket: setting('SIGNIN_STORAGE_BUCKET', 'ondari-lab.local'),
   },
+  /** The lab's Google chooser and WeChat authorization pages (demo builds). */
+  labIssuerUrl: setting('LAB_ISSUER_URL', `http://${labHost}:3000`),
   /** WeChat open-platform app id and universal link. */
   wechatAppId: setting('WECHAT_APP_ID', 'wx0000000000000000'),
   wechatUniversalLink: setting('WECHAT_UNIVERSAL_LINK', 'https://lab.invalid/app/'),

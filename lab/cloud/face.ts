@@ -1,6 +1,7 @@
 // The cloud as a face of the lab, with its levers under /cloud/.
 import { ControlError } from '../control';
 import type { FaceStarter } from '../lab';
+import { appHash } from './accounts';
 import { CloudService } from './service';
 
 type Body = Record<string, unknown>;
@@ -82,10 +83,35 @@ export const startCloud: FaceStarter = async ({ host, ports, control }) => {
     '/cloud/shares',
     (_b, query) => cloud.state.shares.get(query.get('controller') ?? '') ?? [],
   );
+  // ?to=…: the codes the cloud "sent" (to "+86" and a phone number, or to an e-mail address), oldest first
+  control.route('GET', '/cloud/outbox', (_b, query) => ({
+    outbox: cloud.outbox(query.get('to') ?? undefined).map(({ to, code, at }) => ({ to, code, at })),
+  }));
+  // {nation?, phone?, email?, password?}: an account made from outside (the password as the user types it)
+  control.route('POST', '/cloud/account', (b) => {
+    const { nation, phone, email, password } = body(b);
+    const str = (v: unknown, what: string) => {
+      if (v === undefined) return '';
+      if (typeof v !== 'string') throw new ControlError(400, `${what} must be a text`);
+      return v;
+    };
+    const fields = { nation: str(nation, 'nation'), phone: str(phone, 'phone'), email: str(email, 'email') };
+    if (!fields.phone && !fields.email) throw new ControlError(400, 'a phone or an email is needed');
+    const book = cloud.state.accounts;
+    if (
+      (fields.email && book.byEmail(fields.email)) ||
+      (fields.phone && book.byPhone(fields.nation, fields.phone))
+    )
+      throw new ControlError(409, 'the account exists');
+    const a = book.create(fields, cloud.now());
+    const pw = str(password, 'password');
+    if (pw) book.setPassword(a, appHash(pw));
+    return { user_id: a.id };
+  });
   control.route('POST', '/cloud/reset', () => {
     cloud.reset();
     return { ok: true };
   });
 
-  return { name: 'cloud', urls: { url: cloud.url }, close: () => cloud.close() };
+  return { name: 'cloud', urls: { url: cloud.url, issuer: cloud.issuerUrl }, close: () => cloud.close() };
 };

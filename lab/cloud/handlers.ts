@@ -1,5 +1,6 @@
 // The lab cloud's commands: one handler per "cmd". Later faces add the account and content commands
 // to the same table with `HANDLERS.set`.
+import type { LabIssuer } from './issuer';
 import type { CloudState, Session } from './state';
 import { forecastWeather, realtimeWeather } from './weather';
 
@@ -13,6 +14,8 @@ export type HandlerContext = {
   now(): number;
   /** Binds the account to this connection; an older connection of the same account is told "duplicated". */
   signIn(userId: string): void;
+  /** The lab's Google issuer and WeChat stand-in. */
+  issuer: LabIssuer;
 };
 
 export type Handler = (req: Request, ctx: HandlerContext) => Reply | undefined;

@@ -2,15 +2,20 @@
 // binary frame (text frames are read too); replies carry "type" and "code". A session belongs to
 // its connection. Levers let tests make the cloud silent, force a reply code, close or refuse
 // connections, close a connection on a chosen command before reading it, push messages and read what
-// each connection sent.
+// each connection sent. The account commands (account-handlers.ts) keep their accounts, codes and
+// outbox in the state; the HTTP side serves the lab's Google chooser and WeChat authorization pages.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { addAccountHandlers } from './account-handlers';
 import { HANDLERS, type Handler, type Reply, type Request } from './handlers';
+import { LabIssuer } from './issuer';
 import { CloudState, type Session } from './state';
 
 const PATH = '/websocket';
+
+addAccountHandlers(HANDLERS);
 
 export type CloudConnection = {
   id: number;
@@ -36,22 +41,29 @@ export class CloudService {
   /** The next request of each of these commands ends its connection unread: not recorded, not answered. */
   readonly closeUnread = new Set<string>();
   now: () => number = () => Date.now();
+  /** The Google issuer and WeChat stand-in; its pages are served beside the socket. */
+  readonly issuer = new LabIssuer();
   private nextId = 1;
   private readonly wss = new WebSocketServer({ noServer: true });
 
   private constructor(
     private readonly server: Server,
     readonly url: string,
+    /** Where the app opens the Google chooser and the WeChat authorization page. */
+    readonly issuerUrl: string,
   ) {}
 
   static async start(host: string, port: number): Promise<CloudService> {
-    const server = createServer((_req, res) => {
-      res.statusCode = 426;
-      res.end();
-    });
+    const server = createServer();
     await new Promise<void>((resolve) => server.listen(port, host, resolve));
-    const url = `ws://${host}:${(server.address() as AddressInfo).port}${PATH}`;
-    const cloud = new CloudService(server, url);
+    const address = `${host}:${(server.address() as AddressInfo).port}`;
+    const cloud = new CloudService(server, `ws://${address}${PATH}`, `http://${address}`);
+    server.on('request', (req, res) => {
+      const page = req.method === 'GET' ? cloud.issuerPage(req.url) : undefined;
+      res.statusCode = page === undefined ? 426 : 200;
+      if (page !== undefined) res.setHeader('content-type', 'text/html; charset=utf-8');
+      res.end(page);
+    });
     server.on('upgrade', (req, socket, head) => cloud.upgrade(req, socket, head));
     return cloud;
   }
@@ -93,6 +105,16 @@ export class CloudService {
   /** Signs an account in without a connection (the seed of a stored sign-in). */
   signIn(userId: string) {
     return this.state.issueTokens(userId);
+  }
+
+  /** The code requests the cloud answered, oldest first; only those sent to `to` when it is given. */
+  outbox(to?: string) {
+    return this.state.accounts.outbox.filter((e) => to === undefined || e.to === to);
+  }
+
+  /** The issuer's page for a request path, or undefined. */
+  issuerPage(path: string | undefined): string | undefined {
+    return this.issuer.page(new URL(path ?? '/', 'http://lab'), this.now());
   }
 
   async close(): Promise<void> {
@@ -169,6 +191,7 @@ export class CloudService {
           state: this.state,
           now: () => this.now(),
           signIn: (userId) => this.bind(c, userId),
+          issuer: this.issuer,
         })
       : { code: 404 };
     return reply && { type: cmd, ...reply };

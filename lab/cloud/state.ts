@@ -1,5 +1,6 @@
 // What the lab cloud remembers: sign-ins, device shares per controller and device notes per account.
 import { randomBytes } from 'node:crypto';
+import { AccountBook } from './accounts';
 
 export type Share = {
   device_id: string;
@@ -19,6 +20,8 @@ export type Session = {
 };
 
 export class CloudState {
+  /** Accounts, verification codes and the outbox; the lab's own account is always there. */
+  readonly accounts = new AccountBook();
   /** refresh token → account */
   private refreshTokens = new Map<string, string>();
   private accessTokens = new Map<string, string>();

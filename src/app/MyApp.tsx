@@ -3,6 +3,8 @@
  * table is set and the stack started before the first drawing, so every page reads the loaded globals.
  */
 import { useEffect, useState } from 'react';
+import { accountRoutes } from '../account/routes';
+import { LabCodeNotice } from '../account/toolkit/labCode';
 import { config } from '../config';
 import { initLocales, localeFromTag, offLocaleChanged, onLocaleChanged } from '../i18n';
 import { port } from '../platform';
@@ -25,6 +27,7 @@ export function startRoutes(): void {
     '/': () => <PrivateWidget />,
     MyHomePage: () => <MyHomePage />,
     ...deviceShellRoutes,
+    ...accountRoutes,
   });
   Nav.leaveApp = exitApp;
   Nav.start(globals.useApp === 3 ? 'MyHomePage' : '/');
@@ -66,6 +69,7 @@ export function MyApp() {
       <NavHost />
       <ToastHost />
       {config.demo && <DemoBadge />}
+      {config.demo && <LabCodeNotice />}
     </div>
   );
 }

@@ -270,6 +270,7 @@ describe('main', () => {
         order.push(options === config.signIn ? 'sign-in with its options' : 'sign-in');
         return new Promise<void>((r) => (up = r));
       },
+      signInWithGoogle: async () => null,
     };
     installPorts({ signIn });
     const entries = ports.prefs.entries.bind(ports.prefs);
@@ -292,7 +293,9 @@ describe('main', () => {
 
   it('starts the app when the sign-in platform fails', async () => {
     installTestPorts(goodStores());
-    installPorts({ signIn: { init: () => Promise.reject(new Error('no network')) } });
+    installPorts({
+      signIn: { init: () => Promise.reject(new Error('no network')), signInWithGoogle: async () => null },
+    });
     await new Promise<void>((started) => void main(started));
     expect(g.useApp).toBe(3);
   });

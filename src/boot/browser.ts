@@ -1,11 +1,13 @@
-// The browser's ports: the device lab stands in for the radio, the cloud and the broker.
+// The browser's ports: the device lab stands in for the radio, the cloud, the broker, Google's
+// sign-in and WeChat.
 import type { Platform } from '../platform';
 import { PreferencesStore } from '../platform/capacitor/preferences-store';
 import { indexedDbVault } from '../platform/lab/idb-vault';
 import { FakeLocation } from '../platform/lab/location';
-import { LabSignIn } from '../platform/lab/sign-in';
+import { labGoogleChooser, LabSignIn } from '../platform/lab/sign-in';
 import { WebSecureStore } from '../platform/lab/web-secure-store';
-import { AbsentWeChat } from '../platform/lab/wechat';
+import { LabWeChat } from '../platform/lab/wechat';
+import { LabOutbox } from '../platform/lab/outbox';
 import { BrowserNetwork } from '../platform/lab/network';
 import { MemoryFiles } from '../platform/lab/memory-files';
 import { WebSocketTransport } from '../platform/socket';
@@ -26,9 +28,11 @@ export function browserPorts(): Partial<Platform> {
     prefs: new PreferencesStore(),
     // Sealed with AES-GCM under a non-extractable key kept in IndexedDB.
     secure: new WebSecureStore(indexedDbVault()),
-    signIn: new LabSignIn(),
+    // Google's chooser and WeChat's authorization are pages of the lab's issuer
+    signIn: new LabSignIn(labGoogleChooser(config.labIssuerUrl, config.signIn.projectId)),
     location: new FakeLocation(),
-    wechat: new AbsentWeChat(),
+    wechat: new LabWeChat(config.labIssuerUrl),
+    codeOutbox: new LabOutbox(config.labUrl),
     network: new BrowserNetwork(),
     socket: new WebSocketTransport(),
     files: new MemoryFiles(),

@@ -5,6 +5,7 @@ import { CapacitorLocation } from '../platform/capacitor/location';
 import { SecureStorageStore } from '../platform/capacitor/secure-store';
 import { PhoneSignIn } from '../platform/capacitor/sign-in';
 import { CapacitorWeChat } from '../platform/capacitor/wechat';
+import { NoOutbox } from '../platform/outbox';
 import { CapacitorNetwork } from '../platform/capacitor/network';
 import { CapacitorFiles } from '../platform/capacitor/files';
 import { WebSocketTransport } from '../platform/socket';
@@ -24,6 +25,7 @@ export function phonePorts(): Partial<Platform> {
     signIn: new PhoneSignIn(),
     location: new CapacitorLocation(),
     wechat: new CapacitorWeChat(),
+    codeOutbox: new NoOutbox(),
     network: new CapacitorNetwork(),
     socket: new WebSocketTransport(),
     files: new CapacitorFiles(),

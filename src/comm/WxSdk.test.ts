@@ -76,16 +76,17 @@ describe('WxSdk', () => {
     expect(await WxSdk.getInstance()!.registerApp()).toBe(false);
   });
 
-  it('passes authorization answers that carry an error code and a code', () => {
+  it('passes every authorization answer with an error code, a refusal without a code too', () => {
     const { fake, got } = withFake();
     fake.emit({ kind: 'auth', errCode: 0, code: 'C1', state: 'wechat_lumexa' });
-    fake.emit({ kind: 'auth', errCode: -2 }); // cancelled: no code
+    fake.emit({ kind: 'auth', errCode: -4 }); // refused: no code
     fake.emit({ kind: 'auth', code: 'C2' }); // no error code
     fake.emit({ kind: 'other', type: 'share' });
-    fake.emit({ kind: 'auth', errCode: -4, code: 'C3' });
+    fake.emit({ kind: 'auth', errCode: -2 }); // cancelled
     expect(got).toEqual([
       [0, 'C1'],
-      [-4, 'C3'],
+      [-4, ''],
+      [-2, ''],
     ]);
   });
 

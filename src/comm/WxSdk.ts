@@ -59,9 +59,9 @@ export class WxSdk {
   }
 
   /**
-   * Starts passing authorization answers that carry an error code and a code
-   * to the listeners; an answer equal to the one before it is skipped. A second
-   * call keeps the one subscription.
+   * Starts passing every authorization answer that carries an error code to the
+   * listeners, with its code or '' (a refusal comes without one); an answer equal
+   * to the one before it is skipped. A second call keeps the one subscription.
    */
   wechatResponseEvent(): void {
     this.unsubscribe ??= this.wechat.subscribeResponses(this.onResponse);
@@ -84,8 +84,7 @@ export class WxSdk {
     const previous = this.last;
     this.last = response;
     if (previous && sameResponse(previous, response)) return;
-    if (response.kind !== 'auth' || response.errCode === undefined || response.code === undefined) return;
-    const { errCode, code } = response;
-    this.listeners.emit(errCode, code);
+    if (response.kind !== 'auth' || response.errCode === undefined) return;
+    this.listeners.emit(response.errCode, response.code ?? '');
   };
 }

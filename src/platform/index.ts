@@ -11,6 +11,7 @@ import type { AppShellPort, ScreenPort } from './app-shell';
 import type { WebViewPort } from './web-view';
 import type { BleCentral, BlePermissions } from './ble';
 import type { WifiPort } from './wifi';
+import type { CodeOutbox } from './outbox';
 
 /**
  * The ports the app reaches the phone through. The boot file installs one
@@ -38,6 +39,8 @@ export interface Platform {
   webView: WebViewPort;
   /** The phone's Wi-Fi network and scanner (the heaters' Wi-Fi set-up). */
   wifi: WifiPort;
+  /** Demo builds read the lab cloud's verification codes here. */
+  codeOutbox: CodeOutbox;
 }
 
 const installed: Partial<Platform> = {};

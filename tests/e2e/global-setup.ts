@@ -22,6 +22,7 @@ const SETTINGS: [string, string, string[]][] = [
     ],
   ],
   ['cloud', 'url', ['VITE_SOCKET_URL']],
+  ['cloud', 'issuer', ['VITE_LAB_ISSUER_URL']],
   ['broker', 'ws', ['VITE_MQTT_WS_URL']],
   ['radio', 'url', ['VITE_RADIO_BRIDGE_URL']],
   ['module', 'ws', ['VITE_MODULE_WS_URL']],

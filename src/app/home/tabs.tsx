@@ -1,5 +1,5 @@
-// The shells' feed and "Me" tabs, empty until those pages come, and the empty middle tab of a device
-// shell whose page is not there.
+// The shells' tabs: the feed (empty until its page comes), the "Me" tab, and the empty middle tab of a
+// device shell whose page is not there.
 import type { ReactNode } from 'react';
 import { tr } from '../../i18n';
 import { cs } from '../../core/palette';
@@ -12,9 +12,7 @@ export function FindRoute(): ReactNode {
   return <EmptyTab label="found" />;
 }
 
-export function MyRoute(): ReactNode {
-  return <EmptyTab label="Me" />;
-}
+export { MyRoute } from '../../me/MyRoute';
 
 /** The middle tab of a device shell whose page is not there. */
 export function EmptyDevicePage(): ReactNode {

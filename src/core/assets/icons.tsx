@@ -17,6 +17,22 @@ export function BackArrowIcon({ size, color }: IconProps) {
   );
 }
 
+export function ForwardArrowIcon({ size, color }: IconProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+      fill="none"
+      stroke={color}
+      strokeWidth="2"
+      aria-hidden
+    >
+      <path d="M7.5 3.5L14 10l-6.5 6.5" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
 export function CloseIcon({ size, color }: IconProps) {
   return (
     <svg

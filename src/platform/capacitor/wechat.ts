@@ -1,3 +1,15 @@
+/**
+ * WeChat through the app's own native plugin "OndariWeChat", a thin bridge over the WeChat Open SDK
+ * that the phone project adds (the SDK cannot be built here). What the bridge must do on Android:
+ * - isInstalled: IWXAPI.isWXAppInstalled(); { installed }.
+ * - registerApp({ appId, universalLink }): WXAPIFactory.createWXAPI(context, appId, true), then
+ *   registerApp(appId); { registered }.
+ * - sendAuth({ scope, state, automatic }): a SendAuth.Req with that scope and state; { sent } is the
+ *   SDK's answer to sendReq.
+ * - the event "response": every BaseResp that the app's WXEntryActivity receives in onResp, as
+ *   { type: 'auth' | <other kind>, errCode, code, state } (code and state from SendAuth.Resp).
+ * The app id and universal link are settings (config.wechatAppId, config.wechatUniversalLink).
+ */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { WeChatPort, WeChatResponse } from '../wechat';
 

@@ -1,0 +1,109 @@
+/**
+ * The base of every account page's controller: one cloud listener for the page's life, one network
+ * check per action, the loading box, the request, and replies picked by type and code.
+ *
+ * Reply rule: only code 200 is success. A page lists the other codes it knows with their messages;
+ * any code it does not list closes the loading box and shows "Network Error". The loading box is
+ * closed as itself and only when shown, never by popping whatever is on top, so a late reply never
+ * closes a page.
+ */
+import type { CityListener } from '../../comm/CitySocket';
+import { CitySocket } from '../../comm/CitySocket';
+import { HttpUtil } from '../../comm/HttpUtil';
+import type { JsonModel } from '../../comm/JsonModel';
+import { globals } from '../../core/globals';
+import { Method, type CusDialogOptions } from '../../core/Method';
+import type { RouteEntry } from '../../core/nav/Nav';
+import { Controller } from '../../core/registry';
+import { Timers } from '../../core/Timers';
+import { tr } from '../../i18n';
+
+export type RequestOptions = {
+  /** Skip the network check (the page ran it for this action already, or the Part has none). */
+  network?: boolean;
+  /** Open the loading box "Please wait a moment" before sending (default true). */
+  loading?: boolean;
+};
+
+export abstract class AccountPageController extends Controller {
+  /** One-shot timers of the page (delays of the sign-in steps); cancelled when the page closes. */
+  protected readonly timers = new Timers();
+  /** The page's entry on the route stack, once the page is drawn; flows close pages by it. */
+  entry: RouteEntry | undefined;
+
+  /** The page tells where it is on the stack. */
+  attach(entry: RouteEntry | null): void {
+    this.entry = entry ?? undefined;
+  }
+
+  /** Every reply of the cloud socket, whichever page sent the request. */
+  protected abstract onReply(type: string, code: number, reply: JsonModel): void;
+
+  private readonly receive: CityListener = (type, code, reply) => this.onReply(type, code, reply);
+
+  override onInit(): void {
+    const socket = CitySocket.instance;
+    this.subscriptions.add(
+      () => socket.onEventCityReceive(this.receive),
+      () => socket.offEventCityReceive(this.receive),
+    );
+  }
+
+  override onClose(): void {
+    this.timers.clear();
+  }
+
+  /** The connectivity check; without a network it shows "notOpenNetwork" and yields false. */
+  protected checkNetwork(): Promise<boolean> {
+    return HttpUtil.instance.checkNetwork();
+  }
+
+  /**
+   * The request sequence: network check, loading box, send. Yields false when nothing was sent.
+   * `json` is built only once the checks passed.
+   */
+  protected async request(json: () => string, opts: RequestOptions = {}): Promise<boolean> {
+    if (opts.network !== false && !(await this.checkNetwork())) return false;
+    if (this.closed) return false; // the page went while the check ran
+    if (opts.loading !== false) this.showLoading();
+    CitySocket.instance.sendMessage(json());
+    return true;
+  }
+
+  protected showLoading(): void {
+    Method.showLessLoading(tr('Please wait a moment'));
+  }
+
+  /** Closes the loading box when one is shown. */
+  protected closeLoading(): void {
+    if (globals.loadingShown) Method.closeLoading();
+  }
+
+  /**
+   * Runs the handler of `code`; a code without one closes the loading box and shows "Network Error".
+   * Handlers of known refusals close the box themselves where they need it closed.
+   */
+  protected byCode(code: number, handlers: Record<number, () => void>): void {
+    const handler = Object.hasOwn(handlers, code) ? handlers[code] : undefined;
+    if (handler) handler();
+    else this.networkError();
+  }
+
+  protected networkError(): void {
+    this.closeLoading();
+    Method.showToast(tr('Network Error'));
+  }
+
+  protected toast(key: string): void {
+    Method.showToast(tr(key));
+  }
+
+  /** A single-button dialog with a translated text. */
+  protected notice(key: string, confirm?: () => void): void {
+    Method.showCusDialog(tr(key), { single: true, confirm });
+  }
+
+  protected dialog(content: string, opts: CusDialogOptions): void {
+    Method.showCusDialog(content, opts);
+  }
+}

@@ -1,0 +1,38 @@
+// Route-stack helpers of the account pages: closing a flow's pages by their entries, and the count of
+// account pages open that a forced sign-out closes.
+import { useEffect } from 'react';
+import { globals } from '../../core/globals';
+import { Nav, type RouteEntry } from '../../core/nav/Nav';
+
+/**
+ * Closes every entry above `entry` (pages, a dialog or the loading box of the flow), then `entry` itself
+ * with `result`. Nothing happens when `entry` is no longer on the stack.
+ */
+export function closeThrough(entry: RouteEntry, result?: unknown): void {
+  const entries = Nav.entries();
+  const i = entries.findIndex((e) => e.key === entry.key);
+  if (i < 0) return;
+  for (const above of entries.slice(i + 1).reverse()) Nav.remove(above);
+  Nav.remove(entry, result);
+}
+
+/** The nearest entry under `entry` (or `entry` itself) with this route name. */
+export function entryNamedBelow(entry: RouteEntry, name: string): RouteEntry | undefined {
+  const entries = Nav.entries();
+  const i = entries.findIndex((e) => e.key === entry.key);
+  for (let j = i; j >= 0; j--) if (entries[j].name === name) return entries[j];
+  return undefined;
+}
+
+/**
+ * Counts the calling page in `pagesToPop` while it is mounted, so a forced sign-out closes exactly the
+ * account pages that are open and the count is back at 0 once they are gone.
+ */
+export function useAccountPageCount(): void {
+  useEffect(() => {
+    globals.pagesToPop += 1;
+    return () => {
+      globals.pagesToPop = Math.max(0, globals.pagesToPop - 1);
+    };
+  }, []);
+}

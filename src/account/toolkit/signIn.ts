@@ -1,0 +1,124 @@
+/**
+ * Storing a sign-in and the profile that follows it. Globals first, then the preference writes,
+ * which are queued and not waited for; the tokens go to the protected storage through the preference
+ * layer. A reply without all of "user_id", "access_token" and "refresh_token" is never stored: a
+ * half-stored sign-in would send "user_info" for nobody and keep undefined tokens.
+ */
+import type { JsonModel } from '../../comm/JsonModel';
+import { globals } from '../../core/globals';
+import { User } from '../../core/models/User';
+import { withPrefs } from '../../core/prefs/store';
+
+export type SignInReply = {
+  userId: string;
+  accessToken: string;
+  refreshToken: string;
+  /** The reply's "haspass"; undefined when it has none. */
+  haspass: boolean | undefined;
+};
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+/** The sign-in a reply carries, or undefined when a token or the account id is missing. */
+export function readSignIn(reply: JsonModel): SignInReply | undefined {
+  const userId = text(reply.get('user_id'));
+  const accessToken = text(reply.get('access_token'));
+  const refreshToken = text(reply.get('refresh_token'));
+  if (!userId || !accessToken || !refreshToken) return undefined;
+  const haspass = reply.get('haspass');
+  return { userId, accessToken, refreshToken, haspass: typeof haspass === 'boolean' ? haspass : undefined };
+}
+
+/** What a registration stores beside the sign-in: the page's calling code and the account typed. */
+export type RegistrationExtras = {
+  countryCodes: string;
+  saveCountry: string;
+  /** The account when it is a phone number; it goes to `mobile`. */
+  mobile?: string;
+  /** The account when it is an e-mail address; it goes to `user`.email. */
+  email?: string;
+};
+
+/** Sets the globals of a sign-in and queues its preference keys. */
+export function storeSignIn(s: SignInReply, hasPassword: boolean, extras?: RegistrationExtras): void {
+  const now = Date.now();
+  globals.hasPassword = hasPassword;
+  if (extras) {
+    globals.countryCodes = extras.countryCodes;
+    globals.saveCountry = extras.saveCountry;
+    if (extras.email !== undefined) globals.user.email = extras.email;
+    if (extras.mobile !== undefined) globals.mobile = extras.mobile;
+  }
+  globals.userId = s.userId;
+  globals.accessToken = s.accessToken;
+  globals.refreshToken = s.refreshToken;
+  globals.tokenTime = now;
+  withPrefs((p) => {
+    p.setString('accessToken', s.accessToken);
+    p.setString('refreshToken', s.refreshToken);
+    p.setString('userId', s.userId);
+    p.setBool('password', hasPassword);
+    p.setInt('tokenDuration', now);
+    if (extras) {
+      p.setString('countryCodes', extras.countryCodes);
+      p.setString('saveCountry', extras.saveCountry);
+      if (extras.mobile !== undefined) p.setString('mobile', extras.mobile);
+    }
+  });
+}
+
+// envelope keys of a reply that are no profile field
+const ENVELOPE = ['type', 'code', 'mobile_start'];
+
+/**
+ * The profile of a "user_info" reply, or undefined when it does not read as a `User`. The envelope's
+ * "type" stays out of `User.type`.
+ */
+export function readProfile(reply: JsonModel): User | undefined {
+  const fields = reply.toJson();
+  for (const k of ENVELOPE) delete fields[k];
+  try {
+    return User.fromJson(fields);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The national number and calling code of a profile's mobile ("+cc" and number) as "mobile_start"
+ * tells them apart; undefined when the profile has no mobile or the reply no "mobile_start" (then the
+ * stored mobile stays as it is).
+ */
+export function splitMobile(
+  mobile: string,
+  mobileStart: unknown,
+): { number: string; countryCode: string } | undefined {
+  if (mobile === '' || typeof mobileStart !== 'string') return undefined;
+  const number = mobile.slice(mobileStart.length);
+  const countryCode = mobileStart.replace(/^\+/, '');
+  if (number === '' || !/^\d{1,4}$/.test(countryCode)) return undefined;
+  return { number, countryCode };
+}
+
+export type ProfileMobile = { number: string; countryCode: string; countryName: string };
+
+/** Sets `user` (and the mobile with its calling code, when known) and queues their keys. */
+export function storeProfile(user: User, mobile: ProfileMobile | undefined): void {
+  globals.user = user;
+  if (mobile) {
+    globals.mobile = mobile.number;
+    globals.countryCodes = mobile.countryCode;
+    globals.saveCountry = mobile.countryName;
+  }
+  const text = JSON.stringify(user.toJson());
+  withPrefs((p) => {
+    if (mobile) {
+      p.setString('countryCodes', mobile.countryCode);
+      p.setString('saveCountry', mobile.countryName);
+      p.setString('mobile', mobile.number);
+    }
+    p.setString('user', text);
+  });
+}

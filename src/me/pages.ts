@@ -1,0 +1,21 @@
+// The pages the "Me" tab's rows open, by route name. A page registers its route in the shells' table
+// when it comes; until then its row opens nothing.
+import { log } from '../core/log';
+import { Nav, type Transition } from '../core/nav/Nav';
+
+export const INFO_ROUTE = 'InfoRoute';
+export const MEASURE_UNIT_ROUTE = 'MeasureUnitWidget';
+export const ACCOUNT_SECURITY_ROUTE = 'AccountSecurityRoute';
+export const PRIVACY_LIST_ROUTE = 'PrivacyListRoute';
+export const LANGUAGE_ROUTE = 'LanguageRoute';
+export const THEME_ROUTE = 'AppThemeModeWidget';
+export const CONTACT_ROUTE = 'ContactPreWidget';
+
+/** Opens the named page; resolves when it closes (at once when there is no such page). */
+export function openMePage(name: string, transition?: Transition): Promise<unknown> {
+  if (!Nav.hasRoute(name)) {
+    log(`me: no page ${name} yet`);
+    return Promise.resolve(undefined);
+  }
+  return Nav.pushNamed(name, { transition });
+}
