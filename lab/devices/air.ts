@@ -1,3 +1,4 @@
+import type { LabBroker } from '../broker/broker';
 import type { DeviceIo } from './behaviour';
 import { SimDevice, type DeviceOptions, type Model } from './device';
 import { findCharacteristic, type Characteristic } from './gatt';
@@ -47,8 +48,11 @@ export class Air {
   private readonly tickers = new Map<string, ReturnType<typeof setInterval>>();
   adapterOn = true;
 
+  /** `broker`: where devices with a Wi-Fi face (heaters) meet the app. */
+  constructor(private readonly opts: { broker?: LabBroker } = {}) {}
+
   add(model: Model, opts: DeviceOptions): SimDevice {
-    const d = new SimDevice(model, opts);
+    const d = new SimDevice(model, opts, this.opts.broker);
     if (this.devices.has(d.id)) throw new Error(`lab: device ${d.id} exists`);
     this.devices.set(d.id, d);
     this.updateTickers();
@@ -57,6 +61,7 @@ export class Air {
 
   remove(id: string): void {
     this.drop(id);
+    this.devices.get(id)?.behaviour.onRemoved?.();
     this.devices.delete(id);
     this.updateTickers();
   }
@@ -120,6 +125,7 @@ export class Air {
   }
 
   close(): void {
+    for (const d of this.devices.values()) d.behaviour.onRemoved?.();
     for (const t of this.tickers.values()) clearInterval(t);
     this.tickers.clear();
     for (const l of this.links.values()) clearTimeout(l.timer);

@@ -15,6 +15,8 @@ export interface Behaviour {
   onDisconnect?(): void;
   /** Back to the power-on state. */
   reset(): void;
+  /** The device leaves the lab: stop its own timers and faces. */
+  onRemoved?(): void;
   /** State shown by the control API. */
   describe(): Record<string, unknown>;
   /** Levers of a family's own state (battery, charging...), from POST /devices/set; throws ControlError. */

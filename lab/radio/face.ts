@@ -1,5 +1,6 @@
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
+import { brokerOf } from '../broker/broker';
 import { Air } from '../devices/air';
 import { registerDeviceLevers } from '../devices/levers';
 import { seedDemoDevices } from '../devices/seed';
@@ -36,7 +37,7 @@ export type RadioFaceOptions = { air?: Air; seed?: boolean };
  */
 export function radioFace(opts: RadioFaceOptions = {}): FaceStarter {
   return async ({ host, ports, control }) => {
-    const air = opts.air ?? new Air();
+    const air = opts.air ?? new Air({ broker: brokerOf(control) });
     if (opts.seed) seedDemoDevices(air);
     registerDeviceLevers(control, air);
     const wss = new WebSocketServer({ host, port: ports.radio });
