@@ -64,7 +64,12 @@ const layers = [
         'A family imports no other family.',
       ),
       {
-        group: ['../**/devices/**', '!../**/devices/firmware', '!../**/devices/public/**'],
+        group: [
+          '../**/devices/**',
+          '!../**/devices/firmware',
+          '!../**/devices/public',
+          '!../**/devices/public/**',
+        ],
         message: "Families use the device layer's public modules only.",
       },
     ],
