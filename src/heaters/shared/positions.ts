@@ -14,7 +14,8 @@ export function tempAt(y: number): number {
 
 /** The fill top that shows a temperature (not held to the bar). */
 export function tempTopOf(t: number): number {
-  return (1 - (t - TEMP_MIN) / SPAN) * BAR_H;
+  // (1 − (t − 17) / 18) × H, multiplied first so whole degrees land on whole positions
+  return ((TEMP_MAX - t) * BAR_H) / SPAN;
 }
 
 export function clampToBar(y: number): number {
