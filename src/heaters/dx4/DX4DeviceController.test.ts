@@ -49,7 +49,14 @@ async function open(name = 'QM-DX4', model = DX4) {
   const mac = '00' + model.typeByte.toString(16).toUpperCase() + MAC.toUpperCase();
   bound(ID, name, mac, { connectState: 2, deviceSort: 2 });
   globals.currentDeviceIndex = 0;
-  const identity = { id: ID, deviceName: name, mac, customDeviceName: 'Hall', version: 'V1.2.1', shareTicket: '' };
+  const identity = {
+    id: ID,
+    deviceName: name,
+    mac,
+    customDeviceName: 'Hall',
+    version: 'V1.2.1',
+    shareTicket: '',
+  };
   c = put(DX4DeviceController, () => new DX4DeviceController(identity), { key: ID });
   c.matchData();
   await tick(300);
@@ -80,7 +87,11 @@ describe('one gesture, one frame', () => {
   it.each([
     ['power on, light with it', (k: DX4DeviceController) => k.switchDevice(), cmd('00 1a 28 1a')],
     ['a mode tap in the middle level', (k: DX4DeviceController) => k.onTapMode(200), cmd('00 16 38 1a')],
-    ['a mode tap below the bar: on, mode kept', (k: DX4DeviceController) => k.onTapMode(400), cmd('00 16 28 1a')],
+    [
+      'a mode tap below the bar: on, mode kept',
+      (k: DX4DeviceController) => k.onTapMode(400),
+      cmd('00 16 28 1a'),
+    ],
     [
       'a mode drag ending above the bar: high',
       (k: DX4DeviceController) => {
@@ -231,7 +242,11 @@ describe('the picture and the pages', () => {
     await push('00 26 28 1a');
     await c.gotoDeviceInfoPage();
     expect(openSettings).toHaveBeenCalledWith(
-      expect.objectContaining({ updateDeviceType: '/0x001/0x06', deviceType: '/device/0x001/0x06/', childLock: true }),
+      expect.objectContaining({
+        updateDeviceType: '/0x001/0x06',
+        deviceType: '/device/0x001/0x06/',
+        childLock: true,
+      }),
     );
   });
 });

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RV4 } from '../../../lab/devices/heaters';
 import type { SimDevice } from '../../../lab/devices/device';
 import { globals } from '../../core/globals';
-import { dispatchHeaterBlueConnectState, setHeaterBlueConnectStateCallback } from '../../core/heaterCallbacks';
+import {
+  dispatchHeaterBlueConnectState,
+  setHeaterBlueConnectStateCallback,
+} from '../../core/heaterCallbacks';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';
@@ -84,13 +87,20 @@ describe('opening', () => {
     expect(writes()).toBe(1);
     expect(toHex(c.deviceOrder)).toBe('00 15 28 1a 00 00 00 00 00 00 00 00 00 00 ff ff');
     expect([c.power, c.voicePrompt, c.wifi, c.countdownSet]).toEqual([false, true, false, false]);
-    expect([c.modeFillTop, c.tempFillTop, c.savedModeFillTop, c.savedTempFillTop]).toEqual([BAR_H, BAR_H, 0, 174]);
+    expect([c.modeFillTop, c.tempFillTop, c.savedModeFillTop, c.savedTempFillTop]).toEqual([
+      BAR_H,
+      BAR_H,
+      0,
+      174,
+    ]);
     expect(c.countdownLabel).toBe(tr('standby'));
     expect(c.frameSeen).toBe(true);
   });
 
   it('shows the stored frame at once and sends nothing before the heater answers', async () => {
-    globals.deviceOrderMap[ID] = Array.from(fromHex('00 41 00 00 00 16 48 16 00 00 00 00 00 00 00 00 00 00 ff ff'));
+    globals.deviceOrderMap[ID] = Array.from(
+      fromHex('00 41 00 00 00 16 48 16 00 00 00 00 00 00 00 00 00 00 ff ff'),
+    );
     bound(ID, 'QM-RV4', IDENTITY.mac, { connectState: 2, deviceSort: 2 });
     c = put(RV4DeviceController, () => new RV4DeviceController(IDENTITY), { key: ID });
     expect([c.power, c.modeFillTop, c.deviceOrder[3]]).toEqual([true, 258, 22]); // low mode counts too
@@ -160,7 +170,11 @@ describe('one gesture, one frame', () => {
 
   it.each([
     ['power on', (k: RV4DeviceController) => k.deviceSwitchOperate(), cmd('00 16 28 1a')],
-    ['a mode tap at 200: low, at the saved 26 °C', (k: RV4DeviceController) => k.onTapMode(200), cmd('00 16 48 1a')],
+    [
+      'a mode tap at 200: low, at the saved 26 °C',
+      (k: RV4DeviceController) => k.onTapMode(200),
+      cmd('00 16 48 1a'),
+    ],
     ['a mode tap at 300: wind at 17 °C', (k: RV4DeviceController) => k.onTapMode(300), cmd('00 16 18 11')],
     [
       'a mode drag released at 200, as the tap there',
@@ -171,7 +185,11 @@ describe('one gesture, one frame', () => {
       },
       cmd('00 16 48 1a'),
     ],
-    ['a temperature tap at the top: 35 °C, switched on', (k: RV4DeviceController) => k.onTapTemp(-20), cmd('00 16 28 23')],
+    [
+      'a temperature tap at the top: 35 °C, switched on',
+      (k: RV4DeviceController) => k.onTapTemp(-20),
+      cmd('00 16 28 23'),
+    ],
     [
       'a temperature drag to 3/4 of the bar: 22 °C',
       (k: RV4DeviceController) => {
@@ -182,8 +200,16 @@ describe('one gesture, one frame', () => {
       cmd('00 16 28 16'),
     ],
     ['eco on a heater that is off', (k: RV4DeviceController) => k.setEco(), cmd('00 16 58 1a')],
-    ['a 90 min countdown while off', (k: RV4DeviceController) => k.setDeviceData(90), cmd('00 15 28 1a', '00 00 00 00 00 00 41 1e')],
-    ['a 5 min countdown while off', (k: RV4DeviceController) => k.setDeviceData(5), cmd('00 15 28 1a', '00 00 00 00 00 00 40 05')],
+    [
+      'a 90 min countdown while off',
+      (k: RV4DeviceController) => k.setDeviceData(90),
+      cmd('00 15 28 1a', '00 00 00 00 00 00 41 1e'),
+    ],
+    [
+      'a 5 min countdown while off',
+      (k: RV4DeviceController) => k.setDeviceData(5),
+      cmd('00 15 28 1a', '00 00 00 00 00 00 40 05'),
+    ],
   ])('%s', async (_, act, want) => {
     act(c);
     await tick(0);
@@ -289,12 +315,9 @@ describe('a status frame', () => {
     expect(c.countdownLabel).toBe(set ? '取消定时' : tr('working1'));
   });
 
-  it('redraws an open sheet', () => {
-    const sheet = vi.fn();
-    c.swingSheetRefresh = sheet;
+  it('reads the swing pairs', () => {
     c._resetDeviceInfo(frame('00 1a 28 1a'));
-    expect(sheet).toHaveBeenCalledTimes(1);
-    expect(c.horSwing).toBe(true);
+    expect([c.horSwing, c.verSwing]).toEqual([true, false]);
   });
 });
 

@@ -57,9 +57,6 @@ export class RV4DeviceController extends HeaterPageController {
   /** The committed positions, put back when the heater is switched on and when the other bar is set. */
   savedTempFillTop = 0;
   savedModeFillTop = 0;
-  /** Redraws of the open swing and countdown sheets. */
-  swingSheetRefresh: (() => void) | undefined;
-  timerSheetRefresh: (() => void) | undefined;
 
   constructor(d: DeviceIdentity) {
     super(d, {
@@ -143,9 +140,7 @@ export class RV4DeviceController extends HeaterPageController {
       this.modeFillTop = this.tempFillTop = BAR_H;
     }
     this.getTimerStatus();
-    this.update();
-    this.swingSheetRefresh?.();
-    this.timerSheetRefresh?.();
+    this.update(); // the open sheets draw this controller too
   }
 
   private switchOn(): void {

@@ -104,6 +104,9 @@ export abstract class HeaterPageController extends Controller {
   /** Takes a status block into `deviceOrder` and the page state; `seed`: the stored frame at start. */
   protected abstract applyBlock(block: Uint8Array, seed: boolean): void;
 
+  /** A countdown of `minutes`; 0 cancels it. */
+  abstract setDeviceData(minutes: number): void;
+
   /** Runs before the version check; true when it took over (the RV4's firmware gates). */
   protected firmwareGate(_entry: DeviceInfo, _isNew: boolean): boolean {
     return false;
@@ -131,6 +134,11 @@ export abstract class HeaterPageController extends Controller {
     if (b[AT.head] === WIFI_UPGRADING && !seed) Method.showCusDialog(tr('wifiUpgradeTips'), { single: true });
     this.countdownSet = isCountdownSet(b[AT.countdownHours], b[AT.countdownMinutes]);
     return b;
+  }
+
+  /** A countdown is being picked on the sheet (its time line shows), or the pick was cancelled. */
+  pickCountdown(picking: boolean): void {
+    this.countdownSet = picking;
   }
 
   getTimerStatus(): void {
