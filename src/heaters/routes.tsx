@@ -1,0 +1,31 @@
+// The heater pages that other pages open by name (the device settings page opens both): the schedule
+// page for every heater, the voice page for the DX4T. Each loads on demand.
+import { lazy, Suspense } from 'react';
+import type { RouteTable } from '../core/nav/Nav';
+import type { TimerDeviceArgs } from './schedule/TimerDeviceController';
+
+export type { TimerDeviceArgs } from './schedule/TimerDeviceController';
+
+/** Arguments of the voice page. */
+export type SoundSettingsArgs = { id: string };
+
+export const TIMER_DEVICE_ROUTE = 'TimerDeviceRoute';
+export const SOUND_SETTINGS_ROUTE = 'SoundSettings';
+
+const TimerDeviceRoute = lazy(() =>
+  import('./schedule/TimerDeviceRoute').then((m) => ({ default: m.TimerDeviceRoute })),
+);
+const SoundSettings = lazy(() => import('./voice/SoundSettings').then((m) => ({ default: m.SoundSettings })));
+
+export const heaterRoutes: RouteTable = {
+  [TIMER_DEVICE_ROUTE]: (args) => (
+    <Suspense fallback={null}>
+      <TimerDeviceRoute {...(args as TimerDeviceArgs)} />
+    </Suspense>
+  ),
+  [SOUND_SETTINGS_ROUTE]: (args) => (
+    <Suspense fallback={null}>
+      <SoundSettings {...(args as SoundSettingsArgs)} />
+    </Suspense>
+  ),
+};
