@@ -9,6 +9,12 @@ export type { TimerDeviceArgs } from './schedule/TimerDeviceController';
 /** Arguments of the voice page. */
 export type SoundSettingsArgs = { id: string };
 
+/** The heater's BLE id, given as `id` or as the settings page's `deviceId`. */
+function idOf(args: unknown): string {
+  const a = (args ?? {}) as { id?: unknown; deviceId?: unknown };
+  return String(a.id ?? a.deviceId ?? '');
+}
+
 export const TIMER_DEVICE_ROUTE = 'TimerDeviceRoute';
 export const SOUND_SETTINGS_ROUTE = 'SoundSettings';
 
@@ -20,12 +26,12 @@ const SoundSettings = lazy(() => import('./voice/SoundSettings').then((m) => ({ 
 export const heaterRoutes: RouteTable = {
   [TIMER_DEVICE_ROUTE]: (args) => (
     <Suspense fallback={null}>
-      <TimerDeviceRoute {...(args as TimerDeviceArgs)} />
+      <TimerDeviceRoute {...(args as TimerDeviceArgs)} id={idOf(args)} />
     </Suspense>
   ),
   [SOUND_SETTINGS_ROUTE]: (args) => (
     <Suspense fallback={null}>
-      <SoundSettings {...(args as SoundSettingsArgs)} />
+      <SoundSettings id={idOf(args)} />
     </Suspense>
   ),
 };

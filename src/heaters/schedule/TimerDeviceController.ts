@@ -33,7 +33,14 @@ import {
   type Repeat,
   type SlotKind,
 } from '../shared/alarm';
-import { acceptHeaterFrame, familyOfType, FAMILY_TYPES, HEATER_TYPES, stampTime } from '../shared/block';
+import {
+  acceptHeaterFrame,
+  familyOfType,
+  FAMILY_TYPES,
+  HEATER_BLOCK_LEN,
+  HEATER_TYPES,
+  stampTime,
+} from '../shared/block';
 import { heaterTopicByType, isOverBle, publishCtrl, topicWithPrefix, writeBle } from '../shared/route';
 
 export type TimerDeviceArgs = {
@@ -114,7 +121,11 @@ export class TimerDeviceController extends Controller {
   constructor(args: TimerDeviceArgs) {
     super();
     this.id = args.id;
-    this.deviceOrder = args.deviceOrder;
+    // the settings page hands its opener's block; without one the page works on a zero block
+    this.deviceOrder =
+      args.deviceOrder instanceof Uint8Array && args.deviceOrder.length === HEATER_BLOCK_LEN
+        ? args.deviceOrder
+        : new Uint8Array(HEATER_BLOCK_LEN);
     this.deviceType = args.deviceType;
     this.mac = args.mac;
     const family = familyOfType(parseInt(args.mac.slice(2, 4), 16));
