@@ -16,7 +16,7 @@ import { STANDARD_GATT } from './gatt';
 import { HeaterAlarmClock, localClock, type AlarmSlot } from './heater-alarms';
 
 type Family = 'rv4' | 'dx4';
-type Spec = { key: string; name: string; typeByte: number; revision: string; family: Family };
+type HeaterModelInfo = { key: string; name: string; typeByte: number; revision: string; family: Family };
 
 const B = {
   head: 0, // 5 upgrading; DX4T voice byte: low nibble 2 on / 1 off, high nibble timbre 1-3
@@ -97,7 +97,7 @@ function applyPair(p: Pair, byte: number, shift: number): void {
 
 const pair = (p: Pair, shift: number) => (p.on ? 2 : 1) << shift;
 
-function heaterBehaviour(spec: Spec, env: DeviceEnv): Behaviour {
+function heaterBehaviour(model: HeaterModelInfo, env: DeviceEnv): Behaviour {
   let s = powerOn();
   let wifi: WifiState = 'off';
   /** Off the broker although joined (the "/online" lever). */
@@ -112,7 +112,7 @@ function heaterBehaviour(spec: Spec, env: DeviceEnv): Behaviour {
   const fired: { slot: 'on' | 'off'; at: string }[] = [];
   let io: DeviceIo | undefined;
   const alarmClock = new HeaterAlarmClock();
-  const isDx4t = spec.typeByte === 0x46;
+  const isDx4t = model.typeByte === 0x46;
 
   const block = (): Uint8Array => {
     const b = new Uint8Array(16);
@@ -134,14 +134,14 @@ function heaterBehaviour(spec: Spec, env: DeviceEnv): Behaviour {
     return b;
   };
   const statusFrame = () => {
-    const f = frameOf(spec.typeByte, block());
+    const f = frameOf(model.typeByte, block());
     return shortReplies ? f.slice(0, 19) : f;
   };
 
   const face: HeaterMqttFace | undefined = env.broker
     ? attachHeaterFace(env.broker, {
         mac: env.mac,
-        typeByte: spec.typeByte,
+        typeByte: model.typeByte,
         getBlock: block,
         setBlock: () => {},
         applyControl: (b) => {
@@ -177,7 +177,7 @@ function heaterBehaviour(spec: Spec, env: DeviceEnv): Behaviour {
     applyPair(s.b, b[B.switches], 4);
     applyPair(s.voice, b[B.modeVoice], 2);
     const mode = b[B.modeVoice] >> 4;
-    if (MODES[spec.family].includes(mode)) s.mode = mode;
+    if (MODES[model.family].includes(mode)) s.mode = mode;
     if (b[B.target] >= 17 && b[B.target] <= 35) s.target = b[B.target];
     s.alarms.forEach((_, i) => {
       const at = B.alarms + 3 * i;
@@ -199,7 +199,7 @@ function heaterBehaviour(spec: Spec, env: DeviceEnv): Behaviour {
     if ((flag !== 0x40 && flag !== 0x80) || (h & 0x3f) > 12 || m > 59 || minutes === 0) return;
     s.countdown = {
       endsAt: Date.now() + minutes * MINUTE_MS,
-      offAtEnd: flag === OFF_AT_END[spec.family],
+      offAtEnd: flag === OFF_AT_END[model.family],
       flag,
     };
   };
@@ -251,7 +251,7 @@ function heaterBehaviour(spec: Spec, env: DeviceEnv): Behaviour {
       io = linkIo;
       writes++;
       lastWrite = Array.from(bytes);
-      const b = blockOf(bytes, [spec.typeByte]);
+      const b = blockOf(bytes, [model.typeByte]);
       if (b) apply(b);
       if (dropReplies) return;
       linkIo.notify(statusFrame());
@@ -307,7 +307,7 @@ function heaterBehaviour(spec: Spec, env: DeviceEnv): Behaviour {
     describe() {
       const b = block();
       return {
-        family: spec.family,
+        family: model.family,
         block: Array.from(b),
         power: s.power.on,
         mode: s.mode,
@@ -335,14 +335,14 @@ function offsetTo(hhmm: string): number {
   return want.getTime() - now.getTime();
 }
 
-function heater(spec: Spec): Model {
+function heater(model: HeaterModelInfo): Model {
   return {
-    key: spec.key,
-    name: spec.name,
-    typeByte: spec.typeByte,
+    key: model.key,
+    name: model.name,
+    typeByte: model.typeByte,
     gatt: STANDARD_GATT,
-    revision: spec.revision,
-    behaviour: (env) => heaterBehaviour(spec, env),
+    revision: model.revision,
+    behaviour: (env) => heaterBehaviour(model, env),
   };
 }
 
