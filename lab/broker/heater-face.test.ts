@@ -1,6 +1,9 @@
 import { connectAsync, type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fromHex, toHex } from '../../src/test/hex';
+import { SimDevice } from '../devices/device';
+import { frameOf } from '../devices/frame';
+import { RV4 } from '../devices/heaters';
 import { FREE_PORTS, startLab, type Lab } from '../lab';
 import { startBroker, type LabBroker } from './broker';
 import { attachHeaterFace, type HeaterStateHolder } from './heater-face';
@@ -107,5 +110,41 @@ describe('heater MQTT face', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(seen.filter(([t]) => t === face.topics.status)).toEqual([]);
     seen.length = 0;
+  });
+});
+
+describe('a simulated heater on Wi-Fi', () => {
+  const rv4 = () => new SimDevice(RV4, { mac: 'c0ffee00abcd' }, broker);
+  const CTRL = '/device/0x001/0x01/C0FFEE00ABCD/ctrl';
+  const STATUS = '/device/0x001/0x01/C0FFEE00ABCD/status';
+  const ONLINE = '/device/0x001/0x01/C0FFEE00ABCD/online';
+  const command = (block: string) => Buffer.from(frameOf(0x41, fromHex(block)));
+
+  it('goes online when it joins, answers its ctrl topic, and says "false" when it goes offline', async () => {
+    const d = rv4();
+    d.behaviour.simulate!({ wifi: 'joined' });
+    expect(await next(ONLINE)).toBe(toHex(new TextEncoder().encode('true')));
+    await app.publishAsync(CTRL, command('00 16 48 16 00 00 00 00 00 00 00 00 00 00 ff ff'), { qos: 1 });
+    await vi.waitFor(() =>
+      expect(seen.map(([t, hex]) => t === STATUS && hex.slice(15, 23)).includes('96 4a 16')).toBe(true),
+    );
+    seen.length = 0;
+    d.behaviour.simulate!({ online: false });
+    expect(await next(ONLINE)).toBe(toHex(new TextEncoder().encode('false')));
+    d.behaviour.onRemoved!();
+  });
+
+  it('stays silent on its status topic while it drops replies, yet applies the command', async () => {
+    const d = rv4();
+    d.behaviour.simulate!({ wifi: 'joined', dropReplies: true });
+    await next(ONLINE);
+    await next(STATUS); // the change of its Wi-Fi bits
+    seen.length = 0;
+    await app.publishAsync(CTRL, command('00 16 28 1a 00 00 00 00 00 00 00 00 00 00 ff ff'), { qos: 1 });
+    await vi.waitFor(() => expect(d.behaviour.describe().power).toBe(true));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen.filter(([t]) => t === STATUS)).toEqual([]);
+    d.behaviour.onRemoved!();
+    await next(ONLINE);
   });
 });

@@ -14,10 +14,10 @@ export interface HeaterStateHolder {
   getBlock(): Uint8Array;
   setBlock(block: Uint8Array): void;
   /**
-   * Applies the block of a control frame (optional). Without it an all-zero block is a bare query
-   * and any other block becomes the state.
+   * Applies the block of a control frame (optional); false keeps the heater silent (no status
+   * frame follows). Without it an all-zero block is a bare query and any other block becomes the state.
    */
-  applyControl?(block: Uint8Array): void;
+  applyControl?(block: Uint8Array): boolean | void;
 }
 
 export interface HeaterMqttFace {
@@ -47,14 +47,19 @@ export function attachHeaterFace(broker: LabBroker, heater: HeaterStateHolder): 
   const topics = { ctrl: `${base}/ctrl`, status: `${base}/status`, online: `${base}/online` };
   let online = false;
   let unsubscribe: (() => void) | undefined;
+  // One publish at a time: aedes loses a retained message published while another is under way.
+  let last: Promise<void> = Promise.resolve();
+  const send = (topic: string, payload: Uint8Array | string, retain = false) =>
+    (last = last.catch(() => {}).then(() => broker.publish(topic, payload, { retain })));
 
-  const publishStatus = () => broker.publish(topics.status, frameOf(heater.typeByte, heater.getBlock()));
+  const publishStatus = () => send(topics.status, frameOf(heater.typeByte, heater.getBlock()));
 
   const onCtrl = (payload: Uint8Array) => {
     const block = blockOf(payload, heater.typeByte);
     if (!block) return;
-    if (heater.applyControl) heater.applyControl(block);
-    else if (block.some((b) => b !== 0)) heater.setBlock(block);
+    if (heater.applyControl) {
+      if (heater.applyControl(block) === false) return;
+    } else if (block.some((b) => b !== 0)) heater.setBlock(block);
     void publishStatus();
   };
 
@@ -71,12 +76,12 @@ export function attachHeaterFace(broker: LabBroker, heater: HeaterStateHolder): 
     async goOnline() {
       if (!unsubscribe) unsubscribe = broker.subscribe(topics.ctrl, (m) => onCtrl(m.payload));
       online = true;
-      await broker.publish(topics.online, 'true', { retain: true });
+      await send(topics.online, 'true', true);
     },
     async goOffline() {
       stop();
       online = false;
-      await broker.publish(topics.online, 'false', { retain: true });
+      await send(topics.online, 'false', true);
     },
     publishStatus,
     detach: stop,

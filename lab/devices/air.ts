@@ -1,3 +1,4 @@
+import type { LabBroker } from '../broker/broker';
 import type { DeviceIo, WifiUplink } from './behaviour';
 import { SimDevice, type DeviceOptions, type Model } from './device';
 import { findCharacteristic, type Characteristic } from './gatt';
@@ -49,8 +50,15 @@ export class Air {
   /** The Wi-Fi the devices reach, by MAC; none: their Wi-Fi modules find no network. */
   wifi: { uplinkFor(mac: string): WifiUplink } | undefined;
 
+  /** Where devices with a Wi-Fi face (heaters) meet the app; devices added from then on reach it. */
+  broker: LabBroker | undefined;
+
+  constructor(opts: { broker?: LabBroker } = {}) {
+    this.broker = opts.broker;
+  }
+
   add(model: Model, opts: DeviceOptions): SimDevice {
-    const d = new SimDevice(model, opts);
+    const d = new SimDevice(model, opts, this.broker);
     if (this.devices.has(d.id)) throw new Error(`lab: device ${d.id} exists`);
     this.devices.set(d.id, d);
     this.updateTickers();
@@ -59,6 +67,7 @@ export class Air {
 
   remove(id: string): void {
     this.drop(id);
+    this.devices.get(id)?.behaviour.onRemoved?.();
     this.devices.delete(id);
     this.updateTickers();
   }
@@ -122,6 +131,7 @@ export class Air {
   }
 
   close(): void {
+    for (const d of this.devices.values()) d.behaviour.onRemoved?.();
     for (const t of this.tickers.values()) clearInterval(t);
     this.tickers.clear();
     for (const l of this.links.values()) clearTimeout(l.timer);

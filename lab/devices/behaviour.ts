@@ -8,8 +8,8 @@ export type WifiJoinOutcome = 'online' | 'serverFailed' | 'refused' | 'notFound'
 export interface WifiUplink {
   /** Tries a network; the outcome and when the module knows it, or undefined when it never does. */
   join(ssid: string, password: string): { outcome: WifiJoinOutcome; afterMs: number } | undefined;
-  /** Puts the device on the broker with this state, until `offline`. */
-  online(state: { typeByte: number; getBlock(): Uint8Array; applyControl(block: Uint8Array): void }): void;
+  /** The device joined and reached the broker (its own face is there), until `offline`. */
+  online(): void;
   offline(): void;
 }
 
@@ -33,6 +33,8 @@ export interface Behaviour {
   onDisconnect?(): void;
   /** Back to the power-on state. */
   reset(): void;
+  /** The device leaves the lab: stop its own timers and faces. */
+  onRemoved?(): void;
   /** State shown by the control API. */
   describe(): Record<string, unknown>;
   /** Levers of a family's own state (battery, charging...), from POST /devices/set; throws ControlError. */

@@ -1,5 +1,14 @@
+import type { LabBroker } from '../broker/broker';
 import type { Behaviour } from './behaviour';
 import type { GattTable } from './gatt';
+
+/** What a device's firmware gets to know of its world when it is made. */
+export type DeviceEnv = {
+  /** 12 upper-case hex digits. */
+  mac: string;
+  /** The lab's broker, for devices with a Wi-Fi face (heaters); absent in BLE-only labs. */
+  broker?: LabBroker;
+};
 
 /** A model of the catalogue: what every device of it advertises and offers. */
 export type Model = {
@@ -12,7 +21,7 @@ export type Model = {
   gatt: GattTable;
   /** Software revision text. */
   revision: string;
-  behaviour: () => Behaviour;
+  behaviour: (env: DeviceEnv) => Behaviour;
 };
 
 export type DeviceOptions = {
@@ -50,6 +59,7 @@ export class SimDevice {
   constructor(
     readonly model: Model,
     opts: DeviceOptions,
+    broker?: LabBroker,
   ) {
     if (!MAC.test(opts.mac)) throw new Error(`lab: bad MAC ${opts.mac}`);
     this.mac = opts.mac.toLowerCase();
@@ -58,7 +68,7 @@ export class SimDevice {
     this.rssi = opts.rssi ?? -60;
     this.intervalMs = opts.intervalMs ?? 500;
     this.revision = model.revision;
-    this.behaviour = model.behaviour();
+    this.behaviour = model.behaviour({ mac: this.mac.toUpperCase(), broker });
   }
 
   get name(): string {

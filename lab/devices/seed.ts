@@ -9,7 +9,8 @@ import { KELO3_LITE } from './kelo3lite';
 export function seedDemoDevices(air: Air): void {
   air.add(KELO2, { mac: 'c0ffee000001', rssi: -48 });
   air.add(HK3, { mac: 'c0ffee000002', rssi: -55 });
-  air.add(RV4, { mac: 'c0ffee000003', rssi: -62 });
+  // on Wi-Fi too, so the demo shows the broker's road (in a lab with a broker)
+  air.add(RV4, { mac: 'c0ffee000003', rssi: -62 }).behaviour.simulate?.({ wifi: 'joined' });
   air.add(DX4S, { mac: 'c0ffee000004', rssi: -70, status: 3 });
   air.add(HK7R, { mac: 'c0ffee000005', rssi: -66 });
   air.add(KELO3_LITE, { mac: 'c0ffee000006', rssi: -58 });

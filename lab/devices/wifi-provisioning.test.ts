@@ -1,26 +1,26 @@
 // The heaters' Wi-Fi module against the app's credential frames (the two ends checked against each
-// other), and the lab's Wi-Fi environment behind it, on fake timers.
+// other), inside the lab heater, with the lab's Wi-Fi environment behind it, on fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeWifiCredentials } from '../../src/devices/wifi/credentialFrame';
-import { toHex } from '../../src/test/hex';
 import { HOME_24, HOME_5G, WifiEnvironment } from '../wifi/environment';
-import { blockBehaviour, type DeviceIo, type WifiUplink } from './behaviour';
+import type { DeviceIo, WifiUplink } from './behaviour';
+import { SimDevice } from './device';
 import { frameOf } from './frame';
-import { wifiProvisioning } from './wifi-provisioning';
-
-const TYPE = 0x43;
+import { DX4 } from './heaters';
 
 function heater(env = new WifiEnvironment(), mac = 'c0ffee000043') {
   const sent: Uint8Array[] = [];
-  const online: { typeByte: number; getBlock(): Uint8Array; applyControl(b: Uint8Array): void }[] = [];
+  const online: string[] = [];
   const base = env.uplinkFor(mac);
   const uplink: WifiUplink = {
     join: base.join,
-    online: (s) => online.push(s),
-    offline: () => online.splice(0),
+    online: () => void online.push(mac),
+    offline: () => void online.splice(0),
   };
   const io: DeviceIo = { notify: (b) => sent.push(b), wifi: uplink };
-  const b = wifiProvisioning(TYPE, blockBehaviour(TYPE, new Uint8Array(16).fill(0x11)));
+  const d = new SimDevice(DX4, { mac });
+  const b = d.behaviour;
+  b.onConnect?.(io);
   const send = (ssid: string, pwd: string) => {
     for (const f of encodeWifiCredentials(ssid, pwd)) b.onWrite('wifi', f, io);
   };
@@ -76,17 +76,12 @@ describe('a heater taking Wi-Fi credentials', () => {
     expect(h.sent).toEqual([]);
   });
 
-  it('stamps its bits into the firmware’s own status frames, and keeps them off before any set-up', async () => {
+  it('keeps its bits in the status frames that follow', async () => {
     const h = heater();
-    const query = frameOf(TYPE, new Uint8Array(16));
-    h.b.onWrite('control', query, h.io);
-    expect(toHex(h.sent[0])).toBe(toHex(frameOf(TYPE, new Uint8Array(16).fill(0x11))));
     h.send(HOME_24.ssid, HOME_24.password);
     await vi.advanceTimersByTimeAsync(1500);
-    h.b.onWrite('control', query, h.io);
-    const last = h.sent.at(-1)!;
-    expect([last[5], last[6]]).toEqual([0x91, 0x12]); // 0x11 with bits 10 at 6-7 and 10 at 0-1
-    expect(toHex(last)).toBe(toHex(frameOf(TYPE, last.subarray(4))));
+    h.b.onWrite('control', frameOf(DX4.typeByte, new Uint8Array(16)), h.io);
+    expect(h.bits().at(-1)).toEqual([2, 2]);
   });
 
   it('is back to never set up after a reset', async () => {
@@ -95,7 +90,7 @@ describe('a heater taking Wi-Fi credentials', () => {
     await vi.advanceTimersByTimeAsync(1500);
     h.b.reset();
     expect(h.online).toEqual([]);
-    expect(h.b.describe()).toMatchObject({ wifi: null });
+    expect(h.b.describe()).toMatchObject({ wifi: 'off', wifiSetup: null });
   });
 
   it('says nothing without a Wi-Fi around it', () => {

@@ -1,12 +1,12 @@
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
+import { brokerOf } from '../broker/broker';
 import { Air } from '../devices/air';
 import { registerDeviceLevers } from '../devices/levers';
 import { seedDemoDevices } from '../devices/seed';
 import type { FaceStarter } from '../lab';
 import type { CentralMessage, RadioLink, RadioMessage } from '../../src/platform/lab/radio-protocol';
 import { serveCentral } from './session';
-import { brokerOf } from '../broker/broker';
 import { registerWifiLevers, WifiEnvironment } from '../wifi/environment';
 
 function socketLink(ws: WebSocket): RadioLink<RadioMessage, CentralMessage> {
@@ -39,10 +39,11 @@ export type RadioFaceOptions = { air?: Air; seed?: boolean };
 export function radioFace(opts: RadioFaceOptions = {}): FaceStarter {
   return async ({ host, ports, control }) => {
     const air = opts.air ?? new Air();
+    air.broker ??= brokerOf(control);
     if (opts.seed) seedDemoDevices(air);
     registerDeviceLevers(control, air);
-    // the heaters' Wi-Fi; joined heaters reach the broker when the lab has one
-    const wifi = new WifiEnvironment(brokerOf(control));
+    // the heaters' Wi-Fi: the networks they can join
+    const wifi = new WifiEnvironment();
     air.wifi = wifi;
     registerWifiLevers(control, wifi);
     const wss = new WebSocketServer({ host, port: ports.radio });

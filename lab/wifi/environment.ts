@@ -1,9 +1,7 @@
 // The Wi-Fi around the phone and the lab's heaters: networks with a name, a band, a strength and a
-// password, the network the phone is on, what the phone's scanner is allowed, and the road from a
-// joined heater to the broker. Levers under /wifi; passwords never leave the lab through them.
+// password, the network the phone is on, what the phone's scanner is allowed, and which heaters
+// joined one and reached the broker. Levers under /wifi; passwords never leave the lab through them.
 import { ControlError, type ControlApi } from '../control';
-import type { LabBroker } from '../broker/broker';
-import { attachHeaterFace, type HeaterMqttFace } from '../broker/heater-face';
 import type { WifiJoinOutcome, WifiUplink } from '../devices/behaviour';
 import type { LabWifiSnapshot } from '../../src/platform/lab/wifi';
 
@@ -50,10 +48,8 @@ function defaults(): Settings {
 
 export class WifiEnvironment {
   settings: Settings = defaults();
-  /** Heaters on the broker, by MAC. */
-  private readonly faces = new Map<string, HeaterMqttFace>();
-
-  constructor(private readonly broker?: LabBroker) {}
+  /** MACs of the heaters on the broker. */
+  private readonly online = new Set<string>();
 
   snapshot(): LabWifiSnapshot {
     const s = this.settings;
@@ -89,31 +85,14 @@ export class WifiEnvironment {
         this.settings.heatersSilent
           ? undefined
           : { outcome: this.join(ssid, password), afterMs: this.settings.joinDelayMs },
-      online: (state) => {
-        if (!this.broker) return;
-        this.faces.get(MAC)?.detach();
-        const face = attachHeaterFace(this.broker, {
-          mac: MAC,
-          typeByte: state.typeByte,
-          getBlock: state.getBlock,
-          setBlock: state.applyControl,
-          applyControl: state.applyControl,
-        });
-        this.faces.set(MAC, face);
-        void face.goOnline();
-      },
-      offline: () => {
-        const face = this.faces.get(MAC);
-        if (!face) return;
-        this.faces.delete(MAC);
-        void face.goOffline();
-      },
+      online: () => void this.online.add(MAC),
+      offline: () => void this.online.delete(MAC),
     };
   }
 
   /** MACs of the heaters that joined a network and are on the broker. */
   onlineHeaters(): string[] {
-    return [...this.faces.entries()].filter(([, f]) => f.online).map(([mac]) => mac);
+    return [...this.online];
   }
 
   reset(): void {

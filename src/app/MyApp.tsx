@@ -9,6 +9,7 @@ import { config } from '../config';
 import { initLocales, localeFromTag, offLocaleChanged, onLocaleChanged } from '../i18n';
 import { port } from '../platform';
 import { PrivateWidget } from './consent/PrivateWidget';
+import { familyRoutes } from '../core/deviceModels';
 import { deviceShellRoutes } from './device-shell/routes';
 import { exitApp } from '../core/exit';
 import { globals } from '../core/globals';
@@ -27,6 +28,7 @@ export function startRoutes(): void {
     '/': () => <PrivateWidget />,
     MyHomePage: () => <MyHomePage />,
     ...deviceShellRoutes,
+    ...familyRoutes(),
     ...accountRoutes,
   });
   Nav.leaveApp = exitApp;

@@ -4,6 +4,7 @@
  * topics, the shell's page choice) read these; the list is registered once, at boot.
  */
 import type { ComponentType } from 'react';
+import type { RouteTable } from './nav/Nav';
 
 /** What the device page shell and the route openers know of one device. */
 export type DeviceIdentity = {
@@ -95,6 +96,8 @@ export type DeviceModel = {
   };
   /** Its control page; absent for a model without one. */
   readonly page?: DevicePageLoader | typeof PAGE_NOT_BUILT;
+  /** Pages of its family that other layers open by name (the shells register them). */
+  readonly routes?: RouteTable;
 };
 
 let models: readonly DeviceModel[] = [];
@@ -115,6 +118,11 @@ export function deviceModels(): readonly DeviceModel[] {
 /** The model of an exact advertised name. */
 export function modelOf(name: string | undefined): DeviceModel | undefined {
   return name === undefined ? undefined : byName.get(name);
+}
+
+/** Every named page the registered families offer. */
+export function familyRoutes(): RouteTable {
+  return Object.assign({}, ...deviceModels().map((m) => m.routes ?? {}));
 }
 
 /** Whether a device of this name is reached through the kelo3's radio module. */

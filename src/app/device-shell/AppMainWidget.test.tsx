@@ -65,8 +65,8 @@ describe('device page shell', () => {
   });
 
   it('a known name whose page is not built shows the empty tab without a toast', () => {
-    expect(chooseDevicePage('QM-RV4W')).toEqual({ kind: 'not-built' });
-    open('QM-RV4W');
+    expect(chooseDevicePage('Kelo3')).toEqual({ kind: 'not-built' });
+    open('Kelo3');
     expect(currentToast()).toBeNull();
     expect(root.querySelector('[data-route="AppMainWidget"]')).not.toBeNull();
   });

@@ -233,7 +233,8 @@ describe('writes and reads', () => {
     await connected(RV4_ID, 'QM-RV4');
     const got: Uint8Array[] = [];
     c.onEventBleReceive((_, data) => got.push(data));
-    const block = Uint8Array.from({ length: 16 }, (_, i) => i + 1);
+    // on, low mode at 22 °C, no alarms, no countdown: the heater takes it whole
+    const block = Uint8Array.of(0, 0x16, 0x48, 0x16, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0xff, 0xff);
     expect(await c.writeToDevice(RV4_ID, buildStateFrame(0x41, block))).toBe(true);
     await tick();
     expect(got).toHaveLength(1);

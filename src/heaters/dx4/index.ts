@@ -1,5 +1,6 @@
 // The DX4 family of heaters: DX4, DX4S and DX4T (with its voice page), over BLE and the broker.
-import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import type { DeviceModel } from '../../core/deviceModels';
+import { heaterRoutes } from '../routes';
 import { readHeaterKind } from '../shared/status';
 
 const DX4S_PICTURE = 'images/dx4s_device.webp';
@@ -14,7 +15,8 @@ export const dx4: DeviceModel = {
   broker: { followed: true, followedByList: true },
   placeholderOrder: 4,
   statusFrames: { read: readHeaterKind },
-  page: PAGE_NOT_BUILT,
+  page: () => import('./DX4DeviceRoute').then((m) => m.DX4DeviceRoute),
+  routes: heaterRoutes,
 };
 
 export const dx4s: DeviceModel = {
@@ -26,7 +28,8 @@ export const dx4s: DeviceModel = {
   firmware: { path: '/0x001/0x04', protocol: 'ota-characteristic' },
   broker: { followed: true },
   placeholderOrder: 2,
-  page: PAGE_NOT_BUILT,
+  page: () => import('./DX4DeviceRoute').then((m) => m.DX4DeviceRoute),
+  routes: heaterRoutes,
 };
 
 /** No placeholder of its own. */

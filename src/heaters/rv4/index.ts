@@ -1,5 +1,6 @@
 // The RV4 family of heater-fans: RV4, RV4S (shown as RV4T) and RV4W, over BLE and the broker.
-import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import type { DeviceModel } from '../../core/deviceModels';
+import { heaterRoutes } from '../routes';
 import { readHeaterKind } from '../shared/status';
 
 export const rv4: DeviceModel = {
@@ -12,7 +13,8 @@ export const rv4: DeviceModel = {
   broker: { followed: true, followedByList: true },
   placeholderOrder: 3,
   statusFrames: { read: readHeaterKind },
-  page: PAGE_NOT_BUILT,
+  page: () => import('./RV4DeviceRoute').then((m) => m.RV4DeviceRoute),
+  routes: heaterRoutes,
 };
 
 export const rv4s: DeviceModel = {
@@ -36,5 +38,6 @@ export const rv4w: DeviceModel = {
   firmware: { path: '/0x001/0x05', protocol: 'rv-series' },
   broker: { followed: true },
   placeholderOrder: 1,
-  page: PAGE_NOT_BUILT,
+  page: () => import('./RV4DeviceRoute').then((m) => m.RV4DeviceRoute),
+  routes: heaterRoutes,
 };

@@ -1,5 +1,5 @@
 // The fast-charger test board: a BLE device that reports its test data, without updates or topics.
-import { PAGE_NOT_BUILT, type DeviceModel } from '../../core/deviceModels';
+import type { DeviceModel } from '../../core/deviceModels';
 
 const PICTURE = 'images/lumexa.png';
 
@@ -8,5 +8,5 @@ export const testBoard: DeviceModel = {
   typeCode: '0000',
   displayName: 'ESP32S3',
   images: [PICTURE, PICTURE],
-  page: PAGE_NOT_BUILT,
+  page: () => import('./DeviceDemoTwo').then((m) => m.DeviceDemoTwo),
 };

@@ -1,0 +1,132 @@
+// The countdown sheet of the RV4 and DX4 pages: two wheels (hours 0-12, minutes in fives), "Cancel"
+// and "设定". A tap on the countdown button while a countdown runs cancels it instead. Neither a tap
+// outside nor a drag closes the sheet.
+import { createElement, useState, useSyncExternalStore } from 'react';
+import { Method } from '../../core/Method';
+import { Nav, type RouteEntry } from '../../core/nav/Nav';
+import { argbToCss, cs } from '../../core/palette';
+import { w } from '../../core/scale';
+import { globals } from '../../core/globals';
+import { tr } from '../../i18n';
+import './heater.css';
+import { WheelController, WheelPicker } from '../../widgets';
+import type { HeaterPageController } from './HeaterPageController';
+import {
+  COUNTDOWN_CANCELLED,
+  COUNTDOWN_TOO_LONG,
+  countdownHours,
+  countdownLine,
+  countdownMinutes,
+  countdownMinutesOf,
+  countdownSheetTitle,
+  MAX_COUNTDOWN_MIN,
+} from './view';
+
+const BLUE = argbToCss(0xff2196f3);
+const ITEM_H = 42;
+
+/** The wheels' text colour: the palette's text at alpha 179, white under another palette. */
+function wheelTextColor(): string {
+  const t = globals.themeKey;
+  return t === 'bai' || t === 'hei'
+    ? `color-mix(in srgb, ${cs('generalTextColor')} 70%, transparent)`
+    : '#ffffff';
+}
+
+function CountdownSheet({ c, entry }: { c: HeaterPageController; entry: () => RouteEntry }) {
+  useSyncExternalStore(c.subscribe, c.getVersion);
+  const [wheels] = useState(() => ({ hours: new WheelController(0), minutes: new WheelController(0) }));
+  const [pick, setPick] = useState({ h: 0, m: 0 });
+  const turn = (next: (p: { h: number; m: number }) => { h: number; m: number }) => {
+    c.pickCountdown(true);
+    setPick(next);
+  };
+  const close = () => Nav.remove(entry());
+  const confirm = () => {
+    const minutes = countdownMinutesOf(pick.h, pick.m);
+    if (minutes > MAX_COUNTDOWN_MIN) {
+      Method.showToast(COUNTDOWN_TOO_LONG);
+      return;
+    }
+    c.setDeviceData(minutes);
+    close();
+  };
+  const text = cs('generalTextColor');
+  const minutes = countdownMinutesOf(pick.h, pick.m);
+  return (
+    <div
+      className="heater-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-label={countdownSheetTitle(c.deviceOrder)}
+      style={{ height: w(286), background: cs('foreColor'), borderRadius: `${w(5)} ${w(5)} 0 0` }}
+    >
+      <div className="heater-sheet-bar" style={{ borderBottom: `${w(0.5)} solid ${text}4d`, height: w(42) }}>
+        <button
+          type="button"
+          style={{ color: cs('lumexa_red'), fontSize: w(14) }}
+          onClick={() => {
+            c.pickCountdown(false);
+            close();
+          }}
+        >
+          {tr('Cancel')}
+        </button>
+        <div className="heater-sheet-title" style={{ color: text }}>
+          <div style={{ fontSize: w(14) }}>{countdownSheetTitle(c.deviceOrder)}</div>
+          {c.countdownSet && (
+            <div style={{ fontSize: w(11) }}>{countdownLine(c.power, new Date(), minutes)}</div>
+          )}
+        </div>
+        <button type="button" style={{ color: BLUE, fontSize: w(14) }} onClick={confirm}>
+          设定
+        </button>
+      </div>
+      <div
+        className="heater-wheel-band"
+        style={{ top: w(140), width: w(300), height: w(40), borderRadius: w(8) }}
+      />
+      <div className="heater-wheels" style={{ top: w(60), color: wheelTextColor(), fontSize: w(25) }}>
+        <div style={{ width: w(60) }}>
+          <WheelPicker
+            items={countdownHours}
+            controller={wheels.hours}
+            itemHeight={ITEM_H}
+            visibleItems={5}
+            label={tr('hour')}
+            onSelectedItemChanged={(h) => turn((p) => ({ ...p, h }))}
+          />
+        </div>
+        <span className="heater-wheel-label" style={{ width: w(40), fontSize: w(12), color: text }}>
+          {tr('hour')}
+        </span>
+        <div style={{ width: w(50) }}>
+          <WheelPicker
+            items={countdownMinutes}
+            controller={wheels.minutes}
+            itemHeight={ITEM_H}
+            visibleItems={5}
+            label={tr('minute')}
+            onSelectedItemChanged={(m) => turn((p) => ({ ...p, m }))}
+          />
+        </div>
+        <span className="heater-wheel-label" style={{ width: w(40), fontSize: w(12), color: text }}>
+          {tr('minute')}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The countdown button: cancels a running countdown (with its toast), else opens the sheet. */
+export function showTimerBottomSheet(c: HeaterPageController): void {
+  if (c.countdownSet) {
+    c.setDeviceData(0);
+    Method.showToast(COUNTDOWN_CANCELLED); // also when the controller could not send it
+    return;
+  }
+  const entry: RouteEntry = Nav.open(() => createElement(CountdownSheet, { c, entry: () => entry }), {
+    kind: 'sheet',
+    name: 'countdownSheet',
+  });
+}

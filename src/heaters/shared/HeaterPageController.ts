@@ -1,0 +1,271 @@
+// What the RV4 and DX4 page controllers share: the page's block (`deviceOrder`, edited in place, since
+// the settings and schedule pages get this very object), the link, the opening steps (list entry,
+// firmware check, first query) and the way to the settings and update pages.
+import type { DeviceIdentity } from '../../core/deviceModels';
+import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
+import { globals } from '../../core/globals';
+import {
+  offHeaterBlueConnectState,
+  onHeaterBlueConnectState,
+  type HeaterConnectCallback,
+} from '../../core/heaterCallbacks';
+import { Method } from '../../core/Method';
+import { DeviceInfo } from '../../core/models/DeviceInfo';
+import { Controller } from '../../core/registry';
+import { Timers } from '../../core/Timers';
+import { tr } from '../../i18n';
+import {
+  acceptHeaterFrame,
+  AT,
+  commandTypeOf,
+  FAMILY_TYPES,
+  HEATER_BLOCK_LEN,
+  isCountdownSet,
+  WIFI_UPGRADING,
+  type HeaterFamily,
+} from './block';
+import { openSettings, openUpdatePage, showUploadDialog, startFirmwareCheck } from './heaterPages';
+import { HeaterLink, type HeaterLinkEvents } from './HeaterLink';
+
+const CONNECTED_AFTER_MS = 200;
+const QUERY_AFTER_MS = 300;
+/** Shown unchanged in every language. */
+export const COUNTDOWN_CANCEL_LABEL = '取消定时';
+const MAINS_BATTERY = 100;
+
+export type HeaterFamilyRules = {
+  family: HeaterFamily;
+  replyTimeoutMs: number;
+  mqttLossLeaveMs: number;
+  rv4Query: boolean;
+  /** Firmware path by advertised name; the topic prefix is "/device" + path + "/". */
+  firmwarePath(deviceName: string): string;
+  /** Both pictures of a new list entry. */
+  entryImage(deviceName: string): string;
+};
+
+export abstract class HeaterPageController extends Controller {
+  cusDeviceName: string;
+  voicePrompt = true;
+  /** The page's copy of the heater's block: seeded from the stored frame, then every status frame. */
+  readonly deviceOrder = new Uint8Array(HEATER_BLOCK_LEN);
+  softVersion: string;
+  power = false;
+  wifi = false;
+  eco = false;
+  countdownSet = false;
+  countdownLabel = '';
+  readonly uploadType: string;
+  readonly id: string;
+  readonly deviceName: string;
+  readonly mac: string;
+  shareTicket: string;
+
+  protected readonly timers = new Timers();
+  protected readonly link: HeaterLink;
+  private matched = false;
+  private _blueConnectCallback: HeaterConnectCallback | undefined;
+
+  protected constructor(
+    d: DeviceIdentity,
+    protected readonly rules: HeaterFamilyRules,
+  ) {
+    super();
+    this.id = d.id;
+    this.deviceName = d.deviceName;
+    this.mac = d.mac;
+    this.cusDeviceName = d.customDeviceName;
+    this.softVersion = d.version;
+    this.shareTicket = d.shareTicket;
+    this.uploadType = 'ota' + d.mac;
+    this.link = new HeaterLink({
+      id: d.id,
+      deviceName: d.deviceName,
+      mac: d.mac,
+      family: rules.family,
+      type: commandTypeOf(rules.family, d.deviceName),
+      replyTimeoutMs: rules.replyTimeoutMs,
+      mqttLossLeaveMs: rules.mqttLossLeaveMs,
+      rv4Query: rules.rv4Query,
+      events: this.linkEvents(),
+      subscriptions: this.subscriptions,
+      timers: this.timers,
+    });
+  }
+
+  /** A frame of the heater has come: the page shows the link icon. */
+  get frameSeen(): boolean {
+    return this.link.frameSeen;
+  }
+
+  /** What the link reports, handled by the family. */
+  protected abstract linkEvents(): HeaterLinkEvents;
+
+  /** Takes a status block into `deviceOrder` and the page state; `seed`: the stored frame at start. */
+  protected abstract applyBlock(block: Uint8Array, seed: boolean): void;
+
+  /** A countdown of `minutes`; 0 cancels it. */
+  abstract setDeviceData(minutes: number): void;
+
+  /** Runs before the version check; true when it took over (the RV4's firmware gates). */
+  protected firmwareGate(_entry: DeviceInfo, _isNew: boolean): boolean {
+    return false;
+  }
+
+  override onInit(): void {
+    this.link.start();
+    const stored = globals.deviceOrderMap[this.id];
+    const block = stored && acceptHeaterFrame(Uint8Array.from(stored), FAMILY_TYPES[this.rules.family]);
+    if (block) this.applyBlock(block, true);
+    else this.getTimerStatus();
+  }
+
+  override onClose(): void {
+    this.link.close();
+    this.timers.clear();
+    if (this._blueConnectCallback) offHeaterBlueConnectState(this._blueConnectCallback);
+    this._blueConnectCallback = undefined;
+  }
+
+  /** Copies a status block in place and reads the fields every heater shares. */
+  protected takeBlock(block: Uint8Array, seed: boolean): Uint8Array {
+    const b = this.deviceOrder;
+    b.set(block.subarray(0, HEATER_BLOCK_LEN));
+    if (b[AT.head] === WIFI_UPGRADING && !seed) Method.showCusDialog(tr('wifiUpgradeTips'), { single: true });
+    this.countdownSet = isCountdownSet(b[AT.countdownHours], b[AT.countdownMinutes]);
+    return b;
+  }
+
+  /** A countdown is being picked on the sheet (its time line shows), or the pick was cancelled. */
+  pickCountdown(picking: boolean): void {
+    this.countdownSet = picking;
+  }
+
+  getTimerStatus(): void {
+    this.countdownLabel = this.countdownSet
+      ? COUNTDOWN_CANCEL_LABEL
+      : tr(this.power ? 'working1' : 'standby');
+  }
+
+  /** Sends the block; false when it could not go out yet (no status frame of the heater so far). */
+  protected _writeData(): boolean {
+    return this.link.send(this.deviceOrder);
+  }
+
+  /** Commands wait for the heater's first status frame. */
+  protected get canCommand(): boolean {
+    return this.link.statusSeen;
+  }
+
+  getDeviceData(): void {
+    this.link.getDeviceData();
+  }
+
+  /** Lists a heater the list does not hold, then the firmware check and, 300 ms on, the first query. */
+  matchData(): void {
+    if (this.matched || this.closed) return;
+    this.matched = true;
+    let entry = deviceById(this.id);
+    const isNew = !entry;
+    if (!entry) {
+      entry = this.newEntry();
+      insertDevice(entry);
+      globals.currentDeviceIndex = 0;
+      // not cancelled with the page: it only marks the entry, as its connection completes
+      setTimeout(() => patchDevice(this.id, { connectState: 2 }), CONNECTED_AFTER_MS);
+    }
+    if (!this.firmwareGate(entry, isNew)) this.timers.later(QUERY_AFTER_MS, () => this.versionCheck(isNew));
+    this.timers.later(QUERY_AFTER_MS, () => this.getDeviceData());
+  }
+
+  /** The version check now when connected (or new), else once the heater's BLE connection completes. */
+  private versionCheck(isNew: boolean): void {
+    const entry = deviceById(this.id);
+    if (!entry) return;
+    if (isNew || entry.connectState === 2) {
+      startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
+      return;
+    }
+    this._heaterBlueConnectCallback();
+  }
+
+  _heaterBlueConnectCallback(): void {
+    if (this._blueConnectCallback) return;
+    const cb: HeaterConnectCallback = (id, version) => {
+      if (id !== this.id) return;
+      offHeaterBlueConnectState(cb);
+      this._blueConnectCallback = undefined;
+      const entry = patchDevice(this.id, { version });
+      if (entry) startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
+    };
+    this._blueConnectCallback = cb;
+    onHeaterBlueConnectState(cb);
+  }
+
+  _netVersionCallback(flag: number): void {
+    patchDevice(this.id, { needUpdate: true, updateFlag: flag });
+    if (flag === 1)
+      showUploadDialog(
+        this.uploadType,
+        () => this.uploadConfirm(),
+        () => {},
+        1,
+      );
+    this.update();
+  }
+
+  uploadConfirm(): void {
+    openUpdatePage({
+      version: this.softVersion,
+      otaDeviceType: this.rules.firmwarePath(this.deviceName),
+      uploadNow: true,
+      battery: MAINS_BATTERY,
+      id: this.id,
+    });
+  }
+
+  updateCusDeviceName(name: string): void {
+    this.cusDeviceName = name;
+    this.update();
+  }
+
+  /** Opens the settings page on this page's own block; a returned name is shown from then on. */
+  protected async openDeviceInfo(childLock: boolean): Promise<void> {
+    const path = this.rules.firmwarePath(this.deviceName);
+    const name = await openSettings({
+      deviceId: this.id,
+      mac: this.mac,
+      deviceName: this.cusDeviceName,
+      deviceOrder: this.deviceOrder,
+      deviceVoice: undefined,
+      voiceSwitch: this.voicePrompt,
+      version: deviceById(this.id)?.version ?? this.softVersion,
+      updateDeviceType: path,
+      deviceType: `/device${path}/`,
+      battery: MAINS_BATTERY,
+      childLock,
+    });
+    if (typeof name === 'string') this.updateCusDeviceName(name);
+  }
+
+  private newEntry(): DeviceInfo {
+    const image = this.rules.entryImage(this.deviceName);
+    return new DeviceInfo({
+      id: this.id,
+      customDeviceName: this.cusDeviceName,
+      deviceName: this.deviceName,
+      mac: this.mac,
+      version: this.softVersion,
+      needUpdate: false,
+      type: '',
+      updateFlag: 0,
+      shareTicket: this.shareTicket,
+      shareStatus: 100,
+      disconnectImagePath: image,
+      connectImagePath: image,
+      connectState: 0,
+      wifiOnline: false,
+      deviceSort: 2,
+    });
+  }
+}
