@@ -18,6 +18,11 @@ import { radioSocket } from '../platform/lab/radio-socket';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { WsMqttLink } from '../platform/lab/mqtt-ws';
 import { LabRadioModule } from '../platform/lab/radio-module';
+import { BrowserOpener } from '../platform/lab/opener';
+import { CapacitorClipboard } from '../platform/capacitor/clipboard';
+import { LabPermissions } from '../platform/lab/permissions';
+import { RecordingSystemChrome } from '../platform/lab/system-chrome';
+import { HtmlVideo } from '../platform/html-video';
 
 export function browserPorts(): Partial<Platform> {
   return {
@@ -38,5 +43,11 @@ export function browserPorts(): Partial<Platform> {
     blePermissions: new LabBlePermissions(),
     mqtt: new WsMqttLink(),
     radio: new LabRadioModule(),
+    opener: new BrowserOpener(),
+    // the plugin's web form writes navigator.clipboard
+    clipboard: new CapacitorClipboard(),
+    permissions: new LabPermissions(),
+    systemChrome: new RecordingSystemChrome(),
+    video: new HtmlVideo(),
   };
 }

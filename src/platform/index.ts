@@ -10,6 +10,11 @@ import type { FilePort } from './files';
 import type { AppShellPort, ScreenPort } from './app-shell';
 import type { WebViewPort } from './web-view';
 import type { BleCentral, BlePermissions } from './ble';
+import type { ExternalOpenerPort } from './opener';
+import type { ClipboardPort } from './clipboard';
+import type { PermissionStatusPort } from './permissions';
+import type { SystemChromePort } from './system-chrome';
+import type { VideoPort } from './video';
 
 /**
  * The ports the app reaches the phone through. The boot file installs one
@@ -35,6 +40,14 @@ export interface Platform {
   app: AppShellPort;
   screen: ScreenPort;
   webView: WebViewPort;
+  /** The browser app and the app market. */
+  opener: ExternalOpenerPort;
+  clipboard: ClipboardPort;
+  /** Permission states for the privacy pages, and the app's page of the system settings. */
+  permissions: PermissionStatusPort;
+  /** The system bars and orientation around a full-screen video. */
+  systemChrome: SystemChromePort;
+  video: VideoPort;
 }
 
 const installed: Partial<Platform> = {};

@@ -16,6 +16,11 @@ import { Air } from '../../lab/devices/air';
 import { inProcessCentral } from '../../lab/devices/in-process';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { BleController } from '../comm/ble/BleController';
+import { RecordingOpener } from '../platform/lab/opener';
+import { MemoryClipboard } from '../platform/lab/clipboard';
+import { LabPermissions } from '../platform/lab/permissions';
+import { RecordingSystemChrome } from '../platform/lab/system-chrome';
+import { FakeVideo } from '../platform/lab/fake-video';
 
 export type TestPortsInit = {
   /** Stored texts, already encoded (see app/prefs/codec.ts). */
@@ -45,6 +50,11 @@ export function installTestPorts(init: TestPortsInit = {}) {
     // an empty lab radio; tests that need devices install their own air
     ble: inProcessCentral(new Air()),
     blePermissions: new LabBlePermissions(),
+    opener: new RecordingOpener(),
+    clipboard: new MemoryClipboard(),
+    permissions: new LabPermissions(),
+    systemChrome: new RecordingSystemChrome(),
+    video: new FakeVideo(),
   };
   installPorts(ports);
   resetPrefs();
