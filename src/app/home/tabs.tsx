@@ -1,15 +1,13 @@
-// The shells' feed and "Me" tabs, empty until those pages come, and the empty middle tab of a device
+// The shells' feed tab, the "Me" tab (empty until its page comes), and the empty middle tab of a device
 // shell whose page is not there.
 import type { ReactNode } from 'react';
 import { tr } from '../../i18n';
 import { cs } from '../../core/palette';
 
+export { FindRoute } from '../../content/feed/FindRoute';
+
 function EmptyTab({ label }: { label: string }) {
   return <section className="empty-tab" aria-label={tr(label)} style={{ background: cs('bgColor') }} />;
-}
-
-export function FindRoute(): ReactNode {
-  return <EmptyTab label="found" />;
 }
 
 export function MyRoute(): ReactNode {

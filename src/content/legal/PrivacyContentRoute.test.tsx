@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '../core/nav/Nav';
-import { NavHost } from '../core/nav/NavHost';
-import type { FakeWebView } from '../platform/lab/fake-web-view';
-import { cleanup, click, render, step } from '../test/dom';
-import { installTestPorts } from '../test/ports';
+import { Nav } from '../../core/nav/Nav';
+import { NavHost } from '../../core/nav/NavHost';
+import type { FakeWebView } from '../../platform/lab/fake-web-view';
+import { cleanup, click, render, step } from '../../test/dom';
+import { installTestPorts } from '../../test/ports';
 import { PrivacyContentRoute } from './PrivacyContentRoute';
 
 let web: FakeWebView;
