@@ -3,7 +3,7 @@ import type { CloudService } from '../../../lab/cloud/service';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
 import { resetGlobals } from '../../core/globals';
-import { currentToast } from '../../core/method/toast';
+import { currentToast, resetToast } from '../../core/method/toast';
 import { put, release, resetRegistry } from '../../core/registry';
 import { LAB_FILES, requestsOf, startContentCloud, until } from '../../test/cloud';
 import { installTestPorts } from '../../test/ports';
@@ -32,6 +32,7 @@ afterAll(() => cloud.close());
 
 beforeEach(async () => {
   resetGlobals();
+  resetToast();
   resetRegistry();
   resetArticleReplies();
   installTestPorts();

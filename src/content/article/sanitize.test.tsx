@@ -21,18 +21,35 @@ describe('article sanitiser', () => {
     ['a style sheet', '<style>body{display:none}</style><p>a</p>', 'style'],
     ['a linked style sheet', '<link rel="stylesheet" href="https://x.example/a.css"><p>a</p>', 'link'],
     ['a frame', '<iframe src="https://x.example/"></iframe><p>a</p>', 'iframe'],
-    ['an object and an embed', '<object data="https://x.example/a"></object><embed src="https://x.example/b">', 'object, embed'],
-    ['a form with its input', '<form action="https://x.example/"><input name="p"><button>go</button></form>', 'form, input'],
+    [
+      'an object and an embed',
+      '<object data="https://x.example/a"></object><embed src="https://x.example/b">',
+      'object, embed',
+    ],
+    [
+      'a form with its input',
+      '<form action="https://x.example/"><input name="p"><button>go</button></form>',
+      'form, input',
+    ],
     ['a refresh', '<meta http-equiv="refresh" content="0;url=https://x.example/">', 'meta'],
     ['a base address', '<base href="https://x.example/"><a href="https://ok.example/">a</a>', 'base'],
-    ['an svg and a math block', '<svg onload="alert(1)"><circle r="1"/></svg><math><mi>x</mi></math>', 'svg, math'],
+    [
+      'an svg and a math block',
+      '<svg onload="alert(1)"><circle r="1"/></svg><math><mi>x</mi></math>',
+      'svg, math',
+    ],
   ])('drops %s', (_, html, gone) => {
     expect(dom(html).querySelector(gone)).toBeNull();
   });
 
   it.each([
     ['an event handler', '<p onclick="alert(1)">a</p>', 'p', 'onclick'],
-    ['an error handler on a picture', '<img src="https://x.example/a.png" onerror="alert(1)">', 'img', 'onerror'],
+    [
+      'an error handler on a picture',
+      '<img src="https://x.example/a.png" onerror="alert(1)">',
+      'img',
+      'onerror',
+    ],
     ['a javascript: link', '<a href="javascript:alert(1)">a</a>', 'a', 'href'],
     ['a javascript: picture', '<img src="javascript:alert(1)">', 'img', 'src'],
     ['a data: picture', '<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">', 'img', 'src'],
@@ -63,7 +80,9 @@ describe('article sanitiser', () => {
 
   it('leaves nothing runnable of the lab’s hostile article', () => {
     const box = dom(HOSTILE_HTML.replaceAll('{files}', 'https://files.example'));
-    expect(box.querySelectorAll('script, style, link, iframe, object, embed, form, input, meta, base, svg, math')).toHaveLength(0);
+    expect(
+      box.querySelectorAll('script, style, link, iframe, object, embed, form, input, meta, base, svg, math'),
+    ).toHaveLength(0);
     for (const el of box.querySelectorAll('*')) {
       for (const a of el.attributes) expect(a.name).not.toMatch(/^on|^style$/);
       for (const name of ['src', 'href']) expect(el.getAttribute(name) ?? 'https://').toMatch(/^https?:\/\//);
@@ -98,7 +117,9 @@ describe('article body', () => {
 
   it('shows links that lead nowhere and pictures loaded lazily without a referrer', () => {
     const { container } = render(
-      <ArticleBody html={'<a href="https://x.example/">site</a><img src="https://x.example/a.jpg" alt="a">'} />,
+      <ArticleBody
+        html={'<a href="https://x.example/">site</a><img src="https://x.example/a.jpg" alt="a">'}
+      />,
     );
     const a = container.querySelector('a')!;
     expect(a.textContent).toBe('site');
@@ -109,8 +130,11 @@ describe('article body', () => {
   });
 
   it('renders the hostile article without running any of it', () => {
-    const { container } = render(<ArticleBody html={HOSTILE_HTML.replaceAll('{files}', 'https://f.example')} />);
-    for (const el of container.querySelectorAll('*')) el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const { container } = render(
+      <ArticleBody html={HOSTILE_HTML.replaceAll('{files}', 'https://f.example')} />,
+    );
+    for (const el of container.querySelectorAll('*'))
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(hostile()).toBeUndefined();
     expect(container.textContent).toContain('Tap this line: nothing happens.');
     expect(container.querySelectorAll('img')).toHaveLength(1);

@@ -3,7 +3,7 @@ import type { CloudService } from '../../../lab/cloud/service';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
 import { globals, resetGlobals } from '../../core/globals';
-import { currentToast } from '../../core/method/toast';
+import { currentToast, resetToast } from '../../core/method/toast';
 import { put, resetRegistry } from '../../core/registry';
 import { reloadFeed } from '../../app/home/feedReload';
 import { setLocales } from '../../i18n';
@@ -27,6 +27,7 @@ afterAll(() => cloud.close());
 
 beforeEach(async () => {
   resetGlobals();
+  resetToast();
   resetRegistry();
   ports = installTestPorts();
   HttpUtil.reset();
@@ -49,7 +50,12 @@ describe('feed lists', () => {
       { cmd: 'article_list', brand: 'lumexa', category: 1, key: '', offset: 0, count: 100, lang: 'EN' },
     ]);
     expect(globals.findNeedsReload).toBe(false);
-    expect(titles(0)).toEqual(['Staying cool this summer', 'Hostile sample', 'Two clips and two empty players', '']);
+    expect(titles(0)).toEqual([
+      'Staying cool this summer',
+      'Hostile sample',
+      'Two clips and two empty players',
+      '',
+    ]);
     expect(feed.entries(0)[0].thumbnail).toBe(`${LAB_FILES}/content/article1.jpg`);
 
     feed.getArticleType(1);

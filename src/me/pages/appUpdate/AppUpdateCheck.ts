@@ -35,13 +35,14 @@ export class AppUpdateCheck {
     return (AppUpdateCheck.current ??= new AppUpdateCheck());
   }
 
-  /** A fresh check (tests). */
-  static reset(): AppUpdateCheck {
+  /** A fresh check, reading `versionFileUrl` (tests). */
+  static reset(versionFileUrl?: string): AppUpdateCheck {
     AppUpdateCheck.current?.timers.clear();
-    return (AppUpdateCheck.current = new AppUpdateCheck());
+    return (AppUpdateCheck.current = new AppUpdateCheck(versionFileUrl));
   }
 
-  readonly versionFileUrl = `${config.otaServerUrl}/android/lumexa/check.txt`;
+  private constructor(readonly versionFileUrl = `${config.otaServerUrl}/android/lumexa/check.txt`) {}
+
   readonly appVersion = APP_VERSION;
   /** Token 0 of the last file read. */
   latestVersion = '';
