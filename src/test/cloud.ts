@@ -1,6 +1,8 @@
 // A lab cloud in process with its content commands, and waiting on real socket I/O.
 import { addContentHandlers } from '../../lab/cloud/content-handlers';
+import { WebSocket as NodeWebSocket } from 'ws';
 import { CloudService } from '../../lab/cloud/service';
+import { WebSocketTransport, type SocketTransport } from '../platform/socket';
 
 export const LAB_FILES = 'https://files.lab.example';
 
@@ -25,4 +27,18 @@ export function requestsOf(cloud: CloudService, cmd: string): Record<string, unk
     .flatMap((c) => c.received)
     .map((t) => JSON.parse(t) as Record<string, unknown>)
     .filter((r) => r.cmd === cmd);
+}
+
+/**
+ * The `ws` client for tests under jsdom: its ArrayBuffers come from Node's realm, which jsdom's
+ * `instanceof ArrayBuffer` does not know, so frames are handed over as Node buffers (typed arrays
+ * are recognised across realms).
+ */
+export function jsdomSocketTransport(): SocketTransport {
+  function NodeBufferSocket(url: string) {
+    const ws = new NodeWebSocket(url); // hands out Node buffers unless told otherwise
+    Object.defineProperty(ws, 'binaryType', { get: () => 'nodebuffer', set: () => {} });
+    return ws;
+  }
+  return new WebSocketTransport(NodeBufferSocket as unknown as typeof WebSocket);
 }
