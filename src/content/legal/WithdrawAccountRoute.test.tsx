@@ -74,7 +74,13 @@ describe('withdraw page', () => {
   it('still lands on the privacy list when the loading box was closed before the reply', async () => {
     cloud.silent = true;
     await tapWithdraw();
-    expect(names()).toEqual(['MyHomePage', 'PrivacyListRoute', 'PrivacyContentRoute', 'WithdrawAccountRoute', 'loading']);
+    expect(names()).toEqual([
+      'MyHomePage',
+      'PrivacyListRoute',
+      'PrivacyContentRoute',
+      'WithdrawAccountRoute',
+      'loading',
+    ]);
     step(() => Method.closeLoading()); // as the socket does after 10 s of silence
     step(() => void cloud.push({ type: 'closeuser', code: 200 }));
     await until(() => globals.userId === null, 'the sign-out');
@@ -91,7 +97,12 @@ describe('withdraw page', () => {
     if (boxGone) step(() => Method.closeLoading());
     step(() => void cloud.push({ type: 'closeuser', code: 500 }));
     await until(() => currentToast()?.text === 'Network Error', 'the toast');
-    expect(names()).toEqual(['MyHomePage', 'PrivacyListRoute', 'PrivacyContentRoute', 'WithdrawAccountRoute']);
+    expect(names()).toEqual([
+      'MyHomePage',
+      'PrivacyListRoute',
+      'PrivacyContentRoute',
+      'WithdrawAccountRoute',
+    ]);
     expect(globals.userId).toBe('u1');
   });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getPrivacy } from './legalUrls';
 
-const paths = (lang: string | null) => getPrivacy(lang, 'https://legal.example').map((u) => new URL(u).pathname);
+const paths = (lang: string | null) =>
+  getPrivacy(lang, 'https://legal.example').map((u) => new URL(u).pathname);
 
 describe('privacy list addresses', () => {
   it('gives the five documents of a language in the list order', () => {

@@ -31,13 +31,12 @@ export class LabPermissions implements PermissionStatusPort {
     this.holding = true;
   }
 
-  /** Answers the held question about `permission`; false when none is held. */
-  release(permission: AppPermission): boolean {
-    const i = this.held.findIndex((h) => h.permission === permission);
-    if (i < 0) return false;
-    const [h] = this.held.splice(i, 1);
-    h.answer();
-    return true;
+  /** Answers the held questions about `permission`; how many there were. */
+  release(permission: AppPermission): number {
+    const due = this.held.filter((h) => h.permission === permission);
+    for (const h of due) this.held.splice(this.held.indexOf(h), 1);
+    for (const h of due) h.answer();
+    return due.length;
   }
 
   /** The permissions asked about and not answered yet. */
