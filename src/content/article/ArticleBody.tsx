@@ -16,7 +16,7 @@ const options: HTMLReactParserOptions = {
     switch (node.name) {
       case 'video': {
         const src = node.attribs.src;
-        return src ? <VideoPlayerWidget src={src} /> : <>{NO_VIDEO_TEXT}</>;
+        return src ? <VideoPlayerWidget src={src} /> : <span>{NO_VIDEO_TEXT}</span>;
       }
       // links are shown but do nothing when tapped
       case 'a':
