@@ -31,7 +31,13 @@ export const DEFAULT_PORTS: LabPorts = {
 };
 
 /** What every face gets when it starts. */
-export type LabContext = { host: string; ports: LabPorts; control: ControlApi };
+export type LabContext = {
+  host: string;
+  ports: LabPorts;
+  control: ControlApi;
+  /** The faces started so far (all of them once the lab runs). */
+  faces: readonly LabFace[];
+};
 
 /** One running face of the lab (file host, cloud service, broker, radio bridge...). */
 export type LabFace = {
@@ -78,7 +84,7 @@ export async function startLab(opts: LabOptions = {}): Promise<Lab> {
   control.route('GET', '/health', () => ({ ok: true, faces: faces.map((f) => f.name) }));
   control.route('GET', '/urls', () => Object.fromEntries(faces.map((f) => [f.name, f.urls])));
   try {
-    for (const start of opts.faces ?? FACES) faces.push(await start({ host, ports, control }));
+    for (const start of opts.faces ?? FACES) faces.push(await start({ host, ports, control, faces }));
   } catch (e) {
     await close();
     throw e;

@@ -80,6 +80,14 @@ export const config = {
   /** WeChat open-platform app id and universal link. */
   wechatAppId: setting('WECHAT_APP_ID', 'wx0000000000000000'),
   wechatUniversalLink: setting('WECHAT_UNIVERSAL_LINK', 'https://lab.invalid/app/'),
+  /** The contact page's addresses: the product web sites (host names) and the e-mail addresses. */
+  contact: {
+    webSite: setting('CONTACT_WEB_SITE', 'www.lumexa.example'),
+    webSiteJa: setting('CONTACT_WEB_SITE_JA', 'jp.lumexa.example'),
+    supportEmail: setting('CONTACT_SUPPORT_EMAIL', 'support@lumexa.example'),
+    contactsEmail1: setting('CONTACT_EMAIL_1', 'feedback@lumexa.example'),
+    contactsEmail2: setting('CONTACT_EMAIL_2', 'service@lumexa.example'),
+  },
   /** App id of the phone build. */
   appId: 'com.lumexa.ondari',
 } as const;

@@ -42,7 +42,9 @@ export function appHash(text: string): string {
 }
 
 function slowHash(received: string, salt: Buffer): Buffer {
-  return Buffer.from(scrypt(received, salt, SCRYPT));
+  // plain copies: the hash checks its inputs by the current realm's Uint8Array (a jsdom test has its own)
+  const bytes = Uint8Array.from(Buffer.from(received, 'utf8'));
+  return Buffer.from(scrypt(bytes, Uint8Array.from(salt), SCRYPT));
 }
 
 export function protect(received: string): { salt: Buffer; hash: Buffer } {

@@ -2,6 +2,7 @@
 import { ControlError } from '../control';
 import type { FaceStarter } from '../lab';
 import { appHash } from './accounts';
+import { addContentHandlers } from './content-handlers';
 import { CloudService } from './service';
 
 type Body = Record<string, unknown>;
@@ -16,8 +17,9 @@ function optionalId(v: unknown): number | undefined {
   return v;
 }
 
-export const startCloud: FaceStarter = async ({ host, ports, control }) => {
+export const startCloud: FaceStarter = async ({ host, ports, control, faces }) => {
   const cloud = await CloudService.start(host, ports.cloud);
+  addContentHandlers(() => faces.find((f) => f.name === 'files')?.urls.url ?? '');
 
   control.route('GET', '/cloud/connections', () =>
     cloud.connections.map((c) => ({

@@ -32,6 +32,8 @@ const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.gif': 'image/gif',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.svg': 'image/svg+xml',
 };
 const UPLOAD_PATH = '/upload/face/lumexa';
 

@@ -1,5 +1,5 @@
 import { createElement, useEffect } from 'react';
-import { PrivacyContentRoute } from '../content/PrivacyContentRoute';
+import { PrivacyContentRoute } from '../content/legal/PrivacyContentRoute';
 import { asset } from '../core/assets';
 import { Nav } from '../core/nav/Nav';
 import { useRouteEntry } from '../core/nav/NavHost';

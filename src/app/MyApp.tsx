@@ -4,6 +4,8 @@
  */
 import { useEffect, useState } from 'react';
 import { accountRoutes } from '../account/routes';
+import { contentRoutes } from '../content/routes';
+import { mePageRoutes } from '../me/pages/routes';
 import { LabCodeNotice } from '../account/toolkit/labCode';
 import { config } from '../config';
 import { initLocales, localeFromTag, offLocaleChanged, onLocaleChanged } from '../i18n';
@@ -30,6 +32,8 @@ export function startRoutes(): void {
     ...deviceShellRoutes,
     ...familyRoutes(),
     ...accountRoutes,
+    ...contentRoutes,
+    ...mePageRoutes,
   });
   Nav.leaveApp = exitApp;
   Nav.start(globals.useApp === 3 ? 'MyHomePage' : '/');

@@ -21,6 +21,11 @@ import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { WsMqttLink } from '../platform/lab/mqtt-ws';
 import { LabRadioModule } from '../platform/lab/radio-module';
 import { LabWifi, labWifiSnapshot } from '../platform/lab/wifi';
+import { BrowserOpener } from '../platform/lab/opener';
+import { CapacitorClipboard } from '../platform/capacitor/clipboard';
+import { LabPermissions } from '../platform/lab/permissions';
+import { RecordingSystemChrome } from '../platform/lab/system-chrome';
+import { HtmlVideo } from '../platform/html-video';
 
 export function browserPorts(): Partial<Platform> {
   return {
@@ -45,5 +50,11 @@ export function browserPorts(): Partial<Platform> {
     radio: new LabRadioModule(),
     // the lab's Wi-Fi environment, read over its control API
     wifi: new LabWifi(labWifiSnapshot(config.labUrl)),
+    opener: new BrowserOpener(),
+    // the plugin's web form writes navigator.clipboard
+    clipboard: new CapacitorClipboard(),
+    permissions: new LabPermissions(),
+    systemChrome: new RecordingSystemChrome(),
+    video: new HtmlVideo(),
   };
 }

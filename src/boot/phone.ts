@@ -17,6 +17,12 @@ import { CapacitorBlePermissions } from '../platform/capacitor/ble-permissions';
 import { NativeTlsMqttLink } from '../platform/capacitor/mqtt-tls-bridge';
 import { CapacitorRadioModule } from '../platform/capacitor/radio-module';
 import { CapacitorWifi } from '../platform/capacitor/wifi';
+import { nativeDocument } from '../platform/capacitor/legal-documents';
+import { CapacitorOpener } from '../platform/capacitor/opener';
+import { CapacitorClipboard } from '../platform/capacitor/clipboard';
+import { CapacitorPermissionStatus } from '../platform/capacitor/permissions';
+import { CapacitorSystemChrome } from '../platform/capacitor/system-chrome';
+import { HtmlVideo } from '../platform/html-video';
 
 export function phonePorts(): Partial<Platform> {
   return {
@@ -31,11 +37,16 @@ export function phonePorts(): Partial<Platform> {
     files: new CapacitorFiles(),
     app: new CapacitorAppShell(),
     screen: new NativeScreen(),
-    webView: new FrameWebView(config.legalHost),
+    webView: new FrameWebView(config.legalHost, nativeDocument),
     ble: new CapacitorBleCentral(),
     blePermissions: new CapacitorBlePermissions(),
     mqtt: new NativeTlsMqttLink(),
     radio: new CapacitorRadioModule(),
     wifi: new CapacitorWifi(),
+    opener: new CapacitorOpener(),
+    clipboard: new CapacitorClipboard(),
+    permissions: new CapacitorPermissionStatus(),
+    systemChrome: new CapacitorSystemChrome(),
+    video: new HtmlVideo(),
   };
 }

@@ -2,7 +2,7 @@
  * Writers of the stored globals. Each changes its global at once and queues the store write, so
  * callers never wait; the queue keeps call order (see prefs/Prefs.ts).
  */
-import { globals } from './globals';
+import { globals, type Language, type ThemeKey } from './globals';
 import { saveDeviceInfo } from './deviceList';
 import { ListenerSet } from './listeners';
 import { withPrefs } from './prefs/store';
@@ -53,4 +53,21 @@ export function loginOut(): void {
   });
   saveUserInfoLocal();
   redrawAll.emit();
+}
+
+/** The palette of the whole app: every page redraws at once, the store keeps it for the next start. */
+export function saveThemeKey(key: ThemeKey): void {
+  globals.themeKey = key;
+  redrawAll.emit();
+  withPrefs((p) => p.setString('themeKey', key));
+}
+
+/**
+ * The chosen language: the feed drops its lists before its next request and the store keeps the
+ * choice; the caller switches the text locale, which redraws every page.
+ */
+export function saveLanguage(code: Language): void {
+  globals.language = code;
+  globals.findNeedsReload = true;
+  withPrefs((p) => p.setString('language', code));
 }

@@ -11,10 +11,10 @@ import { JsonModel } from '../comm/JsonModel';
 import { openLogin } from '../account/routeNames';
 import { offEventDeviceList, onEventDeviceList } from '../core/deviceList';
 import { globals } from '../core/globals';
-import { log } from '../core/log';
 import { Method } from '../core/Method';
 import { Controller } from '../core/registry';
 import { loginOut } from '../core/session';
+import { AppUpdateCheck } from './pages/appUpdate/AppUpdateCheck';
 import { tr } from '../i18n';
 import {
   ACCOUNT_SECURITY_ROUTE,
@@ -27,11 +27,15 @@ import {
   THEME_ROUTE,
 } from './pages';
 
-export const APP_VERSION = '1.3.15';
-
 export class MineController extends Controller {
-  appVersion = APP_VERSION;
-  showUpdateDot = false;
+  get appVersion(): string {
+    return AppUpdateCheck.instance.appVersion;
+  }
+
+  /** A newer version is published. */
+  get showUpdateDot(): boolean {
+    return AppUpdateCheck.instance.showUpdateDot;
+  }
   hasContactMessage = false;
   /** The account and security page opened from this tab is on screen. */
   accountPageOpen = false;
@@ -57,6 +61,9 @@ export class MineController extends Controller {
       () => onEventDeviceList(redraw),
       () => offEventDeviceList(redraw),
     );
+    const update = AppUpdateCheck.instance;
+    this.subscriptions.keep(update.subscribe(redraw));
+    update.start();
   }
 
   get signedIn(): boolean {
@@ -67,9 +74,9 @@ export class MineController extends Controller {
     this.whenSignedIn(() => void openMePage(INFO_ROUTE).then(() => this.update()));
   }
 
-  /** The app-update check comes with its own page; the row opens nothing before. */
+  /** The version row: the check's answer for this tap. */
   updateVersion(): void {
-    log('me: no update check yet');
+    AppUpdateCheck.instance.updateVersion();
   }
 
   gotoMeasureUnitPage(): void {

@@ -6,10 +6,8 @@ import { Nav, type Transition } from '../core/nav/Nav';
 export const INFO_ROUTE = 'InfoRoute';
 export const MEASURE_UNIT_ROUTE = 'MeasureUnitWidget';
 export const ACCOUNT_SECURITY_ROUTE = 'AccountSecurityRoute';
-export const PRIVACY_LIST_ROUTE = 'PrivacyListRoute';
-export const LANGUAGE_ROUTE = 'LanguageRoute';
-export const THEME_ROUTE = 'AppThemeModeWidget';
-export const CONTACT_ROUTE = 'ContactPreWidget';
+export { PRIVACY_LIST_ROUTE } from '../content/routeNames';
+export { CONTACT_ROUTE, LANGUAGE_ROUTE, THEME_MODE_ROUTE as THEME_ROUTE } from './pages/routeNames';
 
 /** Opens the named page; resolves when it closes (at once when there is no such page). */
 export function openMePage(name: string, transition?: Transition): Promise<unknown> {

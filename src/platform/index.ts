@@ -12,6 +12,11 @@ import type { WebViewPort } from './web-view';
 import type { BleCentral, BlePermissions } from './ble';
 import type { WifiPort } from './wifi';
 import type { CodeOutbox } from './outbox';
+import type { ExternalOpenerPort } from './opener';
+import type { ClipboardPort } from './clipboard';
+import type { PermissionStatusPort } from './permissions';
+import type { SystemChromePort } from './system-chrome';
+import type { VideoPort } from './video';
 
 /**
  * The ports the app reaches the phone through. The boot file installs one
@@ -41,6 +46,14 @@ export interface Platform {
   wifi: WifiPort;
   /** Demo builds read the lab cloud's verification codes here. */
   codeOutbox: CodeOutbox;
+  /** The browser app and the app market. */
+  opener: ExternalOpenerPort;
+  clipboard: ClipboardPort;
+  /** Permission states for the privacy pages, and the app's page of the system settings. */
+  permissions: PermissionStatusPort;
+  /** The system bars and orientation around a full-screen video. */
+  systemChrome: SystemChromePort;
+  video: VideoPort;
 }
 
 const installed: Partial<Platform> = {};

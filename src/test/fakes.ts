@@ -4,7 +4,7 @@ import type { AppLifecycle, AppShellPort } from '../platform/app-shell';
 import type { KeyValueStore } from '../platform/key-value';
 import type { ConnectionType, NetworkPort } from '../platform/network';
 import type { SocketConnection, SocketHandlers, SocketTransport } from '../platform/socket';
-import type { WebViewEvents, WebViewHandle, WebViewPort } from '../platform/web-view';
+import type { OverScroll, WebViewEvents, WebViewHandle, WebViewPort } from '../platform/web-view';
 
 /** Key-value storage in memory: the preference store and the secure store of unit tests. */
 export class MemoryStore implements KeyValueStore {
@@ -77,16 +77,18 @@ export class FakeNetwork implements NetworkPort {
 }
 
 /**
- * A web view: `shown` lists the documents of the views mounted now; `history` is the number
- * of documents the view went through.
+ * A web view for tests: `shown` lists the documents of the views mounted now; `history` is the number
+ * of documents the view went through; the events of the last view mounted can be raised by hand.
  */
 export class FakeWebView implements WebViewPort {
   shown: string[] = [];
   history = 1;
   disposed = 0;
+  private events: WebViewEvents = {};
 
   mount(_host: HTMLElement, url: string, events: WebViewEvents = {}): WebViewHandle {
     this.shown.push(url);
+    this.events = events;
     events.onProgress?.(100);
     return {
       canGoBack: () => this.history > 1,
@@ -99,6 +101,14 @@ export class FakeWebView implements WebViewPort {
         if (i >= 0) this.shown.splice(i, 1);
       },
     };
+  }
+
+  simulateOverScroll(over: Partial<OverScroll> & { y: number }): void {
+    this.events.onOverScroll?.({ x: 0, clampedX: false, clampedY: true, ...over });
+  }
+
+  simulateOutsideLink(url: string): void {
+    this.events.onOutsideLink?.(url);
   }
 }
 

@@ -15,6 +15,11 @@ import { BleController } from '../comm/ble/BleController';
 import { FakeAppShell, FakeNetwork, FakeWebView, MemoryStore } from './fakes';
 import { LabWifi } from '../platform/lab/wifi';
 import { WifiEnvironment } from '../../lab/wifi/environment';
+import { RecordingOpener } from '../platform/lab/opener';
+import { MemoryClipboard } from '../platform/lab/clipboard';
+import { LabPermissions } from '../platform/lab/permissions';
+import { RecordingSystemChrome } from '../platform/lab/system-chrome';
+import { FakeVideo } from '../platform/lab/fake-video';
 
 export type TestPortsInit = {
   /** Stored texts, already encoded (see app/prefs/codec.ts). */
@@ -46,6 +51,11 @@ export function installTestPorts(init: TestPortsInit = {}) {
     blePermissions: new LabBlePermissions(),
     // the lab's default Wi-Fi: the phone on "Home_5G", a 2.4 GHz "Home" beside it
     wifi: labWifiOf(new WifiEnvironment()),
+    opener: new RecordingOpener(),
+    clipboard: new MemoryClipboard(),
+    permissions: new LabPermissions(),
+    systemChrome: new RecordingSystemChrome(),
+    video: new FakeVideo(),
   };
   installPorts(ports);
   resetPrefs();

@@ -1,6 +1,6 @@
 import { createElement, type MouseEvent } from 'react';
 import { currentLocale, tr } from '../../i18n';
-import { PrivacyContentRoute } from '../../content/PrivacyContentRoute';
+import { PrivacyContentRoute } from '../../content/legal/PrivacyContentRoute';
 import { exitApp } from '../../core/exit';
 import { Nav } from '../../core/nav/Nav';
 import { cs, Style } from '../../core/palette';
