@@ -120,7 +120,8 @@ export class Kelo3Chip {
         break;
       case 3:
         if (v.length < 2) return none;
-        s.mode = v[0];
+        // [mode, option]; hot pack and cooling first bring their own mode, as the page shows them
+        s.mode = v[1] === 7 ? 3 : v[1] === 5 ? 1 : v[0];
         s.setup = v[1];
         break;
       case 7:
