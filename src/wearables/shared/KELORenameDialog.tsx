@@ -4,13 +4,24 @@ import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { limitNameInput } from './deviceName';
-import type { KELODeviceSettingsController } from './KELODeviceSettingsController';
 import '../../core/method/method.css';
 
-type Props = { controller: KELODeviceSettingsController; onDone: () => void };
+/** What the dialog edits: the field's text, kept between openings, and the name it confirms. */
+export type RenameTarget = {
+  readonly nameText: string;
+  setNameText(text: string): void;
+  setDeviceName(text: string): void;
+};
+
+/** Translation keys of the dialog's title and of the field's hint. */
+export type RenameTexts = { title: string; hint: string };
+
+const DEFAULT_TEXTS: RenameTexts = { title: 'setDeviceName', hint: 'deviceName' };
+
+type Props = { controller: RenameTarget; texts: RenameTexts; onDone: () => void };
 
 /** "Rename Device": a one-line field under the name limits, "Cancel" and "Confirm". */
-function RenameDialog({ controller: c, onDone }: Props) {
+function RenameDialog({ controller: c, texts, onDone }: Props) {
   const [text, setText] = useState(c.nameText);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
@@ -33,19 +44,19 @@ function RenameDialog({ controller: c, onDone }: Props) {
       className="cus-dialog"
       role="dialog"
       aria-modal="true"
-      aria-label={tr('setDeviceName')}
+      aria-label={tr(texts.title)}
       style={{ width: w(270), background: cs('foreColor') }}
     >
       <h2 className="cus-dialog-title" style={{ fontSize: w(16), color: textColor, marginTop: w(18) }}>
-        {tr('setDeviceName')}
+        {tr(texts.title)}
       </h2>
       <input
         ref={field}
         className="kelo-rename-field"
         type="text"
         value={text}
-        placeholder={tr('deviceName')}
-        aria-label={tr('deviceName')}
+        placeholder={tr(texts.hint)}
+        aria-label={tr(texts.hint)}
         onChange={(e) => change(e.target.value)}
         style={{
           width: w(234),
@@ -81,9 +92,9 @@ function RenameDialog({ controller: c, onDone }: Props) {
 }
 
 /** Shows the rename dialog; neither a tap outside nor the back key closes it. */
-export function showRenameDialog(controller: KELODeviceSettingsController): RouteEntry {
+export function showRenameDialog(controller: RenameTarget, texts: RenameTexts = DEFAULT_TEXTS): RouteEntry {
   const entry: RouteEntry = Nav.open(
-    () => <RenameDialog controller={controller} onDone={() => Nav.remove(entry)} />,
+    () => <RenameDialog controller={controller} texts={texts} onDone={() => Nav.remove(entry)} />,
     { kind: 'dialog', onBack: () => 'keep' },
   );
   return entry;
