@@ -97,7 +97,8 @@ export type HeartHistory = Pick<BmpModel, 'avgBmp' | 'maxBmp' | 'minBmp' | 'reco
 
 /**
  * 164: the records of today, walked from the last to the first; a record before today's midnight is
- * left out and the walk goes on. Malformed records are left out too.
+ * left out and the walk goes on. Malformed records are left out too; an answer of nothing but
+ * malformed records reads as undefined.
  */
 export function readHeartHistory(data: unknown, nowMs: number): HeartHistory | undefined {
   if (!Array.isArray(data) || !Array.isArray(data[0])) return undefined;
@@ -105,11 +106,13 @@ export function readHeartHistory(data: unknown, nowMs: number): HeartHistory | u
   const midnight = midnightOf(nowMs);
   const hourly = emptyHours();
   const records: HeartRecord[] = [];
+  let wellFormed = 0;
   for (let i = list.length - 1; i >= 0; i--) {
     const r = list[i];
     if (!isMap(r)) continue;
     const { heart, year, month, day, hour, minute, second } = r;
     if (![heart, year, month, day, hour, minute, second].every(isInt)) continue;
+    wellFormed += 1;
     const h = hour as number;
     if (h < 0 || h >= HOURS) continue;
     const at = new Date(
@@ -124,6 +127,7 @@ export function readHeartHistory(data: unknown, nowMs: number): HeartHistory | u
     records.push({ bmp: heart as number, dateTime: at.getTime() });
     hourly[h].push(heart as number);
   }
+  if (list.length > 0 && wellFormed === 0) return undefined;
   const values = records.map((r) => r.bmp);
   if (values.length === 0) return { avgBmp: null, maxBmp: null, minBmp: null, records, hourly };
   return {
