@@ -42,6 +42,18 @@ describe('simulated kelo3 main chip', () => {
     expect(frame).toBe(answer(chip, '10')[0]);
   });
 
+  it("brings back each mode's own target", () => {
+    const chip = new Kelo3Chip();
+    answer(chip, '02 01 00 14'); // cool at 20
+    answer(chip, '03 02 00 03 00');
+    expect(chip.state).toMatchObject({ mode: 3, temperature: 42 });
+    answer(chip, '02 01 00 2d'); // heat at 45
+    answer(chip, '03 02 00 01 00');
+    expect(chip.state.temperature).toBe(20);
+    answer(chip, '03 02 00 02 07'); // hot pack heats
+    expect(chip.state).toMatchObject({ mode: 3, temperature: 45 });
+  });
+
   it.each([
     ['an empty frame', ''],
     ['a short mode frame', '03 02 00 02'],

@@ -3,14 +3,13 @@
 // stop it: live heart rate → live activity → today's heart rate → the step totals of the six days
 // before (400 ms apart) → after each of them the blood oxygen. The lists an answer fills are replaced
 // by it (step totals are kept by date), so repeated taps do not grow them. It also runs the weather.
-import { globals } from '../../core/globals';
 import { Controller, find } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { CitySocket } from '../../comm/CitySocket';
 import type { JsonModel } from '../../comm/JsonModel';
 import { ZEPRABLECmdManager } from '../../comm/zep/ZEPRABLECmdManager';
 import { ZepBleController } from '../../comm/zep/ZepBleController';
-import { phoneLocale, tr } from '../../i18n';
+import { currentLocale, tr } from '../../i18n';
 import {
   airText,
   dayKey,
@@ -52,7 +51,7 @@ const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 /** The language the pages are shown in: the chosen one, else the phone's. */
 export function uiLanguage(): string | null {
-  return globals.language ?? phoneLocale()?.languageCode ?? null;
+  return currentLocale()?.languageCode ?? null;
 }
 
 export class IntelligentWearingController extends Controller {

@@ -39,7 +39,10 @@ export function Kelo3Swiper({ controller, children }: Kelo3SwiperProps) {
         sliderFirstMove: () => setSeen((v) => (v[1] ? v : [true, true])),
       },
     });
-    const stop = controller.onMove((i) => s.slideTo(i, TURN_MS));
+    const stop = controller.onMove((i) => {
+      s.slideTo(i, TURN_MS);
+      show(i); // also where Swiper cannot measure the page (no layout)
+    });
     return () => {
       stop();
       // keep the styles: React owns the nodes and may mount Swiper on them again
