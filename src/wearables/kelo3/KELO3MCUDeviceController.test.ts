@@ -1,5 +1,5 @@
 // The kelo3 controller against the lab's module and kelo3 in process, on fake timers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { SimModuleDevice } from '../../../lab/module/zep-radio';
 import { globals } from '../../core/globals';
 import { Method } from '../../core/Method';
@@ -38,8 +38,8 @@ const SHORT = LONG.slice(0, 59);
 let kit: Kit;
 let dev: SimModuleDevice;
 let c: KELO3MCUDeviceController;
-let toast: ReturnType<typeof vi.spyOn>;
-let dialog: ReturnType<typeof vi.spyOn>;
+let toast: MockInstance<typeof Method.showToast>;
+let dialog: MockInstance<typeof Method.showCusDialog>;
 
 /** The Kelo3Tlv frames sent since the last call, as hex. */
 let seen = 0;

@@ -2,7 +2,7 @@
 // The kelo3 pages in the device shell against the lab's module and kelo3 in process: the control page,
 // the smart-wear page, the settings page and the pages it opens.
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { SimModuleDevice } from '../../../lab/module/zep-radio';
 import { deviceShellRoutes } from '../../app/device-shell/routes';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
@@ -36,8 +36,8 @@ const IDENTITY = {
 let kit: Kit;
 let dev: SimModuleDevice;
 let root: HTMLElement;
-let dialog: ReturnType<typeof vi.spyOn>;
-let toast: ReturnType<typeof vi.spyOn>;
+let dialog: MockInstance<typeof Method.showCusDialog>;
+let toast: MockInstance<typeof Method.showToast>;
 
 const page = () => root.querySelector<HTMLElement>('[data-route="AppMainWidget"]')!;
 const wearPage = () => page().querySelector<HTMLElement>('section.kelo3-wear')!;
