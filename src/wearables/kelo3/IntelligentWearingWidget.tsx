@@ -136,7 +136,13 @@ function WeatherCard({ c }: { c: IntelligentWearingController }) {
       <div className="kelo3-weather-top">
         <div className="kelo3-weather-col" style={{ fontSize: w(12), gap: w(4) }}>
           <span className="kelo3-weather-city" style={{ fontSize: w(14) }}>
-            {weather.location?.city ?? ''} <span aria-hidden>⌖</span>
+            {weather.location?.city ?? ''}
+            <svg aria-hidden viewBox="0 0 12 16" style={{ width: w(9), height: w(12), marginLeft: w(4) }}>
+              <path
+                d="M6 0a6 6 0 0 0-6 6c0 4.5 6 10 6 10s6-5.5 6-10a6 6 0 0 0-6-6zm0 8.5A2.5 2.5 0 1 1 6 3.5a2.5 2.5 0 0 1 0 5z"
+                fill="currentColor"
+              />
+            </svg>
           </span>
           <span>{c.getAirLevel(now.aqi)}</span>
         </div>
@@ -168,7 +174,7 @@ function WeatherCard({ c }: { c: IntelligentWearingController }) {
                 <span>{i === 0 ? tr('today') : tr(names[(d.getDay() + 6) % 7])}</span>
                 <span>{`${d.getMonth() + 1}.${d.getDate()}`}</span>
                 <TintedIcon name={c.getWeatherStatusIcon(e.weather)} size={20} color={WEATHER_TEXT} />
-                <span>{c.getWeatherStatus(e.weather)}</span>
+                <span className="kelo3-day-status">{c.getWeatherStatus(e.weather)}</span>
                 <span>{c.dayMaxTemperature(i)}</span>
               </div>
             );
@@ -247,7 +253,7 @@ export function IntelligentWearingWidget({
 
       {c.weather.weatherLoaded && <WeatherCard c={c} />}
 
-      <section className="kelo3-activity" aria-label={tr('smart')} style={{ ...card, gap: w(12) }}>
+      <section className="kelo3-activity" style={{ ...card, gap: w(12) }}>
         <div className="kelo3-activity-top" style={{ gap: w(14) }}>
           <div style={{ padding: w(6) }}>
             <WearingCircularPaint
@@ -257,6 +263,7 @@ export function IntelligentWearingWidget({
           </div>
           <ChartPainter
             values={week}
+            width={185}
             names={names}
             colors={{ name: colors.label, bar: '#99d9e8', baseline: colors.baseline, value: colors.label }}
             label={names.map((n, i) => `${n} ${week[i]}`).join(', ')}
@@ -298,7 +305,7 @@ export function IntelligentWearingWidget({
               valueLabels={BMP_VALUE_LABELS}
               hourLabels={HOUR_LABELS}
               width={160}
-              height={56}
+              height={65}
               colors={{ grid: colors.grid, valueLabel: colors.label, hourLabel: colors.label }}
               label={`${tr('HeartRate')}: ${tr('RHR')} ${dash(bmp.avgBmp)}, MAX ${dash(bmp.maxBmp)}, MIN ${dash(bmp.minBmp)}`}
             />
@@ -339,7 +346,7 @@ export function IntelligentWearingWidget({
               valueLabels={SPO_VALUE_LABELS}
               hourLabels={HOUR_LABELS}
               width={160}
-              height={56}
+              height={65}
               colors={{ grid: colors.grid, valueLabel: colors.label, hourLabel: colors.oxygenHours }}
               label={`${tr('SpOHR')}: ${tr('SpOAvg')} ${dash(spo.avgOxygen)}, MAX ${dash(spo.maxOxygen)}, MIN ${dash(spo.minOxygen)}`}
             />

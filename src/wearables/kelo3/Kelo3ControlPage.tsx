@@ -3,7 +3,7 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { useDeviceList } from '../../core/deviceList';
-import { argbToCss, cs } from '../../core/palette';
+import { argbToCss, cs, isDarkPalette } from '../../core/palette';
 import { w } from '../../core/scale';
 import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
@@ -206,7 +206,10 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
             stroke={8}
             size={90}
           />
-          <div className="kelo3-battery-center" style={{ fontSize: w(20), color: NUMBER }}>
+          <div
+            className="kelo3-battery-center"
+            style={{ fontSize: w(20), color: isDarkPalette() ? cs('hintTextColor') : NUMBER }}
+          >
             <span className="kelo3-battery-number">{battery}</span>
             {charging && (
               <span className="kelo3-charging" data-marks={m.rechargeStatus === 3 ? 2 : 1}>
