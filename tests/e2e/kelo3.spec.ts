@@ -7,7 +7,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { openApp } from './app';
-import { foundDevicesSheet, labUrls, lever } from './lab';
+import { foundDevicesSheet, lever } from './lab';
 
 const SHOTS = join(process.cwd(), 'test-results', 'kelo3');
 

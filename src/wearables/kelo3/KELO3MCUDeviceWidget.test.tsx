@@ -5,6 +5,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { SimModuleDevice } from '../../../lab/module/zep-radio';
 import { deviceShellRoutes } from '../../app/device-shell/routes';
+import { patchDevice } from '../../core/deviceList';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
 import { globals } from '../../core/globals';
 import { Method } from '../../core/Method';
@@ -12,6 +13,7 @@ import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
 import { find } from '../../core/registry';
 import { HttpUtil } from '../../comm/HttpUtil';
+import { JsonModel } from '../../comm/JsonModel';
 import { ZepBleController } from '../../comm/zep/ZepBleController';
 import { otaPage } from '../../devices/firmware';
 import { initLocales, tr } from '../../i18n';
@@ -207,6 +209,50 @@ describe('the smart-wear page', () => {
   });
 });
 
+describe('the weather card', () => {
+  async function withForecast() {
+    await openPage();
+    click(byLabel(page(), tr('smart')));
+    await settle(400);
+    const c = find(IntelligentWearingController)!;
+    const at15 = new Date(2026, 2, 10, 15).getTime() / 1000;
+    await act(async () => {
+      c.weather.location = { province: 'Guangdong', city: 'Shenzhen' };
+      c.weather.onCityReceive(
+        'weather_realtime',
+        200,
+        new JsonModel([
+          ['weather', 'Clouds'],
+          ['temp', 29815],
+        ]),
+      );
+      c.weather.onCityReceive(
+        'weather_3hour40',
+        200,
+        new JsonModel([
+          ['data', [{ update: at15, weather: 'Clouds', temp: 29815, temp_max: 30015, temp_min: 29015 }]],
+        ]),
+      );
+    });
+    return byLabel(wearPage(), tr('MultiDayForecast'));
+  }
+
+  it('shows the weather word and plain hours in English', async () => {
+    const card = await withForecast();
+    expect(card.textContent).toContain('Shenzhen');
+    expect(card.textContent).toContain('Clouds');
+    expect(card.querySelector('[role="listitem"]')!.textContent).toBe('1525°');
+    expect(card.textContent).toContain(tr('today'));
+  });
+
+  it('shows the Chinese label and "时" in Chinese', async () => {
+    initLocales('zh', null);
+    const card = await withForecast();
+    expect(card.textContent).toContain('多云');
+    expect(card.querySelector('[role="listitem"]')!.textContent).toBe('15时25°');
+  });
+});
+
 describe('the kelo3 settings page', () => {
   async function openSettings() {
     await openPage();
@@ -239,7 +285,13 @@ describe('the kelo3 settings page', () => {
       setValue.call(field, 'Trail kelo');
       field.dispatchEvent(new Event('input', { bubbles: true }));
     });
+    globals.userId = 'user-1';
     click(button(top(), tr('Confirm')));
+    expect(kit.sent.at(-1)).toMatchObject({
+      cmd: 'device_share_note',
+      device_id: '00C8C8A1B2C3D4E3',
+      device_note: 'Trail kelo',
+    });
     expect(globals.deviceInfoList[0].customDeviceName).toBe('Trail kelo');
     expect(globals.cusDeviceNameMap['C8A1B2C3D4E3']).toBe('Trail kelo');
     expect(page().querySelector('h1')!.textContent).toBe('Trail kelo');
@@ -249,6 +301,8 @@ describe('the kelo3 settings page', () => {
     const opened = vi.fn(async () => undefined);
     otaPage.open = opened;
     const s = await openSettings();
+    act(() => void patchDevice(ID, { needUpdate: true }));
+    expect(s.querySelector('.kelo-settings-dot')).not.toBeNull();
     const row = button(s, `${tr('Software Update')}MCU:V1.0.7OS:V2.0.3›`);
     globals.otaFloatBall = {};
     globals.otaDeviceId = 'another';
@@ -264,6 +318,9 @@ describe('the kelo3 settings page', () => {
       id: ID,
       zepVersion: 'V2.0.3',
     });
+    expect(globals.deviceInfoList[0].needUpdate).toBe(false);
+    await settle(0);
+    expect(s.querySelector('.kelo-settings-dot')).toBeNull();
     globals.deviceInfoList[0].connectState = 0;
     click(row);
     expect(toast).toHaveBeenLastCalledWith(tr('bleFail'));
