@@ -7,7 +7,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { openApp } from './app';
-import { foundDevicesSheet, lever } from './lab';
+import { foundDevicesSheet, labUrl, lever } from './lab';
 
 const SHOTS = join(process.cwd(), 'test-results', 'kelo3');
 
@@ -19,7 +19,7 @@ type ModuleDevice = {
 
 /** The lab kelo3's state as the control API shows it. */
 async function labKelo3(): Promise<ModuleDevice> {
-  const r = (await (await fetch(`${process.env.E2E_LAB_URL}/module`)).json()) as { devices: ModuleDevice[] };
+  const r = (await (await fetch(`${labUrl()}/module`)).json()) as { devices: ModuleDevice[] };
   return r.devices[0];
 }
 
@@ -33,15 +33,14 @@ async function openKelo3(
   await expect(sheet).toBeVisible({ timeout: 10_000 });
   const pictures = sheet.getByRole('list');
   await expect(
-    pictures
-      .getByRole('listitem', { name: undefined })
-      .filter({ has: page.getByRole('img', { name: 'Kelo3' }) }),
+    pictures.getByRole('listitem').filter({ has: page.getByRole('img', { name: 'Kelo3' }) }),
   ).toHaveCount(1, { timeout: 10_000 });
   const index = await pictures
     .getByRole('listitem')
     .evaluateAll((items) =>
       items.findIndex((i) => i.querySelector('[alt="Kelo3"], [aria-label="Kelo3"]') !== null),
     );
+  // swiped to the front, the sheet enters it after its count
   await pictures.evaluate((el, i) => (el.scrollLeft = i * el.clientWidth * 0.75), index);
   const control = page.getByRole('region', { name: 'Kelo3' });
   await expect(control).toBeVisible({ timeout: 15_000 });
