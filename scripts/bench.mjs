@@ -21,6 +21,7 @@ import { buildApp, buildMinimal } from './bench/build.mjs';
 import { CPU_SLOWDOWN, measureShown } from './bench/browser.mjs';
 import { deviceJourney } from './bench/devices.mjs';
 import { measureKelo2 } from './bench/kelo2.mjs';
+import { measureKelo3 } from './bench/kelo3.mjs';
 import { median, row } from './bench/report.mjs';
 import { serveStatic } from './serve-static.mjs';
 
@@ -84,6 +85,16 @@ async function kelo2Page({ browser, app }) {
   };
 }
 
+// Section: the kelo3's smart-wear page: a module event to the redrawn page.
+async function kelo3Page({ browser, app }) {
+  const k = await measureKelo3(browser, app.url, lab.controlUrl, RUNS);
+  return () => {
+    row('kelo3: module event → redrawn smart wear (main thread)', k.eventMs, 'ms', {
+      budget: BUDGET.notificationMs,
+    });
+  };
+}
+
 const air = new Air();
 const lab = await startLab({
   ports: { ...FREE_PORTS },
@@ -114,11 +125,15 @@ const browser = await chromium.launch({
 
 try {
   const ctx = { browser, app, minimal, air };
+  // a section that fails prints why, and the others still measure
+  const run = (name, measure) =>
+    measure(ctx).catch((e) => () => console.log(`FAIL ${name}: ${String(e?.message ?? e).split('\n')[0]}`));
   const sections = [
-    await startScreens(ctx),
-    await bridgeNotifications(),
-    await deviceTab(ctx),
-    await kelo2Page(ctx),
+    await run('screens', startScreens),
+    await run('bridge notifications', bridgeNotifications),
+    await run('device tab', deviceTab),
+    await run('kelo2 page', kelo2Page),
+    await run('kelo3 page', kelo3Page),
   ];
   console.log(`\nbench: median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×, local server, cache off\n`);
   for (const print of sections) print();

@@ -61,10 +61,11 @@ export async function startModule(ctx: LabContext): Promise<LabFace & { radio: S
     url,
     scanning: radio.scanning,
     connectedId: radio.connectedId ?? null,
-    devices: [...radio.devices.values()].map(({ chip, ...d }) => ({
+    devices: [...radio.devices.values()].map(({ chip, health, ...d }) => ({
       ...d,
       state: chip.state,
       frameLength: chip.frameLength,
+      health: health.describe(),
     })),
   }));
   control.route('GET', '/module/calls', () => radio.calls);
@@ -122,6 +123,19 @@ export async function startModule(ctx: LabContext): Promise<LabFace & { radio: S
     '/module/ota-fail',
     lever((body) => {
       deviceOf(radio, body).otaFails = body?.fails !== false;
+    }),
+  );
+  control.route(
+    'POST',
+    '/module/health',
+    lever((body) => {
+      const d = deviceOf(radio, body);
+      try {
+        d.health.set(body ?? {});
+      } catch (e) {
+        throw new ControlError(400, e instanceof Error ? e.message : String(e));
+      }
+      return d.health.describe();
     }),
   );
   control.route('POST', '/module/reset', () => radio.reset());

@@ -25,6 +25,10 @@ describe('simulated kelo3 main chip', () => {
     ['wind', '01 01 00 4b', { windSpeed: 75 }],
     ['temperature', '02 01 00 12', { temperature: 18 }],
     ['heat mode with hot pack', '03 02 00 03 07', { mode: 3, setup: 7 }],
+    ['the hot pack option, which heats', '03 02 00 02 07', { mode: 3, setup: 7 }],
+    ['the cooling-first option, which cools', '03 02 00 02 05', { mode: 1, setup: 5 }],
+    ['the silent option, sent with auto', '03 02 00 02 01', { mode: 2, setup: 1 }],
+    ['auto mode without an option', '03 02 00 02 00', { mode: 2, setup: 0 }],
     ['display', '0b 04 00 02 06 00 01', { long: 2, brightness: 60, motorLevel: 0, volumeLevel: 1 }],
     ['sedentary', '0d 03 00 00 01 00', { adjust: 0, heartRate: 1, sport: 0 }],
     ['goals', '11 0f 00 40 1f 00 00 2c 01 00 00 88 13 00 00', { step: 8000, kcal: 300, distance: 5000 }],
@@ -36,6 +40,18 @@ describe('simulated kelo3 main chip', () => {
     const [frame] = answer(chip, hex);
     expect(chip.state).toMatchObject(want);
     expect(frame).toBe(answer(chip, '10')[0]);
+  });
+
+  it("brings back each mode's own target", () => {
+    const chip = new Kelo3Chip();
+    answer(chip, '02 01 00 14'); // cool at 20
+    answer(chip, '03 02 00 03 00');
+    expect(chip.state).toMatchObject({ mode: 3, temperature: 42 });
+    answer(chip, '02 01 00 2d'); // heat at 45
+    answer(chip, '03 02 00 01 00');
+    expect(chip.state.temperature).toBe(20);
+    answer(chip, '03 02 00 02 07'); // hot pack heats
+    expect(chip.state).toMatchObject({ mode: 3, temperature: 45 });
   });
 
   it.each([

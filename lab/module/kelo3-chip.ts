@@ -61,13 +61,19 @@ const u32 = (v: number[], at: number) =>
   (v[at] | (v[at + 1] << 8) | (v[at + 2] << 16) | (v[at + 3] << 24)) >>> 0;
 const le32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
 
+/** The target each mode starts from, until one is set in it. */
+const INITIAL_TARGETS: Readonly<Record<number, number>> = { 1: 22, 2: 26, 3: 42 };
+
 export class Kelo3Chip {
   state: Kelo3ChipState = { ...INITIAL_CHIP_STATE };
+  /** The last target of each mode: a mode change brings its own back. */
+  private targets: Record<number, number> = { ...INITIAL_TARGETS };
   /** 20 or 33: the length of the state frames it sends. */
   frameLength: 20 | 33 = 33;
 
   reset(): void {
     this.state = { ...INITIAL_CHIP_STATE };
+    this.targets = { ...INITIAL_TARGETS };
     this.frameLength = 33;
   }
 
@@ -117,12 +123,20 @@ export class Kelo3Chip {
         break;
       case 2:
         s.temperature = v[0];
+        this.targets[s.mode] = v[0];
         break;
-      case 3:
+      case 3: {
         if (v.length < 2) return none;
-        s.mode = v[0];
+        // [mode, option]; hot pack and cooling first bring their own mode, as the page shows them
+        const mode = v[1] === 7 ? 3 : v[1] === 5 ? 1 : v[0];
+        if (mode !== s.mode) {
+          this.targets[s.mode] = s.temperature;
+          s.temperature = this.targets[mode] ?? s.temperature;
+        }
+        s.mode = mode;
         s.setup = v[1];
         break;
+      }
       case 7:
         s.wear = v[0];
         break;

@@ -2,7 +2,7 @@
 // invoke, and events go out to every subscriber in order, a few milliseconds later, as the native
 // side would send them.
 import { Kelo3Chip } from './kelo3-chip';
-import { LIVE_ACTIVITY, LIVE_HEART_RATE, heartRateHistory, oxygenHistory, stepHistory } from './health';
+import { HealthSeries } from './health';
 import { Timers } from '../../src/core/Timers';
 
 export type ModuleEvent = { eventName: string } & Record<string, unknown>;
@@ -17,7 +17,10 @@ export type SimModuleDevice = {
   moduleVersion: string;
   /** The module's own firmware update ends in failure (129 with 1). */
   otaFails: boolean;
+  /** The last "setDeviceUnit" temperature flag: 0 °C, 1 °F; null before any. */
+  unit: number | null;
   chip: Kelo3Chip;
+  health: HealthSeries;
 };
 
 const STATE = { connecting: 2, connected: 3, disconnected: 4 } as const;
@@ -52,7 +55,9 @@ export class SimZepRadio {
     this.spo2DelayMs = opts.spo2DelayMs ?? 200;
   }
 
-  addDevice(d: Partial<Omit<SimModuleDevice, 'chip'>> & { id: string; mac: string }): SimModuleDevice {
+  addDevice(
+    d: Partial<Omit<SimModuleDevice, 'chip' | 'health'>> & { id: string; mac: string },
+  ): SimModuleDevice {
     if (!/^[0-9A-F]{12}$/.test(d.mac)) throw new RangeError(`module: bad MAC ${d.mac}`);
     const device: SimModuleDevice = {
       name: 'Kelo3',
@@ -60,8 +65,10 @@ export class SimZepRadio {
       inRange: true,
       moduleVersion: '2.0.3',
       otaFails: false,
+      unit: null,
       ...d,
       chip: new Kelo3Chip(),
+      health: new HealthSeries(),
     };
     this.devices.set(device.id, device);
     return device;
@@ -107,7 +114,11 @@ export class SimZepRadio {
     this.timers.clear();
     this.connectedId = undefined;
     this.calls.length = 0;
-    for (const d of this.devices.values()) d.chip.reset();
+    for (const d of this.devices.values()) {
+      d.chip.reset();
+      d.health.reset();
+      d.unit = null;
+    }
   }
 
   close(): void {
@@ -185,17 +196,18 @@ export class SimZepRadio {
       case 'getFirmwareVersion':
         return this.emit(receive(19, ['ZEPRA', d.moduleVersion]));
       case 'getDeviceRealData':
-        if (params === 2) this.emit(receive(180, [LIVE_HEART_RATE]));
-        if (params === 3) this.emit(receive(179, [...LIVE_ACTIVITY]));
-        return;
       case 'getDeviceHealthData': {
-        const [kind, date] = Array.isArray(params) ? params : [];
-        if (kind === 2) this.emit(receive(164, heartRateHistory(date)));
-        if (kind === 3) this.emit(receive(163, stepHistory(date)));
+        const a = method === 'getDeviceRealData' ? d.health.realData(params) : d.health.healthData(params);
+        if (a) this.emit(receive(a.command, a.data));
         return;
       }
       case 'BLE_COMMAND_a2d_getOxygen_pack':
-        return this.emit(receive(167, oxygenHistory(params)));
+        return this.emit(receive(167, d.health.oxygen(params)));
+      case 'setDeviceUnit':
+        // [0, 0] °C, [0, 1] °F; no answer
+        if (Array.isArray(params) && params[0] === 0 && (params[1] === 0 || params[1] === 1))
+          d.unit = params[1];
+        return;
       case 'jlOTA':
         return this.runOta(d);
     }

@@ -44,7 +44,7 @@ export type DevicePageComponent = ComponentType<DeviceIdentity>;
 export type DevicePageLoader = () => Promise<DevicePageComponent>;
 
 /** A page the shell knows of but that is not built: the middle tab stays empty, without an error. */
-export const PAGE_NOT_BUILT = 'not built';
+export const PAGE_NOT_BUILT = 'not built' as const;
 
 export type DeviceModel = {
   /** Exact advertised name; case and blanks count. */

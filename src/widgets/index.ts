@@ -29,3 +29,22 @@ export {
   type WindSpeedControlProps,
 } from './WindSpeedControlPainter';
 export { WheelController, WheelPicker, type WheelPickerProps } from './WheelPicker';
+export {
+  computeDialPointer,
+  computeForecastLines,
+  computeHourlyChart,
+  computeStepChart,
+  computeWearingRings,
+  type HourlyKind,
+} from './healthGeometry';
+export { WearingCircularPaint, type WearingCircularPaintProps } from './WearingCircularPaint';
+export { ChartPainter, type ChartPainterColors, type ChartPainterProps } from './ChartPainter';
+export {
+  BMP_VALUE_LABELS,
+  HOUR_LABELS,
+  HourlyChartPainter,
+  SPO_VALUE_LABELS,
+  type HourlyChartColors,
+  type HourlyChartProps,
+} from './HourlyChartPainter';
+export { CusLinePainter, type CusLinePainterProps } from './CusLinePainter';

@@ -11,6 +11,9 @@ import { NavHost } from '../../core/nav/NavHost';
 import { find, put, resetRegistry } from '../../core/registry';
 import { AppMainController } from './AppMainController';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
+import { PAGE_NOT_BUILT, registerDeviceModels, type DeviceModel } from '../../core/deviceModels';
+import { FAMILIES } from '../../families';
+import { kelo2 } from '../../wearables/kelo2';
 import { chooseDevicePage } from './devicePages';
 import { deviceShellRoutes } from './routes';
 import type { FakeAppShell } from '../../test/fakes';
@@ -65,10 +68,16 @@ describe('device page shell', () => {
   });
 
   it('a known name whose page is not built shows the empty tab without a toast', () => {
-    expect(chooseDevicePage('Kelo3')).toEqual({ kind: 'not-built' });
-    open('Kelo3');
-    expect(currentToast()).toBeNull();
-    expect(root.querySelector('[data-route="AppMainWidget"]')).not.toBeNull();
+    const future: DeviceModel = { ...kelo2, name: 'QM-Kelo9', page: PAGE_NOT_BUILT };
+    registerDeviceModels([...FAMILIES, future]);
+    try {
+      expect(chooseDevicePage('QM-Kelo9')).toEqual({ kind: 'not-built' });
+      open('QM-Kelo9');
+      expect(currentToast()).toBeNull();
+      expect(root.querySelector('[data-route="AppMainWidget"]')).not.toBeNull();
+    } finally {
+      registerDeviceModels(FAMILIES);
+    }
   });
 
   it('the back key never closes it; a second press within 1 s ends the app', () => {

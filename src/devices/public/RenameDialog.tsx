@@ -98,3 +98,21 @@ export function showRenameDialog(o: RenameDialogOptions): RouteEntry {
   });
   return entry;
 }
+
+/** What a settings page renames: the field's text, kept between openings, and the name it confirms. */
+export type RenameTarget = {
+  readonly nameText: string;
+  setNameText(text: string): void;
+  setDeviceName(text: string): void;
+};
+
+/** The rename dialog over a settings page's controller; Cancel empties the kept text. */
+export function showRenameFor(target: RenameTarget, texts: { title: string; hint: string }): RouteEntry {
+  return showRenameDialog({
+    ...texts,
+    text: target.nameText,
+    onText: (t) => target.setNameText(t),
+    onCancel: () => target.setNameText(''),
+    onConfirm: (t) => target.setDeviceName(t),
+  });
+}

@@ -1,5 +1,5 @@
 // The kelo3, reached through its radio module; its two firmware parts have folders of their own.
-import { PAGE_NOT_BUILT, type DeviceIdentity, type DeviceModel } from '../../core/deviceModels';
+import type { DeviceIdentity, DeviceModel } from '../../core/deviceModels';
 
 const PICTURE = 'images/Kelo3Icon.png';
 
@@ -11,7 +11,7 @@ export const kelo3: DeviceModel = {
   transport: 'radio-module',
   firmware: { path: '', protocol: 'kelo3', parts: { Kelo3_MCU: '/0x003/0x08', Kelo3_ZEP: '/0x003/0x09' } },
   placeholderOrder: 6,
-  page: PAGE_NOT_BUILT,
+  page: () => import('./KELO3MCUDeviceWidget').then((m) => m.KELO3MCUDeviceWidget),
 };
 
 /** The radio-module version the kelo3 page shows: "V" and the version, just "V" when it is unknown. */

@@ -131,4 +131,14 @@ describe('KELODeviceSettingsWidget', () => {
     ]);
     vi.useRealTimers();
   });
+  it.each([
+    ['kelo2', '/0x003/0x07'],
+    ['kelo3 lite', '/0x003/0x0C'],
+  ])('opens the unit page of the %s from the unit row, without the length rows', (_, deviceType) => {
+    const r = render(<NavHost />);
+    step(() => void openKeloDeviceSettings({ ...PROPS, deviceType }));
+    click(button(r.container, `${tr('unit')}›`));
+    const radios = [...r.container.querySelectorAll('[data-route="UnitSettingPage"] [role="radio"]')];
+    expect(radios.map((b) => b.textContent?.replace('✓', ''))).toEqual([tr('centigrade'), tr('fagoting')]);
+  });
 });

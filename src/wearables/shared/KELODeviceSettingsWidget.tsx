@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { BackArrowIcon } from '../../core/assets/icons';
 import { globals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
@@ -6,69 +6,16 @@ import { useBackHandler, useRouteEntry } from '../../core/nav/NavHost';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
-import { showRenameDialog } from '../../devices/public/RenameDialog';
+import { showRenameFor } from '../../devices/public/RenameDialog';
 import { tr } from '../../i18n';
 import { KELODeviceSettingsController, type KELODeviceSettingsProps } from './KELODeviceSettingsController';
 import { KELOUseInstructionWidget } from './KELOUseInstructionWidget';
+import { Arrow, Row, Switch } from './SettingsRows';
+import { openUnitSettings } from './UnitSettingPage';
 import './KELODeviceSettingsWidget.css';
 
-function Row({ label, onTap, children }: { label: string; onTap?: () => void; children?: ReactNode }) {
-  const body = (
-    <>
-      <span className="kelo-settings-label" style={{ color: cs('generalTextColor') }}>
-        {label}
-      </span>
-      {children}
-    </>
-  );
-  const style = { height: w(49), padding: `0 ${w(16)}`, fontSize: w(15), background: cs('foreColor') };
-  return onTap ? (
-    <button type="button" className="kelo-settings-row" style={style} onClick={onTap}>
-      {body}
-    </button>
-  ) : (
-    <div className="kelo-settings-row" style={style}>
-      {body}
-    </div>
-  );
-}
-
-function Arrow() {
-  return (
-    <span className="kelo-settings-arrow" aria-hidden style={{ color: cs('hintTextColor') }}>
-      ›
-    </span>
-  );
-}
-
-function Switch({ label, on, onChange }: { label: string; on: boolean; onChange: (v: boolean) => void }) {
-  return (
-    <Row label={label}>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={label}
-        className="kelo-switch"
-        data-on={on}
-        style={{ width: w(46), height: w(26), background: on ? cs('lumexa_red') : cs('slideBgColor') }}
-        onClick={() => onChange(!on)}
-      >
-        <span className="kelo-switch-knob" style={{ width: w(22), height: w(22) }} />
-      </button>
-    </Row>
-  );
-}
-
 function openRename(c: KELODeviceSettingsController): void {
-  showRenameDialog({
-    title: tr('setDeviceName'),
-    hint: tr('deviceName'),
-    text: c.nameText,
-    onText: (t) => c.setNameText(t),
-    onCancel: () => c.setNameText(''),
-    onConfirm: (t) => c.setDeviceName(t),
-  });
+  showRenameFor(c, { title: tr('setDeviceName'), hint: tr('deviceName') });
 }
 
 /** The settings of a kelo2 or kelo3 lite; closing by the back key gives the name shown. */
@@ -117,8 +64,10 @@ export function KELODeviceSettingsWidget(props: KELODeviceSettingsProps) {
         <Arrow />
       </Row>
       <div style={{ height: w(64) }} />
-      {/* the row opens nothing until the unit page exists */}
-      <Row label={tr('unit')} onTap={() => {}}>
+      <Row
+        label={tr('unit')}
+        onTap={() => void openUnitSettings({ deviceType: c.otaDeviceType, deviceOrder: c.deviceOrder })}
+      >
         <Arrow />
       </Row>
       <Row label={tr('Software Update')} onTap={() => void c.gotoOTAPage()}>

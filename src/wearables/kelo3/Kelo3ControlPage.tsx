@@ -1,0 +1,357 @@
+// The kelo3's control page (the swiper's first page): battery and picture, the control card (− and +,
+// the ambient temperature, the wind bar, power) and the mode and option tiles.
+import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { gotoDeviceListRoute } from '../../core/deviceRoutes';
+import { useDeviceList } from '../../core/deviceList';
+import { argbToCss, cs, isDarkPalette } from '../../core/palette';
+import { w } from '../../core/scale';
+import { currentIsCentigrade } from '../../core/units';
+import { tr } from '../../i18n';
+import { BatteryWidget, clamp, Kelo3LiteWindControl } from '../../widgets';
+import { TintedIcon } from '../shared/TintedIcon';
+import type { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
+import {
+  modeIcon,
+  POWER,
+  shownDegrees,
+  temperatureSteps,
+  UNIT_SIGN,
+  WIND_BAR_H,
+  WIND_BAR_W,
+  windPosition,
+} from './rules';
+import { KELO3_NAME, KELO3_PICTURE } from './tiles';
+
+const BLUE = 0xff5087ff;
+const BLUE_DIM = 0x8a5087ff;
+const TILE_ICON = argbToCss(0xff808c96);
+const NUMBER = argbToCss(0xff576175);
+const WHITE = '#ffffff';
+const TAP_SLOP_PX = 4;
+
+/** An option colour at 50 % while the climate unit is off. */
+function halfAlpha(argb: number): number {
+  return ((argb & 0xffffff) | (0x80 << 24)) >>> 0;
+}
+
+function PowerIcon({ color }: { color: string }) {
+  return (
+    <svg
+      width={w(22)}
+      height={w(22)}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth="2.4"
+      aria-hidden
+    >
+      <path d="M12 3v8" strokeLinecap="round" />
+      <path d="M6.3 6.8a8 8 0 1 0 11.4 0" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The wind bar: taps, horizontal drags and arrow keys, in design units from its left end. */
+function WindBar({ c, fill, disabled }: { c: KELO3MCUDeviceController; fill: string; disabled: boolean }) {
+  const press = useRef<{ startX: number; moved: boolean } | undefined>(undefined);
+  const unitsAt = (e: PointerEvent<HTMLDivElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    return r.width > 0 ? ((e.clientX - r.left) / r.width) * WIND_BAR_W : 0;
+  };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    press.current = { startX: e.clientX, moved: false };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const at = press.current;
+    if (!at) return;
+    if (!at.moved && Math.abs(e.clientX - at.startX) < TAP_SLOP_PX) return;
+    at.moved = true;
+    c.handleWindSpeedOnVerticalDragUpdate(unitsAt(e));
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const at = press.current;
+    press.current = undefined;
+    if (!at) return;
+    if (at.moved) c.handleWindSpeedOnVerticalDragEnd();
+    else c.handleWindSpeedTapUp(unitsAt(e));
+  };
+  const onPointerCancel = () => {
+    const at = press.current;
+    press.current = undefined;
+    if (at?.moved) c.handleWindSpeedOnVerticalDragEnd();
+  };
+  const wind = c.controlModel.windSpeed ?? 0;
+  const [lo, hi] = c.windRange;
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step =
+      e.key === 'ArrowRight' || e.key === 'ArrowUp'
+        ? 1
+        : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
+          ? -1
+          : 0;
+    if (!step) return;
+    e.preventDefault();
+    c.handleWindSpeedTapUp(windPosition(clamp(wind + step, lo, hi), c.windRange));
+  };
+  return (
+    <div
+      className="kelo3-wind swiper-no-swiping"
+      role="slider"
+      tabIndex={disabled ? -1 : 0}
+      aria-label={tr('liteWindSpeed')}
+      aria-valuemin={lo}
+      aria-valuemax={hi}
+      aria-valuenow={wind}
+      aria-disabled={disabled || undefined}
+      style={{ borderRadius: w(WIND_BAR_H / 2) }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onKeyDown={onKeyDown}
+    >
+      <Kelo3LiteWindControl
+        value={c.windPosition}
+        background={cs('slideBgColor')}
+        fill={fill}
+        width={WIND_BAR_W}
+        height={WIND_BAR_H}
+      />
+    </div>
+  );
+}
+
+function Tile(p: {
+  label: string;
+  selected: boolean;
+  fill: string;
+  icon: string;
+  iconColor: string;
+  labelColor: string;
+  disabled?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div className="kelo3-tile" style={{ width: w(76), gap: w(6) }}>
+      <button
+        type="button"
+        className="kelo3-tile-button"
+        aria-label={p.label}
+        aria-pressed={p.selected}
+        aria-disabled={p.disabled || undefined}
+        style={{ width: w(44), height: w(44), borderRadius: w(12), background: p.fill }}
+        onClick={p.onTap}
+      >
+        <TintedIcon name={p.icon} size={24} color={p.iconColor} />
+      </button>
+      <span className="kelo3-tile-label" style={{ fontSize: w(11), color: p.labelColor }}>
+        {p.label}
+      </span>
+    </div>
+  );
+}
+
+export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
+  const list = useDeviceList();
+  const m = c.controlModel;
+  const off = m.airCondition === POWER.off;
+  const on = m.airCondition === POWER.on;
+  const text = cs('generalTextColor');
+  const hint = cs('hintTextColor');
+  const known = list.length > 0;
+  const first = list[0];
+  const centigrade = currentIsCentigrade();
+  const unit = known ? (centigrade ? UNIT_SIGN.c : UNIT_SIGN.f) : '--';
+  const steps = temperatureSteps(m, c.temperatureRange);
+  const battery = m.battery ?? 0;
+  const charging = m.rechargeStatus === 2 || m.rechargeStatus === 3;
+  const title = first ? first.customDeviceName : KELO3_NAME;
+
+  return (
+    <section className="kelo3-page" aria-label={title} style={{ background: cs('bgColor'), color: text }}>
+      <header className="kelo3-top" style={{ padding: `${w(42)} ${w(20)} 0`, gap: w(8) }}>
+        <button
+          type="button"
+          className="kelo3-icon-button"
+          aria-label="device list"
+          onClick={() => void gotoDeviceListRoute()}
+        >
+          <TintedIcon name="images/medium.png" size={24} color={text} />
+        </button>
+        <h1 className="kelo3-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
+          {title}
+        </h1>
+        <button
+          type="button"
+          className="kelo3-icon-button"
+          aria-label="settings"
+          onClick={() => void c.gotoDeviceSettingPage()}
+        >
+          <TintedIcon name="images/settings.png" size={24} color={text} />
+        </button>
+      </header>
+
+      <div className="kelo3-hero" style={{ padding: `${w(16)} ${w(24)} 0`, gap: w(12) }}>
+        <div
+          className="kelo3-battery"
+          role="img"
+          aria-label={`battery ${battery}%`}
+          style={{ width: w(90), height: w(90) }}
+        >
+          <BatteryWidget
+            progress={battery / 100}
+            track={cs('batteryBgColor')}
+            arc={cs('batteryForeColor')}
+            stroke={8}
+            size={90}
+          />
+          <div
+            className="kelo3-battery-center"
+            style={{ fontSize: w(20), color: isDarkPalette() ? cs('hintTextColor') : NUMBER }}
+          >
+            <span className="kelo3-battery-number">{battery}</span>
+            {charging && (
+              <span className="kelo3-charging" data-marks={m.rechargeStatus === 3 ? 2 : 1}>
+                <TintedIcon
+                  name="images/battery.webp"
+                  size={12}
+                  color={cs('batteryForeColor')}
+                  alt="charging"
+                />
+                {m.rechargeStatus === 3 && (
+                  <TintedIcon name="images/battery.webp" size={12} color={cs('batteryForeColor')} />
+                )}
+              </span>
+            )}
+          </div>
+        </div>
+        <TintedIcon name={KELO3_PICTURE} size={190} height={150} color={text} alt={c.deviceName} />
+      </div>
+
+      <div
+        className="kelo3-card"
+        style={{
+          background: cs('foreColor'),
+          margin: `${w(12)} ${w(16)} 0`,
+          padding: w(16),
+          gap: w(14),
+          borderRadius: w(16),
+        }}
+      >
+        <div className="kelo3-target-row" style={{ gap: w(16) }}>
+          <button
+            type="button"
+            className="kelo3-step"
+            aria-label="temperature down"
+            style={{ color: steps.down ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
+            onClick={() => c.subtractTemp()}
+          >
+            −
+          </button>
+          <div className="kelo3-target">
+            <output
+              key={known ? m.temperature : 'none'}
+              className="kelo3-target-number"
+              aria-label="target temperature"
+              style={{ fontSize: w(44) }}
+            >
+              {known ? shownDegrees(m.temperature, centigrade) : '--'}
+            </output>
+            <div className="kelo3-target-side" style={{ gap: w(4) }}>
+              <span style={{ fontSize: w(16) }}>{unit}</span>
+              <TintedIcon name={modeIcon(m.mode)} size={18} color={text} />
+            </div>
+          </div>
+          <button
+            type="button"
+            className="kelo3-step"
+            aria-label="temperature up"
+            style={{ color: steps.up ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
+            onClick={() => c.addTemp()}
+          >
+            +
+          </button>
+        </div>
+
+        <div className="kelo3-ambient" style={{ fontSize: w(14) }}>
+          <span style={{ color: hint }}>{tr('AmbientTemperature')}</span>
+          <span className="kelo3-ambient-value" aria-label="ambient temperature">
+            {known ? `${shownDegrees(m.environmentTemperature, centigrade)}${unit}` : '--'}
+          </span>
+        </div>
+
+        <div className="kelo3-wind-row" style={{ gap: w(12) }}>
+          <WindBar c={c} fill={argbToCss(off ? BLUE_DIM : BLUE)} disabled={!c.canAct} />
+          <button
+            type="button"
+            className="kelo3-power"
+            aria-label="power"
+            aria-pressed={on}
+            style={{ width: w(40), height: w(40), background: cs('modeAndItem') }}
+            onClick={() => c.airConditionOn()}
+          >
+            <PowerIcon color={on ? cs('buttonIconOpen') : cs('buttonIconClose')} />
+          </button>
+        </div>
+      </div>
+
+      <div
+        className="kelo3-panel"
+        style={{
+          background: cs('foreColor'),
+          margin: `${w(12)} ${w(16)} ${w(24)}`,
+          padding: `${w(14)} 0`,
+          gap: w(12),
+          borderRadius: w(16),
+        }}
+      >
+        <div className="kelo3-tiles" role="group" aria-label="modes">
+          {c.modeItems.map((item, i) => (
+            <Tile
+              key={i}
+              label={tr(c.modeNames[i])}
+              selected={item.selected}
+              fill={item.selected ? argbToCss(off ? BLUE_DIM : BLUE) : cs('modeAndItem')}
+              icon={item.icon}
+              iconColor={item.selected ? WHITE : TILE_ICON}
+              labelColor={item.selected ? text : hint}
+              disabled={!c.canAct}
+              onTap={() => c.switchMode(i)}
+            />
+          ))}
+          <Tile
+            label={tr('smart')}
+            selected={false}
+            fill={cs('modeAndItem')}
+            icon="images/smart_wear.png"
+            iconColor={TILE_ICON}
+            labelColor={hint}
+            onTap={() => c.switchSportDataPage()}
+          />
+        </div>
+        {[c.optionItems.slice(0, 4), c.optionItems.slice(4)].map((row, r) => (
+          <div key={r} className="kelo3-tiles" role="group" aria-label={r === 0 ? 'options' : 'reminders'}>
+            {row.map((item, j) => {
+              const i = r * 4 + j;
+              return (
+                <Tile
+                  key={i}
+                  label={tr(item.title)}
+                  selected={item.selected}
+                  fill={
+                    item.selected ? argbToCss(off ? halfAlpha(item.color) : item.color) : cs('modeAndItem')
+                  }
+                  icon={item.icon}
+                  iconColor={item.selected ? cs('foreColor') : hint}
+                  labelColor={item.selected ? text : hint}
+                  onTap={() => c.aiOptionMenu(i)}
+                />
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
