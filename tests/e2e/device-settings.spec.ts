@@ -99,6 +99,8 @@ test('a heater joins the 2.4 GHz network from its settings page, and a factory r
   const phoneUdid = 'e2e-settings-rv4';
   const mac = 'e2e5e0000001';
   await lever('/wifi', { joinDelayMs: 200 });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
   const { id, view } = await openHeater(page, RV4, mac, 'Settings RV4', phoneUdid);
 
   let settings = await openSettings(page, view);
@@ -123,6 +125,7 @@ test('a heater joins the 2.4 GHz network from its settings page, and a factory r
   const wifi = page.getByRole('main').filter({ has: page.getByRole('button', { name: 'Next step' }) });
   await expect(wifi.getByRole('textbox', { name: 'WIFI Name' })).toHaveValue('Home');
   await wifi.getByRole('textbox', { name: 'Password' }).fill('lab-wifi-24');
+  await lever('/broker/published/clear', {});
   await wifi.getByRole('button', { name: 'Next step' }).click();
   const success = page.getByRole('dialog', { name: 'Wi-Fi connection successful' });
   await expect(success).toBeVisible({ timeout: 10_000 });
@@ -130,6 +133,11 @@ test('a heater joins the 2.4 GHz network from its settings page, and a factory r
   expect((await labGet<{ onlineHeaters: string[] }>('/wifi')).onlineHeaters).toContain(MAC);
   await expect.poll(async () => (await labState(id)).online).toBe(true);
   expect(await retained(`/device/0x001/0x01/${MAC}/online`)).toBe('true');
+  // the app heard it: the device tab asks the heater for its status over the broker
+  const published = () => labGet<{ topic: string }[]>('/broker/published');
+  await expect
+    .poll(async () => (await published()).map((m) => m.topic))
+    .toContain(`/device/0x001/0x01/${MAC}/ctrl`);
   await success.getByRole('button').click();
   // the Wi-Fi page and the settings page close: the heater's page is back
   await expect(view.getByRole('button', { name: 'settings' })).toBeVisible();
@@ -151,18 +159,23 @@ test('a heater joins the 2.4 GHz network from its settings page, and a factory r
   await refused.getByRole('button').click();
   // the user stays on the Wi-Fi page
   await expect(wifi).toBeVisible();
+  // no console line carries a password the user typed
+  expect(lines.filter((l) => /lab-wifi-24|not-the-password/.test(l))).toEqual([]);
+  expect(lines.some((l) => l.startsWith('wifi: credential frame'))).toBe(true);
   await wifi.getByRole('button', { name: 'close' }).click();
 
   // factory reset: "Cancel" keeps the device, "Confirm" removes it here and in the lab cloud
   const shares = () => labGet<{ device_id: string }[]>(`/cloud/shares?controller=${phoneUdid}`);
   const deviceId = RV4.typeCode + MAC;
+  const resets = async () =>
+    (await labGet<{ count: number }>('/cloud/received?cmd=device_share_reset')).count;
+  const resetsBefore = await resets();
   await settings.getByRole('button', { name: 'Restore factory settings' }).click();
   let ask = page.getByRole('dialog', { name: 'Restore factory settings' });
   await ask.getByRole('button', { name: 'Cancel' }).click();
   await expect(ask).toBeHidden();
   await expect(settings).toBeVisible();
-  const asked = await labGet<{ count: number }>('/cloud/received?cmd=device_share_reset');
-  expect(asked.count).toBe(0);
+  expect(await resets()).toBe(resetsBefore);
   expect((await shares()).map((s) => s.device_id)).toContain(deviceId);
 
   await settings.getByRole('button', { name: 'Restore factory settings' }).click();
