@@ -96,6 +96,7 @@ async function openSettings(page: Page, view: Locator): Promise<Locator> {
 test('a heater joins the 2.4 GHz network from its settings page, and a factory reset removes it', async ({
   page,
 }) => {
+  test.skip(!('broker' in (await labUrls())), 'the lab of the browser tests runs without its broker face');
   const phoneUdid = 'e2e-settings-rv4';
   const mac = 'e2e5e0000001';
   await lever('/wifi', { joinDelayMs: 200 });
@@ -340,7 +341,8 @@ test("a fan's settings page renames it, and shows its manual", async ({ page }) 
   await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const counter = page.getByText(/^\d+\/5$/);
   await expect(counter).toHaveText('1/5');
-  // a swipe to the left over the picture turns the page
+  // a swipe to the left over the picture turns the page, once the page has slid in
+  await expect.poll(async () => (await first.boundingBox())?.x).toBe(0);
   const box = (await first.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
   await page.mouse.down();
