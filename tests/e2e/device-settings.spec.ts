@@ -234,6 +234,10 @@ test('an alarm added on the schedule page powers the lab heater on at its time',
   await lever('/devices/set', { id, clock: at });
   await expect.poll(async () => (await labState(id)).fired).toContainEqual({ slot: 'on', at });
   expect((await labState(id)).power).toBe(true);
+  // back through the settings page to the heater's page, which shows the heater switched on
+  await schedule.getByRole('button', { name: 'back' }).click();
+  await settings.getByRole('button', { name: 'back' }).click();
+  await expect(view.getByRole('button', { name: '电源' })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test("the DX4T's voice page changes the lab DX4T's voice", async ({ page }) => {
