@@ -1,7 +1,7 @@
 // The roads from the fan and heater pages through their settings page: a heater's Wi-Fi set-up with
 // the lab's networks and its factory reset in the lab cloud, the schedule page with an alarm that
-// fires on the lab heater's clock, the DX4T's voice page, and a fan's rename and manual pictures.
-// Each test uses devices of its own; the lab is shared with the other browser tests.
+// fires on the lab heater's clock, the DX4T's voice page, and a fan's voice prompt, rename and manual
+// pictures. Each test uses devices of its own; the lab is shared with the other browser tests.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -317,6 +317,16 @@ test("a fan's settings page renames it, and shows its manual", async ({ page }) 
       - button "Instructions (for use)"
       - button /^Firmware Update/
   `);
+  // the voice prompt is written into the fan page's own block (byte 9: 1 on, 2 off)
+  const gear = (await labState(id)).gear;
+  await settings.getByRole('switch', { name: 'Voice Prompt' }).click();
+  await expect.poll(async () => (await labState(id)).voice).toBe(2);
+  expect((await labState(id)).gear).toBe(gear);
+  await expect(settings.getByRole('switch', { name: 'Voice Prompt' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+
   await settings.getByRole('button', { name: /^Device Name/ }).click();
   const rename = page.getByRole('dialog', { name: 'Modify the device name' });
   await rename.getByRole('textbox').fill('Study fan');
@@ -337,7 +347,10 @@ test("a fan's settings page renames it, and shows its manual", async ({ page }) 
   const picture = readFileSync(join(STATIC_DIR, 'manual_kelo2', '1.webp')).toString('base64');
   for (let n = 1; n <= 5; n++)
     await lever('/files/put', { path: `/manual_hk3/${n}_1.webp`, base64: picture, type: 'image/webp' });
-  await (await openSettings(page, renamed)).getByRole('button', { name: 'Instructions (for use)' }).click();
+  const again = await openSettings(page, renamed);
+  // the fan page hands the voice prompt as its block now has it
+  await expect(again.getByRole('switch', { name: 'Voice Prompt' })).toHaveAttribute('aria-checked', 'false');
+  await again.getByRole('button', { name: 'Instructions (for use)' }).click();
   const manual = page.getByRole('list', { name: 'Instructions (for use)' });
   await expect(manual.getByRole('listitem')).toHaveCount(5);
   const first = manual.getByRole('img', { name: 'Instructions (for use) 1' });
