@@ -91,6 +91,8 @@ export type DeviceModel = {
      * family forgets what the frame ends, recognising its own frames by their bytes.
      */
     readonly seen?: (frame: Uint8Array, device: { id: string; mac: string | undefined }) => void;
+    /** `seen` gets frames of every other length too, and checks their length itself. */
+    readonly seenAnyLength?: boolean;
     /** Its frames are not kept as the device's last status. */
     readonly notKept?: boolean;
   };

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3, HP6 } from '../../lab/devices/fans';
+import { HK7R } from '../../lab/devices/hk7r';
 import { RV4, RV4S } from '../../lab/devices/heaters';
 import { gotoDeviceRoute } from '../core/deviceRoutes';
 import { deviceIdentity } from '../test/records';
+import { fromHex } from '../test/hex';
+import { hk7rSaveMode } from '../fans/shared/memory';
 import { globals } from '../core/globals';
 import { onHeaterBlueConnectState } from '../core/heaterCallbacks';
 import { Method } from '../core/Method';
@@ -34,6 +37,8 @@ const HK3_ID = 'AA:BB:CC:DD:EE:01';
 const HP6_ID = 'AA:BB:CC:DD:EE:02';
 const RV4_MAC = 'a1b2c3d4e5f6';
 const RV4_ID = 'A1:B2:C3:D4:E5:F6';
+const HK7R_MAC = 'e2ea70000009';
+const HK7R_ID = 'E2:EA:70:00:00:09';
 
 let kit: Kit;
 let tab: ScanDeviceController;
@@ -279,6 +284,19 @@ describe('connection supervision', () => {
     await tick(10);
     expect(globals.deviceOrderMap[HK3_ID]).toEqual(Array.from(frame));
     expect([entry.shareStatus, other.shareStatus]).toEqual([66, 0]);
+  });
+
+  it("hands the HK7R's 11-byte gear reply to its family, which forgets its modes; the frame is not kept", async () => {
+    kit.air.add(HK7R, { mac: HK7R_MAC });
+    const entry = bound(HK7R_ID, 'QM-HK7R', '0000E2EA70000009', { select: false });
+    start();
+    await tick(200);
+    expect(entry.connectState).toBe(2);
+    hk7rSaveMode.set(HK7R_ID + 'mute', true);
+    kit.air.push(HK7R_ID, fromHex('a5 aa ac 00 52 c1 01 08 c5 cc ca'));
+    await tick(10);
+    expect(hk7rSaveMode.get(HK7R_ID + 'mute')).toBe(false);
+    expect(globals.deviceOrderMap[HK7R_ID]).toBeUndefined();
   });
 
   it('asks for the first lacking permission in order: location permission before Bluetooth off', async () => {

@@ -3,7 +3,7 @@ import { globals, resetGlobals } from '../core/globals';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { fromHex } from '../test/hex';
 import { hk7rSaveMode, rememberMac, resetFanMemory } from '../fans/shared/memory';
-import { commonSingleResultDevice, isStoredStatusFrame } from './statusFrame';
+import { commonSingleResultDevice, isStoredStatusFrame, otherLengthFrameSeen } from './statusFrame';
 
 function entry(id: string, deviceName: string, mac = '00C4AABBCCDDEEFF'): DeviceInfo {
   const d = new DeviceInfo();
@@ -96,5 +96,24 @@ describe('stored frames', () => {
     commonSingleResultDevice('id', undefined, f);
     expect(hk7rSaveMode.get('idmute')).toBe(!forgets);
     expect(hk7rSaveMode.get('idpowerful')).toBe(forgets ? false : undefined);
+  });
+});
+
+describe('frames of other lengths', () => {
+  it.each([
+    ['a gear reply', 'a5 aa ac 00 52 c1 01 08 c5 cc ca', true],
+    ['a drive reply', 'a5 aa ac 00 52 c1 02 01 c5 cc ca', true],
+    ['a status push', 'a5 aa ac 00 53 c1 08 00 03 5a 01 c5 cc ca', false],
+  ])('the HK7R sees %s of its own length: forgets its modes: %s', (_, hex, forgets) => {
+    entry('h', 'QM-HK7R', '0000E2EA70000001');
+    hk7rSaveMode.set('hpowerful', true);
+    otherLengthFrameSeen('h', fromHex(hex));
+    expect(hk7rSaveMode.get('hpowerful')).toBe(!forgets);
+  });
+
+  it("leave the other families' memory alone, even with their type and a switched-off byte", () => {
+    rememberMac.hk3.add('M1');
+    otherLengthFrameSeen('x', frame(0xc4, { 10: 1 }).slice(0, 12));
+    expect(rememberMac.hk3.has('M1')).toBe(true);
   });
 });

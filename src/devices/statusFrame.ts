@@ -21,6 +21,21 @@ export function commonSingleResultDevice(id: string, mac: string | undefined, fr
   for (const m of deviceModels()) m.statusFrames?.seen?.(frame, { id, mac });
 }
 
+/**
+ * Hands a frame of any length but 20 to the families whose `seen` takes such frames (the HK7R's
+ * replies are 11 bytes); the list entry is not touched. 20-byte frames go through
+ * `commonSingleResultDevice` instead.
+ */
+export function otherLengthFrameSeen(id: string, frame: Uint8Array): void {
+  if (frame.length === FRAME_LEN) return;
+  let device: { id: string; mac: string | undefined } | undefined;
+  for (const m of deviceModels()) {
+    if (!m.statusFrames?.seenAnyLength || !m.statusFrames.seen) continue;
+    device ??= { id, mac: deviceById(id)?.mac };
+    m.statusFrames.seen(frame, device);
+  }
+}
+
 /** Whether a BLE frame is kept as the device's last status (not for models that say so). */
 export function isStoredStatusFrame(frame: Uint8Array): boolean {
   if (frame.length !== FRAME_LEN) return false;

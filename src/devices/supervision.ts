@@ -7,7 +7,7 @@
  *   found cards) first, then updates the owned entry and opens its page by the opener's rules, then
  *   tells the heater pages.
  * - The last 20-byte status frame of every device is kept; what it means to the list comes from the
- *   device's model. A firmware update left running follows its frames (firmware/background.ts).
+ *   device's model. A family may read frames of other lengths too, but they are never kept. A firmware update left running follows its frames (firmware/background.ts).
  */
 import { deviceById, patchDevice } from '../core/deviceList';
 import { globals } from '../core/globals';
@@ -35,7 +35,7 @@ import {
   onEventBleOtaProgress,
 } from './firmware';
 import { mac12, subscribeDevice } from './heaterReach';
-import { commonSingleResultDevice, isStoredStatusFrame } from './statusFrame';
+import { commonSingleResultDevice, isStoredStatusFrame, otherLengthFrameSeen } from './statusFrame';
 
 export const RECONNECT_MS = 300;
 
@@ -171,6 +171,7 @@ export class ConnectionSupervisor {
       globals.deviceOrderMap[id] = Array.from(bytes);
       commonSingleResultDevice(id, deviceById(id)?.mac, bytes);
     }
+    otherLengthFrameSeen(id, bytes);
     followRvSeriesUpload(id, bytes);
   };
 }

@@ -16,6 +16,7 @@ export const hk7r: DeviceModel = {
   },
   placeholderOrder: 11,
   keptWithoutShare: true,
-  statusFrames: { seen: forgetHk7rModes },
+  // its gear and drive replies are 11 bytes
+  statusFrames: { seen: forgetHk7rModes, seenAnyLength: true },
   page: () => import('./HK7RDeviceRoute').then((m) => m.HK7RDeviceRoute),
 };
