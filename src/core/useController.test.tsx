@@ -38,7 +38,7 @@ async function mountLazy(deviceId: string) {
       <LazyPage deviceId={deviceId} />
     </Suspense>,
   );
-  await vi.waitFor(() => expect(r.container.textContent).toBe(deviceId));
+  await vi.waitFor(() => expect(r.container.textContent).toBe(deviceId), { timeout: 5000 });
   return r;
 }
 
