@@ -30,8 +30,14 @@ export const DEFAULT_PORTS: LabPorts = {
   module: 3005,
 };
 
+/** What one face offers the others, set by the face that has it once it runs. */
+export type LabLinks = {
+  /** The account an access token of the cloud belongs to (the file host's upload checks it). */
+  accountOfAccess?: (token: string) => string | undefined;
+};
+
 /** What every face gets when it starts. */
-export type LabContext = { host: string; ports: LabPorts; control: ControlApi };
+export type LabContext = { host: string; ports: LabPorts; control: ControlApi; links: LabLinks };
 
 /** One running face of the lab (file host, cloud service, broker, radio bridge...). */
 export type LabFace = {
@@ -66,6 +72,7 @@ export async function startLab(opts: LabOptions = {}): Promise<Lab> {
   const host = opts.host ?? '127.0.0.1';
   const ports = { ...DEFAULT_PORTS, ...opts.ports };
   const control = new ControlApi();
+  const links: LabLinks = {};
   const server = createServer((req, res) => void control.handle(req, res));
   await new Promise<void>((resolve) => server.listen(ports.control, host, resolve));
   const controlUrl = `http://${host}:${(server.address() as AddressInfo).port}`;
@@ -78,7 +85,7 @@ export async function startLab(opts: LabOptions = {}): Promise<Lab> {
   control.route('GET', '/health', () => ({ ok: true, faces: faces.map((f) => f.name) }));
   control.route('GET', '/urls', () => Object.fromEntries(faces.map((f) => [f.name, f.urls])));
   try {
-    for (const start of opts.faces ?? FACES) faces.push(await start({ host, ports, control }));
+    for (const start of opts.faces ?? FACES) faces.push(await start({ host, ports, control, links }));
   } catch (e) {
     await close();
     throw e;

@@ -16,8 +16,9 @@ function optionalId(v: unknown): number | undefined {
   return v;
 }
 
-export const startCloud: FaceStarter = async ({ host, ports, control }) => {
+export const startCloud: FaceStarter = async ({ host, ports, control, links }) => {
   const cloud = await CloudService.start(host, ports.cloud);
+  links.accountOfAccess = (token) => cloud.state.accountOfAccess(token);
 
   control.route('GET', '/cloud/connections', () =>
     cloud.connections.map((c) => ({
