@@ -44,7 +44,7 @@ describe('file host levers', () => {
 const webp = (extra = 4) =>
   new Uint8Array([...Buffer.from('RIFF\0\0\0\0WEBPVP8 '), ...new Uint8Array(extra)]);
 
-async function upload(bytes: Uint8Array, authorization?: string) {
+async function upload(bytes: Uint8Array<ArrayBuffer>, authorization?: string) {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), 'userImage.webp');
   return fetch(`${url}/upload/face/lumexa`, {
