@@ -21,6 +21,8 @@ import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { WsMqttLink } from '../platform/lab/mqtt-ws';
 import { LabRadioModule } from '../platform/lab/radio-module';
 import { LabWifi, labWifiSnapshot } from '../platform/lab/wifi';
+import { FileChooserPictures } from '../platform/lab/file-chooser';
+import { CanvasPictureCodec } from '../platform/canvas-pictures';
 
 export function browserPorts(): Partial<Platform> {
   return {
@@ -45,5 +47,8 @@ export function browserPorts(): Partial<Platform> {
     radio: new LabRadioModule(),
     // the lab's Wi-Fi environment, read over its control API
     wifi: new LabWifi(labWifiSnapshot(config.labUrl)),
+    // the file chooser stands in for the camera and the photo library
+    pictures: new FileChooserPictures(),
+    pictureCodec: new CanvasPictureCodec(),
   };
 }

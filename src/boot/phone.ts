@@ -17,6 +17,8 @@ import { CapacitorBlePermissions } from '../platform/capacitor/ble-permissions';
 import { NativeTlsMqttLink } from '../platform/capacitor/mqtt-tls-bridge';
 import { CapacitorRadioModule } from '../platform/capacitor/radio-module';
 import { CapacitorWifi } from '../platform/capacitor/wifi';
+import { CapacitorPictures } from '../platform/capacitor/pictures';
+import { CanvasPictureCodec } from '../platform/canvas-pictures';
 
 export function phonePorts(): Partial<Platform> {
   return {
@@ -37,5 +39,7 @@ export function phonePorts(): Partial<Platform> {
     mqtt: new NativeTlsMqttLink(),
     radio: new CapacitorRadioModule(),
     wifi: new CapacitorWifi(),
+    pictures: new CapacitorPictures(),
+    pictureCodec: new CanvasPictureCodec(),
   };
 }

@@ -12,6 +12,7 @@ import type { WebViewPort } from './web-view';
 import type { BleCentral, BlePermissions } from './ble';
 import type { WifiPort } from './wifi';
 import type { CodeOutbox } from './outbox';
+import type { PictureCodec, PicturePort } from './pictures';
 
 /**
  * The ports the app reaches the phone through. The boot file installs one
@@ -41,6 +42,9 @@ export interface Platform {
   wifi: WifiPort;
   /** Demo builds read the lab cloud's verification codes here. */
   codeOutbox: CodeOutbox;
+  /** The camera and the photo library (the profile picture). */
+  pictures: PicturePort;
+  pictureCodec: PictureCodec;
 }
 
 const installed: Partial<Platform> = {};
