@@ -20,12 +20,7 @@ function write(canvas: Canvas, type: string, quality: number): Promise<Blob> {
   );
 }
 
-function draw(
-  source: ImageBitmap,
-  from: CropRect,
-  width: number,
-  height: number,
-): Canvas {
+function draw(source: ImageBitmap, from: CropRect, width: number, height: number): Canvas {
   const canvas = canvasOf(width, height);
   const g = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!g) throw new Error('pictures: no 2d canvas');

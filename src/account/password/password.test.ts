@@ -190,7 +190,7 @@ describe('changing the password', () => {
 describe('setting a password with a code', () => {
   function setPwdPage(type: 1 | 2) {
     choice = openEntry(VERIFY_LIST_CHOSE_ROUTE);
-    const c = put(SetPwdController, () => new SetPwdController(type), `type-${type}`);
+    const c = put(SetPwdController, () => new SetPwdController(type), { key: `type-${type}` });
     c.attach(openEntry(SET_PWD_ROUTE));
     return c;
   }

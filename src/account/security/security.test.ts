@@ -203,7 +203,7 @@ describe('the account and security page', () => {
 describe('the bind page', () => {
   function bindPage(kind: 1 | 2) {
     const entry = openEntry(BIND_ROUTE);
-    const c = put(BindController, () => new BindController(kind), `type-${kind}`);
+    const c = put(BindController, () => new BindController(kind), { key: `type-${kind}` });
     c.attach(entry);
     return { c, entry };
   }
@@ -227,7 +227,7 @@ describe('the bind page', () => {
 
   it('replaces the bound phone from the unbind page: both close, the unbind page with true', async () => {
     const unbindEntry = openEntry(UNBIND_TYPE_ROUTE);
-    put(UnbindTypeController, () => new UnbindTypeController(1), 'type-1').attach(unbindEntry);
+    put(UnbindTypeController, () => new UnbindTypeController(1), { key: 'type-1' }).attach(unbindEntry);
     const { c } = bindPage(1);
     Object.assign(c, { countryName: 'United Kingdom', countryCode: '44' });
     c.setAccount('7700900123');
@@ -284,7 +284,7 @@ describe('the bind page', () => {
 describe('the unbind page', () => {
   function unbindPage(kind: 1 | 2) {
     const entry = openEntry(UNBIND_TYPE_ROUTE);
-    const c = put(UnbindTypeController, () => new UnbindTypeController(kind), `type-${kind}`);
+    const c = put(UnbindTypeController, () => new UnbindTypeController(kind), { key: `type-${kind}` });
     c.attach(entry);
     return { c, entry };
   }
