@@ -109,6 +109,12 @@ export const startCloud: FaceStarter = async ({ host, ports, control, links }) =
     if (pw) book.setPassword(a, appHash(pw));
     return { user_id: a.id };
   });
+  // ?login=…&nation=…: the account a phone number (with its nation), an e-mail address or an id names
+  control.route('GET', '/cloud/account', (_b, query) => {
+    const a = cloud.state.accounts.byLogin(query.get('nation') ?? '', query.get('login') ?? '');
+    if (!a) throw new ControlError(404, 'no such account');
+    return { user_id: a.id, phone: a.phone, email: a.email, nick: a.nick, profile: a.profile };
+  });
   control.route('POST', '/cloud/reset', () => {
     cloud.reset();
     return { ok: true };

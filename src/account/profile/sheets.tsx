@@ -111,7 +111,7 @@ function NickDialog({ c }: { c: UserInfoController }) {
   const composing = (e: CompositionEvent<HTMLInputElement>, now: boolean) =>
     c.updateNick(e.currentTarget.value, now);
   return (
-    <>
+    <div className="profile-nick-layer">
       <button
         type="button"
         className="profile-outside"
@@ -150,7 +150,7 @@ function NickDialog({ c }: { c: UserInfoController }) {
           </button>
         </div>
       </div>
-    </>
+    </div>
   );
 }
 
