@@ -285,7 +285,7 @@ export class UserInfoController extends AccountPageController {
     const url = globals.fileServerUrl + globals.avatarUploadPath;
     const reply = await HttpUtil.instance.post(url, form, { headers: { authorization: token } });
     log('UserInfoController: upload reply: ', reply);
-    if (this.closed) return;
+    // applied also when the page has closed meanwhile: the picture is on the server by now
     const link = reply?.link;
     if (!isWebLink(link)) {
       this.avatarFailed('Network Error');

@@ -195,6 +195,11 @@ describe('the profile picture', () => {
       'Network Error',
     ],
     ["the token is not the cloud's", () => (globals.accessToken = 'lab-at-made-up'), 'Network Error'],
+    [
+      'the file server is plain http off loopback',
+      () => (globals.fileServerUrl = 'http://files.lab.invalid'),
+      'Network Error',
+    ],
     ['no quality and size gets under the limit', () => (codec.sizeOf = () => 900_000), 'pictureNotUsable'],
   ])('closes the loading box with a message when %s', async (_, fault, key) => {
     fault();
