@@ -30,6 +30,12 @@ export const DEFAULT_PORTS: LabPorts = {
   module: 3005,
 };
 
+/** What one face offers the others, set by the face that has it once it runs. */
+export type LabLinks = {
+  /** The account an access token of the cloud belongs to (the file host's upload checks it). */
+  accountOfAccess?: (token: string) => string | undefined;
+};
+
 /** What every face gets when it starts. */
 export type LabContext = {
   host: string;
@@ -37,6 +43,7 @@ export type LabContext = {
   control: ControlApi;
   /** The faces started so far (all of them once the lab runs). */
   faces: readonly LabFace[];
+  links: LabLinks;
 };
 
 /** One running face of the lab (file host, cloud service, broker, radio bridge...). */
@@ -72,6 +79,7 @@ export async function startLab(opts: LabOptions = {}): Promise<Lab> {
   const host = opts.host ?? '127.0.0.1';
   const ports = { ...DEFAULT_PORTS, ...opts.ports };
   const control = new ControlApi();
+  const links: LabLinks = {};
   const server = createServer((req, res) => void control.handle(req, res));
   await new Promise<void>((resolve) => server.listen(ports.control, host, resolve));
   const controlUrl = `http://${host}:${(server.address() as AddressInfo).port}`;
@@ -84,7 +92,7 @@ export async function startLab(opts: LabOptions = {}): Promise<Lab> {
   control.route('GET', '/health', () => ({ ok: true, faces: faces.map((f) => f.name) }));
   control.route('GET', '/urls', () => Object.fromEntries(faces.map((f) => [f.name, f.urls])));
   try {
-    for (const start of opts.faces ?? FACES) faces.push(await start({ host, ports, control, faces }));
+    for (const start of opts.faces ?? FACES) faces.push(await start({ host, ports, control, faces, links }));
   } catch (e) {
     await close();
     throw e;

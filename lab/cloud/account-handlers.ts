@@ -1,7 +1,9 @@
 // The account commands of the lab cloud. Every command acts on the connection's own session: a
 // sign-in binds the account to the connection, a body "user" that is not the session's account is
-// refused, and the commands of a signed-in user need a session.
+// refused, and the commands of a signed-in user need a session (those that change a signed-in
+// account are in binding-handlers.ts).
 import { emailKey, phoneKey, type LabAccount } from './accounts';
+import { BINDING_HANDLERS } from './binding-handlers';
 import { HANDLERS, type Handler, type HandlerContext, type Reply } from './handlers';
 
 const BRAND = 'lumexa';
@@ -32,28 +34,28 @@ export function profileOf(a: LabAccount): Record<string, unknown> {
     brand: BRAND,
     user: a.id,
     nick: a.nick,
-    birth: 0,
-    age: null,
-    gender: 0,
-    profession: '',
-    nation: '',
-    province: '',
-    city: '',
-    region: '',
-    address: null,
+    birth: a.profile.birth,
+    age: a.profile.age,
+    gender: a.profile.gender,
+    profession: a.profile.profession,
+    nation: a.profile.nation,
+    province: a.profile.province,
+    city: a.profile.city,
+    region: a.profile.region,
+    address: a.profile.address,
     createtm: a.createtm,
     phone: '',
     mobile: a.phone ? a.nation + a.phone : '',
-    face: '',
+    face: a.profile.face,
     likes: 0,
     email: a.email,
     wechat: a.wechat,
     google: a.google,
     apple: '',
-    height: 170,
-    weight: 60,
-    isCm: true,
-    isKg: true,
+    height: a.profile.height,
+    weight: a.profile.weight,
+    isCm: a.profile.isCm,
+    isKg: a.profile.isKg,
     mobile_start: a.phone ? a.nation : '',
   };
 }
@@ -201,5 +203,5 @@ const ACCOUNT_HANDLERS: [string, Handler][] = [
 
 /** Adds the account commands to the cloud's table. */
 export function addAccountHandlers(table: Map<string, Handler> = HANDLERS): void {
-  for (const [cmd, h] of ACCOUNT_HANDLERS) table.set(cmd, h);
+  for (const [cmd, h] of [...ACCOUNT_HANDLERS, ...BINDING_HANDLERS]) table.set(cmd, h);
 }

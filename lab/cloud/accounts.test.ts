@@ -1,38 +1,9 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { appHash, CODE_TRIES, CODE_TTL_MS, LAB_ACCOUNT } from './accounts';
 import { LAB_GOOGLE_ACCOUNTS } from './issuer';
 import { CloudService } from './service';
-
-type Msg = Record<string, unknown>;
-
-/** A bare connection speaking the app's framing; `ask` sends one request and reads its reply. */
-class Conn {
-  private inbox: Msg[] = [];
-  private waiter: (() => void) | undefined;
-  private constructor(readonly ws: WebSocket) {
-    ws.on('message', (d) => {
-      this.inbox.push(JSON.parse(String(d)) as Msg);
-      this.waiter?.();
-    });
-  }
-  static open(url: string): Promise<Conn> {
-    const ws = new WebSocket(url);
-    return new Promise((resolve, reject) => {
-      ws.once('open', () => resolve(new Conn(ws)));
-      ws.once('error', reject);
-    });
-  }
-  async next(): Promise<Msg> {
-    while (this.inbox.length === 0) await new Promise<void>((r) => (this.waiter = r));
-    return this.inbox.shift()!;
-  }
-  ask(msg: Msg): Promise<Msg> {
-    this.ws.send(Buffer.from(JSON.stringify({ brand: 'lumexa', ...msg })), { binary: true });
-    return this.next();
-  }
-}
+import { Conn } from './test-conn';
 
 let cloud: CloudService;
 let now = 1_700_000_000_000;

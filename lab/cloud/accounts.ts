@@ -22,7 +22,46 @@ export type LabAccount = {
   wechat: string;
   nick: string;
   createtm: number;
+  /** The rest of the profile, as "user_modify" last set it. */
+  profile: LabProfile;
 };
+
+/** The profile fields a "user_modify" may change besides the nickname; nothing of the sign-in. */
+export type LabProfile = {
+  gender: number;
+  height: number | null;
+  weight: number | null;
+  face: string;
+  isCm: boolean;
+  isKg: boolean;
+  birth: number;
+  age: number | null;
+  profession: string;
+  nation: string;
+  province: string;
+  city: string;
+  region: string;
+  address: string | null;
+};
+
+export function newProfile(): LabProfile {
+  return {
+    gender: 0,
+    height: 170,
+    weight: 60,
+    face: '',
+    isCm: true,
+    isKg: true,
+    birth: 0,
+    age: null,
+    profession: '',
+    nation: '',
+    province: '',
+    city: '',
+    region: '',
+    address: null,
+  };
+}
 
 export type OutboxEntry = { to: string; code: string; at: number };
 
@@ -68,7 +107,14 @@ export class AccountBook {
   constructor(now: number = Date.now()) {
     labPassword ??= protect(appHash(LAB_ACCOUNT.password));
     const { password: _, ...lab } = LAB_ACCOUNT;
-    this.accounts.set(lab.id, { ...lab, password: labPassword, google: '', wechat: '', createtm: now });
+    this.accounts.set(lab.id, {
+      ...lab,
+      password: labPassword,
+      google: '',
+      wechat: '',
+      createtm: now,
+      profile: newProfile(),
+    });
   }
 
   get(id: string | undefined): LabAccount | undefined {
@@ -111,10 +157,21 @@ export class AccountBook {
       wechat: '',
       nick: '',
       createtm: now,
+      profile: newProfile(),
       ...fields,
     };
     this.accounts.set(a.id, a);
     return a;
+  }
+
+  /** Closes the account: it and its codes are gone. */
+  remove(a: LabAccount): void {
+    this.accounts.delete(a.id);
+  }
+
+  /** Whether the account can still be signed in to: a password, a phone, an e-mail or a social account. */
+  hasWayIn(a: Pick<LabAccount, 'password' | 'phone' | 'email' | 'google' | 'wechat'>): boolean {
+    return a.password !== undefined || a.phone !== '' || a.email !== '' || a.google !== '' || a.wechat !== '';
   }
 
   setPassword(a: LabAccount, received: string): void {

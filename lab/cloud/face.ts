@@ -17,9 +17,10 @@ function optionalId(v: unknown): number | undefined {
   return v;
 }
 
-export const startCloud: FaceStarter = async ({ host, ports, control, faces }) => {
+export const startCloud: FaceStarter = async ({ host, ports, control, faces, links }) => {
   const cloud = await CloudService.start(host, ports.cloud);
   addContentHandlers(() => faces.find((f) => f.name === 'files')?.urls.url ?? '');
+  links.accountOfAccess = (token) => cloud.state.accountOfAccess(token);
 
   control.route('GET', '/cloud/connections', () =>
     cloud.connections.map((c) => ({
@@ -109,6 +110,12 @@ export const startCloud: FaceStarter = async ({ host, ports, control, faces }) =
     const pw = str(password, 'password');
     if (pw) book.setPassword(a, appHash(pw));
     return { user_id: a.id };
+  });
+  // ?login=…&nation=…: the account a phone number (with its nation), an e-mail address or an id names
+  control.route('GET', '/cloud/account', (_b, query) => {
+    const a = cloud.state.accounts.byLogin(query.get('nation') ?? '', query.get('login') ?? '');
+    if (!a) throw new ControlError(404, 'no such account');
+    return { user_id: a.id, phone: a.phone, email: a.email, nick: a.nick, profile: a.profile };
   });
   control.route('POST', '/cloud/reset', () => {
     cloud.reset();

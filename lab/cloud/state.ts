@@ -41,6 +41,12 @@ export class CloudState {
     return { access_token, refresh_token };
   }
 
+  /** Every token of the account stops working (a closed account). */
+  revokeTokens(userId: string): void {
+    for (const map of [this.accessTokens, this.refreshTokens])
+      for (const [token, owner] of map) if (owner === userId) map.delete(token);
+  }
+
   accountOfRefresh(token: unknown): string | undefined {
     return typeof token === 'string' ? this.refreshTokens.get(token) : undefined;
   }

@@ -27,8 +27,10 @@ function fault(b: Body): Fault | undefined {
   throw new ControlError(400, 'mode is "cut" with after, "hang", "status" with status, or null');
 }
 
-export const startFiles: FaceStarter = async ({ host, ports, control }) => {
+export const startFiles: FaceStarter = async ({ host, ports, control, links }) => {
   const files = await FileHost.start(host, ports.files, STATIC_DIR, config.geocodeApiKey);
+  // the cloud starts later and gives its tokens' owners; until then every upload is refused
+  files.accountOfToken = (token) => links.accountOfAccess?.(token);
 
   // {path, text | base64, type?}: serves these bytes at path
   control.route('POST', '/files/put', (b) => {
@@ -55,7 +57,13 @@ export const startFiles: FaceStarter = async ({ host, ports, control }) => {
     return { prefix: files.uploadReplyPrefix };
   });
   control.route('GET', '/files/uploads', () =>
-    files.uploads.map((u) => ({ path: u.path, name: u.name, type: u.type, length: u.bytes.length })),
+    files.uploads.map((u) => ({
+      path: u.path,
+      account: u.account,
+      name: u.name,
+      type: u.type,
+      length: u.bytes.length,
+    })),
   );
   control.route('POST', '/files/reset', () => {
     files.reset();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FREE_PORTS, startLab, type Lab } from '../lab';
+import { startCloud } from '../cloud/face';
 import { startFiles } from './face';
 
 let lab: Lab;
@@ -14,7 +15,7 @@ const lever = async (path: string, body?: unknown) =>
   ).json();
 
 beforeAll(async () => {
-  lab = await startLab({ ports: FREE_PORTS, faces: [startFiles] });
+  lab = await startLab({ ports: FREE_PORTS, faces: [startFiles, startCloud] });
   url = (await (await fetch(`${lab.controlUrl}/urls`)).json()).files.url;
 });
 afterAll(() => lab.close());
@@ -37,13 +38,56 @@ describe('file host levers', () => {
   ])('refuses %s', async (_, path, status) => {
     expect((await fetch(`${url}${path}`)).status).toBe(status);
   });
+});
 
-  it('lists uploads', async () => {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
-    await fetch(`${url}/upload/face/lumexa`, { method: 'POST', body: form, headers: { authorization: 't' } });
+// "RIFF", a length, "WEBP", then the picture's chunks
+const webp = (extra = 4) =>
+  new Uint8Array([...Buffer.from('RIFF\0\0\0\0WEBPVP8 '), ...new Uint8Array(extra)]);
+
+async function upload(bytes: Uint8Array<ArrayBuffer>, authorization?: string) {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), 'userImage.webp');
+  return fetch(`${url}/upload/face/lumexa`, {
+    method: 'POST',
+    body: form,
+    headers: authorization === undefined ? {} : { authorization },
+  });
+}
+
+describe('avatar upload', () => {
+  let token: string;
+  beforeEach(async () => {
+    await lever('/cloud/reset', {});
+    token = ((await lever('/cloud/signin', { userId: '10000001' })) as { access_token: string }).access_token;
+  });
+
+  it("stores a WebP sent with a cloud access token and serves it back at the reply's link", async () => {
+    const bytes = webp();
+    const res = await upload(bytes, token);
+    expect(res.status).toBe(200);
+    const { link } = (await res.json()) as { link: string };
+    expect(link).toMatch(new RegExp(`^${url}/face/[0-9a-f]{24}\\.webp$`));
+    const served = await fetch(link);
+    expect(served.headers.get('content-type')).toBe('image/webp');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
     expect(await lever('/files/uploads')).toEqual([
-      { path: '/uploads/1.png', name: 'a.png', type: 'image/png', length: 3 },
+      {
+        path: new URL(link).pathname,
+        account: '10000001',
+        name: 'userImage.webp',
+        type: 'application/octet-stream',
+        length: bytes.length,
+      },
     ]);
+  });
+
+  it.each([
+    ['no token', () => upload(webp()), 401],
+    ['a token the cloud never issued', () => upload(webp(), 'lab-at-made-up'), 401],
+    ['a picture that is no WebP', () => upload(new Uint8Array(32), token), 415],
+    ['a picture over 1 MB', () => upload(webp(1_000_001), token), 413],
+  ])('refuses an upload with %s and stores nothing', async (_, send, status) => {
+    expect((await send()).status).toBe(status);
+    expect(await lever('/files/uploads')).toEqual([]);
   });
 });

@@ -1,6 +1,9 @@
 // The lab's file host: the static folder lab/static (firmware check files and images, the app-update
 // file, legal documents, manual pictures), files put there by tests, reverse geocoding on "/reverse"
 // and the avatar upload. Faults per path let tests cut a body short, hang, or answer a status.
+// An upload needs an access token the cloud issued (the raw token in "authorization") and one WebP
+// picture of at most 1 MB; it is served back under a random name.
+import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,7 +17,8 @@ export type Fault =
 
 export type Upload = {
   path: string;
-  authorization: string;
+  /** The account whose access token came with it. */
+  account: string;
   field: string;
   name: string;
   type: string;
@@ -36,6 +40,10 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 const UPLOAD_PATH = '/upload/face/lumexa';
+const UPLOAD_MAX = 1_000_000;
+// a WebP file: "RIFF", its length, "WEBP"
+const isWebp = (b: Buffer) =>
+  b.length >= 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP';
 
 export class FileHost {
   /** Files put by tests, by path; they hide a static file of the same path. */
@@ -44,6 +52,8 @@ export class FileHost {
   readonly uploads: Upload[] = [];
   /** Text sent before the upload's JSON reply (the service is known to prefix junk). */
   uploadReplyPrefix = '';
+  /** The account an access token belongs to; the lab wires it to the cloud. None: every upload is refused. */
+  accountOfToken: (token: string) => string | undefined = () => undefined;
   private readonly hanging = new Set<ServerResponse>();
 
   private constructor(
@@ -133,10 +143,15 @@ export class FileHost {
   }
 
   private async upload(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const authorization = req.headers.authorization ?? '';
-    if (!authorization) return this.end(res, 401, 'application/json', '{"code":401}');
+    const account = this.accountOfToken(req.headers.authorization ?? '');
+    if (!account) return this.end(res, 401, 'application/json', '{"code":401}');
     const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
+    let size = 0;
+    for await (const c of req) {
+      size += (c as Buffer).length;
+      if (size > UPLOAD_MAX + 64 * 1024) return this.end(res, 413, 'application/json', '{"code":413}');
+      chunks.push(c as Buffer);
+    }
     // the platform's own multipart reader
     const form = await new Request(url.href, {
       method: 'POST',
@@ -146,9 +161,11 @@ export class FileHost {
     const file = form.get('file');
     if (!file || typeof file === 'string') return this.end(res, 400, 'application/json', '{"code":400}');
     const bytes = Buffer.from(await file.arrayBuffer());
-    const path = `/uploads/${this.uploads.length + 1}${extname(file.name) || '.jpg'}`;
-    this.uploads.push({ path, authorization, field: 'file', name: file.name, type: file.type, bytes });
-    this.files.set(path, { bytes, type: file.type || 'application/octet-stream' });
+    if (bytes.length > UPLOAD_MAX) return this.end(res, 413, 'application/json', '{"code":413}');
+    if (!isWebp(bytes)) return this.end(res, 415, 'application/json', '{"code":415}');
+    const path = `/face/${randomBytes(12).toString('hex')}.webp`;
+    this.uploads.push({ path, account, field: 'file', name: file.name, type: file.type, bytes });
+    this.files.set(path, { bytes, type: 'image/webp' });
     const reply = JSON.stringify({ code: 200, link: `${this.url}${path}` });
     this.end(res, 200, 'text/html; charset=utf-8', this.uploadReplyPrefix + reply);
   }

@@ -2,6 +2,7 @@
 // (routes.tsx); opening a name that is not registered opens nothing.
 import { log } from '../core/log';
 import { Nav } from '../core/nav/Nav';
+import type { CropRect } from '../platform/pictures';
 
 export const LOGIN_ROUTE = 'LoginRoute';
 /** The code sign-in page (type 1 phone, 2 e-mail). */
@@ -11,6 +12,17 @@ export const REGISTER_CODE_PWD_ROUTE = 'RegisterCodePwdRoute';
 export const VERIFY_TYPE_ROUTE = 'VerifyTypeRoute';
 export const FORGET_PWD_ROUTE = 'ForgetPwdRoute';
 export const ZONE_CODE_PICKER_ROUTE = 'ZoneCodePickerPage';
+/** Binding a phone (kind 1) or an e-mail address (kind 2) to the signed-in account. */
+export const BIND_ROUTE = 'BindRoute';
+export const UNBIND_TYPE_ROUTE = 'UnBindTypeRoute';
+/** The account cancellation page. */
+export const SIGN_OUT_ROUTE = 'SignOutRoute';
+export const MODIFY_BIND_PASS_ROUTE = 'ModifyBindPassRoute';
+export const MODIFY_PWD_ROUTE = 'ModifyPwdRoute';
+export const VERIFY_LIST_CHOSE_ROUTE = 'VerifyListChoseRoute';
+export const SET_PWD_ROUTE = 'SetPwdRoute';
+/** The profile picture's crop page. */
+export const AVATAR_CROP_ROUTE = 'AvatarCropRoute';
 
 /** 1: a phone number, 2: an e-mail address. */
 export type AccountType = 1 | 2;
@@ -47,4 +59,40 @@ export function openForgetPwd(type: AccountType): Promise<unknown> {
 /** The calling-code picker; resolves with name "+" code, or undefined when the user left it. */
 export function openZoneCodePicker(): Promise<string | undefined> {
   return open<string>(ZONE_CODE_PICKER_ROUTE);
+}
+
+/** Resolves true after a binding, undefined when the user left the page. */
+export function openBind(kind: AccountType): Promise<boolean | undefined> {
+  return open<boolean>(BIND_ROUTE, { type: kind });
+}
+
+/** Resolves false after an unbinding, true after a replacement through the bind page. */
+export function openUnbindType(kind: AccountType): Promise<boolean | undefined> {
+  return open<boolean>(UNBIND_TYPE_ROUTE, { type: kind });
+}
+
+export function openSignOut(): Promise<unknown> {
+  return open(SIGN_OUT_ROUTE);
+}
+
+export function openModifyBindPass(): Promise<unknown> {
+  return open(MODIFY_BIND_PASS_ROUTE);
+}
+
+export function openModifyPwd(): Promise<unknown> {
+  return open(MODIFY_PWD_ROUTE);
+}
+
+/** Resolves 1 (a phone bound), 2 (an e-mail bound), true (a password set), or undefined (left). */
+export function openVerifyListChose(nothingBound: boolean): Promise<1 | 2 | true | undefined> {
+  return open<1 | 2 | true>(VERIFY_LIST_CHOSE_ROUTE, { nothingBound });
+}
+
+export function openSetPwd(type: AccountType): Promise<unknown> {
+  return open(SET_PWD_ROUTE, { type });
+}
+
+/** The crop page; resolves with the rectangle chosen, or undefined when the user left it. */
+export function openAvatarCrop(picture: Blob): Promise<CropRect | undefined> {
+  return open<CropRect>(AVATAR_CROP_ROUTE, { picture });
 }

@@ -26,6 +26,8 @@ import { CapacitorClipboard } from '../platform/capacitor/clipboard';
 import { LabPermissions } from '../platform/lab/permissions';
 import { RecordingSystemChrome } from '../platform/lab/system-chrome';
 import { HtmlVideo } from '../platform/html-video';
+import { FileChooserPictures } from '../platform/lab/file-chooser';
+import { CanvasPictureCodec } from '../platform/canvas-pictures';
 
 export function browserPorts(): Partial<Platform> {
   return {
@@ -56,5 +58,8 @@ export function browserPorts(): Partial<Platform> {
     permissions: new LabPermissions(),
     systemChrome: new RecordingSystemChrome(),
     video: new HtmlVideo(),
+    // the file chooser stands in for the camera and the photo library
+    pictures: new FileChooserPictures(),
+    pictureCodec: new CanvasPictureCodec(),
   };
 }

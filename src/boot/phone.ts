@@ -23,6 +23,8 @@ import { CapacitorClipboard } from '../platform/capacitor/clipboard';
 import { CapacitorPermissionStatus } from '../platform/capacitor/permissions';
 import { CapacitorSystemChrome } from '../platform/capacitor/system-chrome';
 import { HtmlVideo } from '../platform/html-video';
+import { CapacitorPictures } from '../platform/capacitor/pictures';
+import { CanvasPictureCodec } from '../platform/canvas-pictures';
 
 export function phonePorts(): Partial<Platform> {
   return {
@@ -48,5 +50,7 @@ export function phonePorts(): Partial<Platform> {
     permissions: new CapacitorPermissionStatus(),
     systemChrome: new CapacitorSystemChrome(),
     video: new HtmlVideo(),
+    pictures: new CapacitorPictures(),
+    pictureCodec: new CanvasPictureCodec(),
   };
 }

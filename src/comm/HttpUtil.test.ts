@@ -13,6 +13,8 @@ vi.mock('./ui', () => ({ toast: vi.fn(), dialog: vi.fn(), closeLoading: vi.fn(),
 
 const KEY = 'test-geocode-key';
 const IMAGE = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) & 0xff);
+// "RIFF", a length, "WEBP", then the picture
+const WEBP = Uint8Array.from(IMAGE, (b, i) => (i < 12 ? 'RIFF\0\0\0\0WEBP'.charCodeAt(i) : b));
 
 /** Same bytes (a plain deep compare of 70 kB is slow). */
 function expectBytes(got: Uint8Array | undefined, want: Uint8Array) {
@@ -32,6 +34,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'devices/0x003/0x04/fw.bin'), IMAGE);
   writeFileSync(join(dir, 'info.json'), '{"a":[1,2]}');
   host = await FileHost.start('127.0.0.1', 0, dir, KEY);
+  host.accountOfToken = (token) => (token === 'AT-1' ? '10000001' : undefined);
 });
 afterAll(async () => {
   await host.close();
@@ -116,14 +119,14 @@ describe('HttpUtil.post', () => {
   it('uploads the file field with the authorization header and reads a reply with junk before it', async () => {
     host.uploadReplyPrefix = 'Notice: upload ok<br>';
     const form = new FormData();
-    form.append('file', new Blob([IMAGE], { type: 'image/jpeg' }), 'face.jpg');
+    form.append('file', new Blob([WEBP], { type: 'application/octet-stream' }), 'userImage.webp');
     const map = await http.post(`${host.url}/upload/face/lumexa`, form, {
       headers: { authorization: 'AT-1' },
     });
-    expect(map).toEqual({ code: 200, link: `${host.url}/uploads/1.jpg` });
     expect(host.uploads).toHaveLength(1);
-    expect(host.uploads[0]).toMatchObject({ authorization: 'AT-1', name: 'face.jpg', type: 'image/jpeg' });
-    expectBytes(host.uploads[0].bytes, IMAGE);
+    expect(map).toEqual({ code: 200, link: `${host.url}${host.uploads[0].path}` });
+    expect(host.uploads[0]).toMatchObject({ account: '10000001', name: 'userImage.webp' });
+    expectBytes(host.uploads[0].bytes, WEBP);
     expect(lines.join('\n')).not.toContain('AT-1');
   });
 

@@ -16,24 +16,24 @@ describe('Messages', () => {
   });
 
   it.each([
-    ['zh_CN', 574],
-    ['tc', 419],
-    ['en_US', 564],
-    ['ja', 484],
-    ['ko', 572],
+    ['zh_CN', 576],
+    ['tc', 421],
+    ['en_US', 566],
+    ['ja', 486],
+    ['ko', 574],
   ])('%s holds %i keys', (name, count) => {
     expect(keys.get(name)?.size).toBe(count);
   });
 
-  it('holds 600 distinct keys, 373 of them looked up', () => {
+  it('holds 602 distinct keys, 375 of them looked up', () => {
     const all = new Set([...keys.values()].flatMap((t) => [...t.keys()]));
-    expect(all.size).toBe(600);
-    expect(KEYS).toHaveLength(600);
-    expect(KEYS.filter(([, , lookedUp]) => lookedUp)).toHaveLength(373);
+    expect(all.size).toBe(602);
+    expect(KEYS).toHaveLength(602);
+    expect(KEYS.filter(([, , lookedUp]) => lookedUp)).toHaveLength(375);
   });
 
   it.each([
-    ['all', 299],
+    ['all', 301],
     ['noTc', 147],
     ['noJa', 115],
     ['jaOnly', 26],

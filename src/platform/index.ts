@@ -17,6 +17,7 @@ import type { ClipboardPort } from './clipboard';
 import type { PermissionStatusPort } from './permissions';
 import type { SystemChromePort } from './system-chrome';
 import type { VideoPort } from './video';
+import type { PictureCodec, PicturePort } from './pictures';
 
 /**
  * The ports the app reaches the phone through. The boot file installs one
@@ -54,6 +55,9 @@ export interface Platform {
   /** The system bars and orientation around a full-screen video. */
   systemChrome: SystemChromePort;
   video: VideoPort;
+  /** The camera and the photo library (the profile picture). */
+  pictures: PicturePort;
+  pictureCodec: PictureCodec;
 }
 
 const installed: Partial<Platform> = {};

@@ -6,6 +6,8 @@ import { vi } from 'vitest';
 import type { CusDialogProps } from '../core/method/CusDialog';
 import type { CloudService } from '../../lab/cloud/service';
 import { LAB_ACCOUNT } from '../../lab/cloud/accounts';
+import { profileOf } from '../../lab/cloud/account-handlers';
+import { User } from '../core/models/User';
 import { CitySocket, SocketStatus } from '../comm/CitySocket';
 import { HttpUtil } from '../comm/HttpUtil';
 import { WxSdk } from '../comm/WxSdk';
@@ -119,3 +121,26 @@ export function outboxCode(cloud: CloudService, to: string): string {
 
 /** Requests of this command the cloud read, over every connection. */
 export const received = (cloud: CloudService, cmd: string) => cloud.receivedCount(cmd);
+
+/**
+ * The app signed in to a lab account on the kit's connection, as a finished sign-in leaves it: the
+ * session, the tokens, the profile and the phone with its calling code.
+ */
+export function signInLab(kit: AccountKit, userId: string = LAB_ACCOUNT.id): void {
+  const account = kit.cloud.state.accounts.get(userId);
+  const conn = kit.cloud.connections.filter((c) => c.open).at(-1);
+  if (!account || !conn) throw new Error(`kit: no account ${userId} or no connection`);
+  conn.session.userId = userId;
+  const tokens = kit.cloud.signIn(userId);
+  const { mobile_start: _, ...profile } = profileOf(account);
+  Object.assign(globals, {
+    userId,
+    accessToken: tokens.access_token,
+    refreshToken: tokens.refresh_token,
+    hasPassword: account.password !== undefined,
+    user: User.fromJson(profile),
+    mobile: account.phone || null,
+    countryCodes: account.phone ? account.nation.slice(1) : null,
+    saveCountry: account.phone ? 'China' : null,
+  });
+}

@@ -1,33 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { meTab, openLogin, outboxCode } from './account-kit';
 import { keepDevicesAway, openApp } from './app';
-import { labUrl } from './lab';
 
 // The lab cloud's own account (lab/cloud/accounts.ts).
 const LAB = { phone: '13800138000', password: 'lab123456', nick: 'Lab Demo' };
-
-async function outboxCode(to: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const r = (await (await fetch(`${labUrl()}/cloud/outbox?to=${encodeURIComponent(to)}`)).json()) as {
-        outbox: { code: string }[];
-      };
-      code = r.outbox.at(-1)?.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
-
-const meTab = (page: Page) => page.getByRole('region', { name: 'Me' });
-
-async function openLogin(page: Page) {
-  await page.getByRole('tab', { name: 'Me' }).click();
-  await expect(meTab(page)).toContainText('Not logged in');
-  await meTab(page).getByRole('button', { name: 'Log in now' }).click();
-  await expect(page.getByRole('heading', { name: 'Login My Account' })).toBeVisible();
-  await page.getByRole('checkbox').click();
-}
 
 async function logOut(page: Page) {
   await meTab(page).getByRole('button', { name: 'Logout', exact: true }).click();

@@ -106,4 +106,17 @@ export abstract class AccountPageController extends Controller {
   protected dialog(content: string, opts: CusDialogOptions): void {
     Method.showCusDialog(content, opts);
   }
+
+  /**
+   * A Cancel/Confirm dialog counted in `pagesToPop` while it is open, so a forced sign-out closes it
+   * with the pages; either button takes it out of the count before its action runs.
+   */
+  protected countedDialog(content: string, opts: CusDialogOptions): void {
+    globals.pagesToPop += 1;
+    const out = (then: (() => void) | undefined) => () => {
+      globals.pagesToPop = Math.max(0, globals.pagesToPop - 1);
+      then?.();
+    };
+    this.dialog(content, { ...opts, confirm: out(opts.confirm), cancel: out(opts.cancel) });
+  }
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonModel } from '../../comm/JsonModel';
 import { redact } from '../../core/log';
 import { hashForCloud } from './hash';
+import { maskEmail, maskPhone, toCharacterBreakStr } from './mask';
 import {
   checkNewPassword,
   codeFilter,
@@ -114,5 +115,33 @@ describe('the console', () => {
       'rt-1',
     ])
       expect(line).not.toContain(secret);
+  });
+});
+
+describe('masking', () => {
+  it.each([
+    ['+8613800138000', '+86138****8000'],
+    ['13800138', '****0138'],
+    ['123456', '****3456'],
+    ['1234', '1234'],
+    ['', ''],
+  ])('shows the phone number %s as %s', (phone, shown) => {
+    expect(maskPhone(phone)).toBe(shown);
+  });
+
+  it.each([
+    ['demo@lab.invalid', '****@lab.invalid'],
+    ['someone@lab.invalid', 'som****@lab.invalid'],
+    ['ab@lab.invalid', '****@lab.invalid'],
+    ['@lab.invalid', '@lab.invalid'],
+    ['no-at-sign', 'no-at-sign'],
+    ['', ''],
+  ])('shows the e-mail address %s as %s', (email, shown) => {
+    expect(maskEmail(email)).toBe(shown);
+  });
+
+  it('puts a zero-width space after every code point, emoji included', () => {
+    expect(toCharacterBreakStr('a😀b')).toBe('a\u200b😀\u200bb\u200b');
+    expect(toCharacterBreakStr('')).toBe('');
   });
 });

@@ -122,3 +122,47 @@ export function storeProfile(user: User, mobile: ProfileMobile | undefined): voi
     p.setString('user', text);
   });
 }
+
+/**
+ * The account-security variant: the tokens of a binding or password-change reply, kept only when the
+ * reply names the signed-in account; `userId` and `hasPassword` stay. True when they were kept.
+ */
+export function storeTokens(reply: JsonModel): boolean {
+  const s = readSignIn(reply);
+  if (!s || globals.userId === null || s.userId !== globals.userId) return false;
+  const now = Date.now();
+  globals.accessToken = s.accessToken;
+  globals.refreshToken = s.refreshToken;
+  globals.tokenTime = now;
+  withPrefs((p) => {
+    p.setString('accessToken', s.accessToken);
+    p.setString('refreshToken', s.refreshToken);
+    p.setInt('tokenDuration', now);
+  });
+  return true;
+}
+
+/**
+ * The bound phone as the sign-in or binding stored it (national number and calling code), when it
+ * matches the profile's mobile ("+", the code and the number); undefined otherwise.
+ */
+export function boundPhone(): { number: string; countryCode: string } | undefined {
+  const { mobile, countryCodes } = globals;
+  if (!mobile || !countryCodes || globals.user.mobile !== `+${countryCodes}${mobile}`) return undefined;
+  return { number: mobile, countryCode: countryCodes };
+}
+
+/** Binds a phone in the one stored form: `user.mobile` "+cc" and number, the number and code beside it. */
+export function storeBoundPhone(number: string, countryCode: string, countryName: string): void {
+  globals.user.mobile = `+${countryCode}${number}`;
+  globals.mobile = number;
+  globals.countryCodes = countryCode;
+  globals.saveCountry = countryName;
+  const text = JSON.stringify(globals.user.toJson());
+  withPrefs((p) => {
+    p.setString('countryCodes', countryCode);
+    p.setString('saveCountry', countryName);
+    p.setString('mobile', number);
+    p.setString('user', text);
+  });
+}

@@ -1,13 +1,13 @@
 // The views the account pages share: the page frame with its back arrow and title, the text field, the
 // eye toggle, the code button, the calling-code button and the main button. They only draw.
 import type { ReactNode } from 'react';
-import { BackArrowIcon } from '../../core/assets/icons';
+import { BackArrowIcon, ForwardArrowIcon } from '../../core/assets/icons';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import type { CodeRequester } from './CodeRequester';
 import './account.css';
 
-export function AccountPage(props: { title: string; onBack: () => void; children: ReactNode }) {
+export function AccountPage(props: { title: ReactNode; onBack: () => void; children: ReactNode }) {
   const red = cs('lumexa_red');
   return (
     <main
@@ -41,6 +41,7 @@ export type TextFieldProps = {
   hidden?: boolean;
   inputMode?: 'text' | 'numeric' | 'email' | 'tel';
   suffix?: ReactNode;
+  readOnly?: boolean;
 };
 
 /** One line of input, 296 × 60 with round corners; its hint is its label. */
@@ -56,6 +57,7 @@ export function TextField(p: TextFieldProps) {
         value={p.value}
         type={p.hidden ? 'password' : 'text'}
         inputMode={p.inputMode}
+        readOnly={p.readOnly}
         autoComplete="off"
         spellCheck={false}
         onChange={(e) => p.onChange(e.target.value)}
@@ -156,5 +158,62 @@ export function LinkButton({ text, onTap, color }: { text: string; onTap: () => 
     >
       {text}
     </button>
+  );
+}
+
+/** A switch that shows `on` and only reports the tap; the caller's flag moves it. */
+export function Switch({ on, label, onTap }: { on: boolean; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      className="account-switch"
+      onClick={onTap}
+      style={{
+        width: w(44),
+        height: w(26),
+        borderRadius: w(13),
+        background: on ? cs('lumexa_red') : cs('hintTextColor'),
+      }}
+    >
+      <span
+        className="account-switch-knob"
+        style={{ width: w(22), height: w(22), borderRadius: w(11), left: on ? w(20) : w(2), top: w(2) }}
+      />
+    </button>
+  );
+}
+
+/** A full-width row: its text on the left, what follows it on the right; with `onTap` a button and an arrow. */
+export function AccountRow(p: {
+  label: ReactNode;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  arrow?: boolean;
+}) {
+  const style = {
+    minHeight: w(56),
+    fontSize: w(15),
+    color: cs('generalTextColor'),
+    borderColor: cs('foreColor'),
+    gap: w(8),
+  };
+  const inner = (
+    <>
+      <span className="account-row-label">{p.label}</span>
+      {p.trailing}
+      {p.onTap && p.arrow !== false && <ForwardArrowIcon size={w(14)} color={cs('hintTextColor')} />}
+    </>
+  );
+  return p.onTap ? (
+    <button type="button" className="account-row" style={style} onClick={p.onTap}>
+      {inner}
+    </button>
+  ) : (
+    <div className="account-row" style={style}>
+      {inner}
+    </div>
   );
 }

@@ -1,0 +1,147 @@
+// The bind-and-set-password page's controller, for an account with neither a password nor a phone
+// or e-mail address: one "modifybind" binds the phone number or address the code went to and sets the
+// first password. On success it closes with the choice page under it, which hands back 1 (a phone)
+// or 2 (an e-mail address).
+import { JsonModel } from '../../comm/JsonModel';
+import { globals } from '../../core/globals';
+import { withPrefs } from '../../core/prefs/store';
+import { saveUserInfoLocal } from '../../core/session';
+import { tr } from '../../i18n';
+import { VERIFY_LIST_CHOSE_ROUTE } from '../routeNames';
+import { AccountPageController } from '../toolkit/AccountPageController';
+import { pickCallingCode } from '../toolkit/callingCode';
+import { CodeRequester, type AccountKind } from '../toolkit/CodeRequester';
+import { hashForCloud } from '../toolkit/hash';
+import { closeThrough, entryNamedBelow } from '../toolkit/pages';
+import { checkNewPassword, codeFilter, dropCjk, passwordFilter } from '../toolkit/rules';
+import { storeBoundPhone } from '../toolkit/signIn';
+
+export class ModifyBindPassController extends AccountPageController {
+  accountController = '';
+  passwordController = '';
+  passwordAgainController = '';
+  codeController = '';
+  passwordVisible = false;
+  countryName = tr('China');
+  countryCode = '86';
+  accountKind: AccountKind = 'phone';
+  readonly code = new CodeRequester(() => this.update());
+  private waiting = false;
+
+  override onClose(): void {
+    super.onClose();
+    this.code.dispose();
+  }
+
+  setAccount(text: string): void {
+    this.accountController = dropCjk(text);
+    this.update();
+  }
+
+  setPassword(text: string): void {
+    this.passwordController = passwordFilter(text);
+    this.update();
+  }
+
+  setPasswordAgain(text: string): void {
+    this.passwordAgainController = passwordFilter(text);
+    this.update();
+  }
+
+  setCode(text: string): void {
+    this.codeController = codeFilter(text, true);
+    this.update();
+  }
+
+  doVisible(): void {
+    this.passwordVisible = !this.passwordVisible;
+    this.update();
+  }
+
+  async gotoCountryCodePage(): Promise<void> {
+    const picked = await pickCallingCode();
+    if (!picked || this.closed) return;
+    Object.assign(this, picked);
+    this.update();
+  }
+
+  /** An account with "@" anywhere is an e-mail address. */
+  _smsType(): void {
+    this.accountKind = this.accountController.includes('@') ? 'email' : 'phone';
+  }
+
+  async sendCode(): Promise<void> {
+    if (!this.code.idle || this.accountController === '') return;
+    this._smsType();
+    if (!(await this.checkNetwork()) || this.closed || !this.code.idle) return;
+    this.code.send(this.accountKind, '+' + this.countryCode, this.accountController);
+  }
+
+  /** "Sign up now": the network check first, then the fields, then "modifybind" with the password. */
+  async bindOrModify(): Promise<void> {
+    if (!(await this.checkNetwork()) || this.closed) return;
+    this._smsType();
+    this.modifyForWss();
+  }
+
+  modifyForWss(): void {
+    const fault = checkNewPassword(this.passwordController, this.passwordAgainController, [
+      this.accountController,
+      this.codeController,
+    ]);
+    if (fault === 'empty') return;
+    if (fault) {
+      this.notice(fault);
+      return;
+    }
+    const nation = '+' + this.countryCode;
+    const account = this.accountController;
+    const code = hashForCloud(this.codeController);
+    const passwd = hashForCloud(this.passwordController);
+    this.waiting = true;
+    // the tap's network check ran already
+    void this.request(
+      () =>
+        this.accountKind === 'email'
+          ? JsonModel.buildRequestModifyBindEmail(nation, true, account, code, passwd)
+          : JsonModel.buildRequestModifyBindPhone(nation, true, account, code, passwd),
+      { network: false },
+    );
+  }
+
+  protected onReply(type: string, code: number): void {
+    if (this.code.onReply(type, code)) return;
+    if (type !== 'modifybind' || !this.waiting) return;
+    this.waiting = false;
+    const refused = (key: string) => () => {
+      this.closeLoading();
+      this.notice(key);
+    };
+    this.byCode(code, {
+      200: () => this.bound(),
+      400: () => {
+        this.closeLoading();
+        this.toast('Network Error');
+      },
+      1001: refused('The account has been registered'),
+      1101: refused('The account has been registered'),
+      1002: refused('Verification Code Error'),
+      1102: refused('Verification Code Error'),
+    });
+  }
+
+  private bound(): void {
+    this.closeLoading();
+    globals.hasPassword = true;
+    const email = this.accountKind === 'email';
+    if (email) {
+      globals.user.email = this.accountController;
+      saveUserInfoLocal();
+    } else {
+      storeBoundPhone(this.accountController, this.countryCode, this.countryName);
+    }
+    withPrefs((p) => p.setBool('password', true));
+    const entry = this.entry;
+    if (entry) closeThrough(entryNamedBelow(entry, VERIFY_LIST_CHOSE_ROUTE) ?? entry, email ? 2 : 1);
+  }
+}

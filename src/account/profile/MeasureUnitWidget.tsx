@@ -1,0 +1,75 @@
+import { useReducer } from 'react';
+import { globals } from '../../core/globals';
+import { Nav } from '../../core/nav/Nav';
+import { useRouteEntry } from '../../core/nav/NavHost';
+import { cs } from '../../core/palette';
+import { w } from '../../core/scale';
+import { saveUserInfoLocal } from '../../core/session';
+import { tr } from '../../i18n';
+import { AccountPage } from '../toolkit/views';
+
+function UnitRow({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={checked}
+      className="account-row"
+      onClick={onTap}
+      style={{
+        minHeight: w(52),
+        fontSize: w(15),
+        color: cs('generalTextColor'),
+        borderColor: cs('foreColor'),
+      }}
+    >
+      <span className="account-row-label">{label}</span>
+      {checked && (
+        <span aria-hidden style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
+          ✓
+        </span>
+      )}
+    </button>
+  );
+}
+
+/**
+ * The measurement units page (route "MeasureUnitWidget"): centimetres or feet, kilograms or pounds.
+ * A choice is saved on the phone at once; the stored height and weight stay as they are, and the cloud
+ * learns the choice with the next profile change.
+ */
+export function MeasureUnitWidget() {
+  const entry = useRouteEntry();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const u = globals.user;
+  const _setSizeUnit = (value: boolean) => {
+    u.isCm = value;
+    saveUserInfoLocal();
+    redraw();
+  };
+  const _setWeightUnit = (value: boolean) => {
+    u.isKg = value;
+    saveUserInfoLocal();
+    redraw();
+  };
+  const header = (key: string) => (
+    <h2 id={`unit-${key}`} style={{ color: cs('hintTextColor'), fontSize: w(13), fontWeight: 'normal' }}>
+      {tr(key)}
+    </h2>
+  );
+  return (
+    <AccountPage title={tr('unit')} onBack={() => entry && Nav.remove(entry)}>
+      {header('sizeUnit')}
+      <div role="radiogroup" aria-labelledby="unit-sizeUnit">
+        <UnitRow label={tr('cmUnit')} checked={u.isCm} onTap={() => _setSizeUnit(true)} />
+        <UnitRow label={tr('ft')} checked={!u.isCm} onTap={() => _setSizeUnit(false)} />
+      </div>
+      <div style={{ height: w(32) }} />
+      {header('weightUnit')}
+      <div role="radiogroup" aria-labelledby="unit-weightUnit">
+        <UnitRow label={tr('kgUnit')} checked={u.isKg} onTap={() => _setWeightUnit(true)} />
+        <UnitRow label={tr('poundUnit')} checked={!u.isKg} onTap={() => _setWeightUnit(false)} />
+      </div>
+    </AccountPage>
+  );
+}
