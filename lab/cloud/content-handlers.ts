@@ -28,22 +28,6 @@ const handlers: [string, Handler][] = [
       return { code: 200, title: titleOf(a, req.lang), text: bodyOf(a, files()) };
     },
   ],
-  [
-    'closeuser',
-    (_req, ctx) => {
-      if (!ctx.session.userId) return { code: 400 };
-      ctx.session.userId = undefined;
-      return { code: 200 };
-    },
-  ],
-  [
-    'logoffuser',
-    (_req, ctx) => {
-      if (!ctx.session.userId) return { code: 400 };
-      ctx.session.userId = undefined;
-      return { code: 200 };
-    },
-  ],
 ];
 
 /** Adds the content commands to the cloud's table; commands another module answers already stay its. */

@@ -13,14 +13,20 @@ async function openMeRow(page: Page, row: string): Promise<void> {
 
 /** A stored sign-in of an account the lab cloud knows: tokens sealed in the browser's protected store. */
 async function signedIn(page: Page): Promise<void> {
+  // an account of its own: withdrawing removes it
+  const made = await fetch(`${labUrl()}/cloud/account`, {
+    method: 'POST',
+    body: JSON.stringify({ email: `withdraw-${Date.now()}@lab.invalid`, password: 'lab123456' }),
+  });
+  const { user_id: userId } = (await made.json()) as { user_id: string };
   const r = await fetch(`${labUrl()}/cloud/signin`, {
     method: 'POST',
-    body: JSON.stringify({ userId: 'e2e-user' }),
+    body: JSON.stringify({ userId }),
   });
   const tokens = (await r.json()) as { access_token: string; refresh_token: string };
   // the account keys go in once the app is up, so its first start has no half sign-in to end
   await openApp(page, { useApp: 3, language: 'en' });
-  const plain = { userId: encodePref('e2e-user'), tokenDuration: encodePref(Date.now()) };
+  const plain = { userId: encodePref(userId), tokenDuration: encodePref(Date.now()) };
   const sealedKeys = {
     accessToken: encodePref(tokens.access_token),
     refreshToken: encodePref(tokens.refresh_token),
