@@ -1,5 +1,5 @@
-import type { DeviceIo } from './behaviour';
 import { SimDevice, type DeviceOptions, type Model } from './device';
+import type { FirmwareIo } from './firmware/receiver';
 import { findCharacteristic, type Characteristic } from './gatt';
 
 export type LinkState = 'connecting' | 'connected' | 'disconnected';
@@ -18,7 +18,15 @@ export interface CentralHandle {
   scan(on: boolean): void;
   connect(id: string): void;
   cancel(id: string): void;
-  write(id: string, service: string, uuid: string, bytes: Uint8Array, withResponse: boolean): void;
+  /** `done` gets the write's answer: no error, or the error the device answered with. */
+  write(
+    id: string,
+    service: string,
+    uuid: string,
+    bytes: Uint8Array,
+    withResponse: boolean,
+    done: (error?: Error) => void,
+  ): void;
   read(id: string, service: string, uuid: string): Uint8Array;
   notify(id: string, service: string, uuid: string, on: boolean): void;
   mtu(id: string, mtu: number): number;
@@ -31,14 +39,22 @@ type Link = {
   connected: boolean;
   timer?: ReturnType<typeof setTimeout>;
   subscribed: Set<string>;
+  /** When the link is free for the next write (ms, Date.now()). */
+  freeAt: number;
 };
 
 const MAX_MTU = 247;
+/** The time one write takes on the running lab's links, like a connection interval. */
+export const LAB_WRITE_MS = 5;
+
+export type AirOptions = { writeMs?: number };
 
 /**
  * The lab's radio space: the simulated devices, the phone's adapter, and the
  * links between them. Several centrals may share it (browser tabs, tests); a
- * device takes one link at a time and does not advertise while linked.
+ * device takes one link at a time and does not advertise while linked. Writes
+ * on one link follow each other, each taking `writeMs`, and are answered when
+ * the device has taken them; a device's notifications leave after that answer.
  */
 export class Air {
   private readonly devices = new Map<string, SimDevice>();
@@ -46,6 +62,12 @@ export class Air {
   private readonly links = new Map<string, Link>();
   private readonly tickers = new Map<string, ReturnType<typeof setInterval>>();
   adapterOn = true;
+  /** The time each write takes on its link; 0 (in-process tests) answers at once. */
+  writeMs: number;
+
+  constructor(opts: AirOptions = {}) {
+    this.writeMs = opts.writeMs ?? 0;
+  }
 
   add(model: Model, opts: DeviceOptions): SimDevice {
     const d = new SimDevice(model, opts);
@@ -138,11 +160,16 @@ export class Air {
         const link = this.links.get(id);
         if (link?.central === c) this.endLink(id, link);
       },
-      write: (id, service, uuid, bytes, withResponse) => {
-        const [d, ch] = this.linked(c, id, service, uuid);
+      write: (id, service, uuid, bytes, withResponse, done) => {
+        const [, ch] = this.linked(c, id, service, uuid);
         if (!ch.props.includes(withResponse ? 'write' : 'writeWithoutResponse'))
           throw new Error(`write ${withResponse ? 'with' : 'without'} response not permitted`);
-        d.behaviour.onWrite(ch.role, bytes.slice(), this.io(id));
+        const link = this.links.get(id)!;
+        const run = () => this.deliver(c, id, service, uuid, bytes.slice(), done);
+        if (this.writeMs <= 0) return run();
+        const now = Date.now();
+        link.freeAt = Math.max(now, link.freeAt) + this.writeMs;
+        setTimeout(run, link.freeAt - now);
       },
       read: (id, service, uuid) => {
         const [d, ch] = this.linked(c, id, service, uuid);
@@ -188,11 +215,46 @@ export class Air {
     return [d, ch];
   }
 
+  /** A write's turn on its link: the device takes it (its firmware receiver for OTA writes), then answers. */
+  private deliver(
+    c: Central,
+    id: string,
+    service: string,
+    uuid: string,
+    bytes: Uint8Array,
+    done: (error?: Error) => void,
+  ): void {
+    let d: SimDevice;
+    let ch: Characteristic;
+    try {
+      [d, ch] = this.linked(c, id, service, uuid);
+    } catch (e) {
+      return done(e as Error);
+    }
+    const io = this.io(id);
+    let answer: void | Promise<void>;
+    try {
+      answer =
+        ch.role === 'ota' && d.firmware
+          ? d.firmware.onOtaWrite(bytes, io)
+          : d.behaviour.onWrite(ch.role, bytes, io);
+    } catch (e) {
+      return done(e instanceof Error ? e : new Error(String(e)));
+    }
+    if (answer instanceof Promise)
+      answer.then(
+        () => done(),
+        (e: unknown) => done(e instanceof Error ? e : new Error(String(e))),
+      );
+    else done();
+  }
+
   // Notifications leave after the write's own reply, as over the air.
-  private io(id: string): DeviceIo {
+  private io(id: string): FirmwareIo {
     return {
       notify: (bytes) => queueMicrotask(() => this.devices.has(id) && this.push(id, bytes)),
       shutDown: () => this.devices.has(id) && this.setInRange(id, false),
+      drop: () => this.drop(id),
     };
   }
 
@@ -238,7 +300,7 @@ export class Air {
       setTimeout(() => c.events.link(id, 'disconnected'), d.connectDelayMs);
       return;
     }
-    const link: Link = { central: c, connected: false, subscribed: new Set() };
+    const link: Link = { central: c, connected: false, subscribed: new Set(), freeAt: 0 };
     this.links.set(id, link);
     link.timer = setTimeout(() => {
       link.connected = true;
@@ -251,6 +313,9 @@ export class Air {
     clearTimeout(link.timer);
     if (this.links.get(id) !== link) return;
     this.links.delete(id);
-    if (link.connected) this.devices.get(id)?.behaviour.onDisconnect?.();
+    if (!link.connected) return;
+    const d = this.devices.get(id);
+    d?.behaviour.onDisconnect?.();
+    d?.firmware?.onDisconnect();
   }
 }

@@ -1,4 +1,5 @@
 import type { Behaviour } from './behaviour';
+import type { FirmwareFactory, FirmwareReceiver } from './firmware/receiver';
 import type { GattTable } from './gatt';
 
 /** A model of the catalogue: what every device of it advertises and offers. */
@@ -13,6 +14,8 @@ export type Model = {
   /** Software revision text. */
   revision: string;
   behaviour: () => Behaviour;
+  /** Takes firmware updates on its OTA characteristic (lab/devices/firmware). */
+  firmware?: FirmwareFactory;
 };
 
 export type DeviceOptions = {
@@ -46,6 +49,8 @@ export class SimDevice {
   /** Refuses connections (the attempt ends as disconnected). */
   refuseConnect = false;
   readonly behaviour: Behaviour;
+  /** The update receiver of a model that takes firmware updates. */
+  readonly firmware: FirmwareReceiver | undefined;
 
   constructor(
     readonly model: Model,
@@ -59,6 +64,11 @@ export class SimDevice {
     this.intervalMs = opts.intervalMs ?? 500;
     this.revision = model.revision;
     this.behaviour = model.behaviour();
+    this.firmware = model.firmware?.(this);
+  }
+
+  get typeByte(): number {
+    return this.model.typeByte;
   }
 
   get name(): string {
@@ -78,5 +88,6 @@ export class SimDevice {
     this.refuseConnect = false;
     this.revision = this.model.revision;
     this.behaviour.reset();
+    this.firmware?.reset();
   }
 }
