@@ -277,8 +277,11 @@ describe('writes and reads', () => {
     await connected(HK7R_ID, 'QM-HK7R');
     await connected(KELO2_ID, 'QM-Kelo2');
     expect(await c.writeWifiToDevice(RV4_ID, [1])).toBe(true);
-    expect(await c.writeToOta(RV4_ID, [1])).toBe(true);
-    expect(await c.writeToOta(KELO2_ID, [1])).toBe(true);
+    // the firmware of both answers a packet that is none with an error: it reached them
+    expect(await c.writeToOta(RV4_ID, [1])).toBe(false);
+    expect(await c.writeToOta(KELO2_ID, [1])).toBe(false);
+    expect(air.get(RV4_ID)!.firmware!.describe().lastError).toBe('malformed block');
+    expect(air.get(KELO2_ID)!.firmware!.describe().lastError).toBe('packet out of place');
     expect(await c.writeWifiToDevice(KELO2_ID, [1])).toBe(false);
     expect(await c.writeToOta(HK7R_ID, [1])).toBe(false);
     expect(await c.writeWifiToDevice(HK7R_ID, [1])).toBe(false);

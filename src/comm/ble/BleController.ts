@@ -274,7 +274,12 @@ export class BleController {
     const bytes = bytesOf(frame);
     if (!this.connections.get(deviceId)?.characteristicControl) return false;
     log('data: ', bytes);
-    const ok = await this.queued(deviceId, (c) => c.characteristicControl, bytes, writesWithResponse(bytes[1]));
+    const ok = await this.queued(
+      deviceId,
+      (c) => c.characteristicControl,
+      bytes,
+      writesWithResponse(bytes[1]),
+    );
     if (!ok) log(`ble: write to ${deviceId} failed`);
     return ok;
   }

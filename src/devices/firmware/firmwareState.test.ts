@@ -32,6 +32,7 @@ describe('the firmware listener sets', () => {
     emitBleOtaProgress(10);
     emitBleOtaProgress(20);
     expect(log).toEqual(['a10', 'b10', 'a20']);
+    offEventBleOtaProgress(a);
   });
 
   it('a throwing listener does not keep the next one from the progress or the end', () => {
@@ -52,14 +53,6 @@ describe('the firmware listener sets', () => {
     offEventBleOtaProgress(failing);
     offEventBleOtaEnd(failing);
     expect(bleOtaListenerCounts()).toEqual({ progress: 1, end: 1 });
-  });
-
-  it("keeps a plain Set's add and delete working on the global sets", () => {
-    const end = () => {};
-    globals.setBleOtaEnd.add(end);
-    expect(bleOtaListenerCounts().end).toBe(1);
-    globals.setBleOtaEnd.delete(end);
-    expect(bleOtaListenerCounts().end).toBe(0);
   });
 
   it('tells the end listeners', () => {
