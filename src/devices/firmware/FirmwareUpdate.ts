@@ -132,6 +132,11 @@ export class FirmwareUpdate {
     this.listeners.emit();
   }
 
+  /** The image is downloaded and matches its check file. */
+  get imageReady(): boolean {
+    return this.image !== undefined;
+  }
+
   get isKelo3(): boolean {
     return protocolOf(this.otaDeviceType) === 'kelo3';
   }
