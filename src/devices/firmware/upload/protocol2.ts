@@ -2,8 +2,10 @@
  * Protocol 2 (RV4 from V0.0.6, RV4S, RV4W): the device paces the blocks. Order: start → the device's
  * "ready" → block 0 → its acknowledgement → block 1 → ... → 100 ms → end → the device's result.
  * Rules, and what breaks without them:
- * - An acknowledgement names no block, so one counts only once the block it follows has been answered
- *   by the link; one that comes before (a duplicate) is dropped. Counted twice, it skips a block.
+ * - An acknowledgement names no block: counted twice, it skips one. So one block gets one: an
+ *   acknowledgement that comes before the link answered its block's write waits for that answer, and
+ *   a second one meanwhile is a duplicate and dropped. (A duplicate that comes only after the next
+ *   block was sent cannot be told from that block's own acknowledgement.)
  * - The watchdog (every 1.5 s) sends the current block again when the last acknowledgement is more
  *   than 1 s old, and the end again once every block went; the device takes both twice. After
  *   RESENDS_WITHOUT_PROGRESS resends in a row the update fails instead of waiting for ever.
@@ -65,8 +67,10 @@ export class Protocol2Upload implements UploadDriver {
   private readonly types = rvSeriesTypes();
   private watchdog: ReturnType<typeof setInterval> | undefined;
   private lastAckTime: number | undefined;
-  /** The last block sent has been answered by the link: its acknowledgement may come. */
-  private answered = false;
+  /** The write of the last block sent has no answer yet. */
+  private writePending = false;
+  /** An acknowledgement came while it had none: it counts once the write is answered. */
+  private ackWaiting = false;
   private resends = 0;
   private endSent = false;
 
@@ -97,7 +101,16 @@ export class Protocol2Upload implements UploadDriver {
   }
 
   private onAck(): void {
-    if (!this.answered || this.endSent) return; // a duplicate, or one after the last block
+    if (this.endSent) return;
+    if (this.writePending) {
+      this.ackWaiting = true; // a second one while it waits is a duplicate
+      return;
+    }
+    this.advance();
+  }
+
+  /** The block sent was acknowledged: the next one. */
+  private advance(): void {
     this.lastAckTime = Date.now();
     this.resends = 0;
     const next = otaStore.state.otaBlockIndex + 1;
@@ -116,9 +129,14 @@ export class Protocol2Upload implements UploadDriver {
     const block = buildBlock(image, k);
     otaStore.count({ crc16: crcOf(block) });
     this.c.progress(progressPercent(BLOCK_LEN * k + block.length - 4, image.length));
-    this.answered = false;
+    this.writePending = true;
+    this.ackWaiting = false;
     void this.c.writeOta(block).then((ok) => {
-      if (ok && otaStore.state.otaBlockIndex === k) this.answered = true;
+      if (otaStore.state.otaBlockIndex !== k || !this.c.live()) return;
+      this.writePending = false;
+      const acked = this.ackWaiting;
+      this.ackWaiting = false;
+      if (ok && acked) this.advance();
     });
   }
 
