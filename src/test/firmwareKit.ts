@@ -73,7 +73,12 @@ export async function runUntil(done: () => boolean, maxMs = 120_000, stepMs = 20
 }
 
 /** Adds a lab device of `model`, owned and connected over the lab radio. */
-export async function connectedDevice(kit: Kit, model: Model, mac: string, version: string): Promise<SimDevice> {
+export async function connectedDevice(
+  kit: Kit,
+  model: Model,
+  mac: string,
+  version: string,
+): Promise<SimDevice> {
   const dev = kit.air.add(model, { mac });
   const d = new DeviceInfo();
   Object.assign(d, {
@@ -93,6 +98,11 @@ export async function connectedDevice(kit: Kit, model: Model, mac: string, versi
 }
 
 /** The update page's arguments for a device. */
-export function pageArgs(id: string, otaDeviceType: string, version: string, more: Partial<OTAProgressArgs> = {}) {
+export function pageArgs(
+  id: string,
+  otaDeviceType: string,
+  version: string,
+  more: Partial<OTAProgressArgs> = {},
+) {
   return { version, otaDeviceType, uploadNow: false, battery: 100, id, ...more } satisfies OTAProgressArgs;
 }

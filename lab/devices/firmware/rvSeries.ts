@@ -16,11 +16,16 @@ export function rvSeriesFirmware(host: FirmwareHost): FirmwareReceiver {
   const p2 = protocol2Firmware(host);
   const p3 = protocol3Firmware(host);
   const current = () => (isOldRvRevision(host.revision) ? p3 : p2);
+  // the one that took the last write: it tells of the transfer, also once the version moved on
+  let last: FirmwareReceiver | undefined;
   return {
     get protocol() {
       return current().protocol;
     },
-    onOtaWrite: (b, io) => current().onOtaWrite(b, io),
+    onOtaWrite(b, io) {
+      last = current();
+      return last.onOtaWrite(b, io);
+    },
     onDisconnect() {
       p2.onDisconnect();
       p3.onDisconnect();
@@ -29,10 +34,11 @@ export function rvSeriesFirmware(host: FirmwareHost): FirmwareReceiver {
       p2.setFaults(patch);
       p3.setFaults(patch);
     },
-    describe: () => current().describe(),
+    describe: () => (last ?? current()).describe(),
     reset() {
       p2.reset();
       p3.reset();
+      last = undefined;
     },
   };
 }

@@ -15,6 +15,7 @@ import {
   tearDownFirmwareKit,
   type FirmwareKit,
 } from '../../../test/firmwareKit';
+import { TEST_IMAGE } from '../../../test/firmwareImage';
 import { fromHex, toHex } from '../../../test/hex';
 import { FirmwareUpdateService } from '../FirmwareUpdateService';
 import { OTA_STATUS } from '../FirmwareUpdate';
@@ -34,9 +35,6 @@ vi.mock('../../../config', async (importOriginal) => {
     },
   };
 });
-
-/** 310 bytes: blocks of 128, 128 and 54. CRC-32 955745d8. */
-export const TEST_IMAGE = Uint8Array.from({ length: 310 }, (_, i) => (i * 7 + 3) & 0xff);
 
 describe('protocol 1 packets', () => {
   it.each([
