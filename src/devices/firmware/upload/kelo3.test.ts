@@ -112,6 +112,7 @@ async function started(u: FirmwareUpdate): Promise<void> {
 
 describe('the kelo3 against the lab', () => {
   it('updates the main chip alone when the module is current; it cannot be cancelled', async () => {
+    kit.radio.devices.get(ID)!.moduleVersion = '2.0.4';
     const u = kelo3('V2.0.4');
     await started(u);
     u.startOta(); // within the first second
@@ -140,6 +141,7 @@ describe('the kelo3 against the lab', () => {
 
   it('counts each block once when every acknowledgement comes twice, and erases again while the chip is slow', async () => {
     module.chip.transfer.setFaults({ duplicateAcks: true, eraseDelayMs: 7_000 });
+    kit.radio.devices.get(ID)!.moduleVersion = '2.0.4';
     const u = kelo3('V2.0.4');
     const sent = vi.spyOn(ZepBleController.getInstance(), 'sendData');
     await started(u);
