@@ -17,7 +17,9 @@ import { FirmwareUpdateService } from '../devices/firmware/FirmwareUpdateService
 import type { OTAProgressArgs } from '../devices/firmware/otaRoute';
 import { setUpKit, tearDownKit, tick, type Kit } from './deviceTab';
 
-const realImmediate = globalThis.setImmediate;
+// taken before any test fakes the timers: the file host's real I/O needs real time to come through
+const realSetTimeout = globalThis.setTimeout;
+const realTurn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
 
 export type FirmwareKit = Kit & {
   shelf: FirmwareShelf;
@@ -58,7 +60,7 @@ export function tearDownFirmwareKit(kit: FirmwareKit): void {
 /** Runs fake time in steps of `stepMs` for `ms` in all, letting real I/O (the file host) in between. */
 export async function run(ms: number, stepMs = 20): Promise<void> {
   for (let t = 0; t < ms; t += stepMs) {
-    await new Promise((r) => realImmediate(r));
+    await realTurn();
     await tick(Math.min(stepMs, ms - t));
   }
 }
@@ -66,7 +68,7 @@ export async function run(ms: number, stepMs = 20): Promise<void> {
 /** Runs until `done` holds (or `maxMs` of fake time passed); returns whether it held. */
 export async function runUntil(done: () => boolean, maxMs = 120_000, stepMs = 20): Promise<boolean> {
   for (let t = 0; t < maxMs && !done(); t += stepMs) {
-    await new Promise((r) => realImmediate(r));
+    await realTurn();
     await tick(stepMs);
   }
   return done();

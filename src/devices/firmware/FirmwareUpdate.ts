@@ -313,6 +313,7 @@ export class FirmwareUpdate {
       sendModule: (bytes) => ZepBleController.getInstance().sendData(TRANSFER_METHOD, Array.from(bytes)),
       progress: (percent) => {
         this.renewProgress(percent);
+        if (otaStore.state.otaFloatBall) otaStore.set({ otaBallPercent: percent });
         emitBleOtaProgress(percent);
       },
       succeeded: (endCommand) => {

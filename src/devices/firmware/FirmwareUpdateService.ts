@@ -23,6 +23,10 @@ import type { OTAProgressArgs } from './otaRoute';
 /** What an update page is known by: its stack entry (or, outside a stack, its controller). */
 export type PageKey = RouteEntry | object;
 
+function isRouteEntry(page: PageKey): page is RouteEntry {
+  return 'done' in page && page.done instanceof Promise;
+}
+
 export class FirmwareUpdateService implements UpdateHost {
   private static current: FirmwareUpdateService | undefined;
 
@@ -53,11 +57,13 @@ export class FirmwareUpdateService implements UpdateHost {
       u.matchData();
     }
     this.pages.set(page, u);
+    // a page in the stack is left when its entry goes, whatever closed it
+    if (isRouteEntry(page)) void page.done.then(() => this.showFloatBall(page));
     return u;
   }
 
-  /** The page went (`showFloatBall`): a running update stays behind the ball, any other goes. */
-  detach(page: PageKey): void {
+  /** The page went: a running update stays behind the progress ball, any other goes. */
+  showFloatBall(page: PageKey): void {
     const u = this.pages.get(page);
     if (!u) return;
     this.pages.delete(page);
