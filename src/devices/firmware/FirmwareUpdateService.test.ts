@@ -67,8 +67,11 @@ const leavePage = async () => {
   await run(0);
 };
 
-const imageFetches = (spy: ReturnType<typeof vi.spyOn>) =>
+const imageFetches = (spy: { mock: { calls: unknown[][] } }) =>
   spy.mock.calls.filter(([url]) => !String(url).endsWith('check.txt')).length;
+
+/** What the ball opens the page with. */
+const ballArgs = () => ({ ...otaStore.state.otaArgs!, uploadNow: false });
 
 describe('leaving the page and coming back', () => {
   it('keeps a running update going behind the ball; the ball opens the same update, with no second download', async () => {
@@ -86,7 +89,7 @@ describe('leaving the page and coming back', () => {
     await run(20);
     const at = u.progress;
     openFromFloatBall();
-    const again = service().attach(otaStore.state.otaArgs!, Nav.top()!);
+    const again = service().attach(ballArgs(), Nav.top()!);
     expect(again).toBe(u);
     expect(globals.otaFloatBall).toBe(false);
     expect(u.progress).toBeGreaterThanOrEqual(at);
@@ -106,7 +109,7 @@ describe('leaving the page and coming back', () => {
     expect(globals.otaFloatBall).toBe(true);
     expect(globals.otaBallPercent).toBe(100);
     openFromFloatBall();
-    expect(service().attach(otaStore.state.otaArgs!, Nav.top()!)).toBe(u);
+    expect(service().attach(ballArgs(), Nav.top()!)).toBe(u);
     await leavePage();
     expect(service().running).toBeUndefined();
   });
