@@ -4,7 +4,7 @@
 // runs. The files' address reaches the app through a mocked config (see the test files).
 import { vi } from 'vitest';
 import type { SimDevice, Model } from '../../lab/devices/device';
-import { STATIC_DIR } from '../../lab/files/face';
+import { join } from 'node:path';
 import { FirmwareShelf } from '../../lab/files/firmware';
 import { FileHost } from '../../lab/files/host';
 import { insertDevice } from '../core/deviceList';
@@ -26,6 +26,9 @@ export type FirmwareKit = Kit & {
   toasts: string[];
   dialogs: string[];
 };
+
+/** The lab's static files (its shelf of firmware among them); found from the project root. */
+const STATIC_DIR = join(process.cwd(), 'lab', 'static');
 
 export async function startFiles(): Promise<FileHost> {
   return FileHost.start('127.0.0.1', 0, STATIC_DIR, 'lab-geocode-key');
