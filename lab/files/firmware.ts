@@ -25,6 +25,9 @@ export type Publication = {
 const DEFAULT_NOTES = { ZH: '实验室固件：新版本。', EN: 'Lab firmware: a new version.' };
 
 export class FirmwareShelf {
+  /** The good bytes of images a fault was put on, by path. */
+  private readonly originals = new Map<string, Uint8Array>();
+
   constructor(private readonly files: FileHost) {}
 
   /** The check file's text and the current version of a path, or undefined when it has none. */
@@ -64,12 +67,14 @@ export class FirmwareShelf {
     if (!cur) throw new ControlError(404, `no firmware at ${path}`);
     const at = `/devices${path}/${cur.version}`;
     this.files.faults.delete(at);
-    const good = labImage(cur.version, (await this.files.read(at))?.length ?? LAB_IMAGE_LEN);
+    const good = this.originals.get(at) ?? (await this.files.read(at));
+    if (!good) throw new ControlError(404, `no image at ${at}`);
+    this.originals.set(at, Uint8Array.from(good));
     const put = (bytes: Uint8Array) =>
       this.files.files.set(at, { bytes: Buffer.from(bytes), type: 'application/octet-stream' });
     if (mode === 'fail') this.files.faults.set(at, { mode: 'status', status: 500 });
     else if (mode === 'corrupt') {
-      const bad = good.slice();
+      const bad = Uint8Array.from(good);
       bad[bad.length >> 1] ^= 0xff;
       put(bad);
     } else if (mode === 'truncate') put(good.subarray(0, good.length >> 1));
