@@ -361,6 +361,8 @@ export class FirmwareUpdate {
     otaStore.set({ moduleFirmwareDownloading: false });
     otaStore.count({ otaBlockIndex: 0 });
     this.otaStatus = OTA_STATUS.succeeded;
+    // the device runs the new version now; the page says so
+    if (this.netVersion) this.version = this.netVersion;
     for (const d of globals.deviceInfoList)
       if (d.id === this.id) patchDevice(d.id, { version: this.netVersion ?? d.version, needUpdate: false });
     const path = this.otaDeviceType;

@@ -23,6 +23,7 @@ import {
   tearDownFirmwareKit,
   type FirmwareKit,
 } from '../../test/firmwareKit';
+import { SUCCESS_TEXT } from './FirmwareUpdate';
 import { OTAProgress } from './OTAProgress';
 import { OTA_PROGRESS_ROUTE, openOTAProgress, type OTAProgressArgs } from './otaRoute';
 
@@ -107,7 +108,8 @@ describe('OTAProgress', () => {
     expect(await runUntil(() => dev.revision === '01.01.03')).toBe(true);
     await run(100);
     expect(page(r.container)!.querySelector('[role="progressbar"]')).toBeNull();
-    expect(page(r.container)!.querySelector(`img[alt="${tr('Software Update')}"]`)).not.toBeNull();
+    expect(page(r.container)!.querySelector(`img[alt="${SUCCESS_TEXT}"]`)).not.toBeNull();
+    expect(text(r.container)).toContain(`${tr('currentVersion')}：V1.1.3`);
     expect(page(r.container)!.querySelectorAll('.ota-button')).toHaveLength(0);
   });
 

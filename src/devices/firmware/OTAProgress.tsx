@@ -10,7 +10,7 @@ import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { BatteryWidget } from '../../widgets/BatteryWidget';
 import { Picture } from '../Picture';
-import { OTA_STATUS } from './FirmwareUpdate';
+import { OTA_STATUS, SUCCESS_TEXT } from './FirmwareUpdate';
 import { OTAProgressController } from './OTAProgressController';
 import type { OTAProgressArgs } from './otaRoute';
 import { otaPageView } from './otaView';
@@ -52,7 +52,7 @@ function StatusArea({ status, percent }: { status: number; percent: number }) {
   if (status === OTA_STATUS.succeeded)
     return (
       <div className="ota-status">
-        <Picture name="images/success.png" alt={tr('Software Update')} width={w(96)} height={w(96)} />
+        <Picture name="images/success.png" alt={SUCCESS_TEXT} width={w(96)} height={w(96)} />
       </div>
     );
   if (status === OTA_STATUS.failed)
