@@ -20,6 +20,7 @@ import { radioFace } from '../lab/radio/face.ts';
 import { buildApp, buildMinimal } from './bench/build.mjs';
 import { CPU_SLOWDOWN, measureShown } from './bench/browser.mjs';
 import { deviceJourney } from './bench/devices.mjs';
+import { firmwareUpload } from './bench/firmware.mjs';
 import { measureKelo2 } from './bench/kelo2.mjs';
 import { median, row } from './bench/report.mjs';
 import { serveStatic } from './serve-static.mjs';
@@ -119,6 +120,7 @@ try {
     await bridgeNotifications(),
     await deviceTab(ctx),
     await kelo2Page(ctx),
+    await firmwareUpload(),
   ];
   console.log(`\nbench: median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×, local server, cache off\n`);
   for (const print of sections) print();

@@ -41,6 +41,8 @@ export class Kelo3FirmwareModule implements RadioModule {
   readonly chip = new Kelo3ChipFirmware(this.chipHost);
   /** The module updates that took a new version. */
   moduleUpdates = 0;
+  /** Frames carried to the chip and the time the module spent on them as it ran (the bench's floor). */
+  readonly linkStats = { writes: 0, busyMs: 0 };
   private readonly listeners = new Set<(e: RadioEvent) => void>();
   private readonly timers = new Timers();
   private readonly transferMs: number;
@@ -96,7 +98,17 @@ export class Kelo3FirmwareModule implements RadioModule {
   private onTransfer(frame: number[]): boolean {
     if (Kelo3ChipFirmware.isUpdateFrame(frame)) {
       const io: FirmwareIo = { notify: () => {}, drop: () => this.inner.simulateDisconnect() };
-      this.chip.onTransfer(frame, (data) => this.emitLater(this.transferMs, chipData(data)), io);
+      const start = performance.now();
+      this.linkStats.writes += 1;
+      this.chip.onTransfer(
+        frame,
+        (data) =>
+          this.timers.later(this.transferMs, () => {
+            this.linkStats.busyMs += performance.now() - start;
+            this.emit(chipData(data));
+          }),
+        io,
+      );
       return true;
     }
     if (frame.length === 1 && frame[0] === FIRMWARE_INFO && this.chip.transfer.updates > 0) {
