@@ -9,13 +9,12 @@
  *   report. Every failure, cancel and lost link ends in 3, with the senders stopped.
  */
 import { deviceById, patchDevice } from '../../core/deviceList';
-import { deviceModels, isRadioModuleModel, type FirmwareProtocol } from '../../core/deviceModels';
+import { isRadioModuleModel } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { ListenerSet } from '../../core/listeners';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import { otaStore } from '../../core/otaState';
-import { QMDeviceType } from '../../core/QMDeviceType';
 import { Timers } from '../../core/Timers';
 import { BleController } from '../../comm/ble/BleController';
 import { HttpUtil } from '../../comm/HttpUtil';
@@ -26,6 +25,16 @@ import { PageOpener } from '../PageOpener';
 import { removeOverlayEntry } from './background';
 import { firmwareImageUrl, type FirmwareCheckFile, type ReleaseNote } from './FirmwareCheckFile';
 import { emitBleOtaEnd, emitBleOtaProgress, emptyPacketCrc16, setFirmwareImage } from './firmwareState';
+import {
+  HK7R_PATH,
+  HK7R_VERSION,
+  isRv4Path,
+  pathOf,
+  protocolOf,
+  remindsOfWifiModule,
+  showsSuccessDialog,
+  warnsOnLeave,
+} from './firmwarePaths';
 import { fetchCheckFile } from './getNetVersionAndCompare';
 import { checkImage } from './image';
 import type { OTAProgressArgs } from './otaRoute';
@@ -40,8 +49,6 @@ import { isOldRv4Version } from './version';
 export const OTA_STATUS = { idle: 0, running: 1, succeeded: 2, failed: 3 } as const;
 export type OtaStatus = (typeof OTA_STATUS)[keyof typeof OTA_STATUS];
 
-export const HK7R_PATH = 'QM-HK7R';
-export const HK7R_VERSION = 'V1.0.0';
 export const LOW_BATTERY = 30;
 export const AUTO_START_MS = 300;
 export const MODULE_CHECK_MS = 300;
@@ -50,18 +57,6 @@ export const RV_TIPS_MS = 1_000;
 /** Shown as is in every language. */
 export const SUCCESS_TEXT = '固件升级成功';
 export const WIFI_MODULE_TEXT = '整机固件升级后，请WIFI配网产品自动升级模块固件版本。';
-
-/** The firmware path of a model (or of a kelo3 part) by its name. */
-const pathOf = (name: string) => QMDeviceType.otaDeviceType(name);
-
-/** How the images of a firmware path are uploaded. */
-export function protocolOf(path: string): FirmwareProtocol | undefined {
-  for (const m of deviceModels()) {
-    const f = m.firmware;
-    if (f && (f.path === path || Object.values(f.parts ?? {}).includes(path))) return f.protocol;
-  }
-  return undefined;
-}
 
 /** What the update service does for the updates it keeps. */
 export interface UpdateHost {
@@ -150,7 +145,7 @@ export class FirmwareUpdate {
   matchData(): void {
     const path = this.otaDeviceType;
     this.isRVSeries = protocolOf(path) === 'rv-series';
-    this.warnOnLeave = this.isRVSeries || path === pathOf('QM-DX4') || path === pathOf('QM-DX4S');
+    this.warnOnLeave = warnsOnLeave(path);
     if (path === HK7R_PATH) {
       this.isLatest = true;
       this.version = this.netVersion = HK7R_VERSION;
@@ -160,7 +155,7 @@ export class FirmwareUpdate {
       this.netVersion = this.version;
       return this.changed();
     }
-    if (path === pathOf('QM-RV4') && isOldRv4Version(this.version)) this.isOldRV4 = true;
+    if (isRv4Path(path) && isOldRv4Version(this.version)) this.isOldRV4 = true;
     void HttpUtil.instance.checkNetwork().then((online) => {
       if (online && !this.disposed) void this._getVersionCompare(path);
     });
@@ -177,7 +172,7 @@ export class FirmwareUpdate {
     const first = this.netVersion === undefined;
     if (first) {
       this.netVersion = file.versionText;
-      if (path === pathOf('QM-RV4') && this.version === 'V0.0.0') return this.changed();
+      if (isRv4Path(path) && this.version === 'V0.0.0') return this.changed();
       this.file = file;
       if (this.isKelo3) {
         this.warnOnLeave = true;
@@ -322,12 +317,14 @@ export class FirmwareUpdate {
         this.flushPage();
       },
       failed: (dialog) => {
-        if (dialog) removeOverlayEntry();
+        const unseen = !this.host.isShown(this);
+        // a failure behind the ball says so and takes the ball away: it would only block others
+        if (dialog || unseen) removeOverlayEntry();
         this.otaFail();
         if (dialog && !this.resultShown) {
           this.resultShown = true;
           Method.showCusDialog(tr(dialog), { single: true });
-        } else if (!this.host.isShown(this)) Method.showToast(tr('failTips'));
+        } else if (unseen) Method.showToast(tr('failTips'));
       },
       toast: (key) => Method.showToast(tr(key)),
     };
@@ -350,8 +347,10 @@ export class FirmwareUpdate {
   linkLost(): void {
     if (this.otaStatus !== OTA_STATUS.running || this.isKelo3) return;
     log('firmware: link lost during the update');
+    const unseen = !this.host.isShown(this);
+    if (unseen) removeOverlayEntry();
     this.otaFail();
-    if (!this.host.isShown(this)) Method.showToast(tr('failTips'));
+    if (unseen) Method.showToast(tr('failTips'));
   }
 
   /** Success: the device took the update. */
@@ -366,14 +365,13 @@ export class FirmwareUpdate {
     for (const d of globals.deviceInfoList)
       if (d.id === this.id) patchDevice(d.id, { version: this.netVersion ?? d.version, needUpdate: false });
     const path = this.otaDeviceType;
-    const dialogPaths = [pathOf('QM-RV4'), pathOf('QM-RV4S'), pathOf('QM-RV4W'), pathOf('QM-DX4S')];
-    if (dialogPaths.includes(path) && !this.resultShown) {
+    if (showsSuccessDialog(path) && !this.resultShown) {
       this.resultShown = true;
       Method.showCusDialog(SUCCESS_TEXT, { single: true });
     }
     const cur =
       globals.currentDeviceIndex === null ? undefined : globals.deviceInfoList[globals.currentDeviceIndex];
-    if (path === pathOf('QM-DX4') && cur?.wifiOnline !== true)
+    if (remindsOfWifiModule(path) && cur?.wifiOnline !== true)
       Method.showToast(WIFI_MODULE_TEXT, { toastLength: 'long' });
     this.host.ended(this);
     this.changed();

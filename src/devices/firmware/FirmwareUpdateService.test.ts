@@ -114,7 +114,7 @@ describe('leaving the page and coming back', () => {
     expect(service().running).toBeUndefined();
   });
 
-  it('says so when an update fails behind the ball', async () => {
+  it('says so when an update fails behind the ball, and the ball goes', async () => {
     const dev = await connectedDevice(kit, KELO3_LITE, 'c0ffee0001a3', 'V1.1.2');
     await kit.shelf.publish(LITE, { version: '1.1.4', length: 3_000 });
     dev.firmware!.setFaults({ refuseEnd: true });
@@ -124,7 +124,8 @@ describe('leaving the page and coming back', () => {
     await leavePage();
     expect(await runUntil(() => u.otaStatus === OTA_STATUS.failed)).toBe(true);
     expect(kit.toasts).toContain(tr('failTips'));
-    expect(globals.otaRunning).toBe(false);
+    expect([globals.otaRunning, globals.otaFloatBall]).toEqual([false, false]);
+    expect(service().running).toBeUndefined();
   });
 
   it.each([
