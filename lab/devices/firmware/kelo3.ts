@@ -36,6 +36,20 @@ export type Kelo3FirmwareOptions = {
   reportMs?: number;
 };
 
+/**
+ * A `readFile` for a module that cannot reach the app's files (the browser keeps them in memory): the
+ * module file "…/zepra/a.b.c.ufw" read from the file host's module folder by its version instead.
+ */
+export function moduleFileByVersion(
+  read: (hostPath: string) => Promise<Uint8Array | undefined>,
+  modulePath = '/0x003/0x09',
+): Kelo3FirmwareOptions['readFile'] {
+  return async (path) => {
+    const version = /\/zepra\/(\d+\.\d+\.\d+)\.ufw$/.exec(path)?.[1];
+    return version ? read(`/devices${modulePath}/${version}`) : undefined;
+  };
+}
+
 export class Kelo3FirmwareModule implements RadioModule {
   readonly chipHost: FirmwareHost = { revision: revisionOf(CHIP_VERSION.join('.')), typeByte: 0 };
   readonly chip = new Kelo3ChipFirmware(this.chipHost);
