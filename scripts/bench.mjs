@@ -20,6 +20,7 @@ import { radioFace } from '../lab/radio/face.ts';
 import { buildApp, buildMinimal } from './bench/build.mjs';
 import { CPU_SLOWDOWN, measureShown } from './bench/browser.mjs';
 import { deviceJourney } from './bench/devices.mjs';
+import { firmwareUpload } from './bench/firmware.mjs';
 import { measureKelo2 } from './bench/kelo2.mjs';
 import { measureKelo3 } from './bench/kelo3.mjs';
 import { median, row } from './bench/report.mjs';
@@ -134,6 +135,7 @@ try {
     await run('device tab', deviceTab),
     await run('kelo2 page', kelo2Page),
     await run('kelo3 page', kelo3Page),
+    await run('firmware upload', firmwareUpload),
   ];
   console.log(`\nbench: median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×, local server, cache off\n`);
   for (const print of sections) print();

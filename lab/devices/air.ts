@@ -1,6 +1,7 @@
 import type { LabBroker } from '../broker/broker';
-import type { DeviceIo, WifiUplink } from './behaviour';
+import type { WifiUplink } from './behaviour';
 import { SimDevice, type DeviceOptions, type Model } from './device';
+import type { FirmwareIo } from './firmware/receiver';
 import { findCharacteristic, type Characteristic } from './gatt';
 
 export type LinkState = 'connecting' | 'connected' | 'disconnected';
@@ -19,7 +20,15 @@ export interface CentralHandle {
   scan(on: boolean): void;
   connect(id: string): void;
   cancel(id: string): void;
-  write(id: string, service: string, uuid: string, bytes: Uint8Array, withResponse: boolean): void;
+  /** `done` gets the write's answer: no error, or the error the device answered with. */
+  write(
+    id: string,
+    service: string,
+    uuid: string,
+    bytes: Uint8Array,
+    withResponse: boolean,
+    done: (error?: Error) => void,
+  ): void;
   read(id: string, service: string, uuid: string): Uint8Array;
   notify(id: string, service: string, uuid: string, on: boolean): void;
   mtu(id: string, mtu: number): number;
@@ -32,14 +41,22 @@ type Link = {
   connected: boolean;
   timer?: ReturnType<typeof setTimeout>;
   subscribed: Set<string>;
+  /** When the link is free for the next write (ms, Date.now()). */
+  freeAt: number;
 };
 
 const MAX_MTU = 247;
+/** The time one write takes on the running lab's links, like a connection interval. */
+export const LAB_WRITE_MS = 5;
+
+export type AirOptions = { writeMs?: number; broker?: LabBroker };
 
 /**
  * The lab's radio space: the simulated devices, the phone's adapter, and the
  * links between them. Several centrals may share it (browser tabs, tests); a
- * device takes one link at a time and does not advertise while linked.
+ * device takes one link at a time and does not advertise while linked. Writes
+ * on one link follow each other, each taking `writeMs`, and are answered when
+ * the device has taken them; a device's notifications leave after that answer.
  */
 export class Air {
   private readonly devices = new Map<string, SimDevice>();
@@ -53,8 +70,12 @@ export class Air {
   /** Where devices with a Wi-Fi face (heaters) meet the app; devices added from then on reach it. */
   broker: LabBroker | undefined;
 
-  constructor(opts: { broker?: LabBroker } = {}) {
+  /** The time each write takes on its link; 0 (in-process tests) answers at once. */
+  writeMs: number;
+
+  constructor(opts: AirOptions = {}) {
     this.broker = opts.broker;
+    this.writeMs = opts.writeMs ?? 0;
   }
 
   add(model: Model, opts: DeviceOptions): SimDevice {
@@ -150,11 +171,16 @@ export class Air {
         const link = this.links.get(id);
         if (link?.central === c) this.endLink(id, link);
       },
-      write: (id, service, uuid, bytes, withResponse) => {
-        const [d, ch] = this.linked(c, id, service, uuid);
+      write: (id, service, uuid, bytes, withResponse, done) => {
+        const [, ch] = this.linked(c, id, service, uuid);
         if (!ch.props.includes(withResponse ? 'write' : 'writeWithoutResponse'))
           throw new Error(`write ${withResponse ? 'with' : 'without'} response not permitted`);
-        d.behaviour.onWrite(ch.role, bytes.slice(), this.io(id));
+        const link = this.links.get(id)!;
+        const run = () => this.deliver(c, id, service, uuid, bytes.slice(), done);
+        if (this.writeMs <= 0) return run();
+        const now = Date.now();
+        link.freeAt = Math.max(now, link.freeAt) + this.writeMs;
+        setTimeout(run, link.freeAt - now);
       },
       read: (id, service, uuid) => {
         const [d, ch] = this.linked(c, id, service, uuid);
@@ -200,12 +226,47 @@ export class Air {
     return [d, ch];
   }
 
+  /** A write's turn on its link: the device takes it (its firmware receiver for OTA writes), then answers. */
+  private deliver(
+    c: Central,
+    id: string,
+    service: string,
+    uuid: string,
+    bytes: Uint8Array,
+    done: (error?: Error) => void,
+  ): void {
+    let d: SimDevice;
+    let ch: Characteristic;
+    try {
+      [d, ch] = this.linked(c, id, service, uuid);
+    } catch (e) {
+      return done(e as Error);
+    }
+    const io = this.io(id);
+    let answer: void | Promise<void>;
+    try {
+      answer =
+        ch.role === 'ota' && d.firmware
+          ? d.firmware.onOtaWrite(bytes, io)
+          : d.behaviour.onWrite(ch.role, bytes, io);
+    } catch (e) {
+      return done(e instanceof Error ? e : new Error(String(e)));
+    }
+    if (answer instanceof Promise)
+      answer.then(
+        () => done(),
+        (e: unknown) => done(e instanceof Error ? e : new Error(String(e))),
+      );
+    else done();
+  }
+
   // Notifications leave after the write's own reply, as over the air.
-  private io(id: string): DeviceIo {
+  private io(id: string): FirmwareIo {
     const mac = this.devices.get(id)?.mac;
     return {
       notify: (bytes) => queueMicrotask(() => this.devices.has(id) && this.push(id, bytes)),
       shutDown: () => this.devices.has(id) && this.setInRange(id, false),
+      drop: () => this.drop(id),
       wifi: mac === undefined ? undefined : this.wifi?.uplinkFor(mac),
     };
   }
@@ -252,7 +313,7 @@ export class Air {
       setTimeout(() => c.events.link(id, 'disconnected'), d.connectDelayMs);
       return;
     }
-    const link: Link = { central: c, connected: false, subscribed: new Set() };
+    const link: Link = { central: c, connected: false, subscribed: new Set(), freeAt: 0 };
     this.links.set(id, link);
     link.timer = setTimeout(() => {
       link.connected = true;
@@ -265,6 +326,9 @@ export class Air {
     clearTimeout(link.timer);
     if (this.links.get(id) !== link) return;
     this.links.delete(id);
-    if (link.connected) this.devices.get(id)?.behaviour.onDisconnect?.();
+    if (!link.connected) return;
+    const d = this.devices.get(id);
+    d?.behaviour.onDisconnect?.();
+    d?.firmware?.onDisconnect();
   }
 }

@@ -1,5 +1,6 @@
 import type { LabBroker } from '../broker/broker';
 import type { Behaviour } from './behaviour';
+import type { FirmwareFactory, FirmwareReceiver } from './firmware/receiver';
 import type { GattTable } from './gatt';
 
 /** What a device's firmware gets to know of its world when it is made. */
@@ -22,6 +23,8 @@ export type Model = {
   /** Software revision text. */
   revision: string;
   behaviour: (env: DeviceEnv) => Behaviour;
+  /** Takes firmware updates on its OTA characteristic (lab/devices/firmware). */
+  firmware?: FirmwareFactory;
 };
 
 export type DeviceOptions = {
@@ -55,6 +58,8 @@ export class SimDevice {
   /** Refuses connections (the attempt ends as disconnected). */
   refuseConnect = false;
   readonly behaviour: Behaviour;
+  /** The update receiver of a model that takes firmware updates. */
+  readonly firmware: FirmwareReceiver | undefined;
 
   constructor(
     readonly model: Model,
@@ -69,6 +74,11 @@ export class SimDevice {
     this.intervalMs = opts.intervalMs ?? 500;
     this.revision = model.revision;
     this.behaviour = model.behaviour({ mac: this.mac.toUpperCase(), broker });
+    this.firmware = model.firmware?.(this);
+  }
+
+  get typeByte(): number {
+    return this.model.typeByte;
   }
 
   get name(): string {
@@ -88,5 +98,6 @@ export class SimDevice {
     this.refuseConnect = false;
     this.revision = this.model.revision;
     this.behaviour.reset();
+    this.firmware?.reset();
   }
 }

@@ -10,6 +10,7 @@ import type { Behaviour, DeviceIo } from './behaviour';
 import type { Model } from './device';
 import { blockOf, frameOf } from './frame';
 import { STANDARD_GATT } from './gatt';
+import { protocol1Firmware } from './firmware/protocol1';
 
 export const FAN_REPORT_MS = 1000;
 /** A lab minute, unless a lever makes the clock run faster. */
@@ -259,6 +260,7 @@ export const HK3: Model = {
   gatt: STANDARD_GATT,
   revision: '01.00.07',
   behaviour: hk3Behaviour,
+  firmware: protocol1Firmware,
 };
 export const HK7M: Model = {
   key: 'hk7m',
@@ -267,6 +269,7 @@ export const HK7M: Model = {
   gatt: STANDARD_GATT,
   revision: '01.00.04',
   behaviour: hk7mBehaviour,
+  firmware: protocol1Firmware,
 };
 export const HP6: Model = {
   key: 'hp6',
@@ -275,4 +278,5 @@ export const HP6: Model = {
   gatt: STANDARD_GATT,
   revision: '01.00.02',
   behaviour: hp6Behaviour,
+  firmware: protocol1Firmware,
 };

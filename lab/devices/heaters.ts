@@ -14,6 +14,8 @@ import type { DeviceEnv, Model } from './device';
 import { blockOf, frameOf } from './frame';
 import { STANDARD_GATT } from './gatt';
 import { HeaterAlarmClock, localClock, type AlarmSlot } from './heater-alarms';
+import { protocol1Firmware } from './firmware/protocol1';
+import { rvSeriesFirmware } from './firmware/rvSeries';
 import { heaterWifiModule, type HeaterWifi, type HeaterWifiState } from './wifi-provisioning';
 
 type Family = 'rv4' | 'dx4';
@@ -335,6 +337,8 @@ function heater(model: HeaterModelInfo): Model {
     gatt: STANDARD_GATT,
     revision: model.revision,
     behaviour: (env) => heaterBehaviour(model, env),
+    // the RV4 family takes the RV-series protocols (the oldest RV4 firmware its own), the DX4 family protocol 1
+    firmware: model.family === 'rv4' ? rvSeriesFirmware : protocol1Firmware,
   };
 }
 

@@ -6,6 +6,7 @@
 import { ControlError } from '../control';
 import type { Behaviour, DeviceIo } from './behaviour';
 import type { Model } from './device';
+import { protocol4Firmware } from './firmware/protocol4';
 import { blockOf, frameOf } from './frame';
 import { KELO_GATT } from './gatt';
 
@@ -194,4 +195,5 @@ export const KELO2: Model = {
   gatt: KELO_GATT,
   revision: '01.02.10',
   behaviour: kelo2Behaviour,
+  firmware: protocol4Firmware,
 };

@@ -10,6 +10,7 @@
 import { ControlError } from '../control';
 import type { Behaviour, DeviceIo } from './behaviour';
 import type { Model } from './device';
+import { protocol1Firmware } from './firmware/protocol1';
 import { blockOf, frameOf } from './frame';
 import { STANDARD_GATT } from './gatt';
 
@@ -206,4 +207,5 @@ export const KELO3_LITE: Model = {
   gatt: STANDARD_GATT,
   revision: '01.01.02',
   behaviour: kelo3LiteBehaviour,
+  firmware: protocol1Firmware,
 };

@@ -1,6 +1,7 @@
 import { ControlError, type ControlApi } from '../control';
 import type { Air } from './air';
 import type { SimDevice } from './device';
+import { faultsFrom } from './firmware/receiver';
 import { MODELS, modelByKey } from './models';
 
 type Body = Record<string, unknown>;
@@ -46,6 +47,7 @@ export function describeDevice(air: Air, d: SimDevice) {
     refuseConnect: d.refuseConnect,
     linked: air.isLinked(d.id),
     state: d.behaviour.describe(),
+    firmware: d.firmware?.describe() ?? null,
   };
 }
 
@@ -59,6 +61,7 @@ export function registerDeviceLevers(control: ControlApi, air: Air): void {
 
   control.route('GET', '/devices', () => ({
     adapterOn: air.adapterOn,
+    writeMs: air.writeMs,
     models: MODELS.map((m) => m.key),
     devices: air.list().map((d) => describeDevice(air, d)),
   }));
@@ -122,6 +125,24 @@ export function registerDeviceLevers(control: ControlApi, air: Air): void {
     if (!/^([0-9a-fA-F]{2})+$/.test(hex)) throw new ControlError(400, 'hex must be whole bytes');
     const bytes = Uint8Array.from(hex.match(/../g)!, (h) => parseInt(h, 16));
     return { sent: air.push(d.id, bytes) };
+  });
+
+  // {writeMs}: the time every write takes on a link
+  control.route('POST', '/devices/link', (raw) => {
+    const writeMs = int(body(raw), 'writeMs', 0, 1000);
+    if (writeMs === undefined) throw new ControlError(400, 'writeMs must be a whole number from 0 to 1000');
+    air.writeMs = writeMs;
+    return { writeMs };
+  });
+
+  // {id, dropAfterBlocks?, failBlock?, failTimes?, eraseDelayMs?, duplicateAcks?, refuseEnd?,
+  // rebootAfterUpdate?}: the firmware update's fault levers of one device
+  control.route('POST', '/devices/firmware', (raw) => {
+    const b = body(raw);
+    const d = device(b);
+    if (!d.firmware) throw new ControlError(400, `${d.name} takes no firmware updates`);
+    d.firmware.setFaults(faultsFrom(b));
+    return describeDevice(air, d);
   });
 
   control.route('POST', '/devices/reset', () => {

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { config } from '../../src/config';
 import { ControlError } from '../control';
 import type { FaceStarter } from '../lab';
+import { FirmwareShelf, registerFirmwareLevers } from './firmware';
 import { FileHost, type Fault } from './host';
 
 export const STATIC_DIR = fileURLToPath(new URL('../static', import.meta.url));
@@ -65,6 +66,7 @@ export const startFiles: FaceStarter = async ({ host, ports, control, links }) =
       length: u.bytes.length,
     })),
   );
+  registerFirmwareLevers(control, new FirmwareShelf(files));
   control.route('POST', '/files/reset', () => {
     files.reset();
     return { ok: true };

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FREE_PORTS, startLab, type Lab } from '../lab';
+import { crc32 } from 'node:zlib';
 import { startCloud } from '../cloud/face';
+import { versionOfImage } from '../devices/firmware/image';
 import { startFiles } from './face';
 
 let lab: Lab;
@@ -89,5 +91,47 @@ describe('avatar upload', () => {
   ])('refuses an upload with %s and stores nothing', async (_, send, status) => {
     expect((await send()).status).toBe(status);
     expect(await lever('/files/uploads')).toEqual([]);
+  });
+});
+
+describe('the firmware shelf', () => {
+  const get = (path: string) => fetch(`${url}/devices/0x003/0x07${path}`);
+  const lastLine = async () => (await (await get('/check.txt')).text()).trim().split('\n').at(-1)!.split(' ');
+
+  it('publishes a version: its image, its CRC-32 and length in the check file, after the earlier notes', async () => {
+    const r = await lever('/files/firmware/publish', {
+      path: '/0x003/0x07',
+      version: '1.2.12',
+      length: 4096,
+      notes: { EN: 'Newer.' },
+    });
+    const text = await (await get('/check.txt')).text();
+    expect(text.split('\n').filter((l) => l.includes('{'))).toHaveLength(2);
+    expect(await lastLine()).toEqual(['1.2.12', 'lab', r.crc32, '4096', '1']);
+    const image = new Uint8Array(await (await get('/1.2.12')).arrayBuffer());
+    expect(crc32(image).toString(16).padStart(8, '0')).toBe(r.crc32);
+    expect(versionOfImage(image)).toBe('1.2.12');
+  });
+
+  it.each([
+    ['corrupt', 8192, false],
+    ['truncate', 4096, false],
+  ])('serves a %s image under the same check file, until healed', async (mode, length, whole) => {
+    await lever('/files/firmware/fault', { path: '/0x003/0x07', mode });
+    const [, , crc] = await lastLine();
+    const image = new Uint8Array(await (await get('/1.2.11')).arrayBuffer());
+    expect(image.length).toBe(length);
+    expect(crc32(image).toString(16).padStart(8, '0') === crc).toBe(whole);
+    await lever('/files/firmware/fault', { path: '/0x003/0x07', mode: null });
+    const healed = new Uint8Array(await (await get('/1.2.11')).arrayBuffer());
+    expect(crc32(healed).toString(16).padStart(8, '0')).toBe(crc);
+  });
+
+  it('fails the download on request, and refuses a path that is none', async () => {
+    await lever('/files/firmware/fault', { path: '/0x003/0x07', mode: 'fail' });
+    expect((await get('/1.2.11')).status).toBe(500);
+    expect(await lever('/files/firmware/publish', { path: '/../x', version: '1.0.0' })).toMatchObject({
+      error: expect.stringContaining('path'),
+    });
   });
 });

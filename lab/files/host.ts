@@ -116,6 +116,11 @@ export class FileHost {
     }
   }
 
+  /** The bytes served at `path` (put or static), or undefined. */
+  async read(path: string): Promise<Buffer | undefined> {
+    return (await this.find(path))?.bytes;
+  }
+
   private async find(path: string): Promise<{ bytes: Buffer; type: string } | undefined> {
     const put = this.files.get(path);
     if (put) return put;

@@ -6,6 +6,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { ControlError, type ControlHandler } from '../control';
 import type { LabContext, LabFace } from '../lab';
 import { INITIAL_CHIP_STATE, type Kelo3ChipState } from './kelo3-chip';
+import { Kelo3FirmwareModule, moduleFileByVersion } from '../devices/firmware/kelo3';
+import type { RadioMethod } from '../../src/platform/radio-module';
 import { SimZepRadio, type SimModuleDevice } from './zep-radio';
 
 export const MODULE_WS_PATH = '/module';
@@ -30,6 +32,15 @@ export async function startModule(ctx: LabContext): Promise<LabFace & { radio: S
   const { host, control } = ctx;
   const radio = new SimZepRadio();
   radio.addDevice({ ...SEED_MODULE });
+  // the module takes firmware files too: its own by version from the file host, the chip's in blocks
+  const filesUrl = () => ctx.faces.find((f) => f.name === 'files')?.urls.url;
+  const readHostFile = async (path: string): Promise<Uint8Array | undefined> => {
+    const base = filesUrl();
+    if (!base) return undefined;
+    const r = await fetch(base + path).catch(() => undefined);
+    return r?.ok ? new Uint8Array(await r.arrayBuffer()) : undefined;
+  };
+  const module = new Kelo3FirmwareModule(radio, { readFile: moduleFileByVersion(readHostFile) });
 
   const http = createServer((_, res) => {
     res.statusCode = 404;
@@ -37,7 +48,7 @@ export async function startModule(ctx: LabContext): Promise<LabFace & { radio: S
   });
   const wss = new WebSocketServer({ server: http, path: MODULE_WS_PATH });
   wss.on('connection', (ws: WebSocket) => {
-    const stop = radio.subscribeEvents((e) => ws.send(JSON.stringify(e)));
+    const stop = module.subscribeEvents((e) => ws.send(JSON.stringify(e)));
     ws.on('close', stop);
     ws.on('message', (raw) => {
       let msg: unknown;
@@ -48,7 +59,10 @@ export async function startModule(ctx: LabContext): Promise<LabFace & { radio: S
       }
       const { method, args } = (msg ?? {}) as { method?: unknown; args?: unknown };
       if (typeof method !== 'string') return;
-      radio.invoke(method, args && typeof args === 'object' ? (args as Record<string, unknown>) : undefined);
+      module.invoke(
+        method as RadioMethod,
+        args && typeof args === 'object' ? (args as Record<string, unknown>) : undefined,
+      );
     });
   });
   await new Promise<void>((resolve, reject) => {

@@ -85,8 +85,24 @@ describe('radio bridge', () => {
     await until(() => c.bleReady);
   });
 
+  it("takes a per-write time and a device's firmware faults, and shows both", async () => {
+    expect((await lever('/devices')).json.writeMs).toBe(5);
+    await lever('/devices/link', { writeMs: 8 });
+    const { json } = await lever('/devices/firmware', { id: KELO2_ID, refuseEnd: true, dropAfterBlocks: 3 });
+    expect(json.firmware).toMatchObject({
+      protocol: 'protocol 4',
+      faults: { refuseEnd: true, dropAfterBlocks: 3 },
+    });
+    expect((await lever('/devices')).json.writeMs).toBe(8);
+    await lever('/devices/link', { writeMs: 5 });
+    await lever('/devices/reset', {});
+  });
+
   it.each([
     ['an unknown model', '/devices/add', { model: 'kelo9', mac: '000000000001' }, 400],
+    ['firmware faults of a device without updates', '/devices/firmware', { id: 'C0:FF:EE:00:00:05' }, 400],
+    ['a bad firmware fault', '/devices/firmware', { id: KELO2_ID, failTimes: -1 }, 400],
+    ['a per-write time out of range', '/devices/link', { writeMs: 5000 }, 400],
     ['a MAC taken', '/devices/add', { model: 'rv4', mac: 'c0ffee000003' }, 409],
     ['an unknown device', '/devices/drop', { id: 'nobody' }, 404],
     ['a broken status', '/devices/set', { id: KELO2_ID, status: 'x' }, 400],

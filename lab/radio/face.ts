@@ -1,7 +1,7 @@
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { brokerOf } from '../broker/broker';
-import { Air } from '../devices/air';
+import { Air, LAB_WRITE_MS } from '../devices/air';
 import { registerDeviceLevers } from '../devices/levers';
 import { seedDemoDevices } from '../devices/seed';
 import type { FaceStarter } from '../lab';
@@ -38,7 +38,7 @@ export type RadioFaceOptions = { air?: Air; seed?: boolean };
  */
 export function radioFace(opts: RadioFaceOptions = {}): FaceStarter {
   return async ({ host, ports, control }) => {
-    const air = opts.air ?? new Air();
+    const air = opts.air ?? new Air({ writeMs: LAB_WRITE_MS });
     air.broker ??= brokerOf(control);
     if (opts.seed) seedDemoDevices(air);
     registerDeviceLevers(control, air);

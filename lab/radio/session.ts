@@ -44,12 +44,21 @@ export function serveCentral(air: Air, link: RadioLink<RadioMessage, CentralMess
       case 'cancel':
         if (str(m.id)) handle.cancel(m.id);
         return;
-      case 'write':
-        return reply(seq, () => {
-          const bytes = hexToBytes(m.hex);
-          if (!bytes || !str(m.id) || !str(m.service) || !str(m.char)) throw new Error('malformed write');
-          handle.write(m.id, m.service, m.char, bytes, m.response === true);
-        });
+      case 'write': {
+        // answered when the device has taken the write, which may be later
+        const failed = (e: Error) => link.send({ ev: 'reply', seq, ok: false, error: e.message });
+        const bytes = hexToBytes(m.hex);
+        if (!bytes || !str(m.id) || !str(m.service) || !str(m.char))
+          return failed(new Error('malformed write'));
+        try {
+          handle.write(m.id, m.service, m.char, bytes, m.response === true, (e) =>
+            e ? failed(e) : link.send({ ev: 'reply', seq, ok: true }),
+          );
+        } catch (e) {
+          failed(e instanceof Error ? e : new Error(String(e)));
+        }
+        return;
+      }
       case 'read':
         return reply(seq, () => {
           if (!str(m.id) || !str(m.service) || !str(m.char)) throw new Error('malformed read');

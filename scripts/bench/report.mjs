@@ -6,6 +6,7 @@ const FORMAT = {
   KiB: (n) => `${n.toFixed(1)} KiB`,
   µs: (n) => `${n.toFixed(1)} µs`,
   '/s': (n) => `${Math.round(n)}/s`,
+  '×': (n) => `${n.toFixed(3)}×`,
 };
 
 /** Prints `value` in `unit`; `budget` is an upper bound, `floor` the minimal page's value. */

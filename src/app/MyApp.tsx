@@ -1,6 +1,7 @@
 /**
- * The root application: locales, the palette, the two named routes and the first screen. The route
- * table is set and the stack started before the first drawing, so every page reads the loaded globals.
+ * The root application: locales, the palette, the named routes, the first screen and the overlay of the
+ * firmware update's progress ball. The route table is set and the stack started before the first
+ * drawing, so every page reads the loaded globals.
  */
 import { useEffect, useState } from 'react';
 import { accountRoutes } from '../account/routes';
@@ -16,6 +17,7 @@ import { deviceShellRoutes } from './device-shell/routes';
 import { exitApp } from '../core/exit';
 import { globals } from '../core/globals';
 import { MyHomePage } from './home/MyHomePage';
+import { OtaFloatBall } from './OtaFloatBall';
 import { log } from '../core/log';
 import { ToastHost } from '../core/method/ToastHost';
 import { Nav } from '../core/nav/Nav';
@@ -73,6 +75,7 @@ export function MyApp() {
   return (
     <div className="app-frame" data-theme={globals.themeKey} style={{ background: cs('bgColor') }}>
       <NavHost />
+      <OtaFloatBall />
       <ToastHost />
       {config.demo && <DemoBadge />}
       {config.demo && <LabCodeNotice />}

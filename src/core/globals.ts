@@ -1,8 +1,8 @@
 // Process-wide state every page, controller and service reads. The stored ones are set by the start-up
 // loader and written back through the functions of session.ts.
 import { config } from '../config';
-import { ListenerSet } from './listeners';
 import type { DeviceInfo } from './models/DeviceInfo';
+import { OTA_GLOBAL_NAMES, otaStore, type OtaGlobals } from './otaState';
 import type { ShareDeviceList } from './models/ShareDeviceList';
 import { defaultUser } from './models/User';
 
@@ -57,34 +57,18 @@ function initialGlobals() {
     goalSteps: 8000,
     goalCalories: 300,
     goalDistance: 5000, // m
-
-    // firmware update
-    otaRunning: false,
-    moduleFirmwareDownloading: false,
-    otaAbort: false,
-    otaBallPercent: 0,
-    otaDeviceId: null as string | null,
-    otaFloatBall: null as unknown,
-    otaPageOpen: false,
-    otaBlockIndex: 0,
-    kelo1BlockIndex: 0,
-    kelo1PacketIndex: 0,
-    kelo1TotalSum: 0,
-    /** Downloaded firmware image; unset until the first download. */
-    list: undefined as Uint8Array | undefined,
-    length: undefined as string | undefined,
-    crc32: undefined as string | undefined,
-    crc16: undefined as number | undefined,
-    setBleOtaProgress: new ListenerSet<[percent: number]>('firmware: a progress listener'),
-    setBleOtaEnd: new ListenerSet<[]>('firmware: an end listener'),
   };
 }
 
-export type Globals = ReturnType<typeof initialGlobals>;
+/** The firmware update's fields are read here too, under their names; the update service writes them. */
+export type Globals = ReturnType<typeof initialGlobals> & OtaGlobals;
 
-export const globals: Globals = initialGlobals();
+export const globals: Globals = initialGlobals() as Globals;
+for (const name of OTA_GLOBAL_NAMES)
+  Object.defineProperty(globals, name, { get: () => otaStore.state[name], enumerable: true });
 
-/** Puts every global back to its initial value (tests). */
+/** Puts every global back to its initial value, the firmware update's too (tests). */
 export function resetGlobals(): void {
   Object.assign(globals, initialGlobals());
+  otaStore.reset();
 }

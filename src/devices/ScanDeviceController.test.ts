@@ -17,7 +17,8 @@ import { JsonModel } from '../comm/JsonModel';
 import { ZEPScanResult } from '../comm/zep/ZEPScanResult';
 import { tr } from '../i18n';
 import { CONNECT_FAIL_TEXT } from './DeviceDialog';
-import { otaHooks } from './firmware/otaHooks';
+import { otaStore } from '../core/otaState';
+import { emitBleOtaProgress } from './firmware';
 import { ModuleSupervisor } from './moduleSupervision';
 import { ConnectionSupervisor } from './supervision';
 import { CloudSync } from './sync';
@@ -56,8 +57,6 @@ beforeEach(() => {
   goto.mockClear();
 });
 afterEach(() => {
-  delete otaHooks.uploadDataForRV4S;
-  delete otaHooks.removeFloatBall;
   tearDownKit(kit);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -412,38 +411,21 @@ describe('the kelo3 through its radio module', () => {
 });
 
 describe('a firmware update running in the background', () => {
-  const ack = (type: number) => Uint8Array.of(0x00, type, 0, 0, 0, 0);
-  const result = (type: number, code: number) => {
-    const f = new Uint8Array(20);
-    f[1] = type;
-    f[4] = code;
-    return f;
-  };
-
-  it('takes block acknowledgements only from the device being updated, while the update runs', () => {
-    const sent: string[] = [];
-    otaHooks.uploadDataForRV4S = (id, index) => sent.push(`${id}#${index}`);
+  it("takes the ball away when the updated device's link ends, and only then", async () => {
     start();
-    globals.otaDeviceId = 'rv4';
-    ConnectionSupervisor.instance._bleDeviceReceiveCallback('other', ack(0x41));
-    expect(sent).toEqual([]); // not running yet
-    globals.otaRunning = true;
-    ConnectionSupervisor.instance._bleDeviceReceiveCallback('other', ack(0x41));
-    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', ack(0x42));
-    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', ack(0x43)); // a DX4 acknowledges nothing here
-    expect(sent).toEqual(['rv4#1']);
+    otaStore.set({ otaRunning: true, otaDeviceId: 'rv4', otaFloatBall: true });
+    ConnectionSupervisor.instance._bleDeviceConnect('other', BleDeviceStatus.disconnected);
+    expect(globals.otaFloatBall).toBe(true);
+    ConnectionSupervisor.instance._bleDeviceConnect('rv4', BleDeviceStatus.disconnected);
+    expect([globals.otaFloatBall, globals.otaDeviceId]).toEqual([false, null]);
   });
 
-  it('removes the progress ball on a result frame of that device only', () => {
-    const removed = vi.fn();
-    otaHooks.removeFloatBall = removed;
+  it('shows the percent on the ball while it is shown', () => {
     start();
-    Object.assign(globals, { otaRunning: true, otaDeviceId: 'rv4', otaFloatBall: {} });
-    ConnectionSupervisor.instance._bleDeviceReceiveCallback('other', result(0x45, 10));
-    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', result(0x45, 3));
-    expect(removed).not.toHaveBeenCalled();
-    ConnectionSupervisor.instance._bleDeviceReceiveCallback('rv4', result(0x45, 2));
-    expect(removed).toHaveBeenCalledTimes(1);
-    expect([globals.otaFloatBall, globals.otaDeviceId]).toEqual([null, null]);
+    emitBleOtaProgress(40);
+    expect(globals.otaBallPercent).toBe(0);
+    otaStore.set({ otaFloatBall: true });
+    emitBleOtaProgress(41);
+    expect(globals.otaBallPercent).toBe(41);
   });
 });

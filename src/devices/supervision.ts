@@ -7,7 +7,9 @@
  *   found cards) first, then updates the owned entry and opens its page by the opener's rules, then
  *   tells the heater pages.
  * - The last 20-byte status frame of every device is kept; what it means to the list comes from the
- *   device's model. A family may read frames of other lengths too, but they are never kept. A firmware update left running follows its frames (firmware/background.ts).
+ *   device's model. A family may read frames of other lengths too, but they are never kept. The
+ *   progress ball of a firmware update follows its percent and goes with the updated device's link
+ *   (firmware/background.ts); the update itself runs in its service.
  */
 import { deviceById, patchDevice } from '../core/deviceList';
 import { globals } from '../core/globals';
@@ -21,13 +23,7 @@ import type { DeviceId } from '../comm/ble/DeviceId';
 import { BleDeviceStatus } from '../comm/ble/status';
 import { PageOpener } from './PageOpener';
 import { versionFromRevision } from './cards';
-import {
-  followRvSeriesUpload,
-  flushPage,
-  otaToReConnect,
-  removeOverlayEntry,
-  renewProgress,
-} from './firmware/background';
+import { flushPage, otaDeviceLost, otaToReConnect, renewProgress } from './firmware/background';
 import {
   offEventBleOtaEnd,
   offEventBleOtaProgress,
@@ -126,10 +122,7 @@ export class ConnectionSupervisor {
   };
 
   private lost(id: string): void {
-    if (globals.otaRunning && globals.otaDeviceId === id) {
-      removeOverlayEntry();
-      globals.otaDeviceId = null;
-    }
+    otaDeviceLost(id);
     if (!this.ble.bleReady) {
       patchDevice(id, { connectState: 0 });
       return;
@@ -172,6 +165,5 @@ export class ConnectionSupervisor {
       commonSingleResultDevice(id, deviceById(id)?.mac, bytes);
     }
     otherLengthFrameSeen(id, bytes);
-    followRvSeriesUpload(id, bytes);
   };
 }

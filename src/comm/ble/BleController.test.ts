@@ -273,8 +273,11 @@ describe('writes and reads', () => {
     await connected(HK7R_ID, 'QM-HK7R');
     await connected(KELO2_ID, 'QM-Kelo2');
     expect(await c.writeWifiToDevice(RV4_ID, [1])).toBe(true);
-    expect(await c.writeToOta(RV4_ID, [1])).toBe(true);
-    expect(await c.writeToOta(KELO2_ID, [1])).toBe(true);
+    // the firmware of both answers a packet that is none with an error: it reached them
+    expect(await c.writeToOta(RV4_ID, [1])).toBe(false);
+    expect(await c.writeToOta(KELO2_ID, [1])).toBe(false);
+    expect(air.get(RV4_ID)!.firmware!.describe().lastError).toBe('malformed block');
+    expect(air.get(KELO2_ID)!.firmware!.describe().lastError).toBe('packet out of place');
     expect(await c.writeWifiToDevice(KELO2_ID, [1])).toBe(false);
     expect(await c.writeToOta(HK7R_ID, [1])).toBe(false);
     expect(await c.writeWifiToDevice(HK7R_ID, [1])).toBe(false);
@@ -289,10 +292,36 @@ describe('writes and reads', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
-  it('reports a failed write as false', async () => {
+  it('reports a failed write as false, and logs it', async () => {
     await connected(RV4_ID, 'QM-RV4');
+    const lines = captureLog();
     vi.spyOn(central, 'write').mockRejectedValueOnce(new Error('gatt error'));
     expect(await c.writeToDevice(RV4_ID, [0, 0x41])).toBe(false);
+    expect(lines).toContain(`ble: write to ${RV4_ID} failed`);
+  });
+
+  it('sends the writes to one device in order, each once the one before is answered', async () => {
+    await connected(RV4_ID, 'QM-RV4');
+    air.writeMs = 5;
+    const order: number[] = [];
+    const done = [1, 2, 3].map((n) =>
+      c.writeToDevice(RV4_ID, [0, 0x41, n]).then((ok) => order.push(ok ? n : -n)),
+    );
+    await tick(4);
+    expect(order).toEqual([]);
+    await tick(20);
+    await Promise.all(done);
+    expect(order).toEqual([1, 2, 3]);
+  });
+
+  it('answers false for writes queued behind a link that ended', async () => {
+    await connected(RV4_ID, 'QM-RV4');
+    air.writeMs = 5;
+    const first = c.writeToDevice(RV4_ID, [0, 0x41, 1]);
+    const second = c.writeToDevice(RV4_ID, [0, 0x41, 2]);
+    air.drop(RV4_ID);
+    await tick(20);
+    expect([await first, await second]).toEqual([false, false]);
   });
 
   it('passes notifications of the status characteristic on', async () => {

@@ -1,8 +1,16 @@
 import { deviceModels } from '../../core/deviceModels';
 import { log } from '../../core/log';
 import { port } from '../../platform';
-import type { AdapterState, BleCentral, BlePermissions, LinkState, ScanReport } from '../../platform/ble';
+import type {
+  AdapterState,
+  BleCentral,
+  BlePermissions,
+  GattAddress,
+  LinkState,
+  ScanReport,
+} from '../../platform/ble';
 import { _ConnectionData } from './ConnectionData';
+import { DeviceWriteQueue } from './DeviceWriteQueue';
 import { ADVERT_STATUS_NOT_OFFERED, ADVERT_STATUS_OFFERED, DeviceId } from './DeviceId';
 import { ListenerSet } from '../../core/listeners';
 import { BleDeviceStatus, BluetoothLack } from './status';
@@ -28,7 +36,8 @@ function bytesOf(b: Bytes): Uint8Array {
  * in onClose.
  *
  * One link attempt per id: a second connect while one is pending is a no-op,
- * and disconnect cancels a pending attempt as well as a live link.
+ * and disconnect cancels a pending attempt as well as a live link. Writes to one
+ * device go out one at a time, in order, each with a time-out (DeviceWriteQueue).
  */
 export class BleController {
   private static instance: BleController | undefined;
@@ -50,6 +59,7 @@ export class BleController {
   readonly connections = new Map<string, _ConnectionData>();
   /** Attempts that have not reached the connected state yet. */
   private readonly pending = new Map<string, _ConnectionData>();
+  private readonly writes = new DeviceWriteQueue();
 
   private readonly statusListeners = new ListenerSet<[ready: boolean]>();
   private readonly deviceStatusListeners = new ListenerSet<[deviceId: string, status: BleDeviceStatus]>();
@@ -256,37 +266,56 @@ export class BleController {
     record.close();
   }
 
-  /** Writes a frame to the control characteristic; with response for the 0xC2 and 0xC7 types only. */
+  /**
+   * Writes a frame to the control characteristic; with response for the 0xC2 and 0xC7 types only.
+   * Queued behind the device's other writes; a false result is logged.
+   */
   async writeToDevice(deviceId: string, frame: Bytes): Promise<boolean> {
-    const at = this.connections.get(deviceId)?.characteristicControl;
-    if (!at) return false;
     const bytes = bytesOf(frame);
+    if (!this.connections.get(deviceId)?.characteristicControl) return false;
     log('data: ', bytes);
-    return this.write(() => this.central.write(at, bytes, writesWithResponse(bytes[1])));
+    const ok = await this.queued(
+      deviceId,
+      (c) => c.characteristicControl,
+      bytes,
+      writesWithResponse(bytes[1]),
+    );
+    if (!ok) log(`ble: write to ${deviceId} failed`);
+    return ok;
   }
 
   /** Credential frames: never logged. */
   async writeWifiToDevice(deviceId: string, bytes: Bytes): Promise<boolean> {
-    const at = this.connections.get(deviceId)?.characteristicWifi;
-    if (!at) return false;
-    return this.write(() => this.central.write(at, bytesOf(bytes), false));
+    if (!this.connections.get(deviceId)?.characteristicWifi) return false;
+    return this.queued(deviceId, (c) => c.characteristicWifi, bytesOf(bytes), false);
   }
 
+  /** A firmware packet, with response, queued behind the device's other writes. */
   async writeToOta(deviceId: string, packet: Bytes): Promise<boolean> {
     const bytes = bytesOf(packet);
     log('data: ', bytes);
-    const at = this.connections.get(deviceId)?.characteristicOtaWrite;
-    if (!at) return false;
-    return this.write(() => this.central.write(at, bytes, true));
+    if (!this.connections.get(deviceId)?.characteristicOtaWrite) return false;
+    return this.queued(deviceId, (c) => c.characteristicOtaWrite, bytes, true);
   }
 
-  private async write(run: () => Promise<void>): Promise<boolean> {
-    try {
-      await run();
-      return true;
-    } catch {
-      return false;
-    }
+  /** Writes waiting or running for the device. */
+  pendingWrites(deviceId: string): number {
+    return this.writes.pending(deviceId);
+  }
+
+  // The characteristic is looked up when the write's turn comes: a link lost meanwhile answers false.
+  private queued(
+    deviceId: string,
+    pick: (c: _ConnectionData) => GattAddress | undefined,
+    bytes: Uint8Array,
+    withResponse: boolean,
+  ): Promise<boolean> {
+    return this.writes.enqueue(deviceId, async () => {
+      const record = this.connections.get(deviceId);
+      const at = record && pick(record);
+      if (!at) throw new Error('not connected');
+      await this.central.write(at, bytes, withResponse);
+    });
   }
 
   /** The software revision text's bytes; six zero bytes for a device that is not connected. */

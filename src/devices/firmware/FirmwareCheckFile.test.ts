@@ -44,6 +44,11 @@ describe('FirmwareCheckFile.parse', () => {
     ['a length that is no number', '1.2.3 x 1a2b 4k 1'],
     ['a flag that is no number', '1.2.3 x 1a2b 4096 yes'],
     ['a note line last', `1.2.3 x 1 2 1\n${NOTE}`],
+    ['a length with a trailing character', '1.2.3 x 1a2b 4096k 1'],
+    ['a tab instead of a blank', '1.2.3\tx 1a2b 4096 1'],
+    ['two line ends in a row on one line', '1.2.3 x 1a2b 4096 1\r\r'],
+    ['a version past the safe integers', '1.2.99999999999999999999 x 1a2b 4096 1'],
+    ['a version that names a path', '../1.2.3 x 1a2b 4096 1'],
   ])('rejects %s', (_, body) => {
     expect(FirmwareCheckFile.parse(body)).toBeUndefined();
   });
@@ -73,9 +78,24 @@ describe('FirmwareCheckFile.parse', () => {
     expect(firmwareImageUrl('/0x003/0x05', '1.2.3', 'https://ota.example')).toBe(
       'https://ota.example/devices/0x003/0x05/1.2.3',
     );
+    expect(firmwareImageUrl('/0x003/0x05', '1.2.3/../../x', 'https://ota.example')).toBeUndefined();
   });
 
-  it.each(['/0x003/0x07', '/0x003/0x0C'])("matches the lab's image at %s", (path) => {
+  it.each([
+    '/0x003/0x04',
+    '/0x003/0x05',
+    '/0x003/0x06',
+    '/0x003/0x07',
+    '/0x003/0x08',
+    '/0x003/0x09',
+    '/0x003/0x0C',
+    '/0x001/0x01',
+    '/0x001/0x02',
+    '/0x001/0x03',
+    '/0x001/0x04',
+    '/0x001/0x05',
+    '/0x001/0x06',
+  ])("matches the lab's image at %s", (path) => {
     const folder = join(STATIC_DIR, 'devices', path);
     const f = FirmwareCheckFile.parse(readFileSync(join(folder, 'check.txt'), 'utf8'))!;
     const image = readFileSync(join(folder, f.version));

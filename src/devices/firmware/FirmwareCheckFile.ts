@@ -1,7 +1,9 @@
 // The "check.txt" beside a device type's firmware images: release-note lines (version, then a JSON
 // object of "Date" and one note per upper-case language code) and, last, the version line
-// "a.b.c <unused> <crc32 hex> <length> <update flag>".
+// "a.b.c <unused> <crc32 hex> <length> <update flag>". Lines may end in CRLF; nothing else is trimmed,
+// and every token is read strictly: a file that does not fit is refused whole.
 import { config } from '../../config';
+import { parseVersionToken, versionText } from './version';
 
 export type ReleaseNote = {
   /** "a.b.c" as written before the line's first blank. */
@@ -11,33 +13,27 @@ export type ReleaseNote = {
   texts: Readonly<Record<string, string>>;
 };
 
-const VERSION = /^\d+\.\d+\.\d+$/;
 const CRC32 = /^[0-9a-fA-F]{1,8}$/;
 const DECIMAL = /^\d+$/;
 const FLAG = /^[+-]?\d+$/;
 
-/** "1.02.3" → "V1.2.3": each part as a decimal integer. */
-export function versionText(version: string): string {
-  return (
-    'V' +
-    version
-      .split('.')
-      .map((p) => String(Number.parseInt(p, 10)))
-      .join('.')
-  );
-}
+export { versionText } from './version';
+
+/** One trailing "\r" off a line (CRLF files read like LF files). */
+const withoutCr = (line: string) => (line.endsWith('\r') ? line.slice(0, -1) : line);
 
 /** Where a firmware path's check file lies on the OTA file server. */
 export function checkFileUrl(firmwarePath: string, base: string = config.otaServerUrl): string {
   return `${base}/devices${firmwarePath}/check.txt`;
 }
 
-/** Where the image of a version ("a.b.c", token 0) lies. */
+/** Where the image of a version (token 0) lies; undefined for a token that is no version. */
 export function firmwareImageUrl(
   firmwarePath: string,
   version: string,
   base: string = config.otaServerUrl,
-): string {
+): string | undefined {
+  if (!parseVersionToken(version)) return undefined;
   return `${base}/devices${firmwarePath}/${version}`;
 }
 
@@ -63,7 +59,7 @@ function parseNote(line: string): ReleaseNote | undefined {
 
 export class FirmwareCheckFile {
   private constructor(
-    /** Token 0, "a.b.c": also the image's file name. */
+    /** Token 0, "a.b.c" (checked): also the image's file name. */
     readonly version: string,
     /** Token 2, padded on the left with "0" to 8 digits. */
     readonly crc32: string,
@@ -76,28 +72,29 @@ export class FirmwareCheckFile {
 
   /**
    * The check file in `body`, or undefined when its version line has fewer than five tokens or a
-   * token that is not a number. Lines are split at "\n" and empty ones dropped; a line end "\r" is
-   * taken for a blank, so files with CRLF line ends read the same.
+   * token that does not read strictly. Lines are split at "\n", lose one trailing "\r" (so files with
+   * CRLF line ends read the same), and empty ones are dropped.
    */
   static parse(body: string): FirmwareCheckFile | undefined {
-    const lines = body.split('\n').filter((l) => l !== '');
+    const lines = body
+      .split('\n')
+      .map(withoutCr)
+      .filter((l) => l !== '');
     const last = lines[lines.length - 1];
     if (last === undefined) return undefined;
-    const tokens = last
-      .split(' ')
-      .map((t) => t.trim())
-      .filter((t) => t !== '');
+    const tokens = last.split(' ').filter((t) => t !== '');
     if (tokens.length < 5) return undefined;
     const [version, , crc, length, flag] = tokens;
-    if (!VERSION.test(version) || !CRC32.test(crc) || !DECIMAL.test(length) || !FLAG.test(flag))
+    if (!parseVersionToken(version) || !CRC32.test(crc) || !DECIMAL.test(length) || !FLAG.test(flag))
       return undefined;
     const bytes = Number(length);
-    if (!Number.isSafeInteger(bytes)) return undefined;
+    const updateFlag = Number(flag);
+    if (!Number.isSafeInteger(bytes) || !Number.isSafeInteger(updateFlag)) return undefined;
     const notes = lines
       .filter((l) => l.includes('{'))
       .map(parseNote)
       .filter((n): n is ReleaseNote => n !== undefined);
-    return new FirmwareCheckFile(version, crc.padStart(8, '0'), bytes, Number.parseInt(flag, 10), notes);
+    return new FirmwareCheckFile(version, crc.padStart(8, '0'), bytes, updateFlag, notes);
   }
 
   /** "V" and the version's three numbers, the form device entries keep. */

@@ -1,65 +1,57 @@
-// An update that the update page left running in the background. The RV-series protocol acknowledges
-// each block and reports its result on the status link; the progress ball follows the percent. Rule:
-// acknowledgements and results count only from the device being updated, while an update runs, so
-// another heater nearby cannot skip a block or end the progress ball.
+// The device tab's side of a firmware update: the progress ball's percent and its removal, the end of
+// an update for the device list, the link of the device being updated, and its page opened again once
+// it is back after an update. The update itself runs in the update service, page or no page.
 import { deviceById, patchDevice } from '../../core/deviceList';
-import { deviceModels } from '../../core/deviceModels';
-import { globals } from '../../core/globals';
 import { log } from '../../core/log';
+import { otaStore } from '../../core/otaState';
 import { PageOpener } from '../PageOpener';
-import { otaHooks } from './otaHooks';
-
-const ACK_LEN = 6;
-const RESULT_LEN = 20;
-const RESULT_AT = 4;
-const RESULTS: ReadonlySet<number> = new Set([2, 10]);
-
-/** A frame type of the models updated by the RV-series protocol. */
-function isRvSeriesFrame(type: number): boolean {
-  return deviceModels().some((m) => m.firmware?.protocol === 'rv-series' && m.frameTypes?.includes(type));
-}
-
-/** A notification of device `id`: the next block on an acknowledgement, the ball away on a result. */
-export function followRvSeriesUpload(id: string, bytes: Uint8Array): void {
-  const updating = globals.otaRunning && globals.otaDeviceId === id;
-  if (!updating || bytes[0] !== 0 || !isRvSeriesFrame(bytes[1])) return;
-  if (bytes.length === ACK_LEN && !globals.otaPageOpen) {
-    globals.otaBlockIndex += 1;
-    otaHooks.uploadDataForRV4S?.(id, globals.otaBlockIndex);
-  }
-  if (bytes.length === RESULT_LEN && RESULTS.has(bytes[RESULT_AT])) removeOverlayEntry();
-}
+import { openOTAProgress } from './otaRoute';
 
 /** Takes the progress ball away, if it is shown. */
 export function removeOverlayEntry(): void {
-  if (!globals.otaFloatBall) return;
-  otaHooks.removeFloatBall?.();
-  globals.otaFloatBall = null;
-  globals.otaDeviceId = null;
+  if (!otaStore.state.otaFloatBall) return;
+  otaStore.set({ otaFloatBall: false, otaDeviceId: null });
 }
 
 /** The upload's percent, on the ball while it is shown. */
 export function renewProgress(percent: number): void {
-  if (!globals.otaFloatBall) return;
-  globals.otaBallPercent = percent;
-  otaHooks.redrawFloatBall?.();
+  if (!otaStore.state.otaFloatBall) return;
+  otaStore.set({ otaBallPercent: percent });
   log('globalProgress: ', percent);
 }
 
-/** The upload's final command went out: the device needs no update any more. */
+/** The device took an update's final command: it needs no update any more. */
 export function flushPage(): void {
-  globals.otaBlockIndex = 0;
-  const entry = globals.otaDeviceId === null ? undefined : deviceById(globals.otaDeviceId);
+  otaStore.count({ otaBlockIndex: 0 });
+  const id = otaStore.state.otaDeviceId;
+  const entry = id === null ? undefined : deviceById(id);
   if (entry) patchDevice(entry.id, { needUpdate: false });
   else removeOverlayEntry();
 }
 
+/** A device's link ended: while it was being updated, the ball goes. */
+export function otaDeviceLost(id: string): void {
+  const s = otaStore.state;
+  if (!s.otaRunning || s.otaDeviceId !== id) return;
+  removeOverlayEntry();
+  otaStore.set({ otaDeviceId: null });
+}
+
 /** After an update that ended the link, opens the updated device's page again. */
 export function otaToReConnect(id: string): void {
-  if (!globals.otaRunning || globals.otaDeviceId !== id) return;
-  globals.otaRunning = false;
+  const s = otaStore.state;
+  if (!s.otaRunning || s.otaDeviceId !== id) return;
+  otaStore.set({ otaRunning: false });
   const entry = deviceById(id);
   if (entry) PageOpener.instance.reopen(entry);
   else PageOpener.instance.canPop();
-  globals.otaDeviceId = null;
+  otaStore.set({ otaDeviceId: null });
+}
+
+/** A tap on the progress ball: the running update's page again, with what it was opened with. */
+export function openFromFloatBall(): void {
+  const args = otaStore.state.otaArgs;
+  if (!args) return;
+  otaStore.set({ otaPageOpen: true });
+  void openOTAProgress({ ...args, uploadNow: false });
 }

@@ -32,6 +32,7 @@ describe('the firmware listener sets', () => {
     emitBleOtaProgress(10);
     emitBleOtaProgress(20);
     expect(log).toEqual(['a10', 'b10', 'a20']);
+    offEventBleOtaProgress(a);
   });
 
   it('a throwing listener does not keep the next one from the progress or the end', () => {

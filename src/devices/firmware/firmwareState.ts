@@ -1,42 +1,46 @@
-// The process-wide firmware state that the update page fills and the upload protocols read (one update
-// at a time). The values themselves live in `globals`; these are their writers and listener sets.
-import { globals } from '../../core/globals';
+// The listeners of the firmware update (the device tab's and the pages') and the image state the
+// upload protocols read. The state itself is core/otaState.ts; the update service is its writer.
+import { ListenerSet } from '../../core/listeners';
+import { otaStore } from '../../core/otaState';
 import { stateBlockCrc } from '../../comm/state-frame';
 import type { FirmwareCheckFile } from './FirmwareCheckFile';
 
 export type OtaProgressListener = (percent: number) => void;
 export type OtaEndListener = () => void;
 
+const progressListeners = new ListenerSet<[percent: number]>('firmware: a progress listener');
+const endListeners = new ListenerSet<[]>('firmware: an end listener');
+
 /** Told the progress in percent before a block is written; adding one twice keeps one. */
 export function onEventBleOtaProgress(cb: OtaProgressListener): void {
-  globals.setBleOtaProgress.add(cb);
+  progressListeners.add(cb);
 }
 
 export function offEventBleOtaProgress(cb: OtaProgressListener): void {
-  globals.setBleOtaProgress.remove(cb);
+  progressListeners.remove(cb);
 }
 
-/** Told that the final command of an update has been issued. */
+/** Told that the device took the final command of an update. */
 export function onEventBleOtaEnd(cb: OtaEndListener): void {
-  globals.setBleOtaEnd.add(cb);
+  endListeners.add(cb);
 }
 
 export function offEventBleOtaEnd(cb: OtaEndListener): void {
-  globals.setBleOtaEnd.remove(cb);
+  endListeners.remove(cb);
 }
 
 /** Calls the progress listeners in order, on a copy (a listener may remove itself); one that throws stops none. */
 export function emitBleOtaProgress(percent: number): void {
-  globals.setBleOtaProgress.emit(percent);
+  progressListeners.emit(percent);
 }
 
 export function emitBleOtaEnd(): void {
-  globals.setBleOtaEnd.emit();
+  endListeners.emit();
 }
 
 /** How many callbacks each set holds (tests look for leaks). */
 export function bleOtaListenerCounts(): Record<'progress' | 'end', number> {
-  return { progress: globals.setBleOtaProgress.size, end: globals.setBleOtaEnd.size };
+  return { progress: progressListeners.size, end: endListeners.size };
 }
 
 /** The CRC-16 of sixteen zero bytes and the key: what `crc16` holds before an upload starts. */
@@ -44,10 +48,7 @@ export function emptyPacketCrc16(): number {
   return stateBlockCrc(new Uint8Array(16));
 }
 
-/** A downloaded image and its check file become the state an upload reads. */
+/** A checked image and its check file become the state an upload reads. */
 export function setFirmwareImage(file: FirmwareCheckFile, image: Uint8Array): void {
-  globals.list = image;
-  globals.length = file.lengthHex;
-  globals.crc32 = file.crc32;
-  globals.crc16 = emptyPacketCrc16();
+  otaStore.set({ list: image, length: file.lengthHex, crc32: file.crc32, crc16: emptyPacketCrc16() });
 }

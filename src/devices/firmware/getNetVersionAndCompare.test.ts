@@ -95,7 +95,10 @@ describe('getNetVersionAndCompare', () => {
       'an HTTP error',
       () => files.faults.set('/devices/0x003/0x05/check.txt', { mode: 'status', status: 503 }),
     ],
-    ['a missing file', () => {}],
+    [
+      'a missing file',
+      () => files.faults.set('/devices/0x003/0x05/check.txt', { mode: 'status', status: 404 }),
+    ],
   ])('ends silently on %s', async (_, fault) => {
     fault();
     const cb = vi.fn();

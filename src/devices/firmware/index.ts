@@ -1,3 +1,5 @@
+// What the rest of the app uses of the firmware update. The update page and its service are loaded
+// with the page (the shells' route), so that nothing here pulls them into the first screen.
 export {
   FirmwareCheckFile,
   checkFileUrl,
@@ -23,7 +25,9 @@ export {
   type NetVersionCallback,
   type NetVersionOptions,
 } from './getNetVersionAndCompare';
-export { openOTAProgress, otaPage, type OTAProgressArgs } from './otaPage';
+export { OTA_PROGRESS_ROUTE, openOTAProgress, type OTAProgressArgs } from './otaRoute';
+export { openFromFloatBall, otaDeviceLost, removeOverlayEntry } from './background';
+export { isOldRv4Version, parseVersionToken } from './version';
 export {
   PROMPT_AGAIN_AFTER_MS,
   isPromptDue,

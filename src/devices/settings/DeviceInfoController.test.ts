@@ -15,8 +15,8 @@ import { MqttUtils } from '../../comm/mqtt/MqttUtils';
 import { tr } from '../../i18n';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { toHex } from '../../test/hex';
-import { otaPage } from '../firmware/otaPage';
-import { otaHooks } from '../firmware/otaHooks';
+import { otaStore } from '../../core/otaState';
+import { OTA_PROGRESS_ROUTE } from '../firmware';
 import { WIFI_ROUTE, type DeviceInfoArgs } from '../public/pages';
 import { WIFI_PAGE_DONE } from '../wifi/WIFIDeviceController';
 import { DeviceInfoController } from './DeviceInfoController';
@@ -97,8 +97,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   release(DeviceInfoController);
-  delete otaPage.open;
-  delete otaHooks.removeFloatBall;
+  otaStore.reset();
   tearDownKit(kit);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -180,37 +179,35 @@ describe('rename', () => {
   });
 });
 
+/** The shells' update page route, its opening answered by `opening`. */
+function updatePageRoute(opening: () => Promise<unknown>) {
+  Nav.addRoutes({ [OTA_PROGRESS_ROUTE]: () => null });
+  return vi.spyOn(Nav, 'pushNamed').mockImplementation(opening);
+}
+
 describe('the firmware row', () => {
   it.each([
     ['not connected over BLE', () => (record.connectState = 0), tr('bleFail')],
     [
       'another device updating',
-      () => {
-        globals.otaFloatBall = {};
-        globals.otaDeviceId = 'AA:AA:AA:AA:AA:AA';
-      },
+      () => otaStore.set({ otaFloatBall: true, otaDeviceId: 'AA:AA:AA:AA:AA:AA' }),
       '有设备正在升级中...',
     ],
   ])('refuses while %s', async (_, arrange, toast) => {
     arrange();
-    const opened = vi.fn(() => Promise.resolve());
-    otaPage.open = opened;
+    const push = updatePageRoute(() => Promise.resolve(undefined));
     await open().gotoOTAPage();
     expect(toasts).toEqual([toast]);
-    expect(opened).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('opens the update page with its arguments and clears the red dot at once', async () => {
     record.needUpdate = true;
     let close!: () => void;
-    otaPage.open = vi.fn(() => new Promise<void>((r) => (close = r)));
+    const push = updatePageRoute(() => new Promise((r) => (close = () => r(undefined))));
     const done = open().gotoOTAPage();
-    expect(otaPage.open).toHaveBeenCalledWith({
-      version: 'V1.2.1',
-      otaDeviceType: '/0x001/0x03',
-      uploadNow: false,
-      battery: 100,
-      id: ID,
+    expect(push).toHaveBeenCalledWith(OTA_PROGRESS_ROUTE, {
+      args: { version: 'V1.2.1', otaDeviceType: '/0x001/0x03', uploadNow: false, battery: 100, id: ID },
     });
     expect(record.needUpdate).toBe(false);
     close();
@@ -250,10 +247,7 @@ describe('factory reset', () => {
   it('forgets this device by its id, wherever it stands in the list, and ends at home', async () => {
     const other = bound('AA:BB:CC:DD:EE:FF', 'QM-RV4', '0041AABBCCDDEEFF');
     globals.deviceInfoList = [other, record];
-    globals.otaRunning = true;
-    globals.otaDeviceId = ID;
-    const removeBall = vi.fn();
-    otaHooks.removeFloatBall = removeBall;
+    otaStore.set({ otaRunning: true, otaDeviceId: ID, otaFloatBall: true });
     const { c } = openOnPage();
     c.resetDevice();
     dialogs[0].opts.confirm!();
@@ -263,8 +257,8 @@ describe('factory reset', () => {
     expect(globals.deviceInfoList.map((d) => d.id)).toEqual(['AA:BB:CC:DD:EE:FF']);
     expect(globals.loadingShown).toBe(false);
     expect(kit.air.isLinked(ID)).toBe(false);
-    expect(removeBall).toHaveBeenCalledTimes(1);
-    expect(globals.otaDeviceId).toBeNull();
+    expect(otaStore.state.otaFloatBall).toBe(false);
+    expect(otaStore.state.otaDeviceId).toBeNull();
     expect(dialogs.at(-1)!.text).toBe(tr('resetDeviceSuc'));
     dialogs.at(-1)!.opts.confirm!();
     expect(Nav.entries().map((e) => e.name)).toEqual(['home']);

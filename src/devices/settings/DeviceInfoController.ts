@@ -22,8 +22,7 @@ import { JsonModel } from '../../comm/JsonModel';
 import { MqttUtils } from '../../comm/mqtt/MqttUtils';
 import { buildStateFrame, STATE_BLOCK_LEN } from '../../comm/state-frame';
 import { tr } from '../../i18n';
-import { openOTAProgress } from '../firmware/otaPage';
-import { otaHooks } from '../firmware/otaHooks';
+import { openOTAProgress, otaDeviceLost } from '../firmware';
 import {
   openSoundSettings,
   openTimerDevice,
@@ -291,10 +290,7 @@ export class DeviceInfoController extends Controller {
     const tab = ScanDeviceController.to;
     tab?.initDeviceList();
     tab?.update();
-    if (globals.otaRunning && globals.otaDeviceId === this.deviceId) {
-      otaHooks.removeFloatBall?.();
-      globals.otaDeviceId = null;
-    }
+    otaDeviceLost(this.deviceId);
     Method.showCusDialog(tr('resetDeviceSuc'), {
       single: true,
       confirm: () => {

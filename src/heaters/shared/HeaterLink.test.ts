@@ -18,6 +18,7 @@ import { NodeTlsMqttLink } from '../../platform/lab/mqtt-node-tls';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { toHex } from '../../test/hex';
 import { FAMILY_TYPES, type HeaterFamily } from './block';
+import { otaStore } from '../../core/otaState';
 import { DX4_REPLY_TIMEOUT_MS, HeaterLink, QUERY_RETRIES, RV4_REPLY_TIMEOUT_MS } from './HeaterLink';
 
 const NOW = 1_700_000_000;
@@ -154,7 +155,7 @@ describe('over BLE', () => {
     await tick(0);
     expect(Nav.entries()).toHaveLength(2);
     expect(globals.deviceInfoList[0].wifiOnline).toBe(true);
-    globals.otaRunning = true;
+    otaStore.set({ otaRunning: true });
     r.link._bleDeviceStatusCallback(ID, 0);
     expect(Nav.entries()).toHaveLength(1);
   });

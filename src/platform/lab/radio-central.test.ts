@@ -3,7 +3,7 @@ import { Air } from '../../../lab/devices/air';
 import { RV4 } from '../../../lab/devices/heaters';
 import { serveCentral } from '../../../lab/radio/session';
 import type { AdapterState, LinkState } from '../ble';
-import { RadioCentral } from './radio-central';
+import { RadioCentral, REQUEST_TIMEOUT_MS } from './radio-central';
 import { linkPair, type CentralMessage, type RadioLink, type RadioMessage } from './radio-protocol';
 
 const ID = 'A1:B2:C3:D4:E5:F6';
@@ -87,6 +87,25 @@ describe('RadioCentral', () => {
     central.connect(ID, 12_000, (s) => links.push(s));
     await tick();
     expect(links).toEqual(['disconnected']);
+  });
+
+  it('fails a request the radio never answers, after 10 s', async () => {
+    const silent = new RadioCentral(async () => {
+      const [app, radio] = linkPair<CentralMessage, RadioMessage>();
+      radio.listen(
+        () => {},
+        () => {},
+      ); // takes every request, answers none
+      return app;
+    });
+    const read = silent.read(STATUS);
+    const failed = vi.fn();
+    read.catch(failed);
+    await tick(REQUEST_TIMEOUT_MS - 1);
+    expect(failed).not.toHaveBeenCalled();
+    await tick(1);
+    expect(failed).toHaveBeenCalledWith(new Error('radio: no reply'));
+    silent.shutdown();
   });
 
   it('drops malformed messages from the radio', async () => {

@@ -12,10 +12,16 @@ import {
 export type OpenRadioLink = () => Promise<RadioLink<CentralMessage, RadioMessage>>;
 
 const REOPEN_FIRST_MS = 2_000;
+/** A request the radio has not answered by then fails. */
+export const REQUEST_TIMEOUT_MS = 10_000;
 const REOPEN_MAX_MS = 30_000;
 
 type Link = { onState: (s: LinkState) => void; timer: ReturnType<typeof setTimeout> | undefined };
-type Waiter = { resolve: (m: ReplyOk) => void; reject: (e: Error) => void };
+type Waiter = {
+  resolve: (m: ReplyOk) => void;
+  reject: (e: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+};
 
 function key(id: string, service: string, char: string): string {
   return `${id}|${service}|${char}`;
@@ -90,7 +96,10 @@ export class RadioCentral implements BleCentral {
     this.setAdapter('unavailable');
     this.endScan(new Error('radio bridge closed'));
     for (const [id] of this.links) this.endLink(id, true);
-    for (const w of this.waiters.values()) w.reject(new Error('radio bridge closed'));
+    for (const w of this.waiters.values()) {
+      clearTimeout(w.timer);
+      w.reject(new Error('radio bridge closed'));
+    }
     this.waiters.clear();
     this.scheduleReopen();
   }
@@ -148,6 +157,7 @@ export class RadioCentral implements BleCentral {
         const w = this.waiters.get(m.seq);
         if (!w) return;
         this.waiters.delete(m.seq);
+        clearTimeout(w.timer);
         if (m.ok) w.resolve(m);
         else w.reject(new Error(String(m.error)));
         return;
@@ -161,7 +171,11 @@ export class RadioCentral implements BleCentral {
     if (!link) throw new Error('radio bridge not connected');
     const seq = ++this.seq;
     return new Promise((resolve, reject) => {
-      this.waiters.set(seq, { resolve, reject });
+      const timer = setTimeout(() => {
+        if (!this.waiters.delete(seq)) return;
+        reject(new Error('radio: no reply'));
+      }, REQUEST_TIMEOUT_MS);
+      this.waiters.set(seq, { resolve, reject, timer });
       link.send(make(seq));
     });
   }

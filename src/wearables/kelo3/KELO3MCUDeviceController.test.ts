@@ -11,6 +11,7 @@ import { initLocales, tr } from '../../i18n';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';
 import { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
+import { otaStore } from '../../core/otaState';
 import { openKelo3Settings, startFirmwareCheck } from './kelo3Routes';
 
 vi.mock('./kelo3Routes', () => ({
@@ -410,7 +411,7 @@ describe('a module disconnect', () => {
   });
 
   it.each([
-    ['a module firmware transfer runs', () => (globals.moduleFirmwareDownloading = true)],
+    ['a module firmware transfer runs', () => otaStore.set({ moduleFirmwareDownloading: true })],
     ['the switching list connects a kelo3', () => (globals.kelo3ConnectPhase = 1)],
   ])('keeps the page while %s', async (_, set) => {
     set();

@@ -15,7 +15,8 @@ import { find } from '../../core/registry';
 import { HttpUtil } from '../../comm/HttpUtil';
 import { JsonModel } from '../../comm/JsonModel';
 import { ZepBleController } from '../../comm/zep/ZepBleController';
-import { otaPage } from '../../devices/firmware';
+import { otaStore } from '../../core/otaState';
+import { OTA_PROGRESS_ROUTE } from '../../devices/firmware';
 import { initLocales, tr } from '../../i18n';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { button, cleanup, click, render } from '../../test/dom';
@@ -94,7 +95,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   tearDownKit(kit);
-  delete otaPage.open;
+  otaStore.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -298,17 +299,19 @@ describe('the kelo3 settings page', () => {
   });
 
   it('shows both versions; opens the update page with the battery, or refuses', async () => {
-    const opened = vi.fn(async () => undefined);
-    otaPage.open = opened;
+    const opened = vi.fn(async (_args: unknown) => undefined);
+    const push = Nav.pushNamed.bind(Nav);
+    vi.spyOn(Nav, 'pushNamed').mockImplementation((name, opts) =>
+      name === OTA_PROGRESS_ROUTE ? opened(opts?.args) : push(name, opts),
+    );
     const s = await openSettings();
     act(() => void patchDevice(ID, { needUpdate: true }));
     expect(s.querySelector('.kelo-settings-dot')).not.toBeNull();
     const row = button(s, `${tr('Software Update')}MCU:V1.0.7OS:V2.0.3›`);
-    globals.otaFloatBall = {};
-    globals.otaDeviceId = 'another';
+    act(() => otaStore.set({ otaFloatBall: true, otaDeviceId: 'another' }));
     click(row);
     expect(toast).toHaveBeenLastCalledWith(tr('hasDeviceUpgrade'));
-    globals.otaDeviceId = ID;
+    act(() => otaStore.set({ otaDeviceId: ID }));
     click(row);
     expect(opened).toHaveBeenCalledWith({
       version: 'V1.0.7',

@@ -13,7 +13,8 @@ import { BleController, bleController } from '../../comm/ble/BleController';
 import { CitySocket } from '../../comm/CitySocket';
 import { installPorts } from '../../platform';
 import { ScriptedSocket } from '../../test/fakes';
-import { otaPage } from '../../devices/firmware/otaPage';
+import { otaStore } from '../../core/otaState';
+import { OTA_PROGRESS_ROUTE } from '../../devices/firmware';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { tr } from '../../i18n';
 import { fromHex, toHex } from '../../test/hex';
@@ -76,7 +77,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   release(KELODeviceSettingsController);
-  delete otaPage.open;
   tearDownKit(kit);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -234,20 +234,26 @@ describe('rename', () => {
   });
 });
 
+/** The shells' update page route, its opening answered at once. */
+function updatePageRoute() {
+  Nav.addRoutes({ [OTA_PROGRESS_ROUTE]: () => null });
+  return vi.spyOn(Nav, 'pushNamed').mockResolvedValue(undefined);
+}
+
 describe('the firmware row', () => {
   it.each([
     ['not connected', () => (globals.deviceInfoList[0].connectState = 0), 'bleFail'],
     [
       "another device's update running",
-      () => Object.assign(globals, { otaFloatBall: {}, otaDeviceId: 'AA:AA:AA:AA:AA:AA' }),
+      () => otaStore.set({ otaFloatBall: true, otaDeviceId: 'AA:AA:AA:AA:AA:AA' }),
       'hasDeviceUpgrade',
     ],
   ])('refuses when %s', async (_, arrange, key) => {
     arrange();
-    otaPage.open = vi.fn(async () => undefined);
+    const push = updatePageRoute();
     await open().gotoOTAPage();
     expect(toast).toHaveBeenCalledWith(tr(key));
-    expect(otaPage.open).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -255,23 +261,21 @@ describe('the firmware row', () => {
     [3, true, 50],
     [6, true, 100],
   ])('lite at level %i opens the page: %s (battery %s)', async (level, opened, battery) => {
-    otaPage.open = vi.fn(async () => undefined);
+    const push = updatePageRoute();
     await open({ deviceType: '/0x003/0x0C', battery: level }).gotoOTAPage();
     if (opened)
-      expect(otaPage.open).toHaveBeenCalledWith(expect.objectContaining({ battery, uploadNow: false }));
+      expect(push).toHaveBeenCalledWith(OTA_PROGRESS_ROUTE, {
+        args: expect.objectContaining({ battery, uploadNow: false }),
+      });
     else expect(dialog).toHaveBeenCalledWith(tr('keloliteOtaTips'), { single: true });
   });
 
   it('kelo2: opens the page with its battery and clears the red dot', async () => {
     globals.deviceInfoList[0].needUpdate = true;
-    otaPage.open = vi.fn(async () => undefined);
+    const push = updatePageRoute();
     await open().gotoOTAPage();
-    expect(otaPage.open).toHaveBeenCalledWith({
-      version: 'V1.2.10',
-      otaDeviceType: '/0x003/0x07',
-      uploadNow: false,
-      battery: 80,
-      id: ID,
+    expect(push).toHaveBeenCalledWith(OTA_PROGRESS_ROUTE, {
+      args: { version: 'V1.2.10', otaDeviceType: '/0x003/0x07', uploadNow: false, battery: 80, id: ID },
     });
     expect(globals.deviceInfoList[0].needUpdate).toBe(false);
   });

@@ -1,0 +1,167 @@
+// Protocol 5 by table, then the kelo3's update against the lab's radio module and main chip: the main
+// chip alone, the module first, and their faults.
+import type * as ConfigModule from '../../../config';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kelo3FirmwareModule } from '../../../../lab/devices/firmware/kelo3';
+import type { FileHost } from '../../../../lab/files/host';
+import { insertDevice } from '../../../core/deviceList';
+import { globals } from '../../../core/globals';
+import { DeviceInfo } from '../../../core/models/DeviceInfo';
+import { ZepBleController } from '../../../comm/zep/ZepBleController';
+import { tr } from '../../../i18n';
+import { installPorts, port } from '../../../platform';
+import { ModuleSupervisor } from '../../moduleSupervision';
+import {
+  pageArgs,
+  runUntil,
+  setUpFirmwareKit,
+  startFiles,
+  tearDownFirmwareKit,
+  type FirmwareKit,
+} from '../../../test/firmwareKit';
+import { TEST_IMAGE } from '../../../test/firmwareImage';
+import { fromHex, toHex } from '../../../test/hex';
+import { OTA_STATUS, type FirmwareUpdate } from '../FirmwareUpdate';
+import { FirmwareUpdateService } from '../FirmwareUpdateService';
+import { buildBlock5, buildEnd5, buildErase5, readChipAnswer } from './protocol5';
+
+const server = vi.hoisted(() => ({ url: '' }));
+vi.mock('../../../config', async (importOriginal) => {
+  const real = await importOriginal<typeof ConfigModule>();
+  return {
+    ...real,
+    config: {
+      ...real.config,
+      get otaServerUrl() {
+        return server.url;
+      },
+    },
+  };
+});
+
+describe('protocol 5 packets and answers', () => {
+  it.each([
+    ['erase: the length, low 16 bits', () => buildErase5(310), '0f 5a 5a 38 95 36 01'],
+    [
+      'end: the CRC-32 least significant byte first',
+      () => buildEnd5('955745d8'),
+      '0f a5 a5 b2 53 d8 45 57 95',
+    ],
+    ['the low 16 bits of a length past 64 KiB', () => buildErase5(65_536 + 310).subarray(5), '36 01'],
+  ])('%s', (_, build, hex) => {
+    expect(toHex(build())).toBe(toHex(fromHex(hex)));
+  });
+
+  it('block 2: its index under the CRC with the last 54 bytes', () => {
+    const b = buildBlock5(TEST_IMAGE, 2);
+    expect([toHex(b.subarray(0, 10)), b.length]).toEqual(['0f 5a a5 85 0e 02 00 03 0a 11', 61]);
+  });
+
+  it.each([
+    ['erased', [0x5a, 0x5a, 0x01], { kind: 'erased' }],
+    ['block 258 received', [0x5a, 0xa5, 0x02, 0x01, 0x00], { kind: 'block', index: 258 }],
+    ['firmware information', [0x08, 3, 0, 1, 0, 8], { kind: 'info' }],
+    ['a short block answer', [0x5a, 0xa5, 0x02], undefined],
+    ['a state frame', [16, 17, 0], undefined],
+  ])('reads %s', (_, data, want) => {
+    expect(readChipAnswer(data)).toEqual(want);
+  });
+});
+
+let files: FileHost;
+let kit: FirmwareKit;
+let module: Kelo3FirmwareModule;
+const ID = 'lab-kelo3-9';
+const MCU = '/0x003/0x08';
+
+beforeAll(async () => {
+  files = await startFiles();
+  server.url = files.url;
+});
+afterAll(() => files.close());
+beforeEach(async () => {
+  kit = setUpFirmwareKit(files);
+  kit.radio.addDevice({ id: ID, mac: 'C8A1B2C3D4E9' });
+  module = new Kelo3FirmwareModule(kit.radio, {
+    readFile: (uri) => port('files').read(uri.replace('memory:///', '')),
+  });
+  installPorts({ radio: module });
+  ZepBleController.resetInstance();
+  ModuleSupervisor.instance.start();
+  ModuleSupervisor.instance.setKELO3Info(ID, 'C8A1B2C3D4E9', 'Kelo3', 'Kelo3', true);
+  ZepBleController.getInstance().connect(ID);
+  await runUntil(() => kit.radio.connectedId === ID, 1_000);
+});
+afterEach(() => tearDownFirmwareKit(kit));
+
+function kelo3(zepVersion: string): FirmwareUpdate {
+  const d = new DeviceInfo();
+  Object.assign(d, { id: ID, deviceName: 'Kelo3', mac: '00C8C8A1B2C3D4E9', version: 'V1.0.7', zepVersion });
+  insertDevice(d);
+  globals.currentDeviceIndex = 0;
+  return FirmwareUpdateService.instance.attach(pageArgs(ID, MCU, 'V1.0.7', { zepVersion }), {});
+}
+
+const ended = (u: FirmwareUpdate) => () =>
+  u.otaStatus === OTA_STATUS.succeeded || u.otaStatus === OTA_STATUS.failed;
+
+async function started(u: FirmwareUpdate): Promise<void> {
+  expect(await runUntil(() => u.imageReady && u.netZepVersion !== undefined, 5_000)).toBe(true);
+  u.startOta();
+}
+
+describe('the kelo3 against the lab', () => {
+  it('updates the main chip alone when the module is current; it cannot be cancelled', async () => {
+    kit.radio.devices.get(ID)!.moduleVersion = '2.0.4';
+    const u = kelo3('V2.0.4');
+    await started(u);
+    u.startOta(); // within the first second
+    expect(kit.dialogs).toContain(tr('cancelUpgradeTips'));
+    await runUntil(() => module.chip.transfer.started, 10_000);
+    u.startOta();
+    expect(kit.toasts).toContain(tr('exitTips'));
+    expect(u.otaStatus).toBe(OTA_STATUS.running);
+    expect(await runUntil(ended(u))).toBe(true);
+    expect(u.otaStatus).toBe(OTA_STATUS.succeeded);
+    expect(module.chip.describe()).toMatchObject({ updatedTo: '1.0.8', received: 8192, lastError: null });
+    expect(kit.toasts).toContain(tr('upgradeMCUTips'));
+    expect(module.moduleUpdates).toBe(0);
+  });
+
+  it('updates the module first, then the main chip after the module restarted', async () => {
+    const u = kelo3('V2.0.3');
+    await started(u);
+    expect(await runUntil(ended(u))).toBe(true);
+    expect(u.otaStatus).toBe(OTA_STATUS.succeeded);
+    expect(kit.radio.devices.get(ID)!.moduleVersion).toBe('2.0.4');
+    expect(module.chip.describe()).toMatchObject({ updatedTo: '1.0.8' });
+    expect(kit.toasts).toEqual(expect.arrayContaining([tr('downloadFireTips'), tr('upgradeFireTips')]));
+    expect(globals.moduleFirmwareDownloading).toBe(false);
+  });
+
+  it('counts each block once when every acknowledgement comes twice, and erases again while the chip is slow', async () => {
+    module.chip.transfer.setFaults({ duplicateAcks: true, eraseDelayMs: 7_000 });
+    kit.radio.devices.get(ID)!.moduleVersion = '2.0.4';
+    const u = kelo3('V2.0.4');
+    const sent = vi.spyOn(ZepBleController.getInstance(), 'sendData');
+    await started(u);
+    expect(await runUntil(ended(u))).toBe(true);
+    expect(u.otaStatus).toBe(OTA_STATUS.succeeded);
+    expect(module.chip.describe()).toMatchObject({ updatedTo: '1.0.8', lastError: null });
+    const erases = sent.mock.calls.filter(([, p]) => Array.isArray(p) && p.length === 7 && p[2] === 0x5a);
+    expect(erases.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['the module reports a failure', () => (kit.radio.devices.get(ID)!.otaFails = true)],
+    ['the module file is corrupt', () => kit.shelf.fault('/0x003/0x09', 'corrupt')],
+  ])('fails when %s; the main chip is left alone', async (_, arrange) => {
+    await arrange();
+    const u = kelo3('V2.0.3');
+    await started(u);
+    expect(await runUntil(ended(u))).toBe(true);
+    expect(u.otaStatus).toBe(OTA_STATUS.failed);
+    expect(module.chip.describe().updatedTo).toBeNull();
+    expect(kit.radio.devices.get(ID)!.moduleVersion).toBe('2.0.3');
+  });
+});

@@ -1,0 +1,101 @@
+// A firmware update from the kelo2's page: the lab publishes a new version, the page marks it, the
+// update page runs it, the progress ball follows it while the user is elsewhere, and the lab kelo2
+// ends on the new version. A corrupt image is refused and leaves the device as it was.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
+import { closeSheetIfShown, idOf, labUrl, lever, ownedKelo2, seedDeviceList } from './lab';
+
+const PATH = '/0x003/0x07';
+
+/** The lab kelo2's software revision. */
+async function revision(id: string): Promise<string> {
+  const r = (await (await fetch(`${labUrl()}/devices`)).json()) as {
+    devices: { id: string; revision: string }[];
+  };
+  return r.devices.find((d) => d.id === id)?.revision ?? '';
+}
+
+async function openSettings(page: Page, mac: string, name: string) {
+  await lever('/devices/add', { model: 'kelo2', mac, status: 3 });
+  await seedDeviceList(page, [ownedKelo2(mac, name)]);
+  await openApp(page, { useApp: 3, phoneUdid: `e2e-ota-${mac}`, keloEnterUseIns: false });
+  await closeSheetIfShown(page);
+  const card = page.getByRole('group', { name });
+  await expect(card).toContainText('• Connected', { timeout: 10_000 });
+  await card.click();
+  const kelo2 = page.getByRole('region', { name });
+  // the settings page takes the battery of the device's first report
+  await expect(kelo2.getByRole('img', { name: 'battery 80%' })).toBeVisible();
+  await kelo2.getByRole('button', { name: 'settings', exact: true }).click();
+}
+
+test.describe('firmware update', () => {
+  const added: string[] = [];
+  test.afterEach(async () => {
+    for (const id of added.splice(0)) await lever('/devices/remove', { id }).catch(() => {});
+    await lever('/files/reset', {});
+  });
+
+  test('a new kelo2 firmware: marked, uploaded behind the ball, and the device runs it', async ({ page }) => {
+    test.setTimeout(60_000);
+    const mac = 'e2ec7000f001';
+    added.push(idOf(mac));
+    await lever('/files/firmware/publish', {
+      path: PATH,
+      version: '1.2.12',
+      length: 20_000,
+      updateFlag: 1,
+      notes: { EN: 'Lab firmware: a better breeze.' },
+    });
+    await openSettings(page, mac, 'Lab kelo2 OTA');
+
+    const row = page.getByRole('button', { name: /Firmware Update/ });
+    await expect(row.getByLabel('new')).toBeVisible({ timeout: 5_000 });
+    await row.click();
+    const ota = page.getByRole('main', { name: 'Firmware Update' });
+    await expect(ota).toContainText('Latest Version：V1.2.12');
+    await expect(ota).toContainText('Current Version：V1.2.10');
+    await expect(ota).toContainText('Lab firmware: a better breeze.');
+    await ota.getByRole('button', { name: 'Upgrade now' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+
+    const ring = ota.getByRole('progressbar');
+    await expect
+      .poll(async () => Number(await ring.getAttribute('aria-valuenow')), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await ota.getByRole('button', { name: 'back' }).click();
+    await expect(ota).toBeHidden();
+
+    const ball = page.getByRole('button', { name: /^Firmware Update \d+%$/ });
+    await expect(ball).toBeVisible();
+    const first = Number(await ball.getByRole('progressbar').getAttribute('aria-valuenow'));
+    await expect
+      .poll(async () => Number(await ball.getByRole('progressbar').getAttribute('aria-valuenow')))
+      .toBeGreaterThan(first);
+
+    await expect.poll(() => revision(idOf(mac)), { timeout: 30_000 }).toBe('01.02.12');
+    await ball.click();
+    const again = page.getByRole('main', { name: 'Firmware Update' });
+    await expect(again.getByRole('img', { name: '固件升级成功' })).toBeVisible();
+    await expect(again).toContainText('Current Version：V1.2.12');
+    await expect(ball).toBeHidden();
+    await again.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByRole('button', { name: /Firmware Update/ })).toContainText('V1.2.12');
+  });
+
+  test('a corrupt image is refused: the page says so and the device keeps its version', async ({ page }) => {
+    const mac = 'e2ec7000f002';
+    added.push(idOf(mac));
+    await lever('/files/firmware/publish', { path: PATH, version: '1.2.13', updateFlag: 1 });
+    await lever('/files/firmware/fault', { path: PATH, mode: 'corrupt' });
+    await openSettings(page, mac, 'Lab kelo2 bad OTA');
+    await page.getByRole('button', { name: /Firmware Update/ }).click();
+    const ota = page.getByRole('main', { name: 'Firmware Update' });
+    await expect(ota.getByRole('alert')).toHaveText('Falied to upgrade firmware. Please try later.');
+    await ota.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(ota.getByRole('alert')).toBeVisible();
+    await page.waitForTimeout(1_500);
+    expect(await revision(idOf(mac))).toBe('01.02.10');
+  });
+});
