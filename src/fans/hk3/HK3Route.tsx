@@ -4,7 +4,6 @@
 // battery byte is 0.
 import { useEffect } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
@@ -14,6 +13,7 @@ import { CHARGING_BIG, CHARGING_NOT, HK3_AT as AT, HK3_MODE } from '../shared/bl
 import { HK3_BAR, hk3LevelOf, hk3Position } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanPicture } from '../shared/FanPicture';
+import { FanTop } from '../shared/FanTop';
 import { STRENGTH, StrengthLabel } from '../shared/labels';
 import { HK3DeviceController } from './HK3DeviceController';
 import { CLEAN_FILL, CLEAN_GREEN, hk3Picture, hk3WeatherTexts, MODE_ICON, rememberColor } from './view';
@@ -127,10 +127,15 @@ export function HK3Route(d: DeviceIdentity) {
   const lit = (y: number, limit: number) => (y < limit ? WHITE : text);
   return (
     <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
-      <div className="fan-top" style={{ flexBasis: w(375) }}>
-        <div className="fan-picture">
+      <FanTop
+        title={c.title}
+        picture={
           <FanPicture name={hk3Picture(c.gearY, c.cleanY, c.modeImage)} width={375} alt={c.deviceName} fill />
-        </div>
+        }
+        barTop={42}
+        settingsDisabled={flat}
+        onSettings={() => void c.gotoDeviceSettingRoute()}
+      >
         {b[AT.clean] !== 0 && (
           <>
             <Figure top={152} label={tr('cleanCount')} value={c.airVolumeText} unit="m³/min" />
@@ -138,29 +143,7 @@ export function HK3Route(d: DeviceIdentity) {
           </>
         )}
         <Weather c={c} />
-        <header className="fan-bar-top" style={{ padding: `${w(42)} ${w(24)} 0`, gap: w(8) }}>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="device list"
-            onClick={() => void gotoDeviceListRoute()}
-          >
-            <FanPicture name="images/medium.png" width={20} height={14} tint={text} />
-          </button>
-          <h1 className="fan-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-            {c.title}
-          </h1>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="settings"
-            disabled={flat}
-            onClick={() => void c.gotoDeviceSettingRoute()}
-          >
-            <FanPicture name="images/settings.png" width={24} tint={text} />
-          </button>
-        </header>
-      </div>
+      </FanTop>
 
       <div
         className="fan-panel"

@@ -3,7 +3,6 @@
 // wheel and power. While the fan charges the controls take no touches and a tap says so.
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
@@ -12,6 +11,7 @@ import { BatteryWidget, WheelPicker } from '../../widgets';
 import { HK7R_BAR, hk7rGearOf, hk7rPosition } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanPicture } from '../shared/FanPicture';
+import { FanTop } from '../shared/FanTop';
 import { HK7RDeviceController } from './HK7RDeviceController';
 import '../shared/fans.css';
 
@@ -110,32 +110,12 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
   };
   return (
     <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
-      <div className="fan-top" style={{ flexBasis: w(375) }}>
-        <div className="fan-picture">
-          <DevicePicture url={c.deviceImageUrl} alt={c.deviceName} />
-        </div>
-        <header className="fan-bar-top" style={{ padding: `${w(42)} ${w(24)} 0`, gap: w(8) }}>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="device list"
-            onClick={() => void gotoDeviceListRoute()}
-          >
-            <FanPicture name="images/medium.png" width={20} height={14} tint={text} />
-          </button>
-          <h1 className="fan-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-            {c.title}
-          </h1>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="settings"
-            onClick={() => void c.gotoDeviceSettingRoute()}
-          >
-            <FanPicture name="images/settings.png" width={24} tint={text} />
-          </button>
-        </header>
-      </div>
+      <FanTop
+        title={c.title}
+        picture={<DevicePicture url={c.deviceImageUrl} alt={c.deviceName} />}
+        barTop={42}
+        onSettings={() => void c.gotoDeviceSettingRoute()}
+      />
 
       <OnlyOnePointerRecognizerWidget>
         <div

@@ -1,7 +1,6 @@
 // The screen of the HK9R and HP6 pages: the fan's picture, the name with the device-list and settings
 // buttons, the three speed bars, battery, countdown wheel and heart, and the switch row. It draws
 // the controller and forwards touches; the whole lower part ignores touches while the battery is 0.
-import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
@@ -10,6 +9,7 @@ import { AT, CHARGING_BIG, CHARGING_NOT } from '../shared/block';
 import { SPEED_BAR, isSpeedBarOn, speedOf, speedPosition } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanPicture } from '../shared/FanPicture';
+import { FanTop } from '../shared/FanTop';
 import { STRENGTH, StrengthLabel } from '../shared/labels';
 import type { Bar, HK7MDeviceController } from './HK7MDeviceController';
 import '../shared/fans.css';
@@ -89,32 +89,12 @@ export function SpeedFanView({ c, look }: { c: HK7MDeviceController; look: Speed
   const switches = [() => c.setAllWind(), () => c.setForeWind(), () => c.setBackWind()];
   return (
     <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
-      <div className="fan-top" style={{ flexBasis: w(375) }}>
-        <div className="fan-picture">
-          <FanPicture name={pictureOf(c, look)} width={375} alt={c.deviceName} fill />
-        </div>
-        <header className="fan-bar-top" style={{ padding: `${w(48)} ${w(24)} 0`, gap: w(8) }}>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="device list"
-            onClick={() => void gotoDeviceListRoute()}
-          >
-            <FanPicture name="images/medium.png" width={20} height={14} tint={text} />
-          </button>
-          <h1 className="fan-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-            {c.title}
-          </h1>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="settings"
-            onClick={() => void c.gotoDeviceSettingRoute()}
-          >
-            <FanPicture name="images/settings.png" width={24} tint={text} />
-          </button>
-        </header>
-      </div>
+      <FanTop
+        title={c.title}
+        picture={<FanPicture name={pictureOf(c, look)} width={375} alt={c.deviceName} fill />}
+        barTop={48}
+        onSettings={() => void c.gotoDeviceSettingRoute()}
+      />
 
       <div
         className="fan-panel"
