@@ -12,6 +12,7 @@ import { BatteryWidget, WheelPicker } from '../../widgets';
 import { CHARGING_BIG, CHARGING_NOT, HK3_AT as AT, HK3_MODE } from '../shared/block';
 import { HK3_BAR, hk3LevelOf, hk3Position } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
+import { FanPanel } from '../shared/FanPanel';
 import { FanPicture } from '../shared/FanPicture';
 import { FanTop } from '../shared/FanTop';
 import { STRENGTH, StrengthLabel } from '../shared/labels';
@@ -145,178 +146,164 @@ export function HK3Route(d: DeviceIdentity) {
         <Weather c={c} />
       </FanTop>
 
-      <div
-        className="fan-panel"
-        style={{
-          height: w(414),
-          borderTopLeftRadius: w(55),
-          borderTopRightRadius: w(55),
-          background: rememberColor(c.isRemember, c.gearY, c.modeImage),
-          padding: `${w(3)} ${w(3)} 0`,
-        }}
+      <FanPanel
+        height={414}
+        radius={55}
+        rim={rememberColor(c.isRemember, c.gearY, c.modeImage)}
+        padding={`${w(10)} ${w(24)} ${w(18)}`}
       >
-        <div
-          className="fan-panel-inner"
-          style={{
-            borderTopLeftRadius: w(53),
-            borderTopRightRadius: w(53),
-            background: cs('bgColor'),
-            padding: `${w(10)} ${w(24)} ${w(18)}`,
-          }}
-        >
-          <div className="fan-controls" aria-disabled={flat || undefined} style={{ alignItems: 'center' }}>
-            <FanBar
-              label="gear"
-              width={82}
-              height={HK3_BAR.height}
-              fillTop={c.gearY}
-              background={cs('foreColor')}
-              color={fill}
-              value={c.gearY <= HK3_BAR.onMax ? hk3LevelOf(c.gearY, gearSteps) : 0}
-              max={gearSteps + 1}
-              yOfValue={(v) => hk3Position(v, gearSteps)}
-              disabled={flat}
-              onTap={(y) => c.onTapGear(y)}
-              onDrag={(y) => c.onVerticalDragUpdateGear(y)}
-              onDragEnd={() => c.onVerticalDragEndGear()}
-            >
-              <GearLabels c={c} />
-            </FanBar>
-            <FanBar
-              label="purifier"
-              width={82}
-              height={HK3_BAR.height}
-              fillTop={c.cleanY}
-              background={cs('foreColor')}
-              colors={CLEAN_FILL}
-              value={b[AT.clean]}
-              max={41}
-              yOfValue={(v) => hk3Position(v)}
-              disabled={flat}
-              onTap={(y) => c.onTapClean(y)}
-              onDrag={(y) => c.onVerticalDragUpdateClean(y)}
-              onDragEnd={() => c.onVerticalDragEndClean()}
-            >
-              <span style={{ marginTop: w(20) }}>
-                <StrengthLabel words={STRENGTH[0]} color={lit(c.cleanY, 20)} />
-              </span>
-              <StrengthLabel words={STRENGTH[1]} color={lit(c.cleanY, 128)} />
-              <span style={{ marginBottom: w(20) }}>
-                <StrengthLabel words={STRENGTH[2]} color={c.cleanY <= HK3_BAR.onMax ? WHITE : text} />
-              </span>
-            </FanBar>
-            <div className="fan-column" style={{ height: w(283), width: w(71) }}>
-              <div className="fan-round" role="img" aria-label={`battery ${b[AT.battery]}%`}>
-                <BatteryWidget
-                  progress={b[AT.battery] / 100}
-                  track={cs('batteryBgColor')}
-                  arc={cs('batteryForeColor')}
-                  stroke={10}
-                  size={70}
-                />
-                <div className="fan-round-center" style={{ fontSize: w(12) }}>
-                  {charging ? (
-                    <FanPicture
-                      name="images/充电中.png"
-                      width={b[AT.charging] === CHARGING_BIG ? 18 : 15}
-                      height={b[AT.charging] === CHARGING_BIG ? 30 : 27}
-                      tint={cs('batteryForeColor')}
-                    />
-                  ) : (
-                    `${b[AT.battery]}%`
-                  )}
-                </div>
-              </div>
-              {charging && <span style={{ fontSize: w(11) }}>{`${tr('charging')} ${b[AT.battery]}%`}</span>}
-              <div
-                className="fan-round"
-                style={{ width: w(71), height: w(71), background: cs('foreColor'), overflow: 'hidden' }}
-              >
-                <WheelPicker
-                  className="fan-wheel"
-                  items={c.timerItems}
-                  controller={c.timerScrollController}
-                  itemHeight={28}
-                  visibleItems={1}
-                  label="countdown"
-                  disabled={c.isOff || flat}
-                  onSelectedItemChanged={(i) => c.setDeviceTimer(i)}
-                  onScrollEnd={() => c.sendDeviceTimer()}
-                />
-              </div>
-              <button
-                type="button"
-                className="fan-round"
-                aria-label="remember"
-                aria-pressed={c.isRemember}
-                style={{
-                  width: w(71),
-                  height: w(71),
-                  background: c.isRemember ? cs('likeOpenBgColor') : cs('nBgInactive'),
-                }}
-                onClick={() => c.setRemember()}
-              >
-                <FanPicture
-                  name="images/aixin.png"
-                  width={42}
-                  tint={c.isRemember ? cs('likeOpenIconColor') : cs('likeCloseIconColor')}
-                />
-              </button>
-            </div>
-          </div>
-
-          <div
-            className="fan-row"
-            aria-disabled={flat || undefined}
-            style={{ padding: `0 ${w(35 - 24)} 0 ${w(52 - 24)}` }}
+        <div className="fan-controls" aria-disabled={flat || undefined} style={{ alignItems: 'center' }}>
+          <FanBar
+            label="gear"
+            width={82}
+            height={HK3_BAR.height}
+            fillTop={c.gearY}
+            background={cs('foreColor')}
+            color={fill}
+            value={c.gearY <= HK3_BAR.onMax ? hk3LevelOf(c.gearY, gearSteps) : 0}
+            max={gearSteps + 1}
+            yOfValue={(v) => hk3Position(v, gearSteps)}
+            disabled={flat}
+            onTap={(y) => c.onTapGear(y)}
+            onDrag={(y) => c.onVerticalDragUpdateGear(y)}
+            onDragEnd={() => c.onVerticalDragEndGear()}
           >
-            <button
-              type="button"
-              className="fan-round"
-              aria-label="mode"
-              style={{
-                width: w(50),
-                height: w(50),
-                background:
-                  c.mode === HK3_MODE.none
-                    ? cs('foreColor')
-                    : c.mode in MODE_COLOR
-                      ? cs(MODE_COLOR[c.mode as keyof typeof MODE_COLOR])
-                      : cs('hot'),
-              }}
-              onClick={() => c.modeWrite()}
-            >
-              <FanPicture
-                name={modeIcon(c)}
-                width={28}
-                tint={c.mode === HK3_MODE.none ? cs('generalTextColor') : cs('foreColor')}
-              />
-            </button>
-            <span className="fan-round" style={{ width: w(50), height: w(50), background: cs('foreColor') }}>
-              <FanPicture name="images/clean_hk3.png" width={28} tint={CLEAN_GREEN} />
+            <GearLabels c={c} />
+          </FanBar>
+          <FanBar
+            label="purifier"
+            width={82}
+            height={HK3_BAR.height}
+            fillTop={c.cleanY}
+            background={cs('foreColor')}
+            colors={CLEAN_FILL}
+            value={b[AT.clean]}
+            max={41}
+            yOfValue={(v) => hk3Position(v)}
+            disabled={flat}
+            onTap={(y) => c.onTapClean(y)}
+            onDrag={(y) => c.onVerticalDragUpdateClean(y)}
+            onDragEnd={() => c.onVerticalDragEndClean()}
+          >
+            <span style={{ marginTop: w(20) }}>
+              <StrengthLabel words={STRENGTH[0]} color={lit(c.cleanY, 20)} />
             </span>
+            <StrengthLabel words={STRENGTH[1]} color={lit(c.cleanY, 128)} />
+            <span style={{ marginBottom: w(20) }}>
+              <StrengthLabel words={STRENGTH[2]} color={c.cleanY <= HK3_BAR.onMax ? WHITE : text} />
+            </span>
+          </FanBar>
+          <div className="fan-column" style={{ height: w(283), width: w(71) }}>
+            <div className="fan-round" role="img" aria-label={`battery ${b[AT.battery]}%`}>
+              <BatteryWidget
+                progress={b[AT.battery] / 100}
+                track={cs('batteryBgColor')}
+                arc={cs('batteryForeColor')}
+                stroke={10}
+                size={70}
+              />
+              <div className="fan-round-center" style={{ fontSize: w(12) }}>
+                {charging ? (
+                  <FanPicture
+                    name="images/充电中.png"
+                    width={b[AT.charging] === CHARGING_BIG ? 18 : 15}
+                    height={b[AT.charging] === CHARGING_BIG ? 30 : 27}
+                    tint={cs('batteryForeColor')}
+                  />
+                ) : (
+                  `${b[AT.battery]}%`
+                )}
+              </div>
+            </div>
+            {charging && <span style={{ fontSize: w(11) }}>{`${tr('charging')} ${b[AT.battery]}%`}</span>}
+            <div
+              className="fan-round"
+              style={{ width: w(71), height: w(71), background: cs('foreColor'), overflow: 'hidden' }}
+            >
+              <WheelPicker
+                className="fan-wheel"
+                items={c.timerItems}
+                controller={c.timerScrollController}
+                itemHeight={28}
+                visibleItems={1}
+                label="countdown"
+                disabled={c.isOff || flat}
+                onSelectedItemChanged={(i) => c.setDeviceTimer(i)}
+                onScrollEnd={() => c.sendDeviceTimer()}
+              />
+            </div>
             <button
               type="button"
               className="fan-round"
-              aria-label="power"
-              aria-pressed={on}
+              aria-label="remember"
+              aria-pressed={c.isRemember}
               style={{
                 width: w(71),
                 height: w(71),
-                background: on ? cs('switchOpenBgColor') : cs('switchCloseBgColor'),
+                background: c.isRemember ? cs('likeOpenBgColor') : cs('nBgInactive'),
               }}
-              onClick={() => c.switchDevice()}
+              onClick={() => c.setRemember()}
             >
               <FanPicture
-                name="images/close.png"
-                width={35}
-                height={40}
-                tint={on ? cs('switchOpenIconColor') : cs('switchCloseIconColor')}
+                name="images/aixin.png"
+                width={42}
+                tint={c.isRemember ? cs('likeOpenIconColor') : cs('likeCloseIconColor')}
               />
             </button>
           </div>
         </div>
-      </div>
+
+        <div
+          className="fan-row"
+          aria-disabled={flat || undefined}
+          style={{ padding: `0 ${w(35 - 24)} 0 ${w(52 - 24)}` }}
+        >
+          <button
+            type="button"
+            className="fan-round"
+            aria-label="mode"
+            style={{
+              width: w(50),
+              height: w(50),
+              background:
+                c.mode === HK3_MODE.none
+                  ? cs('foreColor')
+                  : c.mode in MODE_COLOR
+                    ? cs(MODE_COLOR[c.mode as keyof typeof MODE_COLOR])
+                    : cs('hot'),
+            }}
+            onClick={() => c.modeWrite()}
+          >
+            <FanPicture
+              name={modeIcon(c)}
+              width={28}
+              tint={c.mode === HK3_MODE.none ? cs('generalTextColor') : cs('foreColor')}
+            />
+          </button>
+          <span className="fan-round" style={{ width: w(50), height: w(50), background: cs('foreColor') }}>
+            <FanPicture name="images/clean_hk3.png" width={28} tint={CLEAN_GREEN} />
+          </span>
+          <button
+            type="button"
+            className="fan-round"
+            aria-label="power"
+            aria-pressed={on}
+            style={{
+              width: w(71),
+              height: w(71),
+              background: on ? cs('switchOpenBgColor') : cs('switchCloseBgColor'),
+            }}
+            onClick={() => c.switchDevice()}
+          >
+            <FanPicture
+              name="images/close.png"
+              width={35}
+              height={40}
+              tint={on ? cs('switchOpenIconColor') : cs('switchCloseIconColor')}
+            />
+          </button>
+        </div>
+      </FanPanel>
     </section>
   );
 }
