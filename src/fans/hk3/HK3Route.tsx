@@ -8,10 +8,11 @@ import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { BatteryWidget, WheelPicker } from '../../widgets';
-import { CHARGING_BIG, CHARGING_NOT, HK3_AT as AT, HK3_MODE } from '../shared/block';
+import { WheelPicker } from '../../widgets';
+import { HK3_AT as AT, HK3_MODE } from '../shared/block';
 import { HK3_BAR, hk3LevelOf, hk3Position } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
+import { FanBattery } from '../shared/FanBattery';
 import { FanPanel } from '../shared/FanPanel';
 import { FanPicture } from '../shared/FanPicture';
 import { FanTop } from '../shared/FanTop';
@@ -121,7 +122,6 @@ export function HK3Route(d: DeviceIdentity) {
   const b = c.deviceOrder;
   const flat = c.isFlat;
   const text = cs('generalTextColor');
-  const charging = b[AT.charging] !== CHARGING_NOT;
   const gearSteps = b[AT.mode] === HK3_MODE.hot ? HK3_BAR.hotSteps : HK3_BAR.steps;
   const fill = cs(c.mode in MODE_COLOR ? MODE_COLOR[c.mode as keyof typeof MODE_COLOR] : 'hot');
   const on = b[AT.power] === 2;
@@ -194,28 +194,7 @@ export function HK3Route(d: DeviceIdentity) {
             </span>
           </FanBar>
           <div className="fan-column" style={{ height: w(283), width: w(71) }}>
-            <div className="fan-round" role="img" aria-label={`battery ${b[AT.battery]}%`}>
-              <BatteryWidget
-                progress={b[AT.battery] / 100}
-                track={cs('batteryBgColor')}
-                arc={cs('batteryForeColor')}
-                stroke={10}
-                size={70}
-              />
-              <div className="fan-round-center" style={{ fontSize: w(12) }}>
-                {charging ? (
-                  <FanPicture
-                    name="images/充电中.png"
-                    width={b[AT.charging] === CHARGING_BIG ? 18 : 15}
-                    height={b[AT.charging] === CHARGING_BIG ? 30 : 27}
-                    tint={cs('batteryForeColor')}
-                  />
-                ) : (
-                  `${b[AT.battery]}%`
-                )}
-              </div>
-            </div>
-            {charging && <span style={{ fontSize: w(11) }}>{`${tr('charging')} ${b[AT.battery]}%`}</span>}
+            <FanBattery battery={b[AT.battery]} charging={b[AT.charging]} />
             <div
               className="fan-round"
               style={{ width: w(71), height: w(71), background: cs('foreColor'), overflow: 'hidden' }}

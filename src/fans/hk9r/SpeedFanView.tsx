@@ -3,11 +3,11 @@
 // the controller and forwards touches; the whole lower part ignores touches while the battery is 0.
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
-import { tr } from '../../i18n';
-import { BatteryWidget, WheelPicker } from '../../widgets';
-import { AT, CHARGING_BIG, CHARGING_NOT } from '../shared/block';
+import { WheelPicker } from '../../widgets';
+import { AT } from '../shared/block';
 import { SPEED_BAR, isSpeedBarOn, speedOf, speedPosition } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
+import { FanBattery } from '../shared/FanBattery';
 import { FanPanel } from '../shared/FanPanel';
 import { FanPicture } from '../shared/FanPicture';
 import { FanTop } from '../shared/FanTop';
@@ -83,7 +83,6 @@ function SpeedBar({ c, bar, disabled }: { c: HK7MDeviceController; bar: Bar; dis
 export function SpeedFanView({ c, look }: { c: HK7MDeviceController; look: SpeedFanLook }) {
   const b = c.deviceOrder;
   const flat = c.isFlat;
-  const charging = b[AT.charging] !== CHARGING_NOT;
   const text = cs('generalTextColor');
   const anyOn = [c.allWindY, c.foreWindY, c.backWindY].some((y) => isSpeedBarOn(y));
   const bars: readonly Bar[] = ['all', 'fore', 'back'];
@@ -108,33 +107,11 @@ export function SpeedFanView({ c, look }: { c: HK7MDeviceController; look: Speed
             <SpeedBar key={bar} c={c} bar={bar} disabled={flat} />
           ))}
           <div className="fan-column" style={{ height: w(272), width: w(72) }}>
-            <div
-              className="fan-round"
-              role="img"
-              aria-label={`battery ${b[AT.battery]}%`}
+            <FanBattery
+              battery={b[AT.battery]}
+              charging={b[AT.charging]}
               style={{ width: w(70), height: w(70), boxShadow: '0 1px 4px #0002' }}
-            >
-              <BatteryWidget
-                progress={b[AT.battery] / 100}
-                track={cs('batteryBgColor')}
-                arc={cs('batteryForeColor')}
-                stroke={10}
-                size={70}
-              />
-              <div className="fan-round-center" style={{ fontSize: w(12) }}>
-                {charging ? (
-                  <FanPicture
-                    name="images/充电中.png"
-                    width={b[AT.charging] === CHARGING_BIG ? 18 : 15}
-                    height={b[AT.charging] === CHARGING_BIG ? 30 : 27}
-                    tint={cs('batteryForeColor')}
-                  />
-                ) : (
-                  `${b[AT.battery]}%`
-                )}
-              </div>
-            </div>
-            {charging && <span style={{ fontSize: w(11) }}>{`${tr('charging')} ${b[AT.battery]}%`}</span>}
+            />
             <div
               className="fan-round"
               style={{
