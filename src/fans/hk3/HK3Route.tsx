@@ -8,13 +8,13 @@ import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { WheelPicker } from '../../widgets';
 import { HK3_AT as AT, HK3_MODE } from '../shared/block';
 import { HK3_BAR, hk3LevelOf, hk3Position } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanBattery } from '../shared/FanBattery';
 import { FanPanel } from '../shared/FanPanel';
 import { FanPicture } from '../shared/FanPicture';
+import { FanTimerWheel } from '../shared/FanTimerWheel';
 import { FanTop } from '../shared/FanTop';
 import { STRENGTH, StrengthLabel } from '../shared/labels';
 import { HK3DeviceController } from './HK3DeviceController';
@@ -195,22 +195,14 @@ export function HK3Route(d: DeviceIdentity) {
           </FanBar>
           <div className="fan-column" style={{ height: w(283), width: w(71) }}>
             <FanBattery battery={b[AT.battery]} charging={b[AT.charging]} />
-            <div
-              className="fan-round"
-              style={{ width: w(71), height: w(71), background: cs('foreColor'), overflow: 'hidden' }}
-            >
-              <WheelPicker
-                className="fan-wheel"
-                items={c.timerItems}
-                controller={c.timerScrollController}
-                itemHeight={28}
-                visibleItems={1}
-                label="countdown"
-                disabled={c.isOff || flat}
-                onSelectedItemChanged={(i) => c.setDeviceTimer(i)}
-                onScrollEnd={() => c.sendDeviceTimer()}
-              />
-            </div>
+            <FanTimerWheel
+              size={71}
+              items={c.timerItems}
+              controller={c.timerScrollController}
+              disabled={c.isOff || flat}
+              onSelectedItemChanged={(i) => c.setDeviceTimer(i)}
+              onScrollEnd={() => c.sendDeviceTimer()}
+            />
             <button
               type="button"
               className="fan-round"

@@ -7,10 +7,11 @@ import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { OnlyOnePointerRecognizerWidget } from '../../core/views/OnlyOnePointerRecognizerWidget';
-import { BatteryWidget, WheelPicker } from '../../widgets';
+import { BatteryWidget } from '../../widgets';
 import { HK7R_BAR, hk7rGearOf, hk7rPosition } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanPicture } from '../shared/FanPicture';
+import { FanTimerWheel } from '../shared/FanTimerWheel';
 import { FanTop } from '../shared/FanTop';
 import { HK7RDeviceController } from './HK7RDeviceController';
 import '../shared/fans.css';
@@ -184,28 +185,15 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
               lit={c.savingMode}
               onClick={() => c.switchPower()}
             />
-            <div
-              className="fan-round"
-              style={{
-                width: w(SIDE),
-                height: w(SIDE),
-                borderRadius: w(16),
-                background: cs('foreColor'),
-                overflow: 'hidden',
-              }}
-            >
-              <WheelPicker
-                className="fan-wheel"
-                items={c.timerItems}
-                controller={c.timerScrollController}
-                itemHeight={28}
-                visibleItems={1}
-                label="countdown"
-                disabled={!c.isOn || c.isCharging}
-                onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
-                onScrollEnd={() => c.sendDeviceTimerData()}
-              />
-            </div>
+            <FanTimerWheel
+              size={SIDE}
+              style={{ borderRadius: w(16) }}
+              items={c.timerItems}
+              controller={c.timerScrollController}
+              disabled={!c.isOn || c.isCharging}
+              onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
+              onScrollEnd={() => c.sendDeviceTimerData()}
+            />
             <button
               type="button"
               className="fan-round"

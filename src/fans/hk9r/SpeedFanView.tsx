@@ -3,13 +3,13 @@
 // the controller and forwards touches; the whole lower part ignores touches while the battery is 0.
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
-import { WheelPicker } from '../../widgets';
 import { AT } from '../shared/block';
 import { SPEED_BAR, isSpeedBarOn, speedOf, speedPosition } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanBattery } from '../shared/FanBattery';
 import { FanPanel } from '../shared/FanPanel';
 import { FanPicture } from '../shared/FanPicture';
+import { FanTimerWheel } from '../shared/FanTimerWheel';
 import { FanTop } from '../shared/FanTop';
 import { STRENGTH, StrengthLabel } from '../shared/labels';
 import type { Bar, HK7MDeviceController } from './HK7MDeviceController';
@@ -112,28 +112,15 @@ export function SpeedFanView({ c, look }: { c: HK7MDeviceController; look: Speed
               charging={b[AT.charging]}
               style={{ width: w(70), height: w(70), boxShadow: '0 1px 4px #0002' }}
             />
-            <div
-              className="fan-round"
-              style={{
-                width: w(72),
-                height: w(72),
-                background: cs('foreColor'),
-                boxShadow: '0 1px 4px #0002',
-                overflow: 'hidden',
-              }}
-            >
-              <WheelPicker
-                className="fan-wheel"
-                items={c.timerItems}
-                controller={c.timerScrollController}
-                itemHeight={28}
-                visibleItems={1}
-                label="countdown"
-                disabled={c.isOff || flat}
-                onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
-                onScrollEnd={() => c.sendDeviceTimerData()}
-              />
-            </div>
+            <FanTimerWheel
+              size={72}
+              style={{ boxShadow: '0 1px 4px #0002' }}
+              items={c.timerItems}
+              controller={c.timerScrollController}
+              disabled={c.isOff || flat}
+              onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
+              onScrollEnd={() => c.sendDeviceTimerData()}
+            />
             <button
               type="button"
               className="fan-round"
