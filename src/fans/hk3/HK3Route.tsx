@@ -14,6 +14,9 @@ import { FanBar } from '../shared/FanBar';
 import { FanBattery } from '../shared/FanBattery';
 import { FanPanel } from '../shared/FanPanel';
 import { FanPicture } from '../shared/FanPicture';
+import { FanPowerButton } from '../shared/FanPowerButton';
+import { FanRememberButton } from '../shared/FanRememberButton';
+import { FanRoundButton } from '../shared/FanRoundButton';
 import { FanTimerWheel } from '../shared/FanTimerWheel';
 import { FanTop } from '../shared/FanTop';
 import { STRENGTH, StrengthLabel } from '../shared/labels';
@@ -203,24 +206,7 @@ export function HK3Route(d: DeviceIdentity) {
               onSelectedItemChanged={(i) => c.setDeviceTimer(i)}
               onScrollEnd={() => c.sendDeviceTimer()}
             />
-            <button
-              type="button"
-              className="fan-round"
-              aria-label="remember"
-              aria-pressed={c.isRemember}
-              style={{
-                width: w(71),
-                height: w(71),
-                background: c.isRemember ? cs('likeOpenBgColor') : cs('nBgInactive'),
-              }}
-              onClick={() => c.setRemember()}
-            >
-              <FanPicture
-                name="images/aixin.png"
-                width={42}
-                tint={c.isRemember ? cs('likeOpenIconColor') : cs('likeCloseIconColor')}
-              />
-            </button>
+            <FanRememberButton on={c.isRemember} size={71} onClick={() => c.setRemember()} />
           </div>
         </div>
 
@@ -229,50 +215,25 @@ export function HK3Route(d: DeviceIdentity) {
           aria-disabled={flat || undefined}
           style={{ padding: `0 ${w(35 - 24)} 0 ${w(52 - 24)}` }}
         >
-          <button
-            type="button"
-            className="fan-round"
-            aria-label="mode"
-            style={{
-              width: w(50),
-              height: w(50),
-              background:
-                c.mode === HK3_MODE.none
-                  ? cs('foreColor')
-                  : c.mode in MODE_COLOR
-                    ? cs(MODE_COLOR[c.mode as keyof typeof MODE_COLOR])
-                    : cs('hot'),
-            }}
+          <FanRoundButton
+            label="mode"
+            size={50}
+            background={
+              c.mode === HK3_MODE.none
+                ? cs('foreColor')
+                : c.mode in MODE_COLOR
+                  ? cs(MODE_COLOR[c.mode as keyof typeof MODE_COLOR])
+                  : cs('hot')
+            }
+            icon={modeIcon(c)}
+            iconWidth={28}
+            tint={c.mode === HK3_MODE.none ? cs('generalTextColor') : cs('foreColor')}
             onClick={() => c.modeWrite()}
-          >
-            <FanPicture
-              name={modeIcon(c)}
-              width={28}
-              tint={c.mode === HK3_MODE.none ? cs('generalTextColor') : cs('foreColor')}
-            />
-          </button>
+          />
           <span className="fan-round" style={{ width: w(50), height: w(50), background: cs('foreColor') }}>
             <FanPicture name="images/clean_hk3.png" width={28} tint={CLEAN_GREEN} />
           </span>
-          <button
-            type="button"
-            className="fan-round"
-            aria-label="power"
-            aria-pressed={on}
-            style={{
-              width: w(71),
-              height: w(71),
-              background: on ? cs('switchOpenBgColor') : cs('switchCloseBgColor'),
-            }}
-            onClick={() => c.switchDevice()}
-          >
-            <FanPicture
-              name="images/close.png"
-              width={35}
-              height={40}
-              tint={on ? cs('switchOpenIconColor') : cs('switchCloseIconColor')}
-            />
-          </button>
+          <FanPowerButton on={on} size={71} iconWidth={35} iconHeight={40} onClick={() => c.switchDevice()} />
         </div>
       </FanPanel>
     </section>

@@ -11,6 +11,7 @@ import { BatteryWidget } from '../../widgets';
 import { HK7R_BAR, hk7rGearOf, hk7rPosition } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanPicture } from '../shared/FanPicture';
+import { FanRoundButton } from '../shared/FanRoundButton';
 import { FanTimerWheel } from '../shared/FanTimerWheel';
 import { FanTop } from '../shared/FanTop';
 import { HK7RDeviceController } from './HK7RDeviceController';
@@ -194,25 +195,17 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
               onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
               onScrollEnd={() => c.sendDeviceTimerData()}
             />
-            <button
-              type="button"
-              className="fan-round"
-              aria-label="power"
-              aria-pressed={c.isOn}
-              style={{
-                width: w(SIDE),
-                height: w(SIDE),
-                background: c.isOn ? cs('cool') : cs('foreColor'),
-                boxShadow: '0 4px 8px #0004',
-              }}
+            <FanRoundButton
+              label="power"
+              pressed={c.isOn}
+              size={SIDE}
+              background={c.isOn ? cs('cool') : cs('foreColor')}
+              style={{ boxShadow: '0 4px 8px #0004' }}
+              icon="images/close.png"
+              iconWidth={42}
+              tint={c.isOn ? cs('bgColor') : cs('hintTextColor')}
               onClick={() => c.deviceSwitch()}
-            >
-              <FanPicture
-                name="images/close.png"
-                width={42}
-                tint={c.isOn ? cs('bgColor') : cs('hintTextColor')}
-              />
-            </button>
+            />
           </div>
         </div>
       </OnlyOnePointerRecognizerWidget>

@@ -9,6 +9,9 @@ import { FanBar } from '../shared/FanBar';
 import { FanBattery } from '../shared/FanBattery';
 import { FanPanel } from '../shared/FanPanel';
 import { FanPicture } from '../shared/FanPicture';
+import { FanPowerButton } from '../shared/FanPowerButton';
+import { FanRememberButton } from '../shared/FanRememberButton';
+import { FanRoundButton } from '../shared/FanRoundButton';
 import { FanTimerWheel } from '../shared/FanTimerWheel';
 import { FanTop } from '../shared/FanTop';
 import { STRENGTH, StrengthLabel } from '../shared/labels';
@@ -121,25 +124,12 @@ export function SpeedFanView({ c, look }: { c: HK7MDeviceController; look: Speed
               onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
               onScrollEnd={() => c.sendDeviceTimerData()}
             />
-            <button
-              type="button"
-              className="fan-round"
-              aria-label="remember"
-              aria-pressed={c.isRemember}
-              style={{
-                width: w(72),
-                height: w(72),
-                background: c.isRemember ? cs('likeOpenBgColor') : cs('nBgInactive'),
-                boxShadow: '0 4px 8px #0009',
-              }}
+            <FanRememberButton
+              on={c.isRemember}
+              size={72}
+              style={{ boxShadow: '0 4px 8px #0009' }}
               onClick={() => c.setRemember()}
-            >
-              <FanPicture
-                name="images/aixin.png"
-                width={42}
-                tint={c.isRemember ? cs('likeOpenIconColor') : cs('likeCloseIconColor')}
-              />
-            </button>
+            />
           </div>
         </div>
 
@@ -147,41 +137,20 @@ export function SpeedFanView({ c, look }: { c: HK7MDeviceController; look: Speed
           {bars.map((bar, i) => {
             const on = isSpeedBarOn(bar === 'all' ? c.allWindY : bar === 'fore' ? c.foreWindY : c.backWindY);
             return (
-              <button
+              <FanRoundButton
                 key={bar}
-                type="button"
-                className="fan-round"
-                aria-label={`${{ all: 'all', fore: 'front', back: 'back' }[bar]} switch`}
-                aria-pressed={on}
-                style={{ width: w(58), height: w(58), background: on ? cs('cool') : cs('nBgInactive') }}
+                label={`${{ all: 'all', fore: 'front', back: 'back' }[bar]} switch`}
+                pressed={on}
+                size={58}
+                background={on ? cs('cool') : cs('nBgInactive')}
+                icon={look.icons[i]}
+                iconWidth={30}
+                tint={on ? cs('nIconActive') : cs('nIconInactive')}
                 onClick={switches[i]}
-              >
-                <FanPicture
-                  name={look.icons[i]}
-                  width={30}
-                  tint={on ? cs('nIconActive') : cs('nIconInactive')}
-                />
-              </button>
+              />
             );
           })}
-          <button
-            type="button"
-            className="fan-round"
-            aria-label="power"
-            aria-pressed={anyOn}
-            style={{
-              width: w(72),
-              height: w(72),
-              background: anyOn ? cs('switchOpenBgColor') : cs('switchCloseBgColor'),
-            }}
-            onClick={() => c.deviceControllerSwitch()}
-          >
-            <FanPicture
-              name="images/close.png"
-              width={42}
-              tint={anyOn ? cs('switchOpenIconColor') : cs('switchCloseIconColor')}
-            />
-          </button>
+          <FanPowerButton on={anyOn} size={72} iconWidth={42} onClick={() => c.deviceControllerSwitch()} />
         </div>
       </FanPanel>
     </section>
