@@ -5,11 +5,12 @@ import { Fragment, useEffect, type ReactNode } from 'react';
 import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
-import { argbToCss, cs, type ColorKey } from '../../core/palette';
+import { cs, type ColorKey } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { VerSliderPainter } from '../../widgets';
+import { BLUE, dim, WHITE } from '../shared/colors';
 import { AT, countdownMinutesLeft, isCountdownActive, TEMP_MAX, TEMP_MIN } from '../shared/block';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterBar } from '../shared/HeaterBar';
@@ -21,8 +22,6 @@ import { DX4DeviceController } from './DX4DeviceController';
 import '../shared/heater.css';
 import './dx4.css';
 
-const BLUE = argbToCss(0xff2196f3);
-const WHITE = '#ffffff';
 const PAGE_H = 756;
 const BAR_W = 82;
 const BAR_TOP = PAGE_H - 36 - BAR_H;
@@ -33,8 +32,6 @@ const LEVELS = [
   ['images/wq5e_medium.png', 'mediumWarm', 'MEDIUM'],
   ['images/wq5e_low.png', 'lowWarm', 'LOW'],
 ] as const;
-
-const dim = (key: ColorKey) => `color-mix(in srgb, ${cs(key)} 40%, transparent)`;
 
 function RoundButton(p: {
   label: ReactNode;

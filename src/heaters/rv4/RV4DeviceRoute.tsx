@@ -5,11 +5,12 @@ import { Fragment, useEffect, type ReactNode } from 'react';
 import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
-import { argbToCss, cs, type ColorKey } from '../../core/palette';
+import { cs, type ColorKey } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { VerSliderPainter } from '../../widgets';
+import { BLUE, dim, WHITE } from '../shared/colors';
 import { AT, countdownMinutesLeft, isCountdownActive, TEMP_MAX, TEMP_MIN } from '../shared/block';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterBar } from '../shared/HeaterBar';
@@ -21,8 +22,6 @@ import { RV4DeviceController } from './RV4DeviceController';
 import { showShakeBottomSheet } from './ShakeSheet';
 import '../shared/heater.css';
 
-const BLUE = argbToCss(0xff2196f3);
-const WHITE = '#ffffff';
 /** The page above the bottom bar: 812 − 56. */
 export const PAGE_H = 756;
 const BAR_W = 82;
@@ -35,8 +34,6 @@ const ROWS = [
   ['lowWarm', 'LOW'],
   ['naturalWind', 'WIND'],
 ] as const;
-
-const dim = (key: ColorKey) => `color-mix(in srgb, ${cs(key)} 40%, transparent)`;
 
 function RoundButton(p: {
   label: string;
