@@ -12,12 +12,12 @@ import { tr } from '../../i18n';
 import { VerSliderPainter } from '../../widgets';
 import { BLUE, dim, WHITE } from '../shared/colors';
 import { AT, countdownMinutesLeft, isCountdownActive, TEMP_MAX, TEMP_MIN } from '../shared/block';
+import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterBar } from '../shared/HeaterBar';
 import { HeaterIcon } from '../shared/HeaterIcon';
 import { HeaterTopBar } from '../shared/HeaterTopBar';
 import { BAR_H, DX4_LEVEL, dx4LevelOf, tempTopOf } from '../shared/positions';
-import { bannerText } from '../shared/view';
 import { DX4DeviceController } from './DX4DeviceController';
 import '../shared/heater.css';
 import './dx4.css';
@@ -113,27 +113,11 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
       />
       <DevicePicture c={c} />
       {c.countdownSet && (
-        <div
-          className="heater-banner"
-          role="status"
-          style={{
-            top: w(275),
-            width: w(298),
-            height: w(32),
-            borderRadius: w(18),
-            gap: w(6),
-            fontSize: w(13),
-            background: cs('foreColor'),
-            color: text,
-          }}
-        >
-          <HeaterIcon name="images/timer_on.png" size={24} color={text} />
-          {bannerText(
-            c.power,
-            new Date(),
-            countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes]),
-          )}
-        </div>
+        <CountdownBanner
+          top={275}
+          power={c.power}
+          minutesLeft={countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes])}
+        />
       )}
 
       <div style={{ position: 'absolute', left: w(36), top: w(BAR_TOP) }}>

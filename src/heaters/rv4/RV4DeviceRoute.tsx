@@ -12,12 +12,13 @@ import { tr } from '../../i18n';
 import { VerSliderPainter } from '../../widgets';
 import { BLUE, dim, WHITE } from '../shared/colors';
 import { AT, countdownMinutesLeft, isCountdownActive, TEMP_MAX, TEMP_MIN } from '../shared/block';
+import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterBar } from '../shared/HeaterBar';
 import { HeaterIcon } from '../shared/HeaterIcon';
 import { HeaterTopBar } from '../shared/HeaterTopBar';
 import { BAR_H, RV4_ROW, rv4RowOf, tempTopOf } from '../shared/positions';
-import { bannerText, rv4SwingIcon, showsChineseTitles } from '../shared/view';
+import { rv4SwingIcon, showsChineseTitles } from '../shared/view';
 import { RV4DeviceController } from './RV4DeviceController';
 import { showShakeBottomSheet } from './ShakeSheet';
 import '../shared/heater.css';
@@ -103,27 +104,11 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
         />
       )}
       {c.countdownSet && (
-        <div
-          className="heater-banner"
-          role="status"
-          style={{
-            top: w(310),
-            width: w(298),
-            height: w(32),
-            borderRadius: w(18),
-            gap: w(6),
-            fontSize: w(13),
-            background: cs('foreColor'),
-            color: text,
-          }}
-        >
-          <HeaterIcon name="images/timer_on.png" size={24} color={text} />
-          {bannerText(
-            c.power,
-            new Date(),
-            countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes]),
-          )}
-        </div>
+        <CountdownBanner
+          top={310}
+          power={c.power}
+          minutesLeft={countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes])}
+        />
       )}
 
       <div style={{ position: 'absolute', left: w(36), top: w(BAR_TOP) }}>
