@@ -9,15 +9,15 @@ import { cs, type ColorKey } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { VerSliderPainter } from '../../widgets';
 import { BLUE, dim, WHITE } from '../shared/colors';
-import { AT, countdownMinutesLeft, isCountdownActive, TEMP_MAX, TEMP_MIN } from '../shared/block';
+import { AT, countdownMinutesLeft, isCountdownActive } from '../shared/block';
 import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterBar } from '../shared/HeaterBar';
 import { HeaterIcon } from '../shared/HeaterIcon';
+import { HeaterTempBar } from '../shared/HeaterTempBar';
 import { HeaterTopBar } from '../shared/HeaterTopBar';
-import { BAR_H, DX4_LEVEL, dx4LevelOf, tempTopOf } from '../shared/positions';
+import { BAR_H, DX4_LEVEL, dx4LevelOf } from '../shared/positions';
 import { DX4DeviceController } from './DX4DeviceController';
 import '../shared/heater.css';
 import './dx4.css';
@@ -121,43 +121,15 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
       )}
 
       <div style={{ position: 'absolute', left: w(36), top: w(BAR_TOP) }}>
-        <HeaterBar
+        <HeaterTempBar
           label="温度调节"
-          valueNow={t}
-          valueMin={TEMP_MIN}
-          valueMax={TEMP_MAX}
-          valueText={`${t}℃`}
-          width={BAR_W}
-          height={BAR_H}
-          radius={BAR_W / 2}
-          background={cs('foreColor')}
-          keyTapAt={(step) => tempTopOf(Math.min(TEMP_MAX, Math.max(TEMP_MIN, t + step)))}
+          targetC={t}
+          fillTop={c.tempFillTop}
+          power={c.power}
           onTap={(y) => c.onTapTemp(y)}
           onDrag={(y) => c.onVerticalDragUpdateTemp(y)}
           onDragEnd={() => c.onVerticalDragEndTemp()}
-        >
-          <VerSliderPainter
-            background={cs('foreColor')}
-            fillTop={c.tempFillTop}
-            width={BAR_W}
-            height={BAR_H}
-            borderRadius={BAR_W / 2}
-            color={BLUE}
-            fBorderRadius={BAR_W / 2}
-          />
-          <span
-            style={{
-              position: 'absolute',
-              bottom: w(28),
-              width: '100%',
-              textAlign: 'center',
-              fontSize: w(18),
-              color: c.power && t >= 20 ? WHITE : text,
-            }}
-          >
-            {`${t}℃`}
-          </span>
-        </HeaterBar>
+        />
         <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
           <span>温度调节</span>
           <span>17-35℃</span>
