@@ -1,14 +1,14 @@
 // The kelo3's control page (the swiper's first page): battery and picture, the control card (− and +,
 // the ambient temperature, the wind bar, power) and the mode and option tiles.
-import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs, isDarkPalette } from '../../core/palette';
 import { w } from '../../core/scale';
 import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
-import { BatteryWidget, clamp, Kelo3LiteWindControl } from '../../widgets';
+import { BatteryWidget } from '../../widgets';
 import { TintedIcon } from '../shared/TintedIcon';
+import { WindBar } from '../shared/WindBar';
 import type { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
 import {
   modeIcon,
@@ -17,7 +17,6 @@ import {
   temperatureSteps,
   UNIT_SIGN,
   WIND_BAR_H,
-  WIND_BAR_W,
   windPosition,
 } from './rules';
 import { KELO3_NAME, KELO3_PICTURE } from './tiles';
@@ -27,7 +26,6 @@ const BLUE_DIM = 0x8a5087ff;
 const TILE_ICON = argbToCss(0xff808c96);
 const NUMBER = argbToCss(0xff576175);
 const WHITE = '#ffffff';
-const TAP_SLOP_PX = 4;
 
 /** An option colour at 50 % while the climate unit is off. */
 function halfAlpha(argb: number): number {
@@ -48,77 +46,6 @@ function PowerIcon({ color }: { color: string }) {
       <path d="M12 3v8" strokeLinecap="round" />
       <path d="M6.3 6.8a8 8 0 1 0 11.4 0" strokeLinecap="round" />
     </svg>
-  );
-}
-
-/** The wind bar: taps, horizontal drags and arrow keys, in design units from its left end. */
-function WindBar({ c, fill, disabled }: { c: KELO3MCUDeviceController; fill: string; disabled: boolean }) {
-  const press = useRef<{ startX: number; moved: boolean } | undefined>(undefined);
-  const unitsAt = (e: PointerEvent<HTMLDivElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return r.width > 0 ? ((e.clientX - r.left) / r.width) * WIND_BAR_W : 0;
-  };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    press.current = { startX: e.clientX, moved: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const at = press.current;
-    if (!at) return;
-    if (!at.moved && Math.abs(e.clientX - at.startX) < TAP_SLOP_PX) return;
-    at.moved = true;
-    c.handleWindSpeedOnVerticalDragUpdate(unitsAt(e));
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const at = press.current;
-    press.current = undefined;
-    if (!at) return;
-    if (at.moved) c.handleWindSpeedOnVerticalDragEnd();
-    else c.handleWindSpeedTapUp(unitsAt(e));
-  };
-  const onPointerCancel = () => {
-    const at = press.current;
-    press.current = undefined;
-    if (at?.moved) c.handleWindSpeedOnVerticalDragEnd();
-  };
-  const wind = c.controlModel.windSpeed ?? 0;
-  const [lo, hi] = c.windRange;
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step =
-      e.key === 'ArrowRight' || e.key === 'ArrowUp'
-        ? 1
-        : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
-          ? -1
-          : 0;
-    if (!step) return;
-    e.preventDefault();
-    c.handleWindSpeedTapUp(windPosition(clamp(wind + step, lo, hi), c.windRange));
-  };
-  return (
-    <div
-      className="kelo3-wind swiper-no-swiping"
-      role="slider"
-      tabIndex={disabled ? -1 : 0}
-      aria-label={tr('liteWindSpeed')}
-      aria-valuemin={lo}
-      aria-valuemax={hi}
-      aria-valuenow={wind}
-      aria-disabled={disabled || undefined}
-      style={{ borderRadius: w(WIND_BAR_H / 2) }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onKeyDown={onKeyDown}
-    >
-      <Kelo3LiteWindControl
-        value={c.windPosition}
-        background={cs('slideBgColor')}
-        fill={fill}
-        width={WIND_BAR_W}
-        height={WIND_BAR_H}
-      />
-    </div>
   );
 }
 
@@ -282,7 +209,19 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
         </div>
 
         <div className="kelo3-wind-row" style={{ gap: w(12) }}>
-          <WindBar c={c} fill={argbToCss(off ? BLUE_DIM : BLUE)} disabled={!c.canAct} />
+          <WindBar
+            className="kelo3-wind swiper-no-swiping"
+            style={{ borderRadius: w(WIND_BAR_H / 2) }}
+            value={c.controlModel.windSpeed ?? 0}
+            range={c.windRange}
+            position={c.windPosition}
+            fill={argbToCss(off ? BLUE_DIM : BLUE)}
+            disabled={!c.canAct}
+            positionOf={(v) => windPosition(v, c.windRange)}
+            onTap={(x) => c.handleWindSpeedTapUp(x)}
+            onDrag={(x) => c.handleWindSpeedOnVerticalDragUpdate(x)}
+            onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
+          />
           <button
             type="button"
             className="kelo3-power"

@@ -4,10 +4,9 @@ import { KELO3_MODE } from '../../comm/zep/Kelo3Tlv';
 import { roundHalfAway } from '../../core/utils/round';
 import { clamp } from '../../widgets';
 import type { Range } from '../shared/block';
+import { WIND_BAR_W } from '../shared/climate';
 
-/** The wind bar in design units. */
-export const WIND_BAR_W = 246;
-export const WIND_BAR_H = 36;
+export { WIND_BAR_H, WIND_BAR_W } from '../shared/climate';
 export const WIND_RANGE: Range = [0, 100];
 
 /** Mode tiles in their order on the page. */

@@ -1,6 +1,6 @@
 // The kelo3 lite control page: battery, shut-down, target temperature with − and +, ambient
 // temperature, the horizontal wind bar, power, and the mode and option tiles.
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect } from 'react';
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { globals } from '../../core/globals';
 import { argbToCss, cs } from '../../core/palette';
@@ -8,19 +8,12 @@ import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
-import { Kelo3LiteBatteryWidget, Kelo3LiteWindControl } from '../../widgets';
+import { Kelo3LiteBatteryWidget } from '../../widgets';
 import { LITE_AT as AT, LITE_FULL_LEVEL, LITE_MODE, POWER } from '../shared/block';
 import { TintedIcon } from '../shared/TintedIcon';
+import { WindBar } from '../shared/WindBar';
 import { Kelo3LiteDeviceController, type Kelo3LiteIdentity } from './Kelo3LiteDeviceController';
-import {
-  modeIcon,
-  shownDegrees,
-  temperatureSteps,
-  UNIT_SIGN,
-  WIND_BAR_H,
-  WIND_BAR_W,
-  windPosition,
-} from './rules';
+import { modeIcon, shownDegrees, temperatureSteps, UNIT_SIGN, windPosition } from './rules';
 import { LITE_PICTURE } from './tiles';
 import './Kelo3LiteDeviceRoute.css';
 
@@ -29,7 +22,6 @@ const BLUE_DIM = 0x8a5087ff;
 const GREY = argbToCss(0xff878787);
 const TILE_ICON = argbToCss(0xff808c96);
 const WHITE = '#ffffff';
-const TAP_SLOP_PX = 4;
 
 /** An option colour at 40 % while the climate unit is off. */
 function dimmed(argb: number): number {
@@ -65,83 +57,6 @@ function PlayPause({ play }: { play: boolean }) {
         </>
       )}
     </svg>
-  );
-}
-
-type WindBarProps = {
-  c: Kelo3LiteDeviceController;
-  fill: string;
-  disabled: boolean;
-};
-
-/** The wind bar: taps, horizontal drags and arrow keys, in design units from its left end. */
-function WindBar({ c, fill, disabled }: WindBarProps) {
-  const press = useRef<{ startX: number; moved: boolean } | undefined>(undefined);
-  const unitsAt = (e: PointerEvent<HTMLDivElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return r.width > 0 ? ((e.clientX - r.left) / r.width) * WIND_BAR_W : 0;
-  };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    press.current = { startX: e.clientX, moved: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const at = press.current;
-    if (!at) return;
-    if (!at.moved && Math.abs(e.clientX - at.startX) < TAP_SLOP_PX) return;
-    at.moved = true;
-    c.handleWindSpeedOnVerticalDragUpdate(unitsAt(e));
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const at = press.current;
-    press.current = undefined;
-    if (!at) return;
-    if (at.moved) c.handleWindSpeedOnVerticalDragEnd();
-    else c.handleWindSpeechOnTapUp(unitsAt(e));
-  };
-  const onPointerCancel = () => {
-    const at = press.current;
-    press.current = undefined;
-    if (at?.moved) c.handleWindSpeedOnVerticalDragEnd();
-  };
-  const wind = c.deviceOrder[AT.wind];
-  const [lo, hi] = c.windRange;
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step =
-      e.key === 'ArrowRight' || e.key === 'ArrowUp'
-        ? 1
-        : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
-          ? -1
-          : 0;
-    if (!step) return;
-    e.preventDefault();
-    const next = Math.min(hi, Math.max(lo, wind + step));
-    c.handleWindSpeechOnTapUp(windPosition(next, c.windRange));
-  };
-  return (
-    <div
-      className="lite-wind"
-      role="slider"
-      tabIndex={disabled ? -1 : 0}
-      aria-label={tr('liteWindSpeed')}
-      aria-valuemin={lo}
-      aria-valuemax={hi}
-      aria-valuenow={wind}
-      aria-disabled={disabled || undefined}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onKeyDown={onKeyDown}
-    >
-      <Kelo3LiteWindControl
-        value={c.windPosition}
-        background={cs('slideBgColor')}
-        fill={fill}
-        width={WIND_BAR_W}
-        height={WIND_BAR_H}
-      />
-    </div>
   );
 }
 
@@ -258,7 +173,18 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
         </div>
 
         <div className="lite-wind-row" style={{ gap: w(12) }}>
-          <WindBar c={c} fill={argbToCss(standby ? BLUE_DIM : BLUE)} disabled={!on} />
+          <WindBar
+            className="lite-wind"
+            value={b[AT.wind]}
+            range={c.windRange}
+            position={c.windPosition}
+            fill={argbToCss(standby ? BLUE_DIM : BLUE)}
+            disabled={!on}
+            positionOf={(v) => windPosition(v, c.windRange)}
+            onTap={(x) => c.handleWindSpeechOnTapUp(x)}
+            onDrag={(x) => c.handleWindSpeedOnVerticalDragUpdate(x)}
+            onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
+          />
           <button
             type="button"
             className="lite-power"

@@ -2,10 +2,9 @@
 // value, the shown temperatures and the unit written at start. Pure.
 import { clamp } from '../../widgets';
 import { LITE_MODE, LITE_UNIT, type Range } from '../shared/block';
+import { WIND_BAR_W } from '../shared/climate';
 
-/** The wind bar in design units. */
-export const WIND_BAR_W = 246;
-export const WIND_BAR_H = 36;
+export { WIND_BAR_H, WIND_BAR_W } from '../shared/climate';
 
 export const MODE_TILE = { cool: 0, hot: 1, wind: 2, auto: 3 } as const;
 /** Mode byte written by each mode tile. */
