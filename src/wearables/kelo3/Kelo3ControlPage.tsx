@@ -7,6 +7,7 @@ import { w } from '../../core/scale';
 import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
 import { BatteryWidget } from '../../widgets';
+import { ClimateCard } from '../shared/ClimateCard';
 import { TintedIcon } from '../shared/TintedIcon';
 import { WindBar } from '../shared/WindBar';
 import type { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
@@ -156,62 +157,21 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
         <TintedIcon name={KELO3_PICTURE} size={190} height={150} color={text} alt={c.deviceName} />
       </div>
 
-      <div
-        className="kelo3-card"
-        style={{
-          background: cs('foreColor'),
-          margin: `${w(12)} ${w(16)} 0`,
-          padding: w(16),
-          gap: w(14),
-          borderRadius: w(16),
-        }}
-      >
-        <div className="kelo3-target-row" style={{ gap: w(16) }}>
-          <button
-            type="button"
-            className="kelo3-step"
-            aria-label="temperature down"
-            style={{ color: steps.down ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
-            onClick={() => c.subtractTemp()}
-          >
-            −
-          </button>
-          <div className="kelo3-target">
-            <output
-              key={known ? m.temperature : 'none'}
-              className="kelo3-target-number"
-              aria-label="target temperature"
-              style={{ fontSize: w(44) }}
-            >
-              {known ? shownDegrees(m.temperature, centigrade) : '--'}
-            </output>
-            <div className="kelo3-target-side" style={{ gap: w(4) }}>
-              <span style={{ fontSize: w(16) }}>{unit}</span>
-              <TintedIcon name={modeIcon(m.mode)} size={18} color={text} />
-            </div>
-          </div>
-          <button
-            type="button"
-            className="kelo3-step"
-            aria-label="temperature up"
-            style={{ color: steps.up ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
-            onClick={() => c.addTemp()}
-          >
-            +
-          </button>
-        </div>
-
-        <div className="kelo3-ambient" style={{ fontSize: w(14) }}>
-          <span style={{ color: hint }}>{tr('AmbientTemperature')}</span>
-          <span className="kelo3-ambient-value" aria-label="ambient temperature">
-            {known ? `${shownDegrees(m.environmentTemperature, centigrade)}${unit}` : '--'}
-          </span>
-        </div>
-
-        <div className="kelo3-wind-row" style={{ gap: w(12) }}>
+      <ClimateCard
+        gap={14}
+        steps={steps}
+        onDown={() => c.subtractTemp()}
+        onUp={() => c.addTemp()}
+        targetKey={known ? m.temperature : 'none'}
+        target={known ? shownDegrees(m.temperature, centigrade) : '--'}
+        unit={unit}
+        modeIcon={modeIcon(m.mode)}
+        ambient={known ? `${shownDegrees(m.environmentTemperature, centigrade)}${unit}` : '--'}
+        ambientLabel="ambient temperature"
+        windBar={
           <WindBar
-            className="kelo3-wind swiper-no-swiping"
-            style={{ borderRadius: w(WIND_BAR_H / 2) }}
+            className="swiper-no-swiping"
+            style={{ borderRadius: w(WIND_BAR_H / 2), overflow: 'hidden' }}
             value={c.controlModel.windSpeed ?? 0}
             range={c.windRange}
             position={c.windPosition}
@@ -222,6 +182,8 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
             onDrag={(x) => c.handleWindSpeedOnVerticalDragUpdate(x)}
             onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
           />
+        }
+        power={
           <button
             type="button"
             className="kelo3-power"
@@ -232,8 +194,8 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
           >
             <PowerIcon color={on ? cs('buttonIconOpen') : cs('buttonIconClose')} />
           </button>
-        </div>
-      </div>
+        }
+      />
 
       <div
         className="kelo3-panel"

@@ -10,6 +10,7 @@ import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
 import { Kelo3LiteBatteryWidget } from '../../widgets';
 import { LITE_AT as AT, LITE_FULL_LEVEL, LITE_MODE, POWER } from '../shared/block';
+import { ClimateCard } from '../shared/ClimateCard';
 import { TintedIcon } from '../shared/TintedIcon';
 import { WindBar } from '../shared/WindBar';
 import { Kelo3LiteDeviceController, type Kelo3LiteIdentity } from './Kelo3LiteDeviceController';
@@ -122,59 +123,19 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
         </button>
       </div>
 
-      <div
-        className="lite-card"
-        style={{
-          background: cs('foreColor'),
-          margin: `${w(12)} ${w(16)} 0`,
-          padding: w(16),
-          gap: w(12),
-          borderRadius: w(16),
-        }}
-      >
-        <div className="lite-target-row" style={{ gap: w(16) }}>
-          <button
-            type="button"
-            className="lite-step"
-            aria-label="temperature down"
-            style={{ color: steps.down ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
-            onClick={() => c.subtractTemp()}
-          >
-            −
-          </button>
-          <div className="lite-target" style={{ color: natural ? hint : text }}>
-            <output
-              key={b[AT.targetC]}
-              className="lite-target-number"
-              aria-label="target temperature"
-              style={{ fontSize: w(44) }}
-            >
-              {shownDegrees(b[AT.targetC], centigrade)}
-            </output>
-            <div className="lite-target-side" style={{ gap: w(4) }}>
-              <span style={{ fontSize: w(16) }}>{unit}</span>
-              <TintedIcon name={modeIcon(mode)} size={18} color={natural ? hint : text} />
-            </div>
-          </div>
-          <button
-            type="button"
-            className="lite-step"
-            aria-label="temperature up"
-            style={{ color: steps.up ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
-            onClick={() => c.addTemp()}
-          >
-            +
-          </button>
-        </div>
-
-        <div className="lite-ambient" style={{ fontSize: w(14) }}>
-          <span style={{ color: hint }}>{tr('AmbientTemperature')}</span>
-          <span className="lite-ambient-value">{`${shownDegrees(b[AT.ambientC], centigrade)}${unit}`}</span>
-        </div>
-
-        <div className="lite-wind-row" style={{ gap: w(12) }}>
+      <ClimateCard
+        gap={12}
+        steps={steps}
+        onDown={() => c.subtractTemp()}
+        onUp={() => c.addTemp()}
+        targetKey={b[AT.targetC]}
+        target={shownDegrees(b[AT.targetC], centigrade)}
+        unit={unit}
+        modeIcon={modeIcon(mode)}
+        targetColor={natural ? hint : text}
+        ambient={`${shownDegrees(b[AT.ambientC], centigrade)}${unit}`}
+        windBar={
           <WindBar
-            className="lite-wind"
             value={b[AT.wind]}
             range={c.windRange}
             position={c.windPosition}
@@ -185,6 +146,8 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
             onDrag={(x) => c.handleWindSpeedOnVerticalDragUpdate(x)}
             onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
           />
+        }
+        power={
           <button
             type="button"
             className="lite-power"
@@ -195,8 +158,8 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
           >
             <PlayPause play={standby} />
           </button>
-        </div>
-      </div>
+        }
+      />
 
       <div
         className="lite-panel"

@@ -8,11 +8,13 @@ import { Kelo3LiteWindControl } from '../../widgets';
 
 import type { Range } from './block';
 import { WIND_BAR_H, WIND_BAR_W } from './climate';
+import './WindBar.css';
 
 const TAP_SLOP_PX = 4;
 
 export type WindBarProps = {
-  className: string;
+  /** Added to the bar's own class. */
+  className?: string;
   style?: CSSProperties;
   /** The wind level and its range. */
   value: number;
@@ -71,7 +73,7 @@ export function WindBar(p: WindBarProps) {
   };
   return (
     <div
-      className={p.className}
+      className={p.className ? `wind-bar ${p.className}` : 'wind-bar'}
       role="slider"
       tabIndex={p.disabled ? -1 : 0}
       aria-label={tr('liteWindSpeed')}
