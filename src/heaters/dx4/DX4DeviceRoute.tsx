@@ -4,7 +4,6 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { globals } from '../../core/globals';
 import { cs, type ColorKey } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
@@ -15,14 +14,13 @@ import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterBar } from '../shared/HeaterBar';
 import { HeaterIcon } from '../shared/HeaterIcon';
+import { HeaterPage, PAGE_H } from '../shared/HeaterPage';
 import { HeaterTempBar } from '../shared/HeaterTempBar';
-import { HeaterTopBar } from '../shared/HeaterTopBar';
 import { BAR_H, DX4_LEVEL, dx4LevelOf } from '../shared/positions';
 import { DX4DeviceController } from './DX4DeviceController';
 import '../shared/heater.css';
 import './dx4.css';
 
-const PAGE_H = 756;
 const BAR_W = 82;
 const BAR_TOP = PAGE_H - 36 - BAR_H;
 const LEVEL_H = 115;
@@ -91,8 +89,6 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
   const c = useController(DX4DeviceController, () => new DX4DeviceController(d), d.id);
   useEffect(() => c.matchData(), [c]);
   const b = c.deviceOrder;
-  const text = cs('generalTextColor');
-  const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
   const t = b[AT.targetC];
   const level = dx4LevelOf(c.modeFillTop);
   const lit = c.power && !c.eco;
@@ -100,17 +96,7 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
   const ecoOn = c.eco && c.power;
 
   return (
-    <section
-      className="heater-page"
-      aria-label={title}
-      style={{ height: w(PAGE_H), background: cs('bgColor'), color: text }}
-    >
-      <HeaterTopBar
-        name={title}
-        frameSeen={c.frameSeen}
-        wifi={c.wifi}
-        onSettings={() => void c.gotoDeviceInfoPage()}
-      />
+    <HeaterPage c={c} onSettings={() => void c.gotoDeviceInfoPage()}>
       <DevicePicture c={c} />
       {c.countdownSet && (
         <CountdownBanner
@@ -246,6 +232,6 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
           />
         </RoundButton>
       </div>
-    </section>
+    </HeaterPage>
   );
 }

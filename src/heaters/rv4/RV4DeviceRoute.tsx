@@ -4,7 +4,6 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { globals } from '../../core/globals';
 import { cs, type ColorKey } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
@@ -15,16 +14,14 @@ import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterBar } from '../shared/HeaterBar';
 import { HeaterIcon } from '../shared/HeaterIcon';
+import { HeaterPage, PAGE_H } from '../shared/HeaterPage';
 import { HeaterTempBar } from '../shared/HeaterTempBar';
-import { HeaterTopBar } from '../shared/HeaterTopBar';
 import { BAR_H, RV4_ROW, rv4RowOf } from '../shared/positions';
 import { rv4SwingIcon, showsChineseTitles } from '../shared/view';
 import { RV4DeviceController } from './RV4DeviceController';
 import { showShakeBottomSheet } from './ShakeSheet';
 import '../shared/heater.css';
 
-/** The page above the bottom bar: 812 − 56. */
-export const PAGE_H = 756;
 const BAR_W = 82;
 const BAR_TOP = PAGE_H - 24 - BAR_H;
 const ROUND = 66;
@@ -68,7 +65,6 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
   useEffect(() => c.matchData(), [c]);
   const b = c.deviceOrder;
   const text = cs('generalTextColor');
-  const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
   const t = b[AT.targetC];
   const row = rv4RowOf(c.modeFillTop);
   const lit = c.power && !c.eco;
@@ -78,17 +74,7 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
   const timerActive = isCountdownActive(b[AT.countdownHours]);
 
   return (
-    <section
-      className="heater-page"
-      aria-label={title}
-      style={{ height: w(PAGE_H), background: cs('bgColor'), color: text }}
-    >
-      <HeaterTopBar
-        name={title}
-        frameSeen={c.frameSeen}
-        wifi={c.wifi}
-        onSettings={() => void c.gotoDeviceInfoPage()}
-      />
+    <HeaterPage c={c} onSettings={() => void c.gotoDeviceInfoPage()}>
       {picture && (
         <img
           src={picture}
@@ -220,6 +206,6 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
           <HeaterIcon name="images/close.png" size={30} color={c.power ? WHITE : dim('generalTextColor')} />
         </RoundButton>
       </div>
-    </section>
+    </HeaterPage>
   );
 }
