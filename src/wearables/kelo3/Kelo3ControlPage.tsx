@@ -1,5 +1,6 @@
 // The kelo3's control page (the swiper's first page): battery and picture, the control card (− and +,
 // the ambient temperature, the wind bar, power) and the mode and option tiles.
+import type { ComponentProps } from 'react';
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs, isDarkPalette } from '../../core/palette';
@@ -8,6 +9,7 @@ import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
 import { BatteryWidget } from '../../widgets';
 import { ClimateCard } from '../shared/ClimateCard';
+import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
 import { WindBar } from '../shared/WindBar';
 import type { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
@@ -50,34 +52,17 @@ function PowerIcon({ color }: { color: string }) {
   );
 }
 
-function Tile(p: {
-  label: string;
-  selected: boolean;
-  fill: string;
-  icon: string;
-  iconColor: string;
-  labelColor: string;
-  disabled?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <div className="kelo3-tile" style={{ width: w(76), gap: w(6) }}>
-      <button
-        type="button"
-        className="kelo3-tile-button"
-        aria-label={p.label}
-        aria-pressed={p.selected}
-        aria-disabled={p.disabled || undefined}
-        style={{ width: w(44), height: w(44), borderRadius: w(12), background: p.fill }}
-        onClick={p.onTap}
-      >
-        <TintedIcon name={p.icon} size={24} color={p.iconColor} />
-      </button>
-      <span className="kelo3-tile-label" style={{ fontSize: w(11), color: p.labelColor }}>
-        {p.label}
-      </span>
-    </div>
-  );
+const TILE: ClimateTileLook = {
+  width: 76,
+  button: 44,
+  radius: 12,
+  icon: 24,
+  labelSize: 11,
+  labelClassName: 'kelo3-tile-label',
+};
+
+function Tile(p: Omit<ComponentProps<typeof ClimateTile>, 'look'>) {
+  return <ClimateTile look={TILE} {...p} />;
 }
 
 export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {

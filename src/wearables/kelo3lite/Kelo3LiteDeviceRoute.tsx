@@ -11,6 +11,7 @@ import { tr } from '../../i18n';
 import { Kelo3LiteBatteryWidget } from '../../widgets';
 import { LITE_AT as AT, LITE_FULL_LEVEL, LITE_MODE, POWER } from '../shared/block';
 import { ClimateCard } from '../shared/ClimateCard';
+import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
 import { WindBar } from '../shared/WindBar';
 import { Kelo3LiteDeviceController, type Kelo3LiteIdentity } from './Kelo3LiteDeviceController';
@@ -23,6 +24,7 @@ const BLUE_DIM = 0x8a5087ff;
 const GREY = argbToCss(0xff878787);
 const TILE_ICON = argbToCss(0xff808c96);
 const WHITE = '#ffffff';
+const TILE: ClimateTileLook = { width: 86, button: 38, radius: 10, icon: 22, labelSize: 12 };
 
 /** An option colour at 40 % while the climate unit is off. */
 function dimmed(argb: number): number {
@@ -174,57 +176,39 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
         }}
       >
         <div className="lite-tiles" role="group" aria-label="modes">
-          {c.modeItems.map((item, i) => {
-            const label = tr(c.modeNames[i]);
-            return (
-              <div key={i} className="lite-tile" style={{ width: w(86), gap: w(6) }}>
-                <button
-                  type="button"
-                  className="lite-tile-button"
-                  aria-label={label}
-                  aria-pressed={item.selected}
-                  aria-disabled={standby || undefined}
-                  style={{
-                    width: w(38),
-                    height: w(38),
-                    borderRadius: w(10),
-                    background: item.selected ? argbToCss(standby ? BLUE_DIM : BLUE) : cs('modeAndItem'),
-                  }}
-                  onClick={() => c.switchMode(i)}
-                >
-                  <TintedIcon name={item.icon} size={22} color={item.selected ? WHITE : TILE_ICON} />
-                </button>
-                <span style={{ fontSize: w(12), color: item.selected ? text : hint }}>{label}</span>
-              </div>
-            );
-          })}
+          {c.modeItems.map((item, i) => (
+            <ClimateTile
+              key={i}
+              look={TILE}
+              label={tr(c.modeNames[i])}
+              selected={item.selected}
+              fill={item.selected ? argbToCss(standby ? BLUE_DIM : BLUE) : cs('modeAndItem')}
+              icon={item.icon}
+              iconColor={item.selected ? WHITE : TILE_ICON}
+              labelColor={item.selected ? text : hint}
+              disabled={standby}
+              onTap={() => c.switchMode(i)}
+            />
+          ))}
         </div>
         <div className="lite-tiles" role="group" aria-label="options">
           {c.optionItems.map((item, i) => {
-            const label = tr(item.title);
             const colour = item.selected ? text : hint;
             return (
-              <div key={i} className="lite-tile" style={{ width: w(86), gap: w(6) }}>
-                <button
-                  type="button"
-                  className="lite-tile-button"
-                  aria-label={label}
-                  aria-pressed={item.selected}
-                  aria-disabled={standby || undefined}
-                  style={{
-                    width: w(38),
-                    height: w(38),
-                    borderRadius: w(10),
-                    background: item.selected
-                      ? argbToCss(standby ? dimmed(item.color) : item.color)
-                      : cs('modeAndItem'),
-                  }}
-                  onClick={() => c.aiOptionMenu(i)}
-                >
-                  <TintedIcon name={item.icon} size={22} color={colour} />
-                </button>
-                <span style={{ fontSize: w(12), color: colour }}>{label}</span>
-              </div>
+              <ClimateTile
+                key={i}
+                look={TILE}
+                label={tr(item.title)}
+                selected={item.selected}
+                fill={
+                  item.selected ? argbToCss(standby ? dimmed(item.color) : item.color) : cs('modeAndItem')
+                }
+                icon={item.icon}
+                iconColor={colour}
+                labelColor={colour}
+                disabled={standby}
+                onTap={() => c.aiOptionMenu(i)}
+              />
             );
           })}
         </div>
