@@ -40,6 +40,7 @@ const PROFILE: BlockFanProfile = {
   devicePath: HK3_DEVICE_PATH,
   images: ['images/hk3_connect.webp', 'images/hk3_disconnect.webp'],
   remembered: rememberMac.hk3,
+  timerAt: AT.timer,
 };
 const OFF = HK3_BAR.off;
 const ON_MAX = HK3_BAR.onMax;
@@ -140,10 +141,7 @@ export class HK3DeviceController extends BlockFanController {
         this.timerMinutes = k * COUNTDOWN_STEP_MIN;
         this.jumpTimer(k);
       }
-    } else if (t === REPORT_NONE && this.timerScrollController.selectedItem !== 0) {
-      this.timerMinutes = 0;
-      this.jumpTimer(0);
-    }
+    } else if (t === REPORT_NONE) this.timerBackToSeries();
     if (this.windChanged) {
       this.windChanged = false;
       this.isRemember = false;
@@ -167,10 +165,7 @@ export class HK3DeviceController extends BlockFanController {
   // --- wheel --------------------------------------------------------------------------------------
 
   setDeviceTimer(item: number): void {
-    if (!this.isUserScroll) return;
-    this.timerMinutes = item > 0 ? item * COUNTDOWN_STEP_MIN : 0;
-    setCountdown(this.deviceOrder, AT.timer, item > 0 ? this.timerMinutes : NO_COUNTDOWN);
-    if (this.isRemember) this.rememberData[3] = String(this.timerMinutes);
+    this.editCountdown(item);
   }
 
   sendDeviceTimer(): void {
@@ -238,10 +233,7 @@ export class HK3DeviceController extends BlockFanController {
     }
     if (bothOff) {
       setCountdown(this.deviceOrder, AT.timer, NO_COUNTDOWN);
-      if (this.timerScrollController.selectedItem !== 0) {
-        this.timerMinutes = 0;
-        this.jumpTimer(0);
-      }
+      this.timerBackToSeries();
     }
   }
 

@@ -40,6 +40,7 @@ export const HK7M_PROFILE: SpeedFanProfile = {
   devicePath: '/device/0x003/0x05/',
   images: ['images/hk7m_device.png', 'images/hk7m_disconnect.png'],
   remembered: rememberMac.hk7m,
+  timerAt: AT.timer,
 };
 
 export type Bar = 'all' | 'fore' | 'back';
@@ -92,10 +93,7 @@ export class HK7MDeviceController extends BlockFanController {
     if (this.isOff && !this.isFirstFrame) this.isRemember = false;
     this.isFirstFrame = false;
     if (isRunningCountdown(reported)) this.followCountdown(reported);
-    if (this.isOff && this.timerScrollController.selectedItem !== 0) {
-      this.timerMinutes = 0;
-      this.jumpTimer(0);
-    }
+    if (this.isOff) this.timerBackToSeries();
     if (this.profile.remembered.has(this.mac)) this.isRemember = true;
   }
 
@@ -131,13 +129,9 @@ export class HK7MDeviceController extends BlockFanController {
     this.timerScrollController.jumpToItem(item);
   }
 
-  /** The wheel's selection change: edits the countdown bytes; not blocked by the busy flag. */
+  /** The wheel's selection change. */
   setDeviceTimerData(item: number): void {
-    if (!this.isUserScroll) return;
-    const b = this.deviceOrder;
-    this.timerMinutes = item > 0 ? item * COUNTDOWN_STEP_MIN : 0;
-    setCountdown(b, AT.timer, item > 0 ? this.timerMinutes : NO_COUNTDOWN);
-    if (this.isRemember) this.rememberData[3] = String(this.timerMinutes);
+    this.editCountdown(item);
   }
 
   /** The wheel's scroll end: sends the countdown (the end of a page's jump sends nothing). */
@@ -286,10 +280,7 @@ export class HK7MDeviceController extends BlockFanController {
     if (bothOff) {
       if (bar !== 'all') b[AT.power] = POWER.off;
       setCountdown(b, AT.timer, NO_COUNTDOWN);
-      if (this.timerScrollController.selectedItem !== 0) {
-        this.timerMinutes = 0;
-        this.jumpTimer(0);
-      }
+      this.timerBackToSeries();
     }
     this.rememberRule(bar);
     this.link._writeDataToDevice();

@@ -11,7 +11,7 @@ import { Timers } from '../../core/Timers';
 import { openDeviceSettings } from '../../devices/public/pages';
 import { tr } from '../../i18n';
 import { WheelController } from '../../widgets';
-import { AT, POWER, TIMER_HOURS } from './block';
+import { AT, COUNTDOWN_STEP_MIN, NO_COUNTDOWN, POWER, setCountdown, TIMER_HOURS } from './block';
 import { FanLink } from './FanLink';
 import { matchFanDevice, offerFirmware } from './opening';
 import { loadRemembered, NOTHING_REMEMBERED } from './remember';
@@ -29,6 +29,8 @@ export type BlockFanProfile = {
   images: readonly [string, string];
   /** The `rememberMac` set of this fan. */
   remembered: Set<string>;
+  /** Block offset of the countdown bytes. */
+  timerAt: number;
 };
 
 export abstract class BlockFanController extends Controller {
@@ -171,6 +173,21 @@ export abstract class BlockFanController extends Controller {
     if (this.timerScrollController.selectedItem === item) return;
     this.isUserScroll = false;
     this.timerScrollController.jumpToItem(item);
+  }
+
+  /** The wheel back at "Series" by the page's own jump, with no countdown minutes; nothing when there. */
+  protected timerBackToSeries(): void {
+    if (this.timerScrollController.selectedItem === 0) return;
+    this.timerMinutes = 0;
+    this.jumpTimer(0);
+  }
+
+  /** The wheel's selection change: edits the countdown bytes (and the remembered minutes); not blocked by the busy flag. */
+  protected editCountdown(item: number): void {
+    if (!this.isUserScroll) return;
+    this.timerMinutes = item > 0 ? item * COUNTDOWN_STEP_MIN : 0;
+    setCountdown(this.deviceOrder, this.profile.timerAt, item > 0 ? this.timerMinutes : NO_COUNTDOWN);
+    if (this.isRemember) this.rememberData[3] = String(this.timerMinutes);
   }
 
   updateCusDeviceName(name: string): void {
