@@ -1,7 +1,6 @@
 // The kelo3's control page (the swiper's first page): battery and picture, the control card (− and +,
 // the ambient temperature, the wind bar, power) and the mode and option tiles.
 import type { ComponentProps } from 'react';
-import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs, isDarkPalette } from '../../core/palette';
 import { w } from '../../core/scale';
@@ -11,6 +10,7 @@ import { BatteryWidget } from '../../widgets';
 import { ClimateCard } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
+import { WearableTopBar } from '../shared/WearableTopBar';
 import { WindBar } from '../shared/WindBar';
 import type { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
 import {
@@ -83,27 +83,7 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
 
   return (
     <section className="kelo3-page" aria-label={title} style={{ background: cs('bgColor'), color: text }}>
-      <header className="kelo3-top" style={{ padding: `${w(42)} ${w(20)} 0`, gap: w(8) }}>
-        <button
-          type="button"
-          className="kelo3-icon-button"
-          aria-label="device list"
-          onClick={() => void gotoDeviceListRoute()}
-        >
-          <TintedIcon name="images/medium.png" size={24} color={text} />
-        </button>
-        <h1 className="kelo3-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-          {title}
-        </h1>
-        <button
-          type="button"
-          className="kelo3-icon-button"
-          aria-label="settings"
-          onClick={() => void c.gotoDeviceSettingPage()}
-        >
-          <TintedIcon name="images/settings.png" size={24} color={text} />
-        </button>
-      </header>
+      <WearableTopBar title={title} sidePadding={20} onSettings={() => void c.gotoDeviceSettingPage()} />
 
       <div className="kelo3-hero" style={{ padding: `${w(16)} ${w(24)} 0`, gap: w(12) }}>
         <div

@@ -1,7 +1,6 @@
 // The kelo3 lite control page: battery, shut-down, target temperature with − and +, ambient
 // temperature, the horizontal wind bar, power, and the mode and option tiles.
 import { useEffect } from 'react';
-import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { globals } from '../../core/globals';
 import { argbToCss, cs } from '../../core/palette';
 import { useController } from '../../core/registry';
@@ -13,6 +12,7 @@ import { LITE_AT as AT, LITE_FULL_LEVEL, LITE_MODE, POWER } from '../shared/bloc
 import { ClimateCard } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
+import { WearableTopBar } from '../shared/WearableTopBar';
 import { WindBar } from '../shared/WindBar';
 import { Kelo3LiteDeviceController, type Kelo3LiteIdentity } from './Kelo3LiteDeviceController';
 import { modeIcon, shownDegrees, temperatureSteps, UNIT_SIGN, windPosition } from './rules';
@@ -83,27 +83,7 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
 
   return (
     <section className="lite-page" aria-label={title} style={{ background: cs('bgColor'), color: text }}>
-      <header className="lite-top" style={{ padding: `${w(42)} ${w(24)} 0`, gap: w(8) }}>
-        <button
-          type="button"
-          className="lite-icon-button"
-          aria-label="device list"
-          onClick={() => void gotoDeviceListRoute()}
-        >
-          <TintedIcon name="images/medium.png" size={24} color={text} />
-        </button>
-        <h1 className="lite-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-          {title}
-        </h1>
-        <button
-          type="button"
-          className="lite-icon-button"
-          aria-label="settings"
-          onClick={() => void c.gotoDeviceSettingRoute()}
-        >
-          <TintedIcon name="images/settings.png" size={24} color={text} />
-        </button>
-      </header>
+      <WearableTopBar title={title} sidePadding={24} onSettings={() => void c.gotoDeviceSettingRoute()} />
 
       <div className="lite-hero" style={{ height: w(221), marginTop: w(12) }}>
         <div className="lite-battery" style={{ left: w(24), top: w(8) }}>
