@@ -13,9 +13,7 @@ import { moveDeviceToFront, shareTicketFor } from '../core/deviceList';
 import { globals } from '../core/globals';
 import { ListenerSet } from '../core/listeners';
 import type { DeviceInfo } from '../core/models/DeviceInfo';
-import { Nav } from '../core/nav/Nav';
-
-const MAX_POPS = 5;
+import { backOut } from '../core/nav/backOut';
 
 /** (BLE id, whether the sheet is marked shown for good) */
 export type OpeningListener = (id: string, endsSheet: boolean) => void;
@@ -66,7 +64,7 @@ export class PageOpener {
 
   /** Closes up to five routes above the home screen (dialogs, sheets, pages). */
   canPop(): void {
-    for (let i = 0; i < MAX_POPS && Nav.canPop(); i++) Nav.back();
+    backOut();
   }
 
   /** Opens a found device's page by itself. */

@@ -48,3 +48,4 @@ export {
   type HourlyChartProps,
 } from './HourlyChartPainter';
 export { CusLinePainter, type CusLinePainterProps } from './CusLinePainter';
+export { VerticalBar, type VerticalBarProps } from './VerticalBar';

@@ -1,19 +1,24 @@
 // A single-colour drawing in a palette colour: the drawing is the mask over the colour, so one file
-// serves the light and the dark palette alike.
+// serves the light and the dark palette alike, and selected and unselected tiles alike.
 import { asset } from '.';
 
 export function TintedAsset({
   name,
   size,
+  height = size,
   color,
   label,
+  fixed = true,
 }: {
   name: string;
-  /** CSS length of both sides. */
+  /** CSS length of the width, and of the height unless given. */
   size: string;
+  height?: string;
   color: string;
   /** The picture's text; without one it is decoration. */
   label?: string;
+  /** Neither grows nor shrinks in a flex row. */
+  fixed?: boolean;
 }) {
   const src = asset(name);
   if (!src) return null;
@@ -22,13 +27,13 @@ export function TintedAsset({
     <span
       className="tinted-asset"
       role={label ? 'img' : undefined}
-      aria-label={label}
+      aria-label={label || undefined}
       aria-hidden={label ? undefined : true}
       style={{
         display: 'inline-block',
-        flex: 'none',
+        flex: fixed ? 'none' : undefined,
         width: size,
-        height: size,
+        height,
         backgroundColor: color,
         mask,
         WebkitMask: mask,

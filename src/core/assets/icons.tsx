@@ -1,7 +1,10 @@
 // Small line icons drawn in the current text colour (or the given one).
+import type { ReactNode } from 'react';
+
 type IconProps = { size: string; color: string };
 
-export function BackArrowIcon({ size, color }: IconProps) {
+/** One 20 × 20 line drawing, stroked 2 wide. */
+function LineIcon({ size, color, children }: IconProps & { children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -12,39 +15,31 @@ export function BackArrowIcon({ size, color }: IconProps) {
       strokeWidth="2"
       aria-hidden
     >
+      {children}
+    </svg>
+  );
+}
+
+export function BackArrowIcon(p: IconProps) {
+  return (
+    <LineIcon {...p}>
       <path d="M12.5 3.5L6 10l6.5 6.5" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    </LineIcon>
   );
 }
 
-export function ForwardArrowIcon({ size, color }: IconProps) {
+export function ForwardArrowIcon(p: IconProps) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 20 20"
-      fill="none"
-      stroke={color}
-      strokeWidth="2"
-      aria-hidden
-    >
+    <LineIcon {...p}>
       <path d="M7.5 3.5L14 10l-6.5 6.5" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    </LineIcon>
   );
 }
 
-export function CloseIcon({ size, color }: IconProps) {
+export function CloseIcon(p: IconProps) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 20 20"
-      fill="none"
-      stroke={color}
-      strokeWidth="2"
-      aria-hidden
-    >
+    <LineIcon {...p}>
       <path d="M5 5l10 10M15 5L5 15" strokeLinecap="round" />
-    </svg>
+    </LineIcon>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceInfo } from './DeviceInfo';
+import { DeviceInfo, newListEntry } from './DeviceInfo';
 import { deviceJson } from '../../test/records';
 import { ModelError } from './json';
 
@@ -95,5 +95,36 @@ describe('DeviceInfo', () => {
     ['"mqttSuc" as 1', deviceJson('x', { mqttSuc: 1 })],
   ])('fails on %s', (_, json) => {
     expect(() => DeviceInfo.fromJson(json)).toThrow(ModelError);
+  });
+
+  it("makes a page's new list entry: not connected, unchecked, unshared and BLE-only unless told", () => {
+    const who = {
+      id: 'ble-3',
+      customDeviceName: 'Desk',
+      deviceName: 'QM-HK7M',
+      mac: '00C5A1B2C3D4E5F6',
+      version: 'V1.0.4',
+      shareTicket: 't',
+    };
+    expect(newListEntry(who, ['on.png', 'off.png'])).toMatchObject({
+      ...who,
+      needUpdate: false,
+      type: '',
+      updateFlag: 0,
+      shareStatus: 0,
+      connectImagePath: 'on.png',
+      disconnectImagePath: 'off.png',
+      connectState: 0,
+      wifiOnline: false,
+      deviceSort: 1,
+      zepVersion: null,
+    });
+    expect(
+      newListEntry(who, ['a', 'a'], { shareStatus: 100, deviceSort: 2, zepVersion: '2.0.3' }),
+    ).toMatchObject({
+      shareStatus: 100,
+      deviceSort: 2,
+      zepVersion: '2.0.3',
+    });
   });
 });

@@ -21,6 +21,41 @@ export type NewDeviceInfo = {
   zepVersion?: string;
 };
 
+/** Who a device page says its device is, as its new list entry takes it. */
+export type EntryIdentity = Pick<
+  NewDeviceInfo,
+  'id' | 'customDeviceName' | 'deviceName' | 'mac' | 'version' | 'shareTicket'
+>;
+
+/**
+ * The entry a device page adds for a device the list does not hold yet: not connected, not checked
+ * for firmware, with its pictures [connected, disconnected]; unshared and BLE-only unless told.
+ */
+export function newListEntry(
+  d: EntryIdentity,
+  images: readonly [string, string],
+  more: Partial<Pick<NewDeviceInfo, 'shareStatus' | 'deviceSort' | 'zepVersion'>> = {},
+): DeviceInfo {
+  return new DeviceInfo({
+    id: d.id,
+    customDeviceName: d.customDeviceName,
+    deviceName: d.deviceName,
+    mac: d.mac,
+    version: d.version,
+    needUpdate: false,
+    type: '',
+    updateFlag: 0,
+    shareTicket: d.shareTicket,
+    shareStatus: more.shareStatus ?? 0,
+    disconnectImagePath: images[1],
+    connectImagePath: images[0],
+    connectState: 0,
+    wifiOnline: false,
+    deviceSort: more.deviceSort ?? 1,
+    zepVersion: more.zepVersion,
+  });
+}
+
 /** One entry of the user's device list; stored as JSON in the "deviceInfo" list. */
 export class DeviceInfo {
   id = '';

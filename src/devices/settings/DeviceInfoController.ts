@@ -13,6 +13,7 @@ import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
+import { backOut } from '../../core/nav/backOut';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { Controller } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';
@@ -47,7 +48,6 @@ export const VOICE_THROTTLE_MS = 500;
 /** The cloud's "reset done". */
 const RESET_DONE = 1460;
 /** How many pages a finished reset closes at most. */
-const MAX_POPS = 5;
 /** Shown as is: no table holds it. */
 const ANOTHER_UPDATE_RUNS = '有设备正在升级中...';
 const HK7R = 'QM-HK7R';
@@ -302,6 +302,6 @@ export class DeviceInfoController extends Controller {
 
   /** Back to the home screen: up to five pages close. */
   canPop(): void {
-    for (let i = 0; i < MAX_POPS && Nav.canPop(); i++) Nav.back();
+    backOut();
   }
 }

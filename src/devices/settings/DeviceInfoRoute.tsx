@@ -9,6 +9,7 @@ import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import type { DeviceInfoArgs } from '../public/pages';
 import { showRenameDialog } from '../public/RenameDialog';
+import { settingsRows } from '../public/SettingsRows';
 import { DeviceInfoController } from './DeviceInfoController';
 import type { SettingsRow } from './settingsRows';
 import './DeviceInfoRoute.css';
@@ -16,53 +17,17 @@ import './DeviceInfoRoute.css';
 /** The iOS-style blue of the rename dialog's "Cancel". */
 const CANCEL_BLUE = '#007aff';
 
-function Row({ label, onTap, children }: { label: string; onTap?: () => void; children?: ReactNode }) {
-  const style = { height: w(52), padding: `0 ${w(16)}`, fontSize: w(15), background: cs('foreColor') };
-  const body = (
-    <>
-      <span className="settings-label" style={{ color: cs('generalTextColor') }}>
-        {label}
-      </span>
-      {children}
-    </>
-  );
-  return onTap ? (
-    <button type="button" className="settings-row" style={style} onClick={onTap}>
-      {body}
-    </button>
-  ) : (
-    <div className="settings-row" style={style}>
-      {body}
-    </div>
-  );
-}
-
-function Arrow() {
-  return (
-    <span className="settings-arrow" aria-hidden style={{ color: cs('hintTextColor') }}>
-      ›
-    </span>
-  );
-}
-
-function Switch({ label, on, onChange }: { label: string; on: boolean; onChange: (v: boolean) => void }) {
-  return (
-    <Row label={label}>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={label}
-        className="settings-switch"
-        data-on={on}
-        style={{ width: w(41), height: w(25), background: on ? cs('lumexa_red') : cs('slideBgColor') }}
-        onClick={() => onChange(!on)}
-      >
-        <span className="settings-switch-knob" style={{ width: w(21), height: w(21) }} />
-      </button>
-    </Row>
-  );
-}
+const { Row, Arrow, Switch } = settingsRows({
+  classes: {
+    row: 'settings-row',
+    label: 'settings-label',
+    arrow: 'settings-arrow',
+    switch: 'settings-switch',
+    knob: 'settings-switch-knob',
+  },
+  rowHeight: 52,
+  switchSize: { width: 41, height: 25, knob: 21 },
+});
 
 function openRename(c: DeviceInfoController): void {
   showRenameDialog({

@@ -1,6 +1,6 @@
 // The heater's Wi-Fi set-up page: the network name with the menu of pairs that worked before, the
 // password with its eye, and "Next step".
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { asset } from '../../core/assets';
 import { CloseIcon } from '../../core/assets/icons';
 import { Nav } from '../../core/nav/Nav';
@@ -15,7 +15,8 @@ import './WifiDeviceRoute.css';
 /** Shown in place of every saved password. */
 const HIDDEN_PASSWORD = '●'.repeat(12);
 
-function WifiIcon({ color }: { color: string }) {
+/** A field's 20 × 20 line drawing in `color`. */
+function FieldIcon({ color, children }: { color: string; children: ReactNode }) {
   return (
     <svg
       width={w(20)}
@@ -26,47 +27,39 @@ function WifiIcon({ color }: { color: string }) {
       strokeWidth="1.6"
       aria-hidden
     >
+      {children}
+    </svg>
+  );
+}
+
+function WifiIcon({ color }: { color: string }) {
+  return (
+    <FieldIcon color={color}>
       <path
         d="M2 7.5a11.5 11.5 0 0 1 16 0M4.8 10.5a7.5 7.5 0 0 1 10.4 0M7.6 13.4a3.5 3.5 0 0 1 4.8 0"
         strokeLinecap="round"
       />
       <circle cx="10" cy="16" r="1" fill={color} stroke="none" />
-    </svg>
+    </FieldIcon>
   );
 }
 
 function LockIcon({ color }: { color: string }) {
   return (
-    <svg
-      width={w(20)}
-      height={w(20)}
-      viewBox="0 0 20 20"
-      fill="none"
-      stroke={color}
-      strokeWidth="1.6"
-      aria-hidden
-    >
+    <FieldIcon color={color}>
       <rect x="4" y="9" width="12" height="8" rx="1.5" />
       <path d="M7 9V6.5a3 3 0 0 1 6 0V9" />
-    </svg>
+    </FieldIcon>
   );
 }
 
 function EyeIcon({ color, crossed }: { color: string; crossed: boolean }) {
   return (
-    <svg
-      width={w(20)}
-      height={w(20)}
-      viewBox="0 0 20 20"
-      fill="none"
-      stroke={color}
-      strokeWidth="1.6"
-      aria-hidden
-    >
+    <FieldIcon color={color}>
       <path d="M1.5 10S4.5 4.5 10 4.5 18.5 10 18.5 10 15.5 15.5 10 15.5 1.5 10 1.5 10z" />
       <circle cx="10" cy="10" r="2.5" />
       {crossed && <path d="M3 17L17 3" strokeLinecap="round" />}
-    </svg>
+    </FieldIcon>
   );
 }
 

@@ -4,19 +4,11 @@
 // One class on purpose: every handler edits the same block, bar positions and remembered setting; it
 // is long because each gesture, button and wheel event keeps its own named method.
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { globals } from '../../core/globals';
-import { Method } from '../../core/Method';
-import { Nav } from '../../core/nav/Nav';
-import { Controller } from '../../core/registry';
-import { Timers } from '../../core/Timers';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil, type JsonMap } from '../../comm/HttpUtil';
 import type { JsonModel } from '../../comm/JsonModel';
-import { openDeviceSettings } from '../../devices/public/pages';
 import { buildWeatherRequest, findPlace, WEATHER_REALTIME } from '../../devices/public/weather';
 import type { Position } from '../../platform/location';
-import { tr } from '../../i18n';
-import { WheelController } from '../../widgets';
 import {
   COUNTDOWN_STEP_MIN,
   FAN_TYPE,
@@ -27,16 +19,13 @@ import {
   POWER,
   setCountdown,
   takeReportedCountdown,
-  TIMER_HOURS,
   timerItemOf,
 } from '../shared/block';
 import { HK3_BAR, hk3LevelOf, hk3Position, positionText } from '../shared/bars';
-import { FanLink } from '../shared/FanLink';
+import { BlockFanController, type BlockFanProfile } from '../shared/BlockFanController';
 import { rememberMac } from '../shared/memory';
-import { matchFanDevice, offerFirmware } from '../shared/opening';
 import {
   isNothingRemembered,
-  loadRemembered,
   NOTHING_REMEMBERED,
   rememberedNumber,
   storeRemembered,
@@ -45,7 +34,14 @@ import { MODE_ICON, modeIconOf, purifierFigures, type ModeIcon } from './view';
 
 export const HK3_FIRMWARE_PATH = '/0x003/0x04';
 export const HK3_DEVICE_PATH = '/device/0x003/0x04/';
-const IMAGES = ['images/hk3_connect.webp', 'images/hk3_disconnect.webp'] as const;
+const PROFILE: BlockFanProfile = {
+  type: FAN_TYPE.hk3,
+  firmwarePath: HK3_FIRMWARE_PATH,
+  devicePath: HK3_DEVICE_PATH,
+  images: ['images/hk3_connect.webp', 'images/hk3_disconnect.webp'],
+  remembered: rememberMac.hk3,
+  timerAt: AT.timer,
+};
 const OFF = HK3_BAR.off;
 const ON_MAX = HK3_BAR.onMax;
 const REPORT_NONE = 0;
@@ -54,72 +50,20 @@ const REPORT_UNSET = 255;
 const modeOfIcon = (icon: string) =>
   icon === MODE_ICON.cool ? HK3_MODE.cool : icon === MODE_ICON.wind ? HK3_MODE.wind : HK3_MODE.hot;
 
-export class HK3DeviceController extends Controller {
-  readonly id: string;
-  readonly mac: string;
-  readonly deviceName: string;
-  readonly shareTicket: string;
-  readonly softVersion: string;
-  readonly uploadType: string;
-  cusDeviceName: string;
-
+export class HK3DeviceController extends BlockFanController {
   mode: number = HK3_MODE.none;
   gearY: number = OFF;
   cleanY: number = OFF;
   modeImage: ModeIcon = MODE_ICON.cool;
-  isRemember = false;
-  rememberData: string[] = [...NOTHING_REMEMBERED];
   windChanged = false;
-  lowBatteryShown = false;
-  timerMinutes = 0;
-  isUserScroll = true;
-  readonly timerItems: readonly string[];
-  readonly timerScrollController = new WheelController(0);
   ionText = '';
   airVolumeText = '';
   /** The last "weather_realtime" reply with code 200; the strip is hidden until one comes. */
   weatherModel: JsonModel | undefined;
   position: Position | undefined;
 
-  private readonly link: FanLink;
-  private readonly timers = new Timers();
-  private opened = false;
-
   constructor(d: DeviceIdentity) {
-    super();
-    this.id = d.id;
-    this.mac = d.mac;
-    this.deviceName = d.deviceName;
-    this.shareTicket = d.shareTicket;
-    this.softVersion = d.version;
-    this.cusDeviceName = d.customDeviceName;
-    this.uploadType = 'ota' + d.mac;
-    this.timerItems = [tr('series'), ...TIMER_HOURS];
-    this.link = new FanLink(d.id, FAN_TYPE.hk3, {
-      applied: (block) => this._notifyFrame(block),
-      released: () => this.update(),
-    });
-  }
-
-  get deviceOrder(): Uint8Array {
-    return this.link.deviceOrder;
-  }
-
-  get isBusy(): boolean {
-    return this.link.isBusy;
-  }
-
-  get isFlat(): boolean {
-    return this.deviceOrder[AT.battery] === 0;
-  }
-
-  get isOff(): boolean {
-    return this.deviceOrder[AT.power] === POWER.off;
-  }
-
-  /** The shown name: the first entry's, as the page heads the device list. */
-  get title(): string {
-    return globals.deviceInfoList[0]?.customDeviceName ?? this.cusDeviceName;
+    super(d, PROFILE);
   }
 
   /** Every redraw shows the purifier figures of the level in the block. */
@@ -129,61 +73,24 @@ export class HK3DeviceController extends Controller {
   }
 
   override onInit(): void {
-    this.link.listen(this.subscriptions);
+    super.onInit();
     this.subscriptions.add(
       () => CitySocket.instance.onEventCityReceive(this._cityReceive),
       () => CitySocket.instance.offEventCityReceive(this._cityReceive),
     );
   }
 
-  override onClose(): void {
-    if (this.isRemember) rememberMac.hk3.add(this.mac);
-    else rememberMac.hk3.delete(this.mac);
-    this.link.dispose();
-    this.timers.clear();
-  }
-
   /** The opening steps: list entry and firmware, start-up write, remembered setting and weather. */
   open(): void {
-    if (this.closed || this.opened) return;
-    this.opened = true;
+    if (!this.claimOpening()) return;
     this.matchData();
     this.link.openNotifyTimer();
     this.initData();
   }
 
-  matchData(): void {
-    matchFanDevice(
-      {
-        id: this.id,
-        deviceName: this.deviceName,
-        mac: this.mac,
-        version: this.softVersion,
-        shareTicket: this.shareTicket,
-        customDeviceName: this.cusDeviceName,
-        images: IMAGES,
-      },
-      this.timers,
-    );
-    offerFirmware(
-      {
-        uploadType: this.uploadType,
-        softVersion: this.softVersion,
-        firmwarePath: HK3_FIRMWARE_PATH,
-        id: this.id,
-        battery: () => this.deviceOrder[AT.battery],
-        open: () => !this.closed,
-        changed: () => this.update(),
-      },
-      this.timers,
-    );
-  }
-
   /** Loads the remembered setting and starts the weather flow without waiting for it. */
   initData(): void {
-    void loadRemembered(this.mac).then((data) => {
-      if (data && !this.closed) this.rememberData = data;
-    });
+    this.loadRememberData();
     void this._getTempInfo();
   }
 
@@ -234,26 +141,13 @@ export class HK3DeviceController extends Controller {
         this.timerMinutes = k * COUNTDOWN_STEP_MIN;
         this.jumpTimer(k);
       }
-    } else if (t === REPORT_NONE && this.timerScrollController.selectedItem !== 0) {
-      this.timerMinutes = 0;
-      this.jumpTimer(0);
-    }
+    } else if (t === REPORT_NONE) this.timerBackToSeries();
     if (this.windChanged) {
       this.windChanged = false;
       this.isRemember = false;
     }
     takeReportedCountdown(b, AT.timer, t);
     this.update();
-  }
-
-  private showLowBattery(): void {
-    if (this.lowBatteryShown || this.deviceOrder[AT.battery] !== 0) return;
-    this.lowBatteryShown = true;
-    Method.showCusDialog(tr('lowBatteryTips'), { single: true, confirm: () => this.lowBatteryGoBack() });
-  }
-
-  lowBatteryGoBack(): void {
-    if (!this.closed) Nav.back();
   }
 
   /** The hot gear has 12 steps, the others 41. */
@@ -270,17 +164,8 @@ export class HK3DeviceController extends Controller {
 
   // --- wheel --------------------------------------------------------------------------------------
 
-  private jumpTimer(item: number): void {
-    if (this.timerScrollController.selectedItem === item) return;
-    this.isUserScroll = false;
-    this.timerScrollController.jumpToItem(item);
-  }
-
   setDeviceTimer(item: number): void {
-    if (!this.isUserScroll) return;
-    this.timerMinutes = item > 0 ? item * COUNTDOWN_STEP_MIN : 0;
-    setCountdown(this.deviceOrder, AT.timer, item > 0 ? this.timerMinutes : NO_COUNTDOWN);
-    if (this.isRemember) this.rememberData[3] = String(this.timerMinutes);
+    this.editCountdown(item);
   }
 
   sendDeviceTimer(): void {
@@ -348,10 +233,7 @@ export class HK3DeviceController extends Controller {
     }
     if (bothOff) {
       setCountdown(this.deviceOrder, AT.timer, NO_COUNTDOWN);
-      if (this.timerScrollController.selectedItem !== 0) {
-        this.timerMinutes = 0;
-        this.jumpTimer(0);
-      }
+      this.timerBackToSeries();
     }
   }
 
@@ -528,27 +410,8 @@ export class HK3DeviceController extends Controller {
 
   // --- other pages --------------------------------------------------------------------------------
 
-  updateCusDeviceName(name: string): void {
-    this.cusDeviceName = name;
-    this.update();
-  }
-
-  /** The device settings page on this page's own block (its voice switch writes byte 9 of it). */
-  async gotoDeviceSettingRoute(): Promise<void> {
-    const b = this.deviceOrder;
-    const name = await openDeviceSettings({
-      deviceId: this.id,
-      mac: this.mac,
-      deviceName: this.cusDeviceName,
-      deviceOrder: b,
-      deviceVoice: this.mode,
-      voiceSwitch: b[AT.voice] === 1,
-      version: this.softVersion,
-      updateDeviceType: HK3_FIRMWARE_PATH,
-      deviceType: HK3_DEVICE_PATH,
-      battery: b[AT.battery],
-      childLock: true,
-    });
-    if (typeof name === 'string' && !this.closed) this.updateCusDeviceName(name);
+  /** The settings page's voice switch writes byte 9 of this page's own block. */
+  protected settingsVoice() {
+    return { deviceVoice: this.mode, voiceSwitch: this.deviceOrder[AT.voice] === 1 };
   }
 }

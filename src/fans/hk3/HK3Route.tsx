@@ -4,16 +4,21 @@
 // battery byte is 0.
 import { useEffect } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { BatteryWidget, WheelPicker } from '../../widgets';
-import { CHARGING_BIG, CHARGING_NOT, HK3_AT as AT, HK3_MODE } from '../shared/block';
+import { HK3_AT as AT, HK3_MODE } from '../shared/block';
 import { HK3_BAR, hk3LevelOf, hk3Position } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
+import { FanBattery } from '../shared/FanBattery';
+import { FanPanel } from '../shared/FanPanel';
 import { FanPicture } from '../shared/FanPicture';
+import { FanPowerButton } from '../shared/FanPowerButton';
+import { FanRememberButton } from '../shared/FanRememberButton';
+import { FanRoundButton } from '../shared/FanRoundButton';
+import { FanTimerWheel } from '../shared/FanTimerWheel';
+import { FanTop } from '../shared/FanTop';
 import { STRENGTH, StrengthLabel } from '../shared/labels';
 import { HK3DeviceController } from './HK3DeviceController';
 import { CLEAN_FILL, CLEAN_GREEN, hk3Picture, hk3WeatherTexts, MODE_ICON, rememberColor } from './view';
@@ -120,17 +125,21 @@ export function HK3Route(d: DeviceIdentity) {
   const b = c.deviceOrder;
   const flat = c.isFlat;
   const text = cs('generalTextColor');
-  const charging = b[AT.charging] !== CHARGING_NOT;
   const gearSteps = b[AT.mode] === HK3_MODE.hot ? HK3_BAR.hotSteps : HK3_BAR.steps;
   const fill = cs(c.mode in MODE_COLOR ? MODE_COLOR[c.mode as keyof typeof MODE_COLOR] : 'hot');
   const on = b[AT.power] === 2;
   const lit = (y: number, limit: number) => (y < limit ? WHITE : text);
   return (
     <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
-      <div className="fan-top" style={{ flexBasis: w(375) }}>
-        <div className="fan-picture">
+      <FanTop
+        title={c.title}
+        picture={
           <FanPicture name={hk3Picture(c.gearY, c.cleanY, c.modeImage)} width={375} alt={c.deviceName} fill />
-        </div>
+        }
+        barTop={42}
+        settingsDisabled={flat}
+        onSettings={() => void c.gotoDeviceSettingRoute()}
+      >
         {b[AT.clean] !== 0 && (
           <>
             <Figure top={152} label={tr('cleanCount')} value={c.airVolumeText} unit="m³/min" />
@@ -138,202 +147,95 @@ export function HK3Route(d: DeviceIdentity) {
           </>
         )}
         <Weather c={c} />
-        <header className="fan-bar-top" style={{ padding: `${w(42)} ${w(24)} 0`, gap: w(8) }}>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="device list"
-            onClick={() => void gotoDeviceListRoute()}
-          >
-            <FanPicture name="images/medium.png" width={20} height={14} tint={text} />
-          </button>
-          <h1 className="fan-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-            {c.title}
-          </h1>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="settings"
-            disabled={flat}
-            onClick={() => void c.gotoDeviceSettingRoute()}
-          >
-            <FanPicture name="images/settings.png" width={24} tint={text} />
-          </button>
-        </header>
-      </div>
+      </FanTop>
 
-      <div
-        className="fan-panel"
-        style={{
-          height: w(414),
-          borderTopLeftRadius: w(55),
-          borderTopRightRadius: w(55),
-          background: rememberColor(c.isRemember, c.gearY, c.modeImage),
-          padding: `${w(3)} ${w(3)} 0`,
-        }}
+      <FanPanel
+        height={414}
+        radius={55}
+        rim={rememberColor(c.isRemember, c.gearY, c.modeImage)}
+        padding={`${w(10)} ${w(24)} ${w(18)}`}
       >
-        <div
-          className="fan-panel-inner"
-          style={{
-            borderTopLeftRadius: w(53),
-            borderTopRightRadius: w(53),
-            background: cs('bgColor'),
-            padding: `${w(10)} ${w(24)} ${w(18)}`,
-          }}
-        >
-          <div className="fan-controls" aria-disabled={flat || undefined} style={{ alignItems: 'center' }}>
-            <FanBar
-              label="gear"
-              width={82}
-              height={HK3_BAR.height}
-              fillTop={c.gearY}
-              background={cs('foreColor')}
-              color={fill}
-              value={c.gearY <= HK3_BAR.onMax ? hk3LevelOf(c.gearY, gearSteps) : 0}
-              max={gearSteps + 1}
-              yOfValue={(v) => hk3Position(v, gearSteps)}
-              disabled={flat}
-              onTap={(y) => c.onTapGear(y)}
-              onDrag={(y) => c.onVerticalDragUpdateGear(y)}
-              onDragEnd={() => c.onVerticalDragEndGear()}
-            >
-              <GearLabels c={c} />
-            </FanBar>
-            <FanBar
-              label="purifier"
-              width={82}
-              height={HK3_BAR.height}
-              fillTop={c.cleanY}
-              background={cs('foreColor')}
-              colors={CLEAN_FILL}
-              value={b[AT.clean]}
-              max={41}
-              yOfValue={(v) => hk3Position(v)}
-              disabled={flat}
-              onTap={(y) => c.onTapClean(y)}
-              onDrag={(y) => c.onVerticalDragUpdateClean(y)}
-              onDragEnd={() => c.onVerticalDragEndClean()}
-            >
-              <span style={{ marginTop: w(20) }}>
-                <StrengthLabel words={STRENGTH[0]} color={lit(c.cleanY, 20)} />
-              </span>
-              <StrengthLabel words={STRENGTH[1]} color={lit(c.cleanY, 128)} />
-              <span style={{ marginBottom: w(20) }}>
-                <StrengthLabel words={STRENGTH[2]} color={c.cleanY <= HK3_BAR.onMax ? WHITE : text} />
-              </span>
-            </FanBar>
-            <div className="fan-column" style={{ height: w(283), width: w(71) }}>
-              <div className="fan-round" role="img" aria-label={`battery ${b[AT.battery]}%`}>
-                <BatteryWidget
-                  progress={b[AT.battery] / 100}
-                  track={cs('batteryBgColor')}
-                  arc={cs('batteryForeColor')}
-                  stroke={10}
-                  size={70}
-                />
-                <div className="fan-round-center" style={{ fontSize: w(12) }}>
-                  {charging ? (
-                    <FanPicture
-                      name="images/充电中.png"
-                      width={b[AT.charging] === CHARGING_BIG ? 18 : 15}
-                      height={b[AT.charging] === CHARGING_BIG ? 30 : 27}
-                      tint={cs('batteryForeColor')}
-                    />
-                  ) : (
-                    `${b[AT.battery]}%`
-                  )}
-                </div>
-              </div>
-              {charging && <span style={{ fontSize: w(11) }}>{`${tr('charging')} ${b[AT.battery]}%`}</span>}
-              <div
-                className="fan-round"
-                style={{ width: w(71), height: w(71), background: cs('foreColor'), overflow: 'hidden' }}
-              >
-                <WheelPicker
-                  className="fan-wheel"
-                  items={c.timerItems}
-                  controller={c.timerScrollController}
-                  itemHeight={28}
-                  visibleItems={1}
-                  label="countdown"
-                  disabled={c.isOff || flat}
-                  onSelectedItemChanged={(i) => c.setDeviceTimer(i)}
-                  onScrollEnd={() => c.sendDeviceTimer()}
-                />
-              </div>
-              <button
-                type="button"
-                className="fan-round"
-                aria-label="remember"
-                aria-pressed={c.isRemember}
-                style={{
-                  width: w(71),
-                  height: w(71),
-                  background: c.isRemember ? cs('likeOpenBgColor') : cs('nBgInactive'),
-                }}
-                onClick={() => c.setRemember()}
-              >
-                <FanPicture
-                  name="images/aixin.png"
-                  width={42}
-                  tint={c.isRemember ? cs('likeOpenIconColor') : cs('likeCloseIconColor')}
-                />
-              </button>
-            </div>
-          </div>
-
-          <div
-            className="fan-row"
-            aria-disabled={flat || undefined}
-            style={{ padding: `0 ${w(35 - 24)} 0 ${w(52 - 24)}` }}
+        <div className="fan-controls" aria-disabled={flat || undefined} style={{ alignItems: 'center' }}>
+          <FanBar
+            label="gear"
+            width={82}
+            height={HK3_BAR.height}
+            fillTop={c.gearY}
+            background={cs('foreColor')}
+            color={fill}
+            value={c.gearY <= HK3_BAR.onMax ? hk3LevelOf(c.gearY, gearSteps) : 0}
+            max={gearSteps + 1}
+            yOfValue={(v) => hk3Position(v, gearSteps)}
+            disabled={flat}
+            onTap={(y) => c.onTapGear(y)}
+            onDrag={(y) => c.onVerticalDragUpdateGear(y)}
+            onDragEnd={() => c.onVerticalDragEndGear()}
           >
-            <button
-              type="button"
-              className="fan-round"
-              aria-label="mode"
-              style={{
-                width: w(50),
-                height: w(50),
-                background:
-                  c.mode === HK3_MODE.none
-                    ? cs('foreColor')
-                    : c.mode in MODE_COLOR
-                      ? cs(MODE_COLOR[c.mode as keyof typeof MODE_COLOR])
-                      : cs('hot'),
-              }}
-              onClick={() => c.modeWrite()}
-            >
-              <FanPicture
-                name={modeIcon(c)}
-                width={28}
-                tint={c.mode === HK3_MODE.none ? cs('generalTextColor') : cs('foreColor')}
-              />
-            </button>
-            <span className="fan-round" style={{ width: w(50), height: w(50), background: cs('foreColor') }}>
-              <FanPicture name="images/clean_hk3.png" width={28} tint={CLEAN_GREEN} />
+            <GearLabels c={c} />
+          </FanBar>
+          <FanBar
+            label="purifier"
+            width={82}
+            height={HK3_BAR.height}
+            fillTop={c.cleanY}
+            background={cs('foreColor')}
+            colors={CLEAN_FILL}
+            value={b[AT.clean]}
+            max={41}
+            yOfValue={(v) => hk3Position(v)}
+            disabled={flat}
+            onTap={(y) => c.onTapClean(y)}
+            onDrag={(y) => c.onVerticalDragUpdateClean(y)}
+            onDragEnd={() => c.onVerticalDragEndClean()}
+          >
+            <span style={{ marginTop: w(20) }}>
+              <StrengthLabel words={STRENGTH[0]} color={lit(c.cleanY, 20)} />
             </span>
-            <button
-              type="button"
-              className="fan-round"
-              aria-label="power"
-              aria-pressed={on}
-              style={{
-                width: w(71),
-                height: w(71),
-                background: on ? cs('switchOpenBgColor') : cs('switchCloseBgColor'),
-              }}
-              onClick={() => c.switchDevice()}
-            >
-              <FanPicture
-                name="images/close.png"
-                width={35}
-                height={40}
-                tint={on ? cs('switchOpenIconColor') : cs('switchCloseIconColor')}
-              />
-            </button>
+            <StrengthLabel words={STRENGTH[1]} color={lit(c.cleanY, 128)} />
+            <span style={{ marginBottom: w(20) }}>
+              <StrengthLabel words={STRENGTH[2]} color={c.cleanY <= HK3_BAR.onMax ? WHITE : text} />
+            </span>
+          </FanBar>
+          <div className="fan-column" style={{ height: w(283), width: w(71) }}>
+            <FanBattery battery={b[AT.battery]} charging={b[AT.charging]} />
+            <FanTimerWheel
+              size={71}
+              items={c.timerItems}
+              controller={c.timerScrollController}
+              disabled={c.isOff || flat}
+              onSelectedItemChanged={(i) => c.setDeviceTimer(i)}
+              onScrollEnd={() => c.sendDeviceTimer()}
+            />
+            <FanRememberButton on={c.isRemember} size={71} onClick={() => c.setRemember()} />
           </div>
         </div>
-      </div>
+
+        <div
+          className="fan-row"
+          aria-disabled={flat || undefined}
+          style={{ padding: `0 ${w(35 - 24)} 0 ${w(52 - 24)}` }}
+        >
+          <FanRoundButton
+            label="mode"
+            size={50}
+            background={
+              c.mode === HK3_MODE.none
+                ? cs('foreColor')
+                : c.mode in MODE_COLOR
+                  ? cs(MODE_COLOR[c.mode as keyof typeof MODE_COLOR])
+                  : cs('hot')
+            }
+            icon={modeIcon(c)}
+            iconWidth={28}
+            tint={c.mode === HK3_MODE.none ? cs('generalTextColor') : cs('foreColor')}
+            onClick={() => c.modeWrite()}
+          />
+          <span className="fan-round" style={{ width: w(50), height: w(50), background: cs('foreColor') }}>
+            <FanPicture name="images/clean_hk3.png" width={28} tint={CLEAN_GREEN} />
+          </span>
+          <FanPowerButton on={on} size={71} iconWidth={35} iconHeight={40} onClick={() => c.switchDevice()} />
+        </div>
+      </FanPanel>
     </section>
   );
 }

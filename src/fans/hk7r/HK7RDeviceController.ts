@@ -11,12 +11,10 @@
  * - Closing cancels every timer: a closed page sends nothing.
  * One class, long on purpose: every gesture and frame reaction edits the same bars, modes and wheel.
  */
-import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
-import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Controller } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { bleController } from '../../comm/ble/BleController';
@@ -29,6 +27,7 @@ import { TIMER_HOURS } from '../shared/block';
 import { HK7R_BAR, hk7rGearOf, hk7rPosition } from '../shared/bars';
 import { canPop } from '../shared/FanLink';
 import { forgetHk7rModes, hk7rSaveMode } from '../shared/memory';
+import { matchFanDevice } from '../shared/opening';
 import {
   drivePayload,
   EMPTY_PAYLOAD,
@@ -46,7 +45,6 @@ import {
 export const HANDSHAKE_MS = 500;
 export const READ_AFTER_PAIR_MS = 300;
 export const DRIVE_AFTER_GEAR_MS = 300;
-const CONNECTED_AFTER_MS = 200;
 const OFF = HK7R_BAR.off;
 const GEAR1_Y = HK7R_BAR.onMax;
 const MAX_GEAR = HK7R_BAR.gears;
@@ -146,28 +144,18 @@ export class HK7RDeviceController extends Controller {
   }
 
   matchData(): void {
-    if (deviceById(this.id)) return;
-    insertDevice(
-      new DeviceInfo({
+    matchFanDevice(
+      {
         id: this.id,
-        customDeviceName: HK7R_NAME,
         deviceName: this.deviceName,
         mac: this.mac,
         version: this.softVersion,
-        needUpdate: false,
-        type: '',
-        updateFlag: 0,
         shareTicket: '',
-        shareStatus: 0,
-        disconnectImagePath: PICTURE,
-        connectImagePath: PICTURE,
-        connectState: 0,
-        wifiOnline: false,
-        deviceSort: 1,
-      }),
+        customDeviceName: HK7R_NAME,
+        images: [PICTURE, PICTURE],
+      },
+      this.timers,
     );
-    globals.currentDeviceIndex = 0;
-    this.timers.later(CONNECTED_AFTER_MS, () => patchDevice(this.id, { connectState: 2 }));
   }
 
   // --- the link -----------------------------------------------------------------------------------

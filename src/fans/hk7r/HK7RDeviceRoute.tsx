@@ -3,15 +3,17 @@
 // wheel and power. While the fan charges the controls take no touches and a tap says so.
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { OnlyOnePointerRecognizerWidget } from '../../core/views/OnlyOnePointerRecognizerWidget';
-import { BatteryWidget, WheelPicker } from '../../widgets';
+import { BatteryWidget } from '../../widgets';
 import { HK7R_BAR, hk7rGearOf, hk7rPosition } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanPicture } from '../shared/FanPicture';
+import { FanRoundButton } from '../shared/FanRoundButton';
+import { FanTimerWheel } from '../shared/FanTimerWheel';
+import { FanTop } from '../shared/FanTop';
 import { HK7RDeviceController } from './HK7RDeviceController';
 import '../shared/fans.css';
 
@@ -110,32 +112,12 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
   };
   return (
     <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
-      <div className="fan-top" style={{ flexBasis: w(375) }}>
-        <div className="fan-picture">
-          <DevicePicture url={c.deviceImageUrl} alt={c.deviceName} />
-        </div>
-        <header className="fan-bar-top" style={{ padding: `${w(42)} ${w(24)} 0`, gap: w(8) }}>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="device list"
-            onClick={() => void gotoDeviceListRoute()}
-          >
-            <FanPicture name="images/medium.png" width={20} height={14} tint={text} />
-          </button>
-          <h1 className="fan-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-            {c.title}
-          </h1>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="settings"
-            onClick={() => void c.gotoDeviceSettingRoute()}
-          >
-            <FanPicture name="images/settings.png" width={24} tint={text} />
-          </button>
-        </header>
-      </div>
+      <FanTop
+        title={c.title}
+        picture={<DevicePicture url={c.deviceImageUrl} alt={c.deviceName} />}
+        barTop={42}
+        onSettings={() => void c.gotoDeviceSettingRoute()}
+      />
 
       <OnlyOnePointerRecognizerWidget>
         <div
@@ -204,47 +186,26 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
               lit={c.savingMode}
               onClick={() => c.switchPower()}
             />
-            <div
-              className="fan-round"
-              style={{
-                width: w(SIDE),
-                height: w(SIDE),
-                borderRadius: w(16),
-                background: cs('foreColor'),
-                overflow: 'hidden',
-              }}
-            >
-              <WheelPicker
-                className="fan-wheel"
-                items={c.timerItems}
-                controller={c.timerScrollController}
-                itemHeight={28}
-                visibleItems={1}
-                label="countdown"
-                disabled={!c.isOn || c.isCharging}
-                onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
-                onScrollEnd={() => c.sendDeviceTimerData()}
-              />
-            </div>
-            <button
-              type="button"
-              className="fan-round"
-              aria-label="power"
-              aria-pressed={c.isOn}
-              style={{
-                width: w(SIDE),
-                height: w(SIDE),
-                background: c.isOn ? cs('cool') : cs('foreColor'),
-                boxShadow: '0 4px 8px #0004',
-              }}
+            <FanTimerWheel
+              size={SIDE}
+              style={{ borderRadius: w(16) }}
+              items={c.timerItems}
+              controller={c.timerScrollController}
+              disabled={!c.isOn || c.isCharging}
+              onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
+              onScrollEnd={() => c.sendDeviceTimerData()}
+            />
+            <FanRoundButton
+              label="power"
+              pressed={c.isOn}
+              size={SIDE}
+              background={c.isOn ? cs('cool') : cs('foreColor')}
+              style={{ boxShadow: '0 4px 8px #0004' }}
+              icon="images/close.png"
+              iconWidth={42}
+              tint={c.isOn ? cs('bgColor') : cs('hintTextColor')}
               onClick={() => c.deviceSwitch()}
-            >
-              <FanPicture
-                name="images/close.png"
-                width={42}
-                tint={c.isOn ? cs('bgColor') : cs('hintTextColor')}
-              />
-            </button>
+            />
           </div>
         </div>
       </OnlyOnePointerRecognizerWidget>

@@ -5,15 +5,7 @@
 // gesture, button and wheel event keeps its own named method, and splitting would spread the rules
 // of one block over several files.
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { globals } from '../../core/globals';
 import { log } from '../../core/log';
-import { Method } from '../../core/Method';
-import { Nav } from '../../core/nav/Nav';
-import { Controller } from '../../core/registry';
-import { Timers } from '../../core/Timers';
-import { openDeviceSettings } from '../../devices/public/pages';
-import { tr } from '../../i18n';
-import { WheelController } from '../../widgets';
 import {
   AT,
   COUNTDOWN_STEP_MIN,
@@ -24,16 +16,13 @@ import {
   POWER,
   setCountdown,
   takeReportedCountdown,
-  TIMER_HOURS,
   timerItemOf,
 } from '../shared/block';
 import { positionText, SPEED_BAR, speedOf, speedPosition } from '../shared/bars';
-import { FanLink } from '../shared/FanLink';
+import { BlockFanController, type BlockFanProfile } from '../shared/BlockFanController';
 import { rememberMac } from '../shared/memory';
-import { matchFanDevice, offerFirmware } from '../shared/opening';
 import {
   isNothingRemembered,
-  loadRemembered,
   NOTHING_REMEMBERED,
   rememberedNumber,
   storeRemembered,
@@ -43,14 +32,7 @@ const OFF = SPEED_BAR.off;
 const ON_MAX = SPEED_BAR.onMax;
 
 /** What tells the HK7M and the HP6 apart outside their rules. */
-export type SpeedFanProfile = {
-  type: number;
-  firmwarePath: string;
-  devicePath: string;
-  /** [connected, disconnected] pictures of a new list entry. */
-  images: readonly [string, string];
-  remembered: Set<string>;
-};
+export type SpeedFanProfile = BlockFanProfile;
 
 export const HK7M_PROFILE: SpeedFanProfile = {
   type: FAN_TYPE.hk7m,
@@ -58,87 +40,23 @@ export const HK7M_PROFILE: SpeedFanProfile = {
   devicePath: '/device/0x003/0x05/',
   images: ['images/hk7m_device.png', 'images/hk7m_disconnect.png'],
   remembered: rememberMac.hk7m,
+  timerAt: AT.timer,
 };
 
 export type Bar = 'all' | 'fore' | 'back';
 
 const isOn = (y: number) => y <= ON_MAX;
 
-export class HK7MDeviceController extends Controller {
-  readonly id: string;
-  readonly mac: string;
-  readonly deviceName: string;
-  readonly shareTicket: string;
-  readonly softVersion: string;
-  readonly uploadType: string;
-  cusDeviceName: string;
-
+export class HK7MDeviceController extends BlockFanController {
   allWindY: number = OFF;
   foreWindY: number = OFF;
   backWindY: number = OFF;
-  timerMinutes = 0;
-  isUserScroll = true;
-  readonly timerScrollController = new WheelController(0);
-  readonly timerItems: readonly string[];
   isFirstFrame = true;
   windChanged = false;
-  isRemember = false;
-  rememberData: string[] = [...NOTHING_REMEMBERED];
-  lowBatteryShown = false;
 
-  protected readonly link: FanLink;
-  protected readonly timers = new Timers();
-
-  constructor(
-    d: DeviceIdentity,
-    protected readonly profile: SpeedFanProfile = HK7M_PROFILE,
-  ) {
-    super();
-    this.id = d.id;
-    this.mac = d.mac;
-    this.deviceName = d.deviceName;
-    this.shareTicket = d.shareTicket;
-    this.softVersion = d.version;
-    this.cusDeviceName = d.customDeviceName;
-    this.uploadType = 'ota' + d.mac;
-    this.timerItems = [tr('series'), ...TIMER_HOURS];
-    this.link = new FanLink(d.id, profile.type, {
-      applied: (block) => this._notifyFrame(block),
-      released: () => this.update(),
-      received: () => this.onAnyFrame(),
-    });
+  constructor(d: DeviceIdentity, profile: SpeedFanProfile = HK7M_PROFILE) {
+    super(d, profile);
   }
-
-  /** The block mirror (the settings page edits this very object). */
-  get deviceOrder(): Uint8Array {
-    return this.link.deviceOrder;
-  }
-
-  get isBusy(): boolean {
-    return this.link.isBusy;
-  }
-
-  /** Byte 8 is 0: every control ignores touches. */
-  get isFlat(): boolean {
-    return this.deviceOrder[AT.battery] === 0;
-  }
-
-  get isOff(): boolean {
-    return this.deviceOrder[AT.power] === POWER.off;
-  }
-
-  override onInit(): void {
-    this.link.listen(this.subscriptions);
-  }
-
-  override onClose(): void {
-    if (this.isRemember) this.profile.remembered.add(this.mac);
-    else this.profile.remembered.delete(this.mac);
-    this.link.dispose();
-    this.timers.clear();
-  }
-
-  private opened = false;
 
   /** The opening steps after the controller is put: start-up write, list entry, firmware, remembered setting. */
   open(): void {
@@ -148,48 +66,9 @@ export class HK7MDeviceController extends Controller {
     this.loadRememberData();
   }
 
-  matchData(): void {
-    matchFanDevice({ ...this.identity(), images: this.profile.images }, this.timers);
-    offerFirmware(
-      {
-        uploadType: this.uploadType,
-        softVersion: this.softVersion,
-        firmwarePath: this.profile.firmwarePath,
-        id: this.id,
-        battery: () => this.deviceOrder[AT.battery],
-        open: () => !this.closed,
-        changed: () => this.update(),
-      },
-      this.timers,
-    );
+  protected settingsVoice() {
+    return { deviceVoice: 5, voiceSwitch: true };
   }
-
-  /** Once per controller, and never for one the registry has closed. */
-  protected claimOpening(): boolean {
-    if (this.closed || this.opened) return false;
-    this.opened = true;
-    return true;
-  }
-
-  protected loadRememberData(): void {
-    void loadRemembered(this.mac).then((data) => {
-      if (data && !this.closed) this.rememberData = data;
-    });
-  }
-
-  private identity() {
-    return {
-      id: this.id,
-      deviceName: this.deviceName,
-      mac: this.mac,
-      version: this.softVersion,
-      shareTicket: this.shareTicket,
-      customDeviceName: this.cusDeviceName,
-    };
-  }
-
-  /** Any accepted frame, acknowledgements included (the HP6 counts them). */
-  protected onAnyFrame(): void {}
 
   // --- frames -------------------------------------------------------------------------------------
 
@@ -214,10 +93,7 @@ export class HK7MDeviceController extends Controller {
     if (this.isOff && !this.isFirstFrame) this.isRemember = false;
     this.isFirstFrame = false;
     if (isRunningCountdown(reported)) this.followCountdown(reported);
-    if (this.isOff && this.timerScrollController.selectedItem !== 0) {
-      this.timerMinutes = 0;
-      this.jumpTimer(0);
-    }
+    if (this.isOff) this.timerBackToSeries();
     if (this.profile.remembered.has(this.mac)) this.isRemember = true;
   }
 
@@ -246,37 +122,16 @@ export class HK7MDeviceController extends Controller {
     if (!b[AT.all]) this.allWindY = OFF;
   }
 
-  private showLowBattery(): void {
-    if (this.lowBatteryShown || this.deviceOrder[AT.battery] !== 0) return;
-    this.lowBatteryShown = true;
-    Method.showCusDialog(tr('lowBatteryTips'), { single: true, confirm: () => this.lowBatteryGoBack() });
-  }
-
-  lowBatteryGoBack(): void {
-    if (!this.closed) Nav.back();
-  }
-
   // --- wheel --------------------------------------------------------------------------------------
-
-  /** A jump of the page's own: its change and scroll end send nothing. Nothing when already there. */
-  protected jumpTimer(item: number): void {
-    if (this.timerScrollController.selectedItem === item) return;
-    this.isUserScroll = false;
-    this.timerScrollController.jumpToItem(item);
-  }
 
   /** A jump that runs like the user's scroll. */
   protected plainJumpTimer(item: number): void {
     this.timerScrollController.jumpToItem(item);
   }
 
-  /** The wheel's selection change: edits the countdown bytes; not blocked by the busy flag. */
+  /** The wheel's selection change. */
   setDeviceTimerData(item: number): void {
-    if (!this.isUserScroll) return;
-    const b = this.deviceOrder;
-    this.timerMinutes = item > 0 ? item * COUNTDOWN_STEP_MIN : 0;
-    setCountdown(b, AT.timer, item > 0 ? this.timerMinutes : NO_COUNTDOWN);
-    if (this.isRemember) this.rememberData[3] = String(this.timerMinutes);
+    this.editCountdown(item);
   }
 
   /** The wheel's scroll end: sends the countdown (the end of a page's jump sends nothing). */
@@ -425,10 +280,7 @@ export class HK7MDeviceController extends Controller {
     if (bothOff) {
       if (bar !== 'all') b[AT.power] = POWER.off;
       setCountdown(b, AT.timer, NO_COUNTDOWN);
-      if (this.timerScrollController.selectedItem !== 0) {
-        this.timerMinutes = 0;
-        this.jumpTimer(0);
-      }
+      this.timerBackToSeries();
     }
     this.rememberRule(bar);
     this.link._writeDataToDevice();
@@ -603,35 +455,5 @@ export class HK7MDeviceController extends Controller {
       b[AT.front] = isOn(this.foreWindY) ? speedOf(this.foreWindY) : 0;
       b[AT.back] = isOn(this.backWindY) ? speedOf(this.backWindY) : 0;
     } else this.writeAllSpeed(speedOf(this.allWindY));
-  }
-
-  // --- other pages --------------------------------------------------------------------------------
-
-  updateCusDeviceName(name: string): void {
-    this.cusDeviceName = name;
-    this.update();
-  }
-
-  /** The device settings page on this page's own block; a returned name is shown. */
-  async gotoDeviceSettingRoute(): Promise<void> {
-    const name = await openDeviceSettings({
-      deviceId: this.id,
-      mac: this.mac,
-      deviceName: this.cusDeviceName,
-      deviceOrder: this.deviceOrder,
-      deviceVoice: 5,
-      voiceSwitch: true,
-      version: this.softVersion,
-      updateDeviceType: this.profile.firmwarePath,
-      deviceType: this.profile.devicePath,
-      battery: this.deviceOrder[AT.battery],
-      childLock: true,
-    });
-    if (typeof name === 'string' && !this.closed) this.updateCusDeviceName(name);
-  }
-
-  /** The shown name: the first entry's, as the page heads the device list. */
-  get title(): string {
-    return globals.deviceInfoList[0]?.customDeviceName ?? this.cusDeviceName;
   }
 }

@@ -1,15 +1,19 @@
 // The screen of the HK9R and HP6 pages: the fan's picture, the name with the device-list and settings
 // buttons, the three speed bars, battery, countdown wheel and heart, and the switch row. It draws
 // the controller and forwards touches; the whole lower part ignores touches while the battery is 0.
-import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
-import { tr } from '../../i18n';
-import { BatteryWidget, WheelPicker } from '../../widgets';
-import { AT, CHARGING_BIG, CHARGING_NOT } from '../shared/block';
+import { AT } from '../shared/block';
 import { SPEED_BAR, isSpeedBarOn, speedOf, speedPosition } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
+import { FanBattery } from '../shared/FanBattery';
+import { FanPanel } from '../shared/FanPanel';
 import { FanPicture } from '../shared/FanPicture';
+import { FanPowerButton } from '../shared/FanPowerButton';
+import { FanRememberButton } from '../shared/FanRememberButton';
+import { FanRoundButton } from '../shared/FanRoundButton';
+import { FanTimerWheel } from '../shared/FanTimerWheel';
+import { FanTop } from '../shared/FanTop';
 import { STRENGTH, StrengthLabel } from '../shared/labels';
 import type { Bar, HK7MDeviceController } from './HK7MDeviceController';
 import '../shared/fans.css';
@@ -82,179 +86,73 @@ function SpeedBar({ c, bar, disabled }: { c: HK7MDeviceController; bar: Bar; dis
 export function SpeedFanView({ c, look }: { c: HK7MDeviceController; look: SpeedFanLook }) {
   const b = c.deviceOrder;
   const flat = c.isFlat;
-  const charging = b[AT.charging] !== CHARGING_NOT;
   const text = cs('generalTextColor');
   const anyOn = [c.allWindY, c.foreWindY, c.backWindY].some((y) => isSpeedBarOn(y));
   const bars: readonly Bar[] = ['all', 'fore', 'back'];
   const switches = [() => c.setAllWind(), () => c.setForeWind(), () => c.setBackWind()];
   return (
     <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
-      <div className="fan-top" style={{ flexBasis: w(375) }}>
-        <div className="fan-picture">
-          <FanPicture name={pictureOf(c, look)} width={375} alt={c.deviceName} fill />
-        </div>
-        <header className="fan-bar-top" style={{ padding: `${w(48)} ${w(24)} 0`, gap: w(8) }}>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="device list"
-            onClick={() => void gotoDeviceListRoute()}
-          >
-            <FanPicture name="images/medium.png" width={20} height={14} tint={text} />
-          </button>
-          <h1 className="fan-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-            {c.title}
-          </h1>
-          <button
-            type="button"
-            className="fan-icon-button"
-            aria-label="settings"
-            onClick={() => void c.gotoDeviceSettingRoute()}
-          >
-            <FanPicture name="images/settings.png" width={24} tint={text} />
-          </button>
-        </header>
-      </div>
+      <FanTop
+        title={c.title}
+        picture={<FanPicture name={pictureOf(c, look)} width={375} alt={c.deviceName} fill />}
+        barTop={48}
+        onSettings={() => void c.gotoDeviceSettingRoute()}
+      />
 
-      <div
-        className="fan-panel"
-        style={{
-          height: w(392),
-          borderTopLeftRadius: w(48),
-          borderTopRightRadius: w(48),
-          background: c.isRemember ? cs('lumexa_red') : cs('bgColor'),
-          padding: `${w(3)} ${w(3)} 0`,
-        }}
+      <FanPanel
+        height={392}
+        radius={48}
+        rim={c.isRemember ? cs('lumexa_red') : cs('bgColor')}
+        padding={`${w(20)} ${w(24 - 3)} ${w(12)} ${w(look.margin - 3)}`}
       >
-        <div
-          className="fan-panel-inner"
-          style={{
-            borderTopLeftRadius: w(46),
-            borderTopRightRadius: w(46),
-            background: cs('bgColor'),
-            padding: `${w(20)} ${w(24 - 3)} ${w(12)} ${w(look.margin - 3)}`,
-          }}
-        >
-          <div className="fan-controls" aria-disabled={flat || undefined}>
-            {bars.map((bar) => (
-              <SpeedBar key={bar} c={c} bar={bar} disabled={flat} />
-            ))}
-            <div className="fan-column" style={{ height: w(272), width: w(72) }}>
-              <div
-                className="fan-round"
-                role="img"
-                aria-label={`battery ${b[AT.battery]}%`}
-                style={{ width: w(70), height: w(70), boxShadow: '0 1px 4px #0002' }}
-              >
-                <BatteryWidget
-                  progress={b[AT.battery] / 100}
-                  track={cs('batteryBgColor')}
-                  arc={cs('batteryForeColor')}
-                  stroke={10}
-                  size={70}
-                />
-                <div className="fan-round-center" style={{ fontSize: w(12) }}>
-                  {charging ? (
-                    <FanPicture
-                      name="images/充电中.png"
-                      width={b[AT.charging] === CHARGING_BIG ? 18 : 15}
-                      height={b[AT.charging] === CHARGING_BIG ? 30 : 27}
-                      tint={cs('batteryForeColor')}
-                    />
-                  ) : (
-                    `${b[AT.battery]}%`
-                  )}
-                </div>
-              </div>
-              {charging && <span style={{ fontSize: w(11) }}>{`${tr('charging')} ${b[AT.battery]}%`}</span>}
-              <div
-                className="fan-round"
-                style={{
-                  width: w(72),
-                  height: w(72),
-                  background: cs('foreColor'),
-                  boxShadow: '0 1px 4px #0002',
-                  overflow: 'hidden',
-                }}
-              >
-                <WheelPicker
-                  className="fan-wheel"
-                  items={c.timerItems}
-                  controller={c.timerScrollController}
-                  itemHeight={28}
-                  visibleItems={1}
-                  label="countdown"
-                  disabled={c.isOff || flat}
-                  onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
-                  onScrollEnd={() => c.sendDeviceTimerData()}
-                />
-              </div>
-              <button
-                type="button"
-                className="fan-round"
-                aria-label="remember"
-                aria-pressed={c.isRemember}
-                style={{
-                  width: w(72),
-                  height: w(72),
-                  background: c.isRemember ? cs('likeOpenBgColor') : cs('nBgInactive'),
-                  boxShadow: '0 4px 8px #0009',
-                }}
-                onClick={() => c.setRemember()}
-              >
-                <FanPicture
-                  name="images/aixin.png"
-                  width={42}
-                  tint={c.isRemember ? cs('likeOpenIconColor') : cs('likeCloseIconColor')}
-                />
-              </button>
-            </div>
-          </div>
-
-          <div className="fan-row" aria-disabled={flat || undefined}>
-            {bars.map((bar, i) => {
-              const on = isSpeedBarOn(
-                bar === 'all' ? c.allWindY : bar === 'fore' ? c.foreWindY : c.backWindY,
-              );
-              return (
-                <button
-                  key={bar}
-                  type="button"
-                  className="fan-round"
-                  aria-label={`${{ all: 'all', fore: 'front', back: 'back' }[bar]} switch`}
-                  aria-pressed={on}
-                  style={{ width: w(58), height: w(58), background: on ? cs('cool') : cs('nBgInactive') }}
-                  onClick={switches[i]}
-                >
-                  <FanPicture
-                    name={look.icons[i]}
-                    width={30}
-                    tint={on ? cs('nIconActive') : cs('nIconInactive')}
-                  />
-                </button>
-              );
-            })}
-            <button
-              type="button"
-              className="fan-round"
-              aria-label="power"
-              aria-pressed={anyOn}
-              style={{
-                width: w(72),
-                height: w(72),
-                background: anyOn ? cs('switchOpenBgColor') : cs('switchCloseBgColor'),
-              }}
-              onClick={() => c.deviceControllerSwitch()}
-            >
-              <FanPicture
-                name="images/close.png"
-                width={42}
-                tint={anyOn ? cs('switchOpenIconColor') : cs('switchCloseIconColor')}
-              />
-            </button>
+        <div className="fan-controls" aria-disabled={flat || undefined}>
+          {bars.map((bar) => (
+            <SpeedBar key={bar} c={c} bar={bar} disabled={flat} />
+          ))}
+          <div className="fan-column" style={{ height: w(272), width: w(72) }}>
+            <FanBattery
+              battery={b[AT.battery]}
+              charging={b[AT.charging]}
+              style={{ width: w(70), height: w(70), boxShadow: '0 1px 4px #0002' }}
+            />
+            <FanTimerWheel
+              size={72}
+              style={{ boxShadow: '0 1px 4px #0002' }}
+              items={c.timerItems}
+              controller={c.timerScrollController}
+              disabled={c.isOff || flat}
+              onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
+              onScrollEnd={() => c.sendDeviceTimerData()}
+            />
+            <FanRememberButton
+              on={c.isRemember}
+              size={72}
+              style={{ boxShadow: '0 4px 8px #0009' }}
+              onClick={() => c.setRemember()}
+            />
           </div>
         </div>
-      </div>
+
+        <div className="fan-row" aria-disabled={flat || undefined}>
+          {bars.map((bar, i) => {
+            const on = isSpeedBarOn(bar === 'all' ? c.allWindY : bar === 'fore' ? c.foreWindY : c.backWindY);
+            return (
+              <FanRoundButton
+                key={bar}
+                label={`${{ all: 'all', fore: 'front', back: 'back' }[bar]} switch`}
+                pressed={on}
+                size={58}
+                background={on ? cs('cool') : cs('nBgInactive')}
+                icon={look.icons[i]}
+                iconWidth={30}
+                tint={on ? cs('nIconActive') : cs('nIconInactive')}
+                onClick={switches[i]}
+              />
+            );
+          })}
+          <FanPowerButton on={anyOn} size={72} iconWidth={42} onClick={() => c.deviceControllerSwitch()} />
+        </div>
+      </FanPanel>
     </section>
   );
 }

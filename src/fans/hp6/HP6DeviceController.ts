@@ -15,6 +15,7 @@ export const HP6_PROFILE: SpeedFanProfile = {
   devicePath: '/device/0x003/0x06/',
   images: ['images/hp6_device.png', 'images/hp6_disconnect.png'],
   remembered: rememberMac.hp6,
+  timerAt: AT.timer,
 };
 
 const OFF = SPEED_BAR.off;
@@ -61,10 +62,7 @@ export class HP6DeviceController extends HK7MDeviceController {
     if (this.profile.remembered.has(this.mac)) this.isRemember = true;
     if (this.isOff && !this.isFirstFrame) {
       this.isRemember = false;
-      if (this.timerScrollController.selectedItem !== 0) {
-        this.timerMinutes = 0;
-        this.jumpTimer(0);
-      }
+      this.timerBackToSeries();
     }
     this.isFirstFrame = false;
     if (isRunningCountdown(reported)) this.followCountdown(reported);

@@ -9,7 +9,7 @@
  * - `dispose` cancels every timer and listener: a closed page never writes or redraws.
  */
 import { log } from '../../core/log';
-import { Nav } from '../../core/nav/Nav';
+import { backOut } from '../../core/nav/backOut';
 import type { Subscriptions } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { bleController } from '../../comm/ble/BleController';
@@ -19,7 +19,6 @@ import { buildFanFrame, FAN_BLOCK_LEN, readFanFrame } from './block';
 export const WATCHDOG_MS = 3000;
 export const SILENT_AFTER_MS = 2000;
 export const START_UP_WRITE_MS = 200;
-const MAX_POPS = 5;
 
 export type FanLinkEvents = {
   /** A frame that is not an acknowledgement: its block (a copy). */
@@ -32,7 +31,7 @@ export type FanLinkEvents = {
 
 /** Goes back up to five routes while it can: dialogs, sheets, then the device page. */
 export function canPop(): void {
-  for (let i = 0; i < MAX_POPS && Nav.canPop(); i++) Nav.back();
+  backOut();
 }
 
 export class FanLink {

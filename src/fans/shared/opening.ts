@@ -4,7 +4,7 @@
 import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
-import { DeviceInfo } from '../../core/models/DeviceInfo';
+import { newListEntry } from '../../core/models/DeviceInfo';
 import type { Timers } from '../../core/Timers';
 import { getNetVersionAndCompare, openOTAProgress, uploadDialog } from '../../devices/firmware';
 
@@ -21,23 +21,7 @@ export type FanEntry = Pick<DeviceIdentity, 'id' | 'deviceName' | 'mac' | 'versi
 /** `matchData`: registers a device that is not listed; true when it did. */
 export function matchFanDevice(d: FanEntry, timers: Timers): boolean {
   if (deviceById(d.id)) return false;
-  const entry = new DeviceInfo({
-    id: d.id,
-    customDeviceName: d.customDeviceName,
-    deviceName: d.deviceName,
-    mac: d.mac,
-    version: d.version,
-    needUpdate: false,
-    type: '',
-    updateFlag: 0,
-    shareTicket: d.shareTicket,
-    shareStatus: 0,
-    connectImagePath: d.images[0],
-    disconnectImagePath: d.images[1],
-    connectState: 0,
-    wifiOnline: false,
-    deviceSort: 1,
-  });
+  const entry = newListEntry(d, d.images);
   insertDevice(entry);
   globals.currentDeviceIndex = 0;
   timers.later(CONNECTED_AFTER_MS, () => patchDevice(d.id, { connectState: CONNECTED }));

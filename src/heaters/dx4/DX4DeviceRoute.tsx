@@ -4,26 +4,23 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { globals } from '../../core/globals';
-import { argbToCss, cs, type ColorKey } from '../../core/palette';
+import { cs, type ColorKey } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { VerSliderPainter } from '../../widgets';
-import { AT, countdownMinutesLeft, isCountdownActive, TEMP_MAX, TEMP_MIN } from '../shared/block';
+import { BLUE, dim, WHITE } from '../shared/colors';
+import { AT, countdownMinutesLeft, isCountdownActive } from '../shared/block';
+import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterBar } from '../shared/HeaterBar';
 import { HeaterIcon } from '../shared/HeaterIcon';
-import { HeaterTopBar } from '../shared/HeaterTopBar';
-import { BAR_H, DX4_LEVEL, dx4LevelOf, tempTopOf } from '../shared/positions';
-import { bannerText } from '../shared/view';
+import { HeaterPage, PAGE_H } from '../shared/HeaterPage';
+import { HeaterTempBar } from '../shared/HeaterTempBar';
+import { BAR_H, DX4_LEVEL, dx4LevelOf } from '../shared/positions';
 import { DX4DeviceController } from './DX4DeviceController';
 import '../shared/heater.css';
 import './dx4.css';
 
-const BLUE = argbToCss(0xff2196f3);
-const WHITE = '#ffffff';
-const PAGE_H = 756;
 const BAR_W = 82;
 const BAR_TOP = PAGE_H - 36 - BAR_H;
 const LEVEL_H = 115;
@@ -33,8 +30,6 @@ const LEVELS = [
   ['images/wq5e_medium.png', 'mediumWarm', 'MEDIUM'],
   ['images/wq5e_low.png', 'lowWarm', 'LOW'],
 ] as const;
-
-const dim = (key: ColorKey) => `color-mix(in srgb, ${cs(key)} 40%, transparent)`;
 
 function RoundButton(p: {
   label: ReactNode;
@@ -94,8 +89,6 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
   const c = useController(DX4DeviceController, () => new DX4DeviceController(d), d.id);
   useEffect(() => c.matchData(), [c]);
   const b = c.deviceOrder;
-  const text = cs('generalTextColor');
-  const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
   const t = b[AT.targetC];
   const level = dx4LevelOf(c.modeFillTop);
   const lit = c.power && !c.eco;
@@ -103,80 +96,26 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
   const ecoOn = c.eco && c.power;
 
   return (
-    <section
-      className="heater-page"
-      aria-label={title}
-      style={{ height: w(PAGE_H), background: cs('bgColor'), color: text }}
-    >
-      <HeaterTopBar
-        name={title}
-        frameSeen={c.frameSeen}
-        wifi={c.wifi}
-        onSettings={() => void c.gotoDeviceInfoPage()}
-      />
+    <HeaterPage c={c} onSettings={() => void c.gotoDeviceInfoPage()}>
       <DevicePicture c={c} />
       {c.countdownSet && (
-        <div
-          className="heater-banner"
-          role="status"
-          style={{
-            top: w(275),
-            width: w(298),
-            height: w(32),
-            borderRadius: w(18),
-            gap: w(6),
-            fontSize: w(13),
-            background: cs('foreColor'),
-            color: text,
-          }}
-        >
-          <HeaterIcon name="images/timer_on.png" size={24} color={text} />
-          {bannerText(
-            c.power,
-            new Date(),
-            countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes]),
-          )}
-        </div>
+        <CountdownBanner
+          top={275}
+          power={c.power}
+          minutesLeft={countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes])}
+        />
       )}
 
       <div style={{ position: 'absolute', left: w(36), top: w(BAR_TOP) }}>
-        <HeaterBar
+        <HeaterTempBar
           label="温度调节"
-          valueNow={t}
-          valueMin={TEMP_MIN}
-          valueMax={TEMP_MAX}
-          valueText={`${t}℃`}
-          width={BAR_W}
-          height={BAR_H}
-          radius={BAR_W / 2}
-          background={cs('foreColor')}
-          keyTapAt={(step) => tempTopOf(Math.min(TEMP_MAX, Math.max(TEMP_MIN, t + step)))}
+          targetC={t}
+          fillTop={c.tempFillTop}
+          power={c.power}
           onTap={(y) => c.onTapTemp(y)}
           onDrag={(y) => c.onVerticalDragUpdateTemp(y)}
           onDragEnd={() => c.onVerticalDragEndTemp()}
-        >
-          <VerSliderPainter
-            background={cs('foreColor')}
-            fillTop={c.tempFillTop}
-            width={BAR_W}
-            height={BAR_H}
-            borderRadius={BAR_W / 2}
-            color={BLUE}
-            fBorderRadius={BAR_W / 2}
-          />
-          <span
-            style={{
-              position: 'absolute',
-              bottom: w(28),
-              width: '100%',
-              textAlign: 'center',
-              fontSize: w(18),
-              color: c.power && t >= 20 ? WHITE : text,
-            }}
-          >
-            {`${t}℃`}
-          </span>
-        </HeaterBar>
+        />
         <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
           <span>温度调节</span>
           <span>17-35℃</span>
@@ -293,6 +232,6 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
           />
         </RoundButton>
       </div>
-    </section>
+    </HeaterPage>
   );
 }

@@ -4,27 +4,24 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { globals } from '../../core/globals';
-import { argbToCss, cs, type ColorKey } from '../../core/palette';
+import { cs, type ColorKey } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { VerSliderPainter } from '../../widgets';
-import { AT, countdownMinutesLeft, isCountdownActive, TEMP_MAX, TEMP_MIN } from '../shared/block';
+import { BLUE, dim, WHITE } from '../shared/colors';
+import { AT, countdownMinutesLeft, isCountdownActive } from '../shared/block';
+import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterBar } from '../shared/HeaterBar';
 import { HeaterIcon } from '../shared/HeaterIcon';
-import { HeaterTopBar } from '../shared/HeaterTopBar';
-import { BAR_H, RV4_ROW, rv4RowOf, tempTopOf } from '../shared/positions';
-import { bannerText, rv4SwingIcon, showsChineseTitles } from '../shared/view';
+import { HeaterPage, PAGE_H } from '../shared/HeaterPage';
+import { HeaterTempBar } from '../shared/HeaterTempBar';
+import { BAR_H, RV4_ROW, rv4RowOf } from '../shared/positions';
+import { rv4SwingIcon, showsChineseTitles } from '../shared/view';
 import { RV4DeviceController } from './RV4DeviceController';
 import { showShakeBottomSheet } from './ShakeSheet';
 import '../shared/heater.css';
 
-const BLUE = argbToCss(0xff2196f3);
-const WHITE = '#ffffff';
-/** The page above the bottom bar: 812 − 56. */
-export const PAGE_H = 756;
 const BAR_W = 82;
 const BAR_TOP = PAGE_H - 24 - BAR_H;
 const ROUND = 66;
@@ -35,8 +32,6 @@ const ROWS = [
   ['lowWarm', 'LOW'],
   ['naturalWind', 'WIND'],
 ] as const;
-
-const dim = (key: ColorKey) => `color-mix(in srgb, ${cs(key)} 40%, transparent)`;
 
 function RoundButton(p: {
   label: string;
@@ -70,7 +65,6 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
   useEffect(() => c.matchData(), [c]);
   const b = c.deviceOrder;
   const text = cs('generalTextColor');
-  const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
   const t = b[AT.targetC];
   const row = rv4RowOf(c.modeFillTop);
   const lit = c.power && !c.eco;
@@ -80,17 +74,7 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
   const timerActive = isCountdownActive(b[AT.countdownHours]);
 
   return (
-    <section
-      className="heater-page"
-      aria-label={title}
-      style={{ height: w(PAGE_H), background: cs('bgColor'), color: text }}
-    >
-      <HeaterTopBar
-        name={title}
-        frameSeen={c.frameSeen}
-        wifi={c.wifi}
-        onSettings={() => void c.gotoDeviceInfoPage()}
-      />
+    <HeaterPage c={c} onSettings={() => void c.gotoDeviceInfoPage()}>
       {picture && (
         <img
           src={picture}
@@ -106,67 +90,23 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
         />
       )}
       {c.countdownSet && (
-        <div
-          className="heater-banner"
-          role="status"
-          style={{
-            top: w(310),
-            width: w(298),
-            height: w(32),
-            borderRadius: w(18),
-            gap: w(6),
-            fontSize: w(13),
-            background: cs('foreColor'),
-            color: text,
-          }}
-        >
-          <HeaterIcon name="images/timer_on.png" size={24} color={text} />
-          {bannerText(
-            c.power,
-            new Date(),
-            countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes]),
-          )}
-        </div>
+        <CountdownBanner
+          top={310}
+          power={c.power}
+          minutesLeft={countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes])}
+        />
       )}
 
       <div style={{ position: 'absolute', left: w(36), top: w(BAR_TOP) }}>
-        <HeaterBar
+        <HeaterTempBar
           label="17-35℃"
-          valueNow={t}
-          valueMin={TEMP_MIN}
-          valueMax={TEMP_MAX}
-          valueText={`${t}℃`}
-          width={BAR_W}
-          height={BAR_H}
-          radius={41}
-          background={cs('foreColor')}
-          keyTapAt={(step) => tempTopOf(Math.min(TEMP_MAX, Math.max(TEMP_MIN, t + step)))}
+          targetC={t}
+          fillTop={c.tempFillTop}
+          power={c.power}
           onTap={(y) => c.onTapTemp(y)}
           onDrag={(y) => c.onVerticalDragUpdateTemp(y)}
           onDragEnd={() => c.onVerticalDragEndTemp()}
-        >
-          <VerSliderPainter
-            background={cs('foreColor')}
-            fillTop={c.tempFillTop}
-            width={BAR_W}
-            height={BAR_H}
-            borderRadius={41}
-            color={BLUE}
-            fBorderRadius={41}
-          />
-          <span
-            style={{
-              position: 'absolute',
-              bottom: w(28),
-              width: '100%',
-              textAlign: 'center',
-              fontSize: w(18),
-              color: c.power && t > 19 ? WHITE : text,
-            }}
-          >
-            {`${t}℃`}
-          </span>
-        </HeaterBar>
+        />
         <div style={{ marginTop: w(6), textAlign: 'center', fontSize: w(11), color: text }}>17-35℃</div>
       </div>
 
@@ -266,6 +206,6 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
           <HeaterIcon name="images/close.png" size={30} color={c.power ? WHITE : dim('generalTextColor')} />
         </RoundButton>
       </div>
-    </section>
+    </HeaterPage>
   );
 }

@@ -4,13 +4,13 @@ import { createElement, useRef, useSyncExternalStore, type PointerEvent } from '
 import { CloseIcon } from '../../core/assets/icons';
 import { Method } from '../../core/Method';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
-import { argbToCss, cs } from '../../core/palette';
+import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
+import { BLUE } from '../shared/colors';
 import { AT, readPair, SHIFT } from '../shared/block';
 import { HeaterIcon } from '../shared/HeaterIcon';
 import type { RV4DeviceController } from './RV4DeviceController';
 
-const BLUE = argbToCss(0xff2196f3);
 const CLOSE_DRAG_PX = 60;
 /** Shown unchanged in every language. */
 export const SWING_TITLE = '摇头设置';

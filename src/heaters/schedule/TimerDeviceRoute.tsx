@@ -3,17 +3,17 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { BackArrowIcon } from '../../core/assets/icons';
 import type { JsonModel } from '../../comm/JsonModel';
-import { argbToCss, cs } from '../../core/palette';
+import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
+import { BLUE } from '../shared/colors';
 import { HeaterIcon } from '../shared/HeaterIcon';
 import { showTimerBottomSheet, showTimerChoseBottomSheet } from './scheduleSheets';
 import { TimerDeviceController, type TimerDeviceArgs } from './TimerDeviceController';
 import '../shared/heater.css';
 import './schedule.css';
 
-const BLUE = argbToCss(0xff2196f3);
 const REVEAL = 0.2; // of the row's width
 const SWIPE_PX = 24;
 

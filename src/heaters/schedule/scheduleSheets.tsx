@@ -2,13 +2,13 @@
 // sheet and the week sheet. Neither a tap outside nor a drag closes one; each "Cancel" closes its own.
 import { createElement, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
-import { argbToCss, cs } from '../../core/palette';
+import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { WheelController, WheelPicker } from '../../widgets';
+import { BLUE } from '../shared/colors';
 import { REPEAT_TYPE, type TimerDeviceController } from './TimerDeviceController';
 
-const BLUE = argbToCss(0xff2196f3);
 const ITEM_H = 42;
 
 type Close = () => void;

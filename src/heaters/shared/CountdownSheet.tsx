@@ -4,12 +4,13 @@
 import { createElement, useState, useSyncExternalStore } from 'react';
 import { Method } from '../../core/Method';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
-import { argbToCss, cs } from '../../core/palette';
+import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { globals } from '../../core/globals';
 import { tr } from '../../i18n';
 import './heater.css';
 import { WheelController, WheelPicker } from '../../widgets';
+import { BLUE } from './colors';
 import type { HeaterPageController } from './HeaterPageController';
 import {
   COUNTDOWN_CANCELLED,
@@ -22,7 +23,6 @@ import {
   MAX_COUNTDOWN_MIN,
 } from './view';
 
-const BLUE = argbToCss(0xff2196f3);
 const ITEM_H = 42;
 
 /** The wheels' text colour: the palette's text at alpha 179, white under another palette. */

@@ -10,7 +10,7 @@ import {
   type HeaterConnectCallback,
 } from '../../core/heaterCallbacks';
 import { Method } from '../../core/Method';
-import { DeviceInfo } from '../../core/models/DeviceInfo';
+import { newListEntry, type DeviceInfo } from '../../core/models/DeviceInfo';
 import { Controller } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { tr } from '../../i18n';
@@ -250,22 +250,17 @@ export abstract class HeaterPageController extends Controller {
 
   private newEntry(): DeviceInfo {
     const image = this.rules.entryImage(this.deviceName);
-    return new DeviceInfo({
-      id: this.id,
-      customDeviceName: this.cusDeviceName,
-      deviceName: this.deviceName,
-      mac: this.mac,
-      version: this.softVersion,
-      needUpdate: false,
-      type: '',
-      updateFlag: 0,
-      shareTicket: this.shareTicket,
-      shareStatus: 100,
-      disconnectImagePath: image,
-      connectImagePath: image,
-      connectState: 0,
-      wifiOnline: false,
-      deviceSort: 2,
-    });
+    return newListEntry(
+      {
+        id: this.id,
+        customDeviceName: this.cusDeviceName,
+        deviceName: this.deviceName,
+        mac: this.mac,
+        version: this.softVersion,
+        shareTicket: this.shareTicket,
+      },
+      [image, image],
+      { shareStatus: 100, deviceSort: 2 },
+    );
   }
 }

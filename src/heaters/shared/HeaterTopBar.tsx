@@ -1,12 +1,11 @@
 // The top bar of the heater pages: the device list, the heater's name with its link icon, settings.
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { globals } from '../../core/globals';
-import { argbToCss, cs } from '../../core/palette';
+import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
+import { BLUE } from './colors';
 import { HeaterIcon } from './HeaterIcon';
 import { linkIcon } from './view';
-
-const BLUE = argbToCss(0xff2196f3);
 
 export function HeaterTopBar({
   name,

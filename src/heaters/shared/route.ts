@@ -3,13 +3,12 @@
 // upper-case hex digits, so a stored MAC can never reach another topic.
 import { deviceById } from '../../core/deviceList';
 import { log } from '../../core/log';
-import { Nav } from '../../core/nav/Nav';
+import { backOut } from '../../core/nav/backOut';
 import { bleController } from '../../comm/ble/BleController';
 import { MqttTopic, TOPIC_MAC, type MqttTopicLeaf } from '../../comm/mqtt/MqttTopic';
 import { MqttUtils } from '../../comm/mqtt/MqttUtils';
 
 const TYPE_CODE_LEN = 4;
-const MAX_POPS = 5;
 const ONLINE_FALSE = 'false';
 
 /** The MAC of a `mac` (type code + MAC), or undefined when it is not 12 upper-case hex digits. */
@@ -66,5 +65,5 @@ export function isOnlineFalse(payload: Uint8Array): boolean {
 
 /** Leaves the heater page: pops up to five entries (sheets, dialogs, pages over it, then the page). */
 export function leaveHeaterPage(): void {
-  for (let i = 0; i < MAX_POPS && Nav.canPop(); i++) Nav.back();
+  backOut();
 }

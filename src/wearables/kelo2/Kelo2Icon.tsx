@@ -1,6 +1,5 @@
-// The kelo2 page's pictures, tinted: the drawing is used as a mask over the tile's colour, so one
-// single-colour drawing serves selected and unselected tiles alike.
-import { asset } from '../../core/assets';
+// The kelo2 page's pictures, tinted: the core's tinted drawing in design units, free to shrink in its row.
+import { TintedAsset } from '../../core/assets/TintedAsset';
 import { w } from '../../core/scale';
 
 export function Kelo2Icon({
@@ -14,22 +13,5 @@ export function Kelo2Icon({
   color: string;
   alt?: string;
 }) {
-  const src = asset(name);
-  if (!src) return null;
-  const mask = `url("${src}") center / contain no-repeat`;
-  return (
-    <span
-      role={alt ? 'img' : undefined}
-      aria-label={alt || undefined}
-      aria-hidden={alt ? undefined : true}
-      style={{
-        display: 'inline-block',
-        width: w(size),
-        height: w(size),
-        backgroundColor: color,
-        mask,
-        WebkitMask: mask,
-      }}
-    />
-  );
+  return <TintedAsset name={name} size={w(size)} color={color} label={alt} fixed={false} />;
 }

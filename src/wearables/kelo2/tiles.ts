@@ -1,6 +1,6 @@
 // The kelo2 page's mode and option tiles, in their fixed order, and the device-list entry of a kelo2
 // seen for the first time.
-import { DeviceInfo } from '../../core/models/DeviceInfo';
+import { newListEntry, type DeviceInfo } from '../../core/models/DeviceInfo';
 import { DeviceControlModeModel, DevicePopMenuItemModel } from '../shared/models';
 
 /** Label keys of the mode tiles: cool, auto, hot. */
@@ -39,21 +39,5 @@ export type Kelo2Identity = {
 
 /** The entry a kelo2 page adds for a device the list does not hold yet. */
 export function newKelo2Entry(d: Kelo2Identity): DeviceInfo {
-  return new DeviceInfo({
-    id: d.id,
-    customDeviceName: d.customDeviceName,
-    deviceName: d.deviceName,
-    mac: d.mac,
-    version: d.version,
-    needUpdate: false,
-    type: '',
-    updateFlag: 0,
-    shareTicket: d.shareTicket,
-    shareStatus: 0,
-    disconnectImagePath: 'images/kelo2.webp',
-    connectImagePath: 'images/kelo2.webp',
-    connectState: 0,
-    wifiOnline: false,
-    deviceSort: 1,
-  });
+  return newListEntry(d, ['images/kelo2.webp', 'images/kelo2.webp']);
 }

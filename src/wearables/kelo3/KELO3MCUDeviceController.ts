@@ -9,7 +9,7 @@ import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
-import { Nav } from '../../core/nav/Nav';
+import { backOut } from '../../core/nav/backOut';
 import { Controller, find } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { ZEPRABLECmdManager } from '../../comm/zep/ZEPRABLECmdManager';
@@ -58,7 +58,6 @@ import {
 
 const ZEP_CHECK_MS = 300;
 const MCU_CHECK_MS = 500;
-const MAX_POPS = 5;
 const CONNECTED = 2;
 const REMINDERS = [OPTION_TILE.sedentary, OPTION_TILE.stress, OPTION_TILE.motion] as const;
 
@@ -195,7 +194,7 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
 
   /** Closes the device page and whatever lies above it. */
   canPop(): void {
-    for (let i = 0; i < MAX_POPS && Nav.canPop(); i++) Nav.back();
+    backOut();
   }
 
   /** The module's reports: the state frames are this page's; other answers of the main chip redraw it. */

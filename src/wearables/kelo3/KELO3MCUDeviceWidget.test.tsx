@@ -134,7 +134,7 @@ describe('the kelo3 control page', () => {
       find(KELO3MCUDeviceController)!.update();
     });
     expect(byLabel(p, 'target temperature').textContent).toBe('--');
-    expect(p.querySelector('h1.kelo3-title')!.textContent).toBe('Kelo3');
+    expect(p.querySelector('h1.wearable-title')!.textContent).toBe('Kelo3');
   });
 
   it('greys − and + and takes no mode tap while the unit is off; options still act', async () => {
@@ -295,7 +295,7 @@ describe('the kelo3 settings page', () => {
     });
     expect(globals.deviceInfoList[0].customDeviceName).toBe('Trail kelo');
     expect(globals.cusDeviceNameMap['C8A1B2C3D4E3']).toBe('Trail kelo');
-    expect(page().querySelector('h1.kelo3-title')!.textContent).toBe('Trail kelo');
+    expect(page().querySelector('h1.wearable-title')!.textContent).toBe('Trail kelo');
   });
 
   it('shows both versions; opens the update page with the battery, or refuses', async () => {

@@ -1,14 +1,17 @@
 // The kelo3's control page (the swiper's first page): battery and picture, the control card (− and +,
 // the ambient temperature, the wind bar, power) and the mode and option tiles.
-import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
-import { gotoDeviceListRoute } from '../../core/deviceRoutes';
+import type { ComponentProps } from 'react';
 import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs, isDarkPalette } from '../../core/palette';
 import { w } from '../../core/scale';
 import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
-import { BatteryWidget, clamp, Kelo3LiteWindControl } from '../../widgets';
+import { BatteryWidget } from '../../widgets';
+import { ClimateCard } from '../shared/ClimateCard';
+import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
+import { WearableTopBar } from '../shared/WearableTopBar';
+import { WindBar } from '../shared/WindBar';
 import type { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
 import {
   modeIcon,
@@ -17,7 +20,6 @@ import {
   temperatureSteps,
   UNIT_SIGN,
   WIND_BAR_H,
-  WIND_BAR_W,
   windPosition,
 } from './rules';
 import { KELO3_NAME, KELO3_PICTURE } from './tiles';
@@ -27,7 +29,6 @@ const BLUE_DIM = 0x8a5087ff;
 const TILE_ICON = argbToCss(0xff808c96);
 const NUMBER = argbToCss(0xff576175);
 const WHITE = '#ffffff';
-const TAP_SLOP_PX = 4;
 
 /** An option colour at 50 % while the climate unit is off. */
 function halfAlpha(argb: number): number {
@@ -51,105 +52,17 @@ function PowerIcon({ color }: { color: string }) {
   );
 }
 
-/** The wind bar: taps, horizontal drags and arrow keys, in design units from its left end. */
-function WindBar({ c, fill, disabled }: { c: KELO3MCUDeviceController; fill: string; disabled: boolean }) {
-  const press = useRef<{ startX: number; moved: boolean } | undefined>(undefined);
-  const unitsAt = (e: PointerEvent<HTMLDivElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return r.width > 0 ? ((e.clientX - r.left) / r.width) * WIND_BAR_W : 0;
-  };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    press.current = { startX: e.clientX, moved: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const at = press.current;
-    if (!at) return;
-    if (!at.moved && Math.abs(e.clientX - at.startX) < TAP_SLOP_PX) return;
-    at.moved = true;
-    c.handleWindSpeedOnVerticalDragUpdate(unitsAt(e));
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const at = press.current;
-    press.current = undefined;
-    if (!at) return;
-    if (at.moved) c.handleWindSpeedOnVerticalDragEnd();
-    else c.handleWindSpeedTapUp(unitsAt(e));
-  };
-  const onPointerCancel = () => {
-    const at = press.current;
-    press.current = undefined;
-    if (at?.moved) c.handleWindSpeedOnVerticalDragEnd();
-  };
-  const wind = c.controlModel.windSpeed ?? 0;
-  const [lo, hi] = c.windRange;
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step =
-      e.key === 'ArrowRight' || e.key === 'ArrowUp'
-        ? 1
-        : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
-          ? -1
-          : 0;
-    if (!step) return;
-    e.preventDefault();
-    c.handleWindSpeedTapUp(windPosition(clamp(wind + step, lo, hi), c.windRange));
-  };
-  return (
-    <div
-      className="kelo3-wind swiper-no-swiping"
-      role="slider"
-      tabIndex={disabled ? -1 : 0}
-      aria-label={tr('liteWindSpeed')}
-      aria-valuemin={lo}
-      aria-valuemax={hi}
-      aria-valuenow={wind}
-      aria-disabled={disabled || undefined}
-      style={{ borderRadius: w(WIND_BAR_H / 2) }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onKeyDown={onKeyDown}
-    >
-      <Kelo3LiteWindControl
-        value={c.windPosition}
-        background={cs('slideBgColor')}
-        fill={fill}
-        width={WIND_BAR_W}
-        height={WIND_BAR_H}
-      />
-    </div>
-  );
-}
+const TILE: ClimateTileLook = {
+  width: 76,
+  button: 44,
+  radius: 12,
+  icon: 24,
+  labelSize: 11,
+  labelClassName: 'kelo3-tile-label',
+};
 
-function Tile(p: {
-  label: string;
-  selected: boolean;
-  fill: string;
-  icon: string;
-  iconColor: string;
-  labelColor: string;
-  disabled?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <div className="kelo3-tile" style={{ width: w(76), gap: w(6) }}>
-      <button
-        type="button"
-        className="kelo3-tile-button"
-        aria-label={p.label}
-        aria-pressed={p.selected}
-        aria-disabled={p.disabled || undefined}
-        style={{ width: w(44), height: w(44), borderRadius: w(12), background: p.fill }}
-        onClick={p.onTap}
-      >
-        <TintedIcon name={p.icon} size={24} color={p.iconColor} />
-      </button>
-      <span className="kelo3-tile-label" style={{ fontSize: w(11), color: p.labelColor }}>
-        {p.label}
-      </span>
-    </div>
-  );
+function Tile(p: Omit<ComponentProps<typeof ClimateTile>, 'look'>) {
+  return <ClimateTile look={TILE} {...p} />;
 }
 
 export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
@@ -170,27 +83,7 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
 
   return (
     <section className="kelo3-page" aria-label={title} style={{ background: cs('bgColor'), color: text }}>
-      <header className="kelo3-top" style={{ padding: `${w(42)} ${w(20)} 0`, gap: w(8) }}>
-        <button
-          type="button"
-          className="kelo3-icon-button"
-          aria-label="device list"
-          onClick={() => void gotoDeviceListRoute()}
-        >
-          <TintedIcon name="images/medium.png" size={24} color={text} />
-        </button>
-        <h1 className="kelo3-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-          {title}
-        </h1>
-        <button
-          type="button"
-          className="kelo3-icon-button"
-          aria-label="settings"
-          onClick={() => void c.gotoDeviceSettingPage()}
-        >
-          <TintedIcon name="images/settings.png" size={24} color={text} />
-        </button>
-      </header>
+      <WearableTopBar title={title} sidePadding={20} onSettings={() => void c.gotoDeviceSettingPage()} />
 
       <div className="kelo3-hero" style={{ padding: `${w(16)} ${w(24)} 0`, gap: w(12) }}>
         <div
@@ -229,60 +122,33 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
         <TintedIcon name={KELO3_PICTURE} size={190} height={150} color={text} alt={c.deviceName} />
       </div>
 
-      <div
-        className="kelo3-card"
-        style={{
-          background: cs('foreColor'),
-          margin: `${w(12)} ${w(16)} 0`,
-          padding: w(16),
-          gap: w(14),
-          borderRadius: w(16),
-        }}
-      >
-        <div className="kelo3-target-row" style={{ gap: w(16) }}>
-          <button
-            type="button"
-            className="kelo3-step"
-            aria-label="temperature down"
-            style={{ color: steps.down ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
-            onClick={() => c.subtractTemp()}
-          >
-            −
-          </button>
-          <div className="kelo3-target">
-            <output
-              key={known ? m.temperature : 'none'}
-              className="kelo3-target-number"
-              aria-label="target temperature"
-              style={{ fontSize: w(44) }}
-            >
-              {known ? shownDegrees(m.temperature, centigrade) : '--'}
-            </output>
-            <div className="kelo3-target-side" style={{ gap: w(4) }}>
-              <span style={{ fontSize: w(16) }}>{unit}</span>
-              <TintedIcon name={modeIcon(m.mode)} size={18} color={text} />
-            </div>
-          </div>
-          <button
-            type="button"
-            className="kelo3-step"
-            aria-label="temperature up"
-            style={{ color: steps.up ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
-            onClick={() => c.addTemp()}
-          >
-            +
-          </button>
-        </div>
-
-        <div className="kelo3-ambient" style={{ fontSize: w(14) }}>
-          <span style={{ color: hint }}>{tr('AmbientTemperature')}</span>
-          <span className="kelo3-ambient-value" aria-label="ambient temperature">
-            {known ? `${shownDegrees(m.environmentTemperature, centigrade)}${unit}` : '--'}
-          </span>
-        </div>
-
-        <div className="kelo3-wind-row" style={{ gap: w(12) }}>
-          <WindBar c={c} fill={argbToCss(off ? BLUE_DIM : BLUE)} disabled={!c.canAct} />
+      <ClimateCard
+        gap={14}
+        steps={steps}
+        onDown={() => c.subtractTemp()}
+        onUp={() => c.addTemp()}
+        targetKey={known ? m.temperature : 'none'}
+        target={known ? shownDegrees(m.temperature, centigrade) : '--'}
+        unit={unit}
+        modeIcon={modeIcon(m.mode)}
+        ambient={known ? `${shownDegrees(m.environmentTemperature, centigrade)}${unit}` : '--'}
+        ambientLabel="ambient temperature"
+        windBar={
+          <WindBar
+            className="swiper-no-swiping"
+            style={{ borderRadius: w(WIND_BAR_H / 2), overflow: 'hidden' }}
+            value={c.controlModel.windSpeed ?? 0}
+            range={c.windRange}
+            position={c.windPosition}
+            fill={argbToCss(off ? BLUE_DIM : BLUE)}
+            disabled={!c.canAct}
+            positionOf={(v) => windPosition(v, c.windRange)}
+            onTap={(x) => c.handleWindSpeedTapUp(x)}
+            onDrag={(x) => c.handleWindSpeedOnVerticalDragUpdate(x)}
+            onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
+          />
+        }
+        power={
           <button
             type="button"
             className="kelo3-power"
@@ -293,8 +159,8 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
           >
             <PowerIcon color={on ? cs('buttonIconOpen') : cs('buttonIconClose')} />
           </button>
-        </div>
-      </div>
+        }
+      />
 
       <div
         className="kelo3-panel"

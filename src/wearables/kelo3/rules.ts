@@ -4,10 +4,9 @@ import { KELO3_MODE } from '../../comm/zep/Kelo3Tlv';
 import { roundHalfAway } from '../../core/utils/round';
 import { clamp } from '../../widgets';
 import type { Range } from '../shared/block';
+import { WIND_BAR_W } from '../shared/climate';
 
-/** The wind bar in design units. */
-export const WIND_BAR_W = 246;
-export const WIND_BAR_H = 36;
+export { shownDegrees, UNIT_SIGN, WIND_BAR_H, WIND_BAR_W, windPosition } from '../shared/climate';
 export const WIND_RANGE: Range = [0, 100];
 
 /** Mode tiles in their order on the page. */
@@ -49,23 +48,10 @@ export function tileOfSetup(setup: number | null): number | undefined {
   return i < 0 ? undefined : i;
 }
 
-/** The bar's filled width for a wind level, held to the bar; an absent level counts as 0. */
-export function windPosition(wind: number | null, [lo, hi]: Range, width = WIND_BAR_W): number {
-  if (!(hi > lo)) return 0;
-  return clamp((((wind ?? 0) - lo) / (hi - lo)) * width, 0, width);
-}
-
 /** Where a touch at `x` design units from the bar's left end puts the fill, and the level it means. */
 export function windAt(x: number, [lo, hi]: Range, width = WIND_BAR_W): { position: number; value: number } {
   const position = clamp(Number.isFinite(x) ? x : 0, 0, width);
   return { position, value: roundHalfAway(((hi - lo) / width) * position) };
-}
-
-export const UNIT_SIGN = { c: '℃', f: '℉' } as const;
-
-/** A whole °C as shown: °F to the nearest degree, halves away from zero. */
-export function shownDegrees(c: number, centigrade: boolean): number {
-  return centigrade ? c : roundHalfAway((c * 9) / 5 + 32);
 }
 
 /** The mode's icon under the unit sign. */

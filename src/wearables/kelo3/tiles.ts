@@ -1,7 +1,7 @@
 // The kelo3 page's mode and option tiles, in their fixed order, and the device-list entry of a kelo3
 // seen for the first time.
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { DeviceInfo } from '../../core/models/DeviceInfo';
+import { newListEntry, type DeviceInfo } from '../../core/models/DeviceInfo';
 import { DeviceControlModeModel, DevicePopMenuItemModel } from '../shared/models';
 
 export const KELO3_NAME = 'Kelo3';
@@ -55,24 +55,7 @@ export function reminderIcon(tile: number, on: boolean): string {
 
 /** The entry a kelo3 page adds for a module the list does not hold yet. */
 export function newKelo3Entry(d: DeviceIdentity, zepVersion: string): DeviceInfo {
-  const entry = new DeviceInfo({
-    id: d.id,
-    customDeviceName: d.customDeviceName,
-    deviceName: d.deviceName,
-    mac: d.mac,
-    version: d.version,
-    needUpdate: false,
-    type: '',
-    updateFlag: 0,
-    shareTicket: d.shareTicket,
-    shareStatus: 0,
-    disconnectImagePath: KELO3_PICTURE,
-    connectImagePath: KELO3_PICTURE,
-    connectState: 0,
-    wifiOnline: false,
-    deviceSort: 1,
-    zepVersion,
-  });
+  const entry = newListEntry(d, [KELO3_PICTURE, KELO3_PICTURE], { zepVersion });
   Object.assign(entry, { select: true, isCentigrade: true, isKil: true, setUnit: false });
   return entry;
 }

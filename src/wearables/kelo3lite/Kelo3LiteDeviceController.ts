@@ -9,7 +9,7 @@ import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
-import { Nav } from '../../core/nav/Nav';
+import { backOut } from '../../core/nav/backOut';
 import { withPrefs } from '../../core/prefs/store';
 import { Controller, find } from '../../core/registry';
 import { Timers } from '../../core/Timers';
@@ -62,7 +62,6 @@ export type { Kelo3LiteIdentity } from './tiles';
 /** How long a write holds the controls without an answer. */
 export const WRITE_WAIT_MS = 3000;
 const SHARE_STATUS_AFTER_MS = 2000;
-const MAX_POPS = 5;
 const CONNECTED = 2;
 const LITE_KINDS = [KELO_KIND.lite, KELO_KIND.liteVariant];
 /** The preference whose presence means the power-off notice was shown. */
@@ -250,7 +249,7 @@ export class Kelo3LiteDeviceController extends Controller {
 
   /** Closes the device page and whatever lies above it. */
   canPop(): void {
-    for (let i = 0; i < MAX_POPS && Nav.canPop(); i++) Nav.back();
+    backOut();
   }
 
   /** The frame reader: an accepted notification frees the controls, replaces the block and redraws. */

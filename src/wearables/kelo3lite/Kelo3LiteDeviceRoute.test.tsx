@@ -59,8 +59,8 @@ describe('the kelo3 lite page', () => {
     expect(globals.deviceInfoList).toHaveLength(1);
     expect(p.q('h1').textContent).toBe('Desk lite');
     expect(p.q('output[aria-label="target temperature"]').textContent).toBe('26');
-    expect(p.q('.lite-target-side').textContent).toBe('℃');
-    expect(p.q('.lite-ambient-value').textContent).toBe('28℃');
+    expect(p.q('.climate-target-side').textContent).toBe('℃');
+    expect(p.q('.climate-ambient-value').textContent).toBe('28℃');
     const wind = p.q('[role="slider"]');
     expect([wind.getAttribute('aria-valuenow'), wind.getAttribute('aria-valuemax')]).toEqual(['50', '100']);
     expect(p.button('Cooling').getAttribute('aria-pressed')).toBe('true');
@@ -78,14 +78,14 @@ describe('the kelo3 lite page', () => {
     const p = open();
     p.frame(BLOCK);
     expect(p.q('output[aria-label="target temperature"]').textContent).toBe('79');
-    expect(p.q('.lite-ambient-value').textContent).toBe('82℉');
+    expect(p.q('.climate-ambient-value').textContent).toBe('82℉');
   });
 
   it('dims the number and both steps in natural wind, and − at the low end', () => {
     const p = open();
     p.frame(BLOCK.replace('01 1c 1a', '03 1c 1a'));
     const hint = 'rgb(153, 153, 153)';
-    expect(p.q('.lite-target').style.color).toBe(hint);
+    expect(p.q('.climate-target').style.color).toBe(hint);
     expect([p.button('temperature down').style.color, p.button('temperature up').style.color]).toEqual([
       hint,
       hint,

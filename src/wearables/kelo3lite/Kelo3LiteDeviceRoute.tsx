@@ -1,26 +1,21 @@
 // The kelo3 lite control page: battery, shut-down, target temperature with − and +, ambient
 // temperature, the horizontal wind bar, power, and the mode and option tiles.
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
-import { gotoDeviceListRoute } from '../../core/deviceRoutes';
+import { useEffect } from 'react';
 import { globals } from '../../core/globals';
 import { argbToCss, cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
-import { Kelo3LiteBatteryWidget, Kelo3LiteWindControl } from '../../widgets';
+import { Kelo3LiteBatteryWidget } from '../../widgets';
 import { LITE_AT as AT, LITE_FULL_LEVEL, LITE_MODE, POWER } from '../shared/block';
+import { ClimateCard } from '../shared/ClimateCard';
+import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
+import { WearableTopBar } from '../shared/WearableTopBar';
+import { WindBar } from '../shared/WindBar';
 import { Kelo3LiteDeviceController, type Kelo3LiteIdentity } from './Kelo3LiteDeviceController';
-import {
-  modeIcon,
-  shownDegrees,
-  temperatureSteps,
-  UNIT_SIGN,
-  WIND_BAR_H,
-  WIND_BAR_W,
-  windPosition,
-} from './rules';
+import { modeIcon, shownDegrees, temperatureSteps, UNIT_SIGN, windPosition } from './rules';
 import { LITE_PICTURE } from './tiles';
 import './Kelo3LiteDeviceRoute.css';
 
@@ -29,7 +24,7 @@ const BLUE_DIM = 0x8a5087ff;
 const GREY = argbToCss(0xff878787);
 const TILE_ICON = argbToCss(0xff808c96);
 const WHITE = '#ffffff';
-const TAP_SLOP_PX = 4;
+const TILE: ClimateTileLook = { width: 86, button: 38, radius: 10, icon: 22, labelSize: 12 };
 
 /** An option colour at 40 % while the climate unit is off. */
 function dimmed(argb: number): number {
@@ -68,83 +63,6 @@ function PlayPause({ play }: { play: boolean }) {
   );
 }
 
-type WindBarProps = {
-  c: Kelo3LiteDeviceController;
-  fill: string;
-  disabled: boolean;
-};
-
-/** The wind bar: taps, horizontal drags and arrow keys, in design units from its left end. */
-function WindBar({ c, fill, disabled }: WindBarProps) {
-  const press = useRef<{ startX: number; moved: boolean } | undefined>(undefined);
-  const unitsAt = (e: PointerEvent<HTMLDivElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return r.width > 0 ? ((e.clientX - r.left) / r.width) * WIND_BAR_W : 0;
-  };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    press.current = { startX: e.clientX, moved: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const at = press.current;
-    if (!at) return;
-    if (!at.moved && Math.abs(e.clientX - at.startX) < TAP_SLOP_PX) return;
-    at.moved = true;
-    c.handleWindSpeedOnVerticalDragUpdate(unitsAt(e));
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const at = press.current;
-    press.current = undefined;
-    if (!at) return;
-    if (at.moved) c.handleWindSpeedOnVerticalDragEnd();
-    else c.handleWindSpeechOnTapUp(unitsAt(e));
-  };
-  const onPointerCancel = () => {
-    const at = press.current;
-    press.current = undefined;
-    if (at?.moved) c.handleWindSpeedOnVerticalDragEnd();
-  };
-  const wind = c.deviceOrder[AT.wind];
-  const [lo, hi] = c.windRange;
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step =
-      e.key === 'ArrowRight' || e.key === 'ArrowUp'
-        ? 1
-        : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
-          ? -1
-          : 0;
-    if (!step) return;
-    e.preventDefault();
-    const next = Math.min(hi, Math.max(lo, wind + step));
-    c.handleWindSpeechOnTapUp(windPosition(next, c.windRange));
-  };
-  return (
-    <div
-      className="lite-wind"
-      role="slider"
-      tabIndex={disabled ? -1 : 0}
-      aria-label={tr('liteWindSpeed')}
-      aria-valuemin={lo}
-      aria-valuemax={hi}
-      aria-valuenow={wind}
-      aria-disabled={disabled || undefined}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onKeyDown={onKeyDown}
-    >
-      <Kelo3LiteWindControl
-        value={c.windPosition}
-        background={cs('slideBgColor')}
-        fill={fill}
-        width={WIND_BAR_W}
-        height={WIND_BAR_H}
-      />
-    </div>
-  );
-}
-
 export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
   const c = useController(Kelo3LiteDeviceController, () => new Kelo3LiteDeviceController(d), d.id);
   useEffect(() => c.matchData(), [c]);
@@ -165,27 +83,7 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
 
   return (
     <section className="lite-page" aria-label={title} style={{ background: cs('bgColor'), color: text }}>
-      <header className="lite-top" style={{ padding: `${w(42)} ${w(24)} 0`, gap: w(8) }}>
-        <button
-          type="button"
-          className="lite-icon-button"
-          aria-label="device list"
-          onClick={() => void gotoDeviceListRoute()}
-        >
-          <TintedIcon name="images/medium.png" size={24} color={text} />
-        </button>
-        <h1 className="lite-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-          {title}
-        </h1>
-        <button
-          type="button"
-          className="lite-icon-button"
-          aria-label="settings"
-          onClick={() => void c.gotoDeviceSettingRoute()}
-        >
-          <TintedIcon name="images/settings.png" size={24} color={text} />
-        </button>
-      </header>
+      <WearableTopBar title={title} sidePadding={24} onSettings={() => void c.gotoDeviceSettingRoute()} />
 
       <div className="lite-hero" style={{ height: w(221), marginTop: w(12) }}>
         <div className="lite-battery" style={{ left: w(24), top: w(8) }}>
@@ -207,58 +105,31 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
         </button>
       </div>
 
-      <div
-        className="lite-card"
-        style={{
-          background: cs('foreColor'),
-          margin: `${w(12)} ${w(16)} 0`,
-          padding: w(16),
-          gap: w(12),
-          borderRadius: w(16),
-        }}
-      >
-        <div className="lite-target-row" style={{ gap: w(16) }}>
-          <button
-            type="button"
-            className="lite-step"
-            aria-label="temperature down"
-            style={{ color: steps.down ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
-            onClick={() => c.subtractTemp()}
-          >
-            −
-          </button>
-          <div className="lite-target" style={{ color: natural ? hint : text }}>
-            <output
-              key={b[AT.targetC]}
-              className="lite-target-number"
-              aria-label="target temperature"
-              style={{ fontSize: w(44) }}
-            >
-              {shownDegrees(b[AT.targetC], centigrade)}
-            </output>
-            <div className="lite-target-side" style={{ gap: w(4) }}>
-              <span style={{ fontSize: w(16) }}>{unit}</span>
-              <TintedIcon name={modeIcon(mode)} size={18} color={natural ? hint : text} />
-            </div>
-          </div>
-          <button
-            type="button"
-            className="lite-step"
-            aria-label="temperature up"
-            style={{ color: steps.up ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
-            onClick={() => c.addTemp()}
-          >
-            +
-          </button>
-        </div>
-
-        <div className="lite-ambient" style={{ fontSize: w(14) }}>
-          <span style={{ color: hint }}>{tr('AmbientTemperature')}</span>
-          <span className="lite-ambient-value">{`${shownDegrees(b[AT.ambientC], centigrade)}${unit}`}</span>
-        </div>
-
-        <div className="lite-wind-row" style={{ gap: w(12) }}>
-          <WindBar c={c} fill={argbToCss(standby ? BLUE_DIM : BLUE)} disabled={!on} />
+      <ClimateCard
+        gap={12}
+        steps={steps}
+        onDown={() => c.subtractTemp()}
+        onUp={() => c.addTemp()}
+        targetKey={b[AT.targetC]}
+        target={shownDegrees(b[AT.targetC], centigrade)}
+        unit={unit}
+        modeIcon={modeIcon(mode)}
+        targetColor={natural ? hint : text}
+        ambient={`${shownDegrees(b[AT.ambientC], centigrade)}${unit}`}
+        windBar={
+          <WindBar
+            value={b[AT.wind]}
+            range={c.windRange}
+            position={c.windPosition}
+            fill={argbToCss(standby ? BLUE_DIM : BLUE)}
+            disabled={!on}
+            positionOf={(v) => windPosition(v, c.windRange)}
+            onTap={(x) => c.handleWindSpeechOnTapUp(x)}
+            onDrag={(x) => c.handleWindSpeedOnVerticalDragUpdate(x)}
+            onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
+          />
+        }
+        power={
           <button
             type="button"
             className="lite-power"
@@ -269,8 +140,8 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
           >
             <PlayPause play={standby} />
           </button>
-        </div>
-      </div>
+        }
+      />
 
       <div
         className="lite-panel"
@@ -285,57 +156,39 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
         }}
       >
         <div className="lite-tiles" role="group" aria-label="modes">
-          {c.modeItems.map((item, i) => {
-            const label = tr(c.modeNames[i]);
-            return (
-              <div key={i} className="lite-tile" style={{ width: w(86), gap: w(6) }}>
-                <button
-                  type="button"
-                  className="lite-tile-button"
-                  aria-label={label}
-                  aria-pressed={item.selected}
-                  aria-disabled={standby || undefined}
-                  style={{
-                    width: w(38),
-                    height: w(38),
-                    borderRadius: w(10),
-                    background: item.selected ? argbToCss(standby ? BLUE_DIM : BLUE) : cs('modeAndItem'),
-                  }}
-                  onClick={() => c.switchMode(i)}
-                >
-                  <TintedIcon name={item.icon} size={22} color={item.selected ? WHITE : TILE_ICON} />
-                </button>
-                <span style={{ fontSize: w(12), color: item.selected ? text : hint }}>{label}</span>
-              </div>
-            );
-          })}
+          {c.modeItems.map((item, i) => (
+            <ClimateTile
+              key={i}
+              look={TILE}
+              label={tr(c.modeNames[i])}
+              selected={item.selected}
+              fill={item.selected ? argbToCss(standby ? BLUE_DIM : BLUE) : cs('modeAndItem')}
+              icon={item.icon}
+              iconColor={item.selected ? WHITE : TILE_ICON}
+              labelColor={item.selected ? text : hint}
+              disabled={standby}
+              onTap={() => c.switchMode(i)}
+            />
+          ))}
         </div>
         <div className="lite-tiles" role="group" aria-label="options">
           {c.optionItems.map((item, i) => {
-            const label = tr(item.title);
             const colour = item.selected ? text : hint;
             return (
-              <div key={i} className="lite-tile" style={{ width: w(86), gap: w(6) }}>
-                <button
-                  type="button"
-                  className="lite-tile-button"
-                  aria-label={label}
-                  aria-pressed={item.selected}
-                  aria-disabled={standby || undefined}
-                  style={{
-                    width: w(38),
-                    height: w(38),
-                    borderRadius: w(10),
-                    background: item.selected
-                      ? argbToCss(standby ? dimmed(item.color) : item.color)
-                      : cs('modeAndItem'),
-                  }}
-                  onClick={() => c.aiOptionMenu(i)}
-                >
-                  <TintedIcon name={item.icon} size={22} color={colour} />
-                </button>
-                <span style={{ fontSize: w(12), color: colour }}>{label}</span>
-              </div>
+              <ClimateTile
+                key={i}
+                look={TILE}
+                label={tr(item.title)}
+                selected={item.selected}
+                fill={
+                  item.selected ? argbToCss(standby ? dimmed(item.color) : item.color) : cs('modeAndItem')
+                }
+                icon={item.icon}
+                iconColor={colour}
+                labelColor={colour}
+                disabled={standby}
+                onTap={() => c.aiOptionMenu(i)}
+              />
             );
           })}
         </div>

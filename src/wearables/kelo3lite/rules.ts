@@ -2,10 +2,9 @@
 // value, the shown temperatures and the unit written at start. Pure.
 import { clamp } from '../../widgets';
 import { LITE_MODE, LITE_UNIT, type Range } from '../shared/block';
+import { WIND_BAR_W } from '../shared/climate';
 
-/** The wind bar in design units. */
-export const WIND_BAR_W = 246;
-export const WIND_BAR_H = 36;
+export { shownDegrees, UNIT_SIGN, WIND_BAR_H, WIND_BAR_W, windPosition } from '../shared/climate';
 
 export const MODE_TILE = { cool: 0, hot: 1, wind: 2, auto: 3 } as const;
 /** Mode byte written by each mode tile. */
@@ -44,25 +43,10 @@ export function frameWindRange(mode: number): Range {
   return mode === LITE_MODE.hot ? RANGES[MODE_TILE.hot].wind : FULL_WIND;
 }
 
-/** The bar's filled width for a wind byte, held to the bar when the byte lies outside the range. */
-export function windPosition(wind: number, [lo, hi]: Range, width = WIND_BAR_W): number {
-  if (!(hi > lo)) return 0;
-  return clamp(((wind - lo) / (hi - lo)) * width, 0, width);
-}
-
 /** Where a touch at `x` design units puts the fill, and the wind byte it means. */
 export function windAt(x: number, [lo, hi]: Range, width = WIND_BAR_W): { position: number; value: number } {
   const position = clamp(Number.isFinite(x) ? x : 0, 0, width);
   return { position, value: Math.round(((hi - lo) / width) * position + lo) };
-}
-
-export const UNIT_SIGN = { c: '℃', f: '℉' } as const;
-
-/** A whole °C as shown: °F to the nearest degree, halves away from zero. */
-export function shownDegrees(c: number, centigrade: boolean): number {
-  if (centigrade) return c;
-  const f = (c * 9) / 5 + 32;
-  return Math.sign(f) * Math.round(Math.abs(f));
 }
 
 /** The mode's icon under the unit sign. */

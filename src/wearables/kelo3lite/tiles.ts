@@ -1,7 +1,7 @@
 // The kelo3 lite page's mode and option tiles, in their fixed order, and the device-list entry of a
 // lite seen for the first time.
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { DeviceInfo } from '../../core/models/DeviceInfo';
+import { newListEntry, type DeviceInfo } from '../../core/models/DeviceInfo';
 import { DeviceControlModeModel, DevicePopMenuItemModel } from '../shared/models';
 
 /** Label keys of the mode tiles: cool, hot, natural wind, auto. */
@@ -37,21 +37,5 @@ export type Kelo3LiteIdentity = Omit<DeviceIdentity, 'zepVersion'>;
 
 /** The entry a lite page adds for a device the list does not hold yet. */
 export function newLiteEntry(d: Kelo3LiteIdentity): DeviceInfo {
-  return new DeviceInfo({
-    id: d.id,
-    customDeviceName: d.customDeviceName,
-    deviceName: d.deviceName,
-    mac: d.mac,
-    version: d.version,
-    needUpdate: false,
-    type: '',
-    updateFlag: 0,
-    shareTicket: d.shareTicket,
-    shareStatus: 0,
-    disconnectImagePath: LITE_PICTURE,
-    connectImagePath: LITE_PICTURE,
-    connectState: 0,
-    wifiOnline: false,
-    deviceSort: 1,
-  });
+  return newListEntry(d, [LITE_PICTURE, LITE_PICTURE]);
 }

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { BackArrowIcon } from '../../core/assets/icons';
 import { globals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
 import { useBackHandler, useRouteEntry } from '../../core/nav/NavHost';
@@ -12,6 +11,7 @@ import { KELODeviceSettingsController, type KELODeviceSettingsProps } from './KE
 import { KELOUseInstructionWidget } from './KELOUseInstructionWidget';
 import { Arrow, Row, Switch } from './SettingsRows';
 import { openUnitSettings } from './UnitSettingPage';
+import { KeloSettingsBar } from './KeloSettingsBar';
 import './KELODeviceSettingsWidget.css';
 
 function openRename(c: KELODeviceSettingsController): void {
@@ -33,17 +33,7 @@ export function KELODeviceSettingsWidget(props: KELODeviceSettingsProps) {
     globals.currentDeviceIndex === null ? undefined : globals.deviceInfoList[globals.currentDeviceIndex];
   return (
     <main className="page kelo-settings" style={{ background: cs('bgColor') }}>
-      <header className="kelo-settings-bar" style={{ height: w(56) }}>
-        <button
-          type="button"
-          className="kelo-settings-back"
-          aria-label="back"
-          onClick={() => entry && Nav.remove(entry)}
-        >
-          <BackArrowIcon size={w(20)} color={red} />
-        </button>
-        <h1 style={{ fontSize: w(18), color: red }}>{tr('Settings')}</h1>
-      </header>
+      <KeloSettingsBar title={tr('Settings')} />
       <Row label={tr('Device Name')} onTap={() => void c.setCusDeviceName(() => openRename(c))}>
         <span className="kelo-settings-value" style={{ color: hint }}>
           {first?.customDeviceName}

@@ -1,6 +1,5 @@
-// A picture of the wearable pages, tinted: the drawing is used as a mask over `color`, so one
-// single-colour drawing serves selected and unselected tiles alike.
-import { asset } from '../../core/assets';
+// A picture of the wearable pages, tinted: the core's tinted drawing, sized in design units.
+import { TintedAsset } from '../../core/assets/TintedAsset';
 import { w } from '../../core/scale';
 
 export function TintedIcon({
@@ -17,23 +16,5 @@ export function TintedIcon({
   color: string;
   alt?: string;
 }) {
-  const src = asset(name);
-  if (!src) return null;
-  const mask = `url("${src}") center / contain no-repeat`;
-  return (
-    <span
-      role={alt ? 'img' : undefined}
-      aria-label={alt || undefined}
-      aria-hidden={alt ? undefined : true}
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        width: w(size),
-        height: w(height),
-        backgroundColor: color,
-        mask,
-        WebkitMask: mask,
-      }}
-    />
-  );
+  return <TintedAsset name={name} size={w(size)} height={w(height)} color={color} label={alt} />;
 }

@@ -1,15 +1,14 @@
 // The unit page of the wearables: temperature in Celsius or Fahrenheit, and for the kelo3 the length in
 // kilometres or miles. A tap on a row chooses it; its tick shows the choice.
 import { createElement } from 'react';
-import { BackArrowIcon } from '../../core/assets/icons';
 import { useDeviceList } from '../../core/deviceList';
 import { Nav } from '../../core/nav/Nav';
-import { useRouteEntry } from '../../core/nav/NavHost';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { UnitSettingController, type UnitSettingProps } from './UnitSettingController';
+import { KeloSettingsBar } from './KeloSettingsBar';
 import './KELODeviceSettingsWidget.css';
 
 function Choice({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
@@ -48,23 +47,11 @@ function Heading({ id, text }: { id: string; text: string }) {
 }
 
 export function UnitSettingPage(props: UnitSettingProps) {
-  const entry = useRouteEntry();
   const c = useController(UnitSettingController, () => new UnitSettingController(props));
   useDeviceList();
-  const red = cs('lumexa_red');
   return (
     <main className="page kelo-settings" style={{ background: cs('bgColor') }}>
-      <header className="kelo-settings-bar" style={{ height: w(56) }}>
-        <button
-          type="button"
-          className="kelo-settings-back"
-          aria-label="back"
-          onClick={() => entry && Nav.remove(entry)}
-        >
-          <BackArrowIcon size={w(20)} color={red} />
-        </button>
-        <h1 style={{ fontSize: w(18), color: red }}>{tr('unit')}</h1>
-      </header>
+      <KeloSettingsBar title={tr('unit')} />
       <div role="radiogroup" aria-labelledby="unit-temp">
         <Heading id="unit-temp" text={tr('tempUnit')} />
         <Choice label={tr('centigrade')} checked={c.celsius} onTap={() => c.chooseTemperature(true)} />

@@ -1,0 +1,217 @@
+// What the controllers of the block fans (HK3, HK7M and, through it, HP6) share: the device's identity,
+// the fan link over the block mirror, the opening steps (list entry, firmware offer, remembered
+// setting), the low-battery dialog, the countdown wheel's own jumps, the settings page, and the close
+// that keeps the remember heart for the next visit and disposes of the link and timers.
+import type { DeviceIdentity } from '../../core/deviceModels';
+import { globals } from '../../core/globals';
+import { Method } from '../../core/Method';
+import { Nav } from '../../core/nav/Nav';
+import { Controller } from '../../core/registry';
+import { Timers } from '../../core/Timers';
+import { openDeviceSettings } from '../../devices/public/pages';
+import { tr } from '../../i18n';
+import { WheelController } from '../../widgets';
+import { AT, COUNTDOWN_STEP_MIN, NO_COUNTDOWN, POWER, setCountdown, TIMER_HOURS } from './block';
+import { FanLink } from './FanLink';
+import { matchFanDevice, offerFirmware } from './opening';
+import { loadRemembered, NOTHING_REMEMBERED } from './remember';
+
+// power and battery stand at the same offsets in the HK3 block as in the HK7M one
+const POWER_AT = AT.power;
+const BATTERY_AT = AT.battery;
+
+/** What tells one block fan from another outside its rules. */
+export type BlockFanProfile = {
+  type: number;
+  firmwarePath: string;
+  devicePath: string;
+  /** [connected, disconnected] pictures of a new list entry. */
+  images: readonly [string, string];
+  /** The `rememberMac` set of this fan. */
+  remembered: Set<string>;
+  /** Block offset of the countdown bytes. */
+  timerAt: number;
+};
+
+export abstract class BlockFanController extends Controller {
+  readonly id: string;
+  readonly mac: string;
+  readonly deviceName: string;
+  readonly shareTicket: string;
+  readonly softVersion: string;
+  readonly uploadType: string;
+  cusDeviceName: string;
+
+  timerMinutes = 0;
+  isUserScroll = true;
+  readonly timerScrollController = new WheelController(0);
+  readonly timerItems: readonly string[];
+  isRemember = false;
+  rememberData: string[] = [...NOTHING_REMEMBERED];
+  lowBatteryShown = false;
+
+  protected readonly link: FanLink;
+  protected readonly timers = new Timers();
+  private opened = false;
+
+  constructor(
+    d: DeviceIdentity,
+    protected readonly profile: BlockFanProfile,
+  ) {
+    super();
+    this.id = d.id;
+    this.mac = d.mac;
+    this.deviceName = d.deviceName;
+    this.shareTicket = d.shareTicket;
+    this.softVersion = d.version;
+    this.cusDeviceName = d.customDeviceName;
+    this.uploadType = 'ota' + d.mac;
+    this.timerItems = [tr('series'), ...TIMER_HOURS];
+    this.link = new FanLink(d.id, profile.type, {
+      applied: (block) => this._notifyFrame(block),
+      released: () => this.update(),
+      received: () => this.onAnyFrame(),
+    });
+  }
+
+  /** An applied frame's block. */
+  abstract _notifyFrame(block: Uint8Array): void;
+
+  /** Any accepted frame, acknowledgements included (the HP6 counts them). */
+  protected onAnyFrame(): void {}
+
+  /** The settings page's voice fields. */
+  protected abstract settingsVoice(): { deviceVoice: number; voiceSwitch: boolean };
+
+  /** The block mirror (the settings page edits this very object). */
+  get deviceOrder(): Uint8Array {
+    return this.link.deviceOrder;
+  }
+
+  get isBusy(): boolean {
+    return this.link.isBusy;
+  }
+
+  /** The battery byte is 0: every control ignores touches. */
+  get isFlat(): boolean {
+    return this.deviceOrder[BATTERY_AT] === 0;
+  }
+
+  get isOff(): boolean {
+    return this.deviceOrder[POWER_AT] === POWER.off;
+  }
+
+  /** The shown name: the first entry's, as the page heads the device list. */
+  get title(): string {
+    return globals.deviceInfoList[0]?.customDeviceName ?? this.cusDeviceName;
+  }
+
+  override onInit(): void {
+    this.link.listen(this.subscriptions);
+  }
+
+  override onClose(): void {
+    if (this.isRemember) this.profile.remembered.add(this.mac);
+    else this.profile.remembered.delete(this.mac);
+    this.link.dispose();
+    this.timers.clear();
+  }
+
+  /** Once per controller, and never for one the registry has closed. */
+  protected claimOpening(): boolean {
+    if (this.closed || this.opened) return false;
+    this.opened = true;
+    return true;
+  }
+
+  /** The list entry when the list lacks it, and the firmware check. */
+  matchData(): void {
+    matchFanDevice(
+      {
+        id: this.id,
+        deviceName: this.deviceName,
+        mac: this.mac,
+        version: this.softVersion,
+        shareTicket: this.shareTicket,
+        customDeviceName: this.cusDeviceName,
+        images: this.profile.images,
+      },
+      this.timers,
+    );
+    offerFirmware(
+      {
+        uploadType: this.uploadType,
+        softVersion: this.softVersion,
+        firmwarePath: this.profile.firmwarePath,
+        id: this.id,
+        battery: () => this.deviceOrder[BATTERY_AT],
+        open: () => !this.closed,
+        changed: () => this.update(),
+      },
+      this.timers,
+    );
+  }
+
+  protected loadRememberData(): void {
+    void loadRemembered(this.mac).then((data) => {
+      if (data && !this.closed) this.rememberData = data;
+    });
+  }
+
+  protected showLowBattery(): void {
+    if (this.lowBatteryShown || this.deviceOrder[BATTERY_AT] !== 0) return;
+    this.lowBatteryShown = true;
+    Method.showCusDialog(tr('lowBatteryTips'), { single: true, confirm: () => this.lowBatteryGoBack() });
+  }
+
+  lowBatteryGoBack(): void {
+    if (!this.closed) Nav.back();
+  }
+
+  /** A jump of the page's own: its change and scroll end send nothing. Nothing when already there. */
+  protected jumpTimer(item: number): void {
+    if (this.timerScrollController.selectedItem === item) return;
+    this.isUserScroll = false;
+    this.timerScrollController.jumpToItem(item);
+  }
+
+  /** The wheel back at "Series" by the page's own jump, with no countdown minutes; nothing when there. */
+  protected timerBackToSeries(): void {
+    if (this.timerScrollController.selectedItem === 0) return;
+    this.timerMinutes = 0;
+    this.jumpTimer(0);
+  }
+
+  /** The wheel's selection change: edits the countdown bytes (and the remembered minutes); not blocked by the busy flag. */
+  protected editCountdown(item: number): void {
+    if (!this.isUserScroll) return;
+    this.timerMinutes = item > 0 ? item * COUNTDOWN_STEP_MIN : 0;
+    setCountdown(this.deviceOrder, this.profile.timerAt, item > 0 ? this.timerMinutes : NO_COUNTDOWN);
+    if (this.isRemember) this.rememberData[3] = String(this.timerMinutes);
+  }
+
+  updateCusDeviceName(name: string): void {
+    this.cusDeviceName = name;
+    this.update();
+  }
+
+  /** The device settings page on this page's own block; a returned name is shown. */
+  async gotoDeviceSettingRoute(): Promise<void> {
+    const b = this.deviceOrder;
+    const voice = this.settingsVoice();
+    const name = await openDeviceSettings({
+      deviceId: this.id,
+      mac: this.mac,
+      deviceName: this.cusDeviceName,
+      deviceOrder: b,
+      deviceVoice: voice.deviceVoice,
+      voiceSwitch: voice.voiceSwitch,
+      version: this.softVersion,
+      updateDeviceType: this.profile.firmwarePath,
+      deviceType: this.profile.devicePath,
+      battery: b[BATTERY_AT],
+      childLock: true,
+    });
+    if (typeof name === 'string' && !this.closed) this.updateCusDeviceName(name);
+  }
+}

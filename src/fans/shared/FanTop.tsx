@@ -1,0 +1,50 @@
+// The top of a fan page: the device picture, what the page lays over it, and the name between the
+// device-list and settings buttons.
+import type { ReactNode } from 'react';
+import { gotoDeviceListRoute } from '../../core/deviceRoutes';
+import { cs } from '../../core/palette';
+import { w } from '../../core/scale';
+import { FanPicture } from './FanPicture';
+
+export type FanTopProps = {
+  title: string;
+  picture: ReactNode;
+  /** Design units above the bar. */
+  barTop: number;
+  settingsDisabled?: boolean;
+  onSettings(): void;
+  /** Laid over the picture, under the bar. */
+  children?: ReactNode;
+};
+
+export function FanTop(p: FanTopProps) {
+  const text = cs('generalTextColor');
+  return (
+    <div className="fan-top" style={{ flexBasis: w(375) }}>
+      <div className="fan-picture">{p.picture}</div>
+      {p.children}
+      <header className="fan-bar-top" style={{ padding: `${w(p.barTop)} ${w(24)} 0`, gap: w(8) }}>
+        <button
+          type="button"
+          className="fan-icon-button"
+          aria-label="device list"
+          onClick={() => void gotoDeviceListRoute()}
+        >
+          <FanPicture name="images/medium.png" width={20} height={14} tint={text} />
+        </button>
+        <h1 className="fan-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
+          {p.title}
+        </h1>
+        <button
+          type="button"
+          className="fan-icon-button"
+          aria-label="settings"
+          disabled={p.settingsDisabled}
+          onClick={p.onSettings}
+        >
+          <FanPicture name="images/settings.png" width={24} tint={text} />
+        </button>
+      </header>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+// The top bar of the kelo3 and kelo3 lite pages: the device list, the device's name, settings.
+import { gotoDeviceListRoute } from '../../core/deviceRoutes';
+import { cs } from '../../core/palette';
+import { w } from '../../core/scale';
+import { TintedIcon } from './TintedIcon';
+import './WearableTopBar.css';
+
+export function WearableTopBar({
+  title,
+  sidePadding,
+  onSettings,
+}: {
+  title: string;
+  /** Design units left and right. */
+  sidePadding: number;
+  onSettings(): void;
+}) {
+  const text = cs('generalTextColor');
+  return (
+    <header className="wearable-top" style={{ padding: `${w(42)} ${w(sidePadding)} 0`, gap: w(8) }}>
+      <button
+        type="button"
+        className="wearable-icon-button"
+        aria-label="device list"
+        onClick={() => void gotoDeviceListRoute()}
+      >
+        <TintedIcon name="images/medium.png" size={24} color={text} />
+      </button>
+      <h1 className="wearable-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
+        {title}
+      </h1>
+      <button type="button" className="wearable-icon-button" aria-label="settings" onClick={onSettings}>
+        <TintedIcon name="images/settings.png" size={24} color={text} />
+      </button>
+    </header>
+  );
+}
