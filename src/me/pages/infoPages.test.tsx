@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { globals, resetGlobals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
@@ -48,11 +48,15 @@ describe('permission overview', () => {
     expect(states()).toEqual(Array(8).fill('off'));
     expect(new Set(ports.permissions.pending()).size).toBe(8); // all asked at once
     step(() => void ports.permissions.release('bluetooth'));
-    await settle();
-    expect(states()).toEqual(['off', 'off', 'off', 'on', 'off', 'off', 'off', 'off']);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(states()).toEqual(['off', 'off', 'off', 'on', 'off', 'off', 'off', 'off']);
+    });
     for (const p of new Set(ports.permissions.pending())) ports.permissions.release(p);
-    await settle();
-    expect(states()).toEqual(['off', 'off', 'on', 'on', 'off', 'on', 'off', 'off']);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(states()).toEqual(['off', 'off', 'on', 'on', 'off', 'on', 'off', 'off']);
+    });
   });
 
   it('shows what the phone says, not whether a profile picture was ever taken', async () => {
