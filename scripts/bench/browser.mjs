@@ -2,7 +2,7 @@
 // preferences written before the app starts, a trace of its main thread. Plus the load measurement:
 // shown (the first paint after a selector matches), interactive, and the JavaScript fetched until the
 // network has been quiet for a second.
-/* global window, document, MutationObserver, PerformanceObserver -- functions that run in the page */
+/* global window, document, MutationObserver -- functions that run in the page */
 import { gzipSync } from 'node:zlib';
 import { interactiveAfter, paintedAfter, QUIET_MS, startTrace } from './trace.mjs';
 

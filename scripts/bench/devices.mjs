@@ -4,7 +4,7 @@
 // page's clock:
 //   one device: advertisement → its card painted; the tap on it → its connected state painted;
 //   twenty at once: the main-thread work from the first advertisement to all twenty cards painted.
-/* global window, document, Element, MutationObserver, performance -- functions that run in the page */
+/* global window, document, Element, MutationObserver -- functions that run in the page */
 import { setTimeout as sleep } from 'node:timers/promises';
 import { encodePref } from '../../src/core/prefs/codec.ts';
 import { openThrottled } from './browser.mjs';

@@ -6,7 +6,7 @@
 // its page is open, its frame type and the block bytes that alternate between two values the page
 // shows (each frame changes every byte listed). `levers` are set on the lab device once it is linked
 // (so it sends nothing of its own while the bench pushes frames).
-/* global window, performance -- functions that run in the page */
+/* global window -- functions that run in the page */
 import { setTimeout as sleep } from 'node:timers/promises';
 import { frameOf } from '../../lab/devices/frame.ts';
 import {
