@@ -120,7 +120,13 @@ async function labBlock(labUrl, id) {
 }
 
 /** One page's notification figures. */
-export async function measurePage(browser, entry, { appUrl, labUrl, air }) {
+export async function measurePage(browser, entry, env) {
+  const { trace, ours } = await measurePageRaw(browser, entry, env);
+  return readBursts(trace, ours);
+}
+
+/** One page's trace while the bench pushes its frames, and the frames' bytes as hex. */
+export async function measurePageRaw(browser, entry, { appUrl, labUrl, air }) {
   const id = idOf(entry.mac);
   const name = `Bench ${entry.page}`;
   await lever('/devices/add', { model: entry.model, mac: entry.mac, status: 3 }, labUrl);
@@ -132,6 +138,7 @@ export async function measurePage(browser, entry, { appUrl, labUrl, air }) {
   });
   try {
     await page.addInitScript(markValues);
+    page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text().slice(0, 200)));
     await page.goto(appUrl);
     await closeSheetIfShown(page);
     const card = page.getByRole('group', { name });
@@ -145,7 +152,7 @@ export async function measurePage(browser, entry, { appUrl, labUrl, air }) {
     const trace = await startTrace(cdp);
     await pushAll((f) => air.push(id, f), frames, frames[FRAMES]);
     await sleep(GAP_MS);
-    return readBursts(await trace.stop(), ours);
+    return { trace: await trace.stop(), ours };
   } finally {
     await context.close();
     await lever('/devices/remove', { id }, labUrl).catch(() => {});

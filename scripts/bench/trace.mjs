@@ -67,7 +67,7 @@ export function readTrace(events) {
   const allMarks = marks.filter((e) => key(e) === main).map((e) => ({ name: e.name, at: e.ts / 1000 }));
   // traced up to the bench's closing mark, else to the end of the last task
   const end = markTimes.get('bench:end') ?? Math.max(0, ...tasks.map((t) => t.end));
-  return { tasks, paints, marks: markTimes, allMarks, end };
+  return { tasks, paints, marks: markTimes, allMarks, end, onMain };
 }
 
 /** Main-thread work (ms) of the tasks that start in [from, to). */

@@ -103,6 +103,8 @@ export class ScanDeviceController extends DeviceCardsController {
       () => opener.onEventOpening(this.onOpening),
       () => opener.offEventOpening(this.onOpening),
     );
+    // an adapter that became ready before the tab started is taken as that report now
+    if (ble.bleReady) this._bleStatusCallback(true);
   }
 
   override onClose(): void {
