@@ -93,12 +93,13 @@ async function notifications({ browser, app, minimal, air }) {
   return () => {
     for (const [entry, s] of pages) {
       const unpainted = s.unpainted ? ` (${s.unpainted} not painted)` : '';
+      const redrawn = s.redrawn ? ` (${s.redrawn} redrawn)` : '';
       row(`${entry.page}: changing frame → painted page, main thread${unpainted}`, s.changing, 'ms', {
         budget: BUDGET.notificationMs,
         floor: floor.changing,
         judged: 'work ÷ minimal page redrawing one text',
       });
-      row(`${entry.page}: identical frame, main thread`, s.repeated, 'ms', {
+      row(`${entry.page}: identical frame, main thread${redrawn}`, s.repeated, 'ms', {
         budget: BUDGET.repeatedMs,
         floor: floor.repeated,
         judged: 'work ÷ minimal page given the same value',

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { main } from './app/startup';
 import { startApp } from './app/root';
 import { registerDeviceModels } from './core/deviceModels';
+import { writeLogInBatches } from './core/log';
 import { FAMILIES } from './families';
 import { installPorts, type Platform } from './platform';
 import { browserPorts } from './boot/browser';
@@ -14,6 +15,7 @@ async function ports(): Promise<Partial<Platform>> {
   return phonePorts();
 }
 
+writeLogInBatches();
 void ports().then((p) => {
   installPorts(p);
   registerDeviceModels(FAMILIES);

@@ -19,7 +19,7 @@ import {
 } from '../../tests/e2e/lab.ts';
 import { encodePref } from '../../src/core/prefs/codec.ts';
 import { openThrottled } from './browser.mjs';
-import { burstFrom, paintedAfter, startTrace } from './trace.mjs';
+import { paintedAfter, startTrace, taskAt, workIn } from './trace.mjs';
 import { stats } from './report.mjs';
 
 export const PAGES = [
@@ -73,23 +73,30 @@ function markMessages() {
   window.addEventListener('message', (e) => performance.mark(`bench:value:${e.data}`), true);
 }
 
-/** The figures of a list of arrival marks: work per changing frame and per repeated frame. */
+/**
+ * The figures of the arrival marks of `ours`: for a frame that changes the page, the main-thread work
+ * from the start of the task it arrives in to the end of the task that paints it; for a frame identical
+ * to the one before, the work of its task and, should it paint within 50 ms, up to that paint.
+ */
 function readBursts(trace, ours) {
   const marks = trace.allMarks.filter((m) => ours.has(m.name.slice('bench:value:'.length)));
   const changing = [];
   const repeated = [];
   let unpainted = 0;
+  let redrawn = 0;
   marks.forEach((m, i) => {
+    if (i === 0) return; // what the page showed before is not known
     const next = marks[i + 1]?.at ?? Infinity;
-    const { ms, end } = burstFrom(trace, m.at, { until: next });
-    if (i > 0 && marks[i - 1].name === m.name) repeated.push(ms);
-    else if (i > 0) {
-      changing.push(ms);
-      const painted = paintedAfter(trace, m.at);
-      if (painted === undefined || painted > end) unpainted++;
-    }
+    const task = taskAt(trace, m.at);
+    const painted = paintedAfter(trace, m.at);
+    if (marks[i - 1].name === m.name) {
+      const redraws = painted !== undefined && painted < Math.min(next, m.at + 50);
+      if (redraws) redrawn++;
+      repeated.push(workIn(trace, task.start, redraws ? painted : task.end));
+    } else if (painted === undefined || painted >= next) unpainted++;
+    else changing.push(workIn(trace, task.start, painted));
   });
-  return { changing, repeated, unpainted };
+  return { changing, repeated, unpainted, redrawn };
 }
 
 async function pushAll(push, changing, repeat) {
@@ -103,11 +110,14 @@ async function pushAll(push, changing, repeat) {
   }
 }
 
-/** The blocks of a page's frames: its lab device's block, the listed bytes taking turns. */
+/**
+ * The blocks of a page's frames: its lab device's block with the listed bytes taking turns, and last
+ * the device's own block, which the repeated frames then send again (as do the device's own reports).
+ */
 function blocksOf(entry, base) {
   return Array.from({ length: FRAMES + 1 }, (_, i) => {
     const b = Uint8Array.from(base);
-    for (const [at, values] of Object.entries(entry.change)) b[Number(at)] = values[i % 2];
+    if (i < FRAMES) for (const [at, values] of Object.entries(entry.change)) b[Number(at)] = values[i % 2];
     return b;
   });
 }
@@ -179,5 +189,10 @@ export async function measureMinimal(browser, url) {
 }
 
 export function burstStats(b) {
-  return { changing: stats(b.changing), repeated: stats(b.repeated), unpainted: b.unpainted };
+  return {
+    changing: stats(b.changing),
+    repeated: stats(b.repeated),
+    unpainted: b.unpainted,
+    redrawn: b.redrawn,
+  };
 }

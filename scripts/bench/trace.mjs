@@ -102,19 +102,3 @@ export function interactiveAfter(trace, from) {
   }
   return t + QUIET_MS <= trace.end ? t : undefined;
 }
-
-/**
- * The work one burst of the main thread does from `at`: the tasks from the one running at `at` until
- * the thread has been idle for `gapMs`, or until `until`. Returns the work and where the burst ended.
- */
-export function burstFrom(trace, at, { gapMs = 50, until = Infinity } = {}) {
-  let ms = 0;
-  let end = at;
-  for (const t of trace.tasks) {
-    if (t.end <= at) continue;
-    if (t.start >= until || t.start - end > gapMs) break;
-    ms += t.end - t.start;
-    end = Math.max(end, t.end);
-  }
-  return { ms, end };
-}
