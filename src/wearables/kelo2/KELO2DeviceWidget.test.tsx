@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 // The page draws its controller: what a frame shows, the wind the mode change hides, units, power off.
-import { Profiler } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { resetRegistry } from '../../core/registry';
 import { buildStateFrame } from '../../comm/state-frame';
-import { initLocales } from '../../i18n';
+import { initLocales, offLocaleChanged, onLocaleChanged, tr, updateLocale } from '../../i18n';
+import { RedrawAllContext } from '../../core/redraw';
 import { cleanup, click, render, step } from '../../test/dom';
 import { fromHex } from '../../test/hex';
 import { installTestPorts } from '../../test/ports';
@@ -130,5 +131,36 @@ describe('redrawing', () => {
     p.frame(BLOCK);
     expect(p.tile('Cooling').getAttribute('aria-pressed')).toBe('true');
     expect(p.slider('Wind Speed').getAttribute('aria-valuenow')).toBe('50');
+  });
+});
+
+describe('a language change', () => {
+  // as the root app does: every page redraws when the language changes
+  function App() {
+    const [epoch, setEpoch] = useState(0);
+    useEffect(() => {
+      const redraw = () => setEpoch((n) => n + 1);
+      onLocaleChanged(redraw);
+      return () => offLocaleChanged(redraw);
+    }, []);
+    return (
+      <RedrawAllContext.Provider value={epoch}>
+        <KELO2DeviceWidget {...IDENTITY} />
+      </RedrawAllContext.Provider>
+    );
+  }
+
+  it('reaches the parts that draw texts of their own', () => {
+    const r = render(<App />);
+    const c = KELO2DeviceController.to!;
+    step(() => c._syncDeviceData(buildStateFrame(0xc7, fromHex(BLOCK))));
+    const label = () => r.container.querySelector('.kelo2-mode > span')?.textContent;
+    expect(label()).toBe('Cooling');
+    step(() => updateLocale({ languageCode: 'zh', countryCode: 'CN' }));
+    expect(label()).toBe(tr('coolMode'));
+    expect(label()).not.toBe('Cooling');
+    expect(r.container.querySelector('.kelo2-ambient')?.getAttribute('aria-label')).toContain(
+      tr('AmbientTemperature'),
+    );
   });
 });

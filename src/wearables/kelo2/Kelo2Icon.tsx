@@ -1,9 +1,10 @@
 // The kelo2 page's pictures, tinted: the drawing is used as a mask over the tile's colour, so one
 // single-colour drawing serves selected and unselected tiles alike.
+import { memo } from 'react';
 import { asset } from '../../core/assets';
 import { w } from '../../core/scale';
 
-export function Kelo2Icon({
+export const Kelo2Icon = memo(function Kelo2Icon({
   name,
   size,
   color,
@@ -32,4 +33,4 @@ export function Kelo2Icon({
       }}
     />
   );
-}
+});
