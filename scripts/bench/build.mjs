@@ -1,6 +1,6 @@
 // The two builds the bench serves: the app against the lab, and a one-component React page made with
-// the same toolchain as the framework's floor (a posted number redraws its text: the floor of one
-// notification).
+// the same toolchain as the framework's floor. Given a WebSocket (`?ws=`), each message's "hex" is its
+// text: the floor of one notification.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -28,11 +28,13 @@ export async function buildMinimal(tmp) {
     "import { useEffect, useState } from 'react';\n" +
       "import { createRoot } from 'react-dom/client';\n" +
       'function Hello() {\n' +
-      '  const [n, setN] = useState(0);\n' +
+      "  const [n, setN] = useState('');\n" +
       '  useEffect(() => {\n' +
-      "    const on = (e) => typeof e.data === 'number' && setN(e.data);\n" +
-      "    window.addEventListener('message', on);\n" +
-      "    return () => window.removeEventListener('message', on);\n" +
+      "    const url = new URLSearchParams(location.search).get('ws');\n" +
+      '    if (!url) return;\n' +
+      '    const ws = new WebSocket(url);\n' +
+      '    ws.onmessage = (e) => setN(JSON.parse(e.data).hex);\n' +
+      '    return () => ws.close();\n' +
       '  }, []);\n' +
       '  return <h1 id="hello">Hello {n}</h1>;\n' +
       '}\n' +

@@ -1,13 +1,16 @@
 // Notification figures of the device pages: main-thread work from a state frame's arrival on the radio
 // bridge's socket to the painted page, from a trace, for frames that change what the page shows and for
-// frames identical to the last one. The minimal React page's floor is one message redrawing its text.
+// frames identical to the last one. The minimal React page's floor is one WebSocket message redrawing
+// its text, measured the same way.
 //
 // A page's figure is one entry of PAGES: the lab model, its stored device list entry, what shows that
 // its page is open, its frame type and the block bytes that alternate between two values the page
 // shows (each frame changes every byte listed). `levers` are set on the lab device once it is linked
-// (so it sends nothing of its own while the bench pushes frames).
+// (the kelo2's drift off). A lab device's own reports send its own block, which the repeated frames
+// send as well, so they are repeats too.
 /* global window -- functions that run in the page */
 import { setTimeout as sleep } from 'node:timers/promises';
+import { WebSocketServer } from 'ws';
 import { frameOf } from '../../lab/devices/frame.ts';
 import {
   closeSheetIfShown,
@@ -31,8 +34,8 @@ export const PAGES = [
     ready: (page) => page.getByRole('slider', { name: 'Wind Speed' }),
     frameType: 0xc7,
     levers: { drift: false },
-    // battery % and ambient °C
-    change: { 8: [40, 60], 12: [27, 29] },
+    // battery % and ambient °C (a degree of drift, on the same side of the target)
+    change: { 8: [40, 60], 12: [29, 30] },
   },
   {
     page: 'kelo3 lite',
@@ -43,7 +46,7 @@ export const PAGES = [
     frameType: 0xcc,
     levers: {},
     // battery level (0-6) and ambient °C
-    change: { 8: [4, 5], 11: [27, 29] },
+    change: { 8: [4, 5], 11: [29, 30] },
   },
 ];
 
@@ -62,15 +65,10 @@ function markValues() {
         if (typeof e.data !== 'string') return;
         const at = e.data.indexOf('"hex":"');
         if (at >= 0 && e.data.includes('"ev":"value"'))
-          performance.mark(`bench:value:${e.data.slice(at + 7, at + 47)}`);
+          performance.mark(`bench:value:${e.data.slice(at + 7, e.data.indexOf('"', at + 7))}`);
       });
     }
   };
-}
-
-// Inside the minimal page: a mark at the arrival of every message the bench posts.
-function markMessages() {
-  window.addEventListener('message', (e) => performance.mark(`bench:value:${e.data}`), true);
 }
 
 /**
@@ -169,22 +167,26 @@ export async function measurePageRaw(browser, entry, { appUrl, labUrl, air }) {
   }
 }
 
-/** The minimal page's floor: one posted message that changes its text, and one that does not. */
+/** The minimal page's floor: a WebSocket message that changes its text, and one that does not. */
 export async function measureMinimal(browser, url) {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((resolve) => server.once('listening', resolve));
+  const connected = new Promise((resolve) => server.once('connection', resolve));
   const { context, page, cdp } = await openThrottled(browser);
   try {
-    await page.addInitScript(markMessages);
-    await page.goto(url);
+    await page.addInitScript(markValues);
+    await page.goto(`${url}/?ws=ws://127.0.0.1:${server.address().port}`);
+    const socket = await connected;
     await page.locator('#hello').waitFor();
     await sleep(SETTLE_MS);
+    const values = Array.from({ length: FRAMES + 1 }, (_, i) => (i < FRAMES ? `0${(i % 2) + 1}` : '00'));
     const trace = await startTrace(cdp);
-    const post = (n) => page.evaluate((v) => window.postMessage(v, '*'), n);
-    const values = Array.from({ length: FRAMES + 1 }, (_, i) => (i % 2) + 1);
-    await pushAll(post, values, values[FRAMES]);
+    await pushAll((hex) => socket.send(JSON.stringify({ ev: 'value', hex })), values, values[FRAMES]);
     await sleep(GAP_MS);
-    return readBursts(await trace.stop(), new Set(['1', '2']));
+    return readBursts(await trace.stop(), new Set(values));
   } finally {
     await context.close();
+    server.close();
   }
 }
 
