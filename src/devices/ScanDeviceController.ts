@@ -133,10 +133,12 @@ export class ScanDeviceController extends DeviceCardsController {
     CloudSync.instance.appPauseCallback();
   }
 
+  // a found device's card and its picture in the sheet are drawn with the next frame, together with
+  // every other device found by then
   readonly _bleDeviceFound = (d: DeviceId): void => {
     if (d.status !== ADVERT_OFFERED || deviceById(d.id)) return;
     this.addFound(d.rssi, d.name ?? '', d.id, d.mac);
-    this.update();
+    this.updateNextFrame();
     this._showScanDeviceDialog();
   };
 
@@ -171,7 +173,7 @@ export class ScanDeviceController extends DeviceCardsController {
       this.sheet.shown = true;
       this.sheet.show(this.context, this.connectKELO3Device);
     }
-    this.sheet.stateSetter?.();
+    this.sheet.redrawNextFrame();
   }
 
   /** A tap on the card at carousel `index` whose state is `state`. */
