@@ -25,7 +25,7 @@ import { radioFace } from '../lab/radio/face.ts';
 import { buildApp, buildMinimal } from './bench/build.mjs';
 import { CPU_SLOWDOWN, measureLoad } from './bench/browser.mjs';
 import { manyDevices, MANY, oneDevice } from './bench/devices.mjs';
-import { heapCycles, WARM_CYCLES } from './bench/heap.mjs';
+import { heapCycles, WARM_CYCLES } from '../tests/e2e/heap-cycles.ts';
 import { burstStats, measureMinimal, measurePage, PAGES } from './bench/pages.mjs';
 import { field, printTable, row, stats } from './bench/report.mjs';
 import { serveStatic } from './serve-static.mjs';
