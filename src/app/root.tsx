@@ -1,5 +1,5 @@
 // Mounts the root application into the page, and takes it down when the app ends in the browser.
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { currentLocale, fallbackLocale, loadTablesFor } from '../i18n';
 import { initAppLocales, listenBackKey, MyApp, startRoutes } from './MyApp';
@@ -25,13 +25,10 @@ function render(): void {
   startRoutes();
   offBack = listenBackKey();
   const r = (root = createRoot(container()));
-  // a transition: React draws the first screen in slices that yield, not as one long task
-  startTransition(() =>
-    r.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    ),
+  r.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
   );
 }
 

@@ -4,8 +4,9 @@
 //
 // Sizes and snapping are CSS alone, so adding or removing items measures nothing: the front item is
 // read from the scroll position once per frame while the list scrolls. The list is the element that
-// scrolls and carries the list role.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+// scrolls and carries the list role. The first drawing holds the front items only, the rest follow in
+// a transition (React draws it in slices), so a screen with a carousel shows without one long task.
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './Carousel.css';
 
 export type CarouselProps = {
@@ -25,9 +26,14 @@ export function frontIndex(scrollLeft: number, width: number, fraction: number, 
   return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / (width * fraction))));
 }
 
+/** Items drawn with the carousel's first frame; the others follow in a transition that yields. */
+const FIRST_ITEMS = 3;
+
 export function Carousel({ items, fraction, neighbourScale, onIndexChange, frozen, label }: CarouselProps) {
   const list = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
+  const [drawn, setDrawn] = useState(FIRST_ITEMS);
+  useEffect(() => startTransition(() => setDrawn(Infinity)), []);
   const latest = useRef({ onIndexChange, count: items.length, index });
   useEffect(() => {
     latest.current = { onIndexChange, count: items.length, index };
@@ -62,7 +68,7 @@ export function Carousel({ items, fraction, neighbourScale, onIndexChange, froze
   return (
     <div className={`carousel${frozen ? ' carousel-frozen' : ''}`} style={style}>
       <div ref={list} className="carousel-list" role="list" aria-label={label}>
-        {items.map((item, i) => (
+        {items.slice(0, Math.max(drawn, shown + FIRST_ITEMS)).map((item, i) => (
           <div
             key={i}
             role="listitem"
