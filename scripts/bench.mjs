@@ -4,8 +4,11 @@
 //
 // Every browser figure comes from a Chrome trace of a headless page at 375 × 812, cache off, CPU slowed
 // 4×: main-thread work is the sum of the main thread's tasks (script, style, layout and paint run
-// inside them). App and minimal-page runs take turns, BENCH_RUNS (15) of each; the table gives the
-// median and the interquartile range, and the ratio to the minimal page's median of the same run.
+// inside them). App and minimal-page loads take turns, BENCH_RUNS (15) of each; notifications come in
+// BENCH_NOTIFY_ROUNDS (3) rounds of a fresh minimal page and a fresh page of each device, BENCH_FRAMES
+// (11) frames of each kind a round. The table gives the median and the interquartile range, and the
+// ratio to the minimal page's median of the same run. BENCH_ONLY=loads,notifications,... runs some
+// sections only; BENCH_HEAP_CYCLES sets the heap check's cycles (100).
 //
 // One section per figure group below: it measures, then returns a function that adds its rows. A new
 // group is one more section in `sections`; a device page's notification figure is one entry of PAGES
@@ -32,6 +35,7 @@ import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const HEAP_CYCLES = Number(process.env.BENCH_HEAP_CYCLES ?? 100);
+const NOTIFY_ROUNDS = Number(process.env.BENCH_NOTIFY_ROUNDS ?? 3);
 const BUDGET = {
   firstScreenMs: 1000,
   interactiveMs: 1500,
@@ -57,51 +61,66 @@ async function loads({ browser, app, minimal }) {
   }
   return () => {
     const f = (k) => field(floor, k);
-    row('first screen (consent) shown', field(consent, 'shownMs'), 'ms', {
+    row('first screen of a first start (consent) shown', field(consent, 'shownMs'), 'ms', {
       budget: BUDGET.firstScreenMs,
       floor: f('shownMs'),
       judged: 'shown ÷ minimal page shown',
     });
-    row('device tab shown (returning user)', field(tab, 'shownMs'), 'ms', { floor: f('shownMs') });
+    row('first screen of a returning user (device tab) shown', field(tab, 'shownMs'), 'ms', {
+      budget: BUDGET.firstScreenMs,
+      floor: f('shownMs'),
+      judged: 'shown ÷ minimal page shown',
+    });
     row('device tab interactive', field(tab, 'interactiveMs'), 'ms', {
       budget: BUDGET.interactiveMs,
       floor: f('interactiveMs'),
       judged: 'interactive ÷ minimal page interactive',
     });
-    row('JS for the first screen until the network is quiet, gzip', field(consent, 'jsKiB'), 'KiB', {
+    row('JS of a first start (consent) until the network is quiet, gzip', field(consent, 'jsKiB'), 'KiB', {
       budget: BUDGET.jsKiB,
       floor: f('jsKiB'),
       judged: 'JS ÷ minimal page JS',
     });
-    row('JS for the device tab until the network is quiet, gzip', field(tab, 'jsKiB'), 'KiB', {
-      floor: f('jsKiB'),
-    });
+    row(
+      "JS of a returning user's start (device tab) until the network is quiet",
+      field(tab, 'jsKiB'),
+      'KiB',
+      {
+        budget: BUDGET.jsKiB,
+        floor: f('jsKiB'),
+        judged: 'JS ÷ minimal page JS',
+      },
+    );
   };
 }
 
-// Section: the device pages' notifications, each page's frames against the minimal page's message.
+// Section: the device pages' notifications, each page's frames against the minimal page's messages,
+// in rounds that take turns (each round a fresh page of each).
 async function notifications({ browser, app, minimal, air }) {
-  const floor = burstStats(await measureMinimal(browser, minimal.url));
-  const pages = [];
-  for (const entry of PAGES) {
-    pages.push([
-      entry,
-      burstStats(await measurePage(browser, entry, { appUrl: app.url, labUrl: lab.controlUrl, air })),
-    ]);
-    progress(`notifications: ${entry.page}`);
+  const floor = [];
+  const pages = new Map(PAGES.map((entry) => [entry, []]));
+  for (let round = 0; round < NOTIFY_ROUNDS; round++) {
+    floor.push(await measureMinimal(browser, minimal.url));
+    for (const entry of PAGES)
+      pages
+        .get(entry)
+        .push(await measurePage(browser, entry, { appUrl: app.url, labUrl: lab.controlUrl, air }));
+    progress(`notifications ${round + 1}/${NOTIFY_ROUNDS}`);
   }
+  const f = burstStats(floor);
   return () => {
-    for (const [entry, s] of pages) {
+    for (const [entry, runs] of pages) {
+      const s = burstStats(runs);
       const unpainted = s.unpainted ? ` (${s.unpainted} not painted)` : '';
       const redrawn = s.redrawn ? ` (${s.redrawn} redrawn)` : '';
       row(`${entry.page}: changing frame → painted page, main thread${unpainted}`, s.changing, 'ms', {
         budget: BUDGET.notificationMs,
-        floor: floor.changing,
+        floor: f.changing,
         judged: 'work ÷ minimal page redrawing one text',
       });
       row(`${entry.page}: identical frame, main thread${redrawn}`, s.repeated, 'ms', {
         budget: BUDGET.repeatedMs,
-        floor: floor.repeated,
+        floor: f.repeated,
         judged: 'work ÷ minimal page given the same value',
       });
     }

@@ -50,7 +50,8 @@ export const PAGES = [
   },
 ];
 
-const FRAMES = Number(process.env.BENCH_FRAMES ?? 31);
+/** Frames of each kind a page gets in one round. */
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 11);
 const GAP_MS = 250;
 const SETTLE_MS = 1500;
 
@@ -127,14 +128,8 @@ async function labBlock(labUrl, id) {
   return d.state.block;
 }
 
-/** One page's notification figures. */
-export async function measurePage(browser, entry, env) {
-  const { trace, ours } = await measurePageRaw(browser, entry, env);
-  return readBursts(trace, ours);
-}
-
-/** One page's trace while the bench pushes its frames, and the frames' bytes as hex. */
-export async function measurePageRaw(browser, entry, { appUrl, labUrl, air }) {
+/** One page's notification figures: its page opened from its card, then its frames pushed. */
+export async function measurePage(browser, entry, { appUrl, labUrl, air }) {
   const id = idOf(entry.mac);
   const name = `Bench ${entry.page}`;
   await lever('/devices/add', { model: entry.model, mac: entry.mac, status: 3 }, labUrl);
@@ -146,7 +141,6 @@ export async function measurePageRaw(browser, entry, { appUrl, labUrl, air }) {
   });
   try {
     await page.addInitScript(markValues);
-    page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text().slice(0, 200)));
     await page.goto(appUrl);
     await closeSheetIfShown(page);
     const card = page.getByRole('group', { name });
@@ -160,7 +154,7 @@ export async function measurePageRaw(browser, entry, { appUrl, labUrl, air }) {
     const trace = await startTrace(cdp);
     await pushAll((f) => air.push(id, f), frames, frames[FRAMES]);
     await sleep(GAP_MS);
-    return { trace: await trace.stop(), ours };
+    return readBursts(await trace.stop(), ours);
   } finally {
     await context.close();
     await lever('/devices/remove', { id }, labUrl).catch(() => {});
@@ -190,11 +184,14 @@ export async function measureMinimal(browser, url) {
   }
 }
 
-export function burstStats(b) {
+/** The figures of several rounds together. */
+export function burstStats(rounds) {
+  const all = (k) => rounds.flatMap((r) => r[k]);
+  const sum = (k) => rounds.reduce((n, r) => n + r[k], 0);
   return {
-    changing: stats(b.changing),
-    repeated: stats(b.repeated),
-    unpainted: b.unpainted,
-    redrawn: b.redrawn,
+    changing: stats(all('changing')),
+    repeated: stats(all('repeated')),
+    unpainted: sum('unpainted'),
+    redrawn: sum('redrawn'),
   };
 }
