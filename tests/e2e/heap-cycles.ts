@@ -22,6 +22,44 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 
 export type HeapCycles = { warm: number; last: number; cycleMs: number };
 
+// Inside the page: cycles `from` to `to`, each opening the switching list from the page on top and
+// tapping the card of the other device, then waiting for its page and for the list to have gone.
+export async function runCycles({ names, from, to }: { names: string[]; from: number; to: number }) {
+  const until = <T>(find: () => T | null | undefined, what: string): Promise<T> =>
+    new Promise((resolve, reject) => {
+      const t0 = performance.now();
+      const look = () => {
+        const found = find();
+        if (found) resolve(found);
+        else if (performance.now() - t0 > 10_000) reject(new Error(`heap cycles: no ${what}`));
+        else setTimeout(look, 20);
+      };
+      look();
+    });
+  const top = () => [...document.querySelectorAll('.nav-layer')].at(-1);
+  for (let i = from; i <= to; i++) {
+    const next = names[i % 2];
+    const open = await until(
+      () => top()?.querySelector<HTMLButtonElement>('button[aria-label="device list"]'),
+      'device list button',
+    );
+    open.click();
+    const card = await until(
+      () =>
+        [...(top()?.querySelectorAll<HTMLElement>('.device-list-page .device-card') ?? [])].find(
+          (c) => c.getAttribute('aria-label') === next && c.textContent?.includes('• Connected'),
+        ),
+      `card of ${next}`,
+    );
+    card.querySelector<HTMLButtonElement>('.device-card-tap')?.click();
+    await until(
+      () =>
+        !document.querySelector('.device-list-page') && top()?.querySelector(`section[aria-label="${next}"]`),
+      `page of ${next}`,
+    );
+  }
+}
+
 /** The used heap (bytes) after `WARM_CYCLES` cycles and after `cycles`, and the time one cycle took. */
 export async function heapCycles(
   browser: Browser,
@@ -39,6 +77,9 @@ export async function heapCycles(
       phoneUdid: encodePref('heap-cycles'),
       deviceInfo: storedDeviceList(MACS.map((mac, i) => ownedKelo2(mac, NAMES[i]))),
     };
+    // the bench loads this file through tsx, whose functions name themselves with a helper that the
+    // page does not have
+    await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     await page.addInitScript((entries: Record<string, string>) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, stored);
@@ -49,19 +90,16 @@ export async function heapCycles(
     await page.getByRole('group', { name: NAMES[0] }).click();
     await page.getByRole('region', { name: NAMES[0] }).waitFor();
 
-    let warm = 0;
+    // the cycles run inside the page, so that the test's own calls add nothing to the heap between
+    // the two readings
     const started = Date.now();
-    for (let i = 1; i <= cycles; i++) {
-      const next = NAMES[i % 2];
-      await page.getByRole('button', { name: 'device list' }).click();
-      const list = page.locator('.device-list-page');
-      const card = list.getByRole('group', { name: next });
-      await card.getByText('• Connected').waitFor();
-      await card.click();
-      await page.getByRole('region', { name: next }).waitFor({ timeout: 10_000 });
-      await list.waitFor({ state: 'detached' });
-      if (i === WARM_CYCLES) warm = await usedHeap(cdp);
-      onCycle(i);
+    await page.evaluate(runCycles, { names: NAMES, from: 1, to: WARM_CYCLES });
+    const warm = await usedHeap(cdp);
+    onCycle(WARM_CYCLES);
+    for (let from = WARM_CYCLES + 1; from <= cycles; from += WARM_CYCLES) {
+      const to = Math.min(cycles, from + WARM_CYCLES - 1);
+      await page.evaluate(runCycles, { names: NAMES, from, to });
+      onCycle(to);
     }
     const last = await usedHeap(cdp);
     return { warm, last, cycleMs: (Date.now() - started) / cycles };
