@@ -1,5 +1,5 @@
 // No listener, timer or controller survives its page: a hundred open/close cycles of a device page
-// through the switching list leave the heap within 10 % of the heap after ten (about four minutes).
+// through the switching list leave the heap within 10 % of the heap after ten (about two minutes).
 import { expect, test } from '@playwright/test';
 import { appUrl } from './app';
 import { heapCycles } from './heap-cycles';
