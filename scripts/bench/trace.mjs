@@ -64,10 +64,13 @@ export function readTrace(events) {
     .sort((a, b) => a - b);
   const markTimes = new Map();
   for (const e of marks) if (key(e) === main && !markTimes.has(e.name)) markTimes.set(e.name, e.ts / 1000);
-  const allMarks = marks.filter((e) => key(e) === main).map((e) => ({ name: e.name, at: e.ts / 1000 }));
+  const allMarks = marks
+    .filter((e) => key(e) === main)
+    .map((e) => ({ name: e.name, at: e.ts / 1000 }))
+    .sort((a, b) => a.at - b.at);
   // traced up to the bench's closing mark, else to the end of the last task
   const end = markTimes.get('bench:end') ?? Math.max(0, ...tasks.map((t) => t.end));
-  return { tasks, paints, marks: markTimes, allMarks, end, onMain };
+  return { tasks, paints, marks: markTimes, allMarks, end };
 }
 
 /** Main-thread work (ms) of the tasks that start in [from, to). */
