@@ -62,7 +62,7 @@ export function printTable() {
     'median',
     'spread (IQR)',
     'budget (as ratio)',
-    '',
+    'verdict',
     'minimal React',
     'ratio',
     'judged by',
