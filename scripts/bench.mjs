@@ -1,10 +1,18 @@
 // Benchmark (not a test), run with `npm run bench` (tsx, so the lab's TypeScript loads). Builds the app
 // against an in-process lab and a one-component React page the same way, serves both locally, and
-// prints each figure against its budget (ARCHITECTURE.md) where one applies. Browser figures are the
-// median of BENCH_RUNS runs in headless Chromium, 375 × 812, CPU slowed 4×, cache off.
+// prints each figure against its budget (ARCHITECTURE.md) where one applies, as one Markdown table.
 //
-// One section per figure group below: it measures, then returns a function that prints its rows (so all
-// rows print together at the end). A new group is one more section in `sections`.
+// Every browser figure comes from a Chrome trace of a headless page at 375 × 812, cache off, CPU slowed
+// 4×: main-thread work is the sum of the main thread's tasks (script, style, layout and paint run
+// inside them). App and minimal-page loads take turns, BENCH_RUNS (15) of each; notifications come in
+// BENCH_NOTIFY_ROUNDS (3) rounds of a fresh minimal page and a fresh page of each device, BENCH_FRAMES
+// (11) frames of each kind a round. The table gives the median and the interquartile range, and the
+// ratio to the minimal page's median of the same run. BENCH_ONLY=loads,notifications,... runs some
+// sections only; BENCH_HEAP_CYCLES sets the heap check's cycles (100).
+//
+// One section per figure group below: it measures, then returns a function that adds its rows. A new
+// group is one more section in `sections`; a device page's notification figure is one entry of PAGES
+// (bench/pages.mjs).
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -18,30 +26,105 @@ import { startModule } from '../lab/module/face.ts';
 import { benchBridgeNotifications } from '../lab/radio/bench.ts';
 import { radioFace } from '../lab/radio/face.ts';
 import { buildApp, buildMinimal } from './bench/build.mjs';
-import { CPU_SLOWDOWN, measureShown } from './bench/browser.mjs';
-import { deviceJourney } from './bench/devices.mjs';
+import { CPU_SLOWDOWN, measureLoad } from './bench/browser.mjs';
+import { manyDevices, MANY, oneDevice } from './bench/devices.mjs';
+import { heapCycles, WARM_CYCLES } from '../tests/e2e/heap-cycles.ts';
+import { burstStats, measureMinimal, measurePage, PAGES } from './bench/pages.mjs';
+import { field, printTable, row, stats } from './bench/report.mjs';
 import { firmwareUpload } from './bench/firmware.mjs';
-import { measureKelo2 } from './bench/kelo2.mjs';
-import { measureKelo3 } from './bench/kelo3.mjs';
-import { median, row } from './bench/report.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const BUDGET = { firstScreenMs: 1000, deviceTabMs: 1500, jsKiB: 200, notificationMs: 4 };
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const HEAP_CYCLES = Number(process.env.BENCH_HEAP_CYCLES ?? 100);
+const NOTIFY_ROUNDS = Number(process.env.BENCH_NOTIFY_ROUNDS ?? 3);
+const BUDGET = {
+  firstScreenMs: 1000,
+  interactiveMs: 1500,
+  jsKiB: 130,
+  notificationMs: 4,
+  repeatedMs: 0.5,
+  manyDevicesMs: 1000,
+  heapGrowthPct: 10,
+};
 const tmp = join(process.cwd(), '.lab-tmp', `bench-${process.pid}`);
+const progress = (text) => process.stderr.write(`bench: ${text}\n`);
 
-// Section: first screen and device tab, against the minimal React page.
-async function startScreens({ browser, app, minimal }) {
-  const floor = await median(RUNS, () => measureShown(browser, minimal.url, '#hello'));
-  const first = await median(RUNS, () => measureShown(browser, app.url, '.consent'));
-  const home = await median(RUNS, () =>
-    measureShown(browser, app.url, '[role="tab"][aria-selected="true"]', { useApp: 'i:3' }),
-  );
+// Section: loads, the minimal page and the app's two first screens taking turns.
+async function loads({ browser, app, minimal }) {
+  const floor = [];
+  const consent = [];
+  const tab = [];
+  for (let i = 0; i < RUNS; i++) {
+    floor.push(await measureLoad(browser, minimal.url, '#hello'));
+    consent.push(await measureLoad(browser, app.url, '.consent'));
+    tab.push(await measureLoad(browser, app.url, '.scan-route .device-card', { useApp: 'i:3' }));
+    progress(`loads ${i + 1}/${RUNS}`);
+  }
   return () => {
-    row('first screen (consent) shown', first.ms, 'ms', { budget: BUDGET.firstScreenMs, floor: floor.ms });
-    row('home screen device tab shown', home.ms, 'ms', { budget: BUDGET.deviceTabMs, floor: floor.ms });
-    row('JS for the first screen (gzip)', first.gzKiB, 'KiB', { budget: BUDGET.jsKiB, floor: floor.gzKiB });
-    row('JS for the device tab (gzip)', home.gzKiB, 'KiB', { budget: BUDGET.jsKiB, floor: floor.gzKiB });
+    const f = (k) => field(floor, k);
+    row('first screen of a first start (consent) shown', field(consent, 'shownMs'), 'ms', {
+      budget: BUDGET.firstScreenMs,
+      floor: f('shownMs'),
+      judged: 'shown ÷ minimal page shown',
+    });
+    row('first screen of a returning user (device tab) shown', field(tab, 'shownMs'), 'ms', {
+      budget: BUDGET.firstScreenMs,
+      floor: f('shownMs'),
+      judged: 'shown ÷ minimal page shown',
+    });
+    row('device tab interactive', field(tab, 'interactiveMs'), 'ms', {
+      budget: BUDGET.interactiveMs,
+      floor: f('interactiveMs'),
+      judged: 'interactive ÷ minimal page interactive',
+    });
+    row('JS of a first start (consent) until the network is quiet, gzip', field(consent, 'jsKiB'), 'KiB', {
+      budget: BUDGET.jsKiB,
+      floor: f('jsKiB'),
+      judged: 'JS ÷ minimal page JS',
+    });
+    row(
+      "JS of a returning user's start (device tab) until the network is quiet",
+      field(tab, 'jsKiB'),
+      'KiB',
+      {
+        budget: BUDGET.jsKiB,
+        floor: f('jsKiB'),
+        judged: 'JS ÷ minimal page JS',
+      },
+    );
+  };
+}
+
+// Section: the device pages' notifications, each page's frames against the minimal page's messages,
+// in rounds that take turns (each round a fresh page of each).
+async function notifications({ browser, app, minimal, air }) {
+  const floor = [];
+  const pages = new Map(PAGES.map((entry) => [entry, []]));
+  for (let round = 0; round < NOTIFY_ROUNDS; round++) {
+    floor.push(await measureMinimal(browser, minimal.url));
+    for (const entry of PAGES)
+      pages
+        .get(entry)
+        .push(await measurePage(browser, entry, { appUrl: app.url, labUrl: lab.controlUrl, air }));
+    progress(`notifications ${round + 1}/${NOTIFY_ROUNDS}`);
+  }
+  const f = burstStats(floor);
+  return () => {
+    for (const [entry, runs] of pages) {
+      const s = burstStats(runs);
+      const unpainted = s.unpainted ? ` (${s.unpainted} not painted)` : '';
+      const redrawn = s.redrawn ? ` (${s.redrawn} redrawn)` : '';
+      row(`${entry.page}: changing frame → painted page, main thread${unpainted}`, s.changing, 'ms', {
+        budget: BUDGET.notificationMs,
+        floor: f.changing,
+        judged: 'work ÷ minimal page redrawing one text',
+      });
+      row(`${entry.page}: identical frame, main thread${redrawn}`, s.repeated, 'ms', {
+        budget: BUDGET.repeatedMs,
+        floor: f.repeated,
+        judged: 'work ÷ minimal page given the same value',
+      });
+    }
   };
 }
 
@@ -49,50 +132,71 @@ async function startScreens({ browser, app, minimal }) {
 async function bridgeNotifications() {
   const b = await benchBridgeNotifications();
   return () => {
-    row(`BLE notifications, bridge + controller (${b.count})`, b.perSecond, '/s');
-    row('  app time per notification, socket to listener', b.appUsPerNotification, 'µs');
+    row(`BLE notifications, bridge + controller in Node (${b.count})`, b.perSecond, '/s');
+    row('app time per notification, socket to listener (Node)', b.appUsPerNotification, 'µs');
   };
 }
 
-// Section: the device tab with a new lab device: found, tapped, connected, notifying.
+// Section: the device tab with new lab devices: one found and tapped; twenty found at once.
 async function deviceTab({ browser, app, air }) {
-  const block = new Uint8Array(16);
-  const d = await median(RUNS, (i) =>
-    deviceJourney(browser, app.url, air, {
-      model: HP6,
-      mac: `be0c00000${String(i + 1).padStart(3, '0')}`,
-      shown: 'Orvane5',
-      block,
-      phoneUdid: `bench-phone-${i + 1}`,
-    }),
-  );
+  const one = [];
+  const many = [];
+  for (let i = 0; i < RUNS; i++) {
+    const n = String(i + 1).padStart(3, '0');
+    one.push(
+      await oneDevice(browser, app.url, air, {
+        model: HP6,
+        mac: `be0c00000${n}`,
+        shown: 'Orvane5',
+        phoneUdid: `bench-phone-${n}`,
+      }),
+    );
+    const macs = Array.from({ length: MANY }, (_, k) => `be0d${n}${String(k).padStart(5, '0')}`);
+    many.push(
+      await manyDevices(browser, app.url, air, {
+        model: HP6,
+        macs,
+        shown: 'Orvane5',
+        phoneUdid: `bench-many-${n}`,
+      }),
+    );
+    progress(`device tab ${i + 1}/${RUNS}`);
+  }
   return () => {
-    row('lab device advertising → its card drawn', d.advertToCardMs, 'ms');
-    row('tap on the card → connected (its page opens)', d.tapToConnectedMs, 'ms');
-    row('main-thread time per notification (page)', d.notificationMs, 'ms', {
-      budget: BUDGET.notificationMs,
+    row(
+      'a device advertising → its card painted (from its first advertisement)',
+      field(one, 'advertToCardMs'),
+      'ms',
+    );
+    row('tap on the card → connected, painted', field(one, 'tapToConnectedMs'), 'ms');
+    row(`${MANY} devices found at once → all cards painted, main thread`, field(many, 'workMs'), 'ms', {
+      budget: BUDGET.manyDevicesMs,
+      judged: 'absolute (no minimal page figure)',
     });
+    row(`${MANY} devices found at once → all cards painted, elapsed`, field(many, 'elapsedMs'), 'ms');
   };
 }
 
-// Section: the kelo2 page: a notification to the redrawn page, a slider release to the BLE write.
-async function kelo2Page({ browser, app }) {
-  const k = await measureKelo2(browser, app.url, lab.controlUrl, RUNS);
+// Section: the heap over open/close cycles of a device page through the switching list.
+async function heap({ browser, app }) {
+  const h = await heapCycles(browser, {
+    appUrl: app.url,
+    labUrl: lab.controlUrl,
+    cycles: HEAP_CYCLES,
+    onCycle: (i) => i % 10 === 0 && progress(`heap cycle ${i}/${HEAP_CYCLES}`),
+  });
   return () => {
-    row('kelo2: notification → redrawn page (main thread)', k.notificationMs, 'ms', {
-      budget: BUDGET.notificationMs,
-    });
-    row('kelo2: slider release → BLE write', k.releaseMs, 'ms');
-  };
-}
-
-// Section: the kelo3's smart-wear page: a module event to the redrawn page.
-async function kelo3Page({ browser, app }) {
-  const k = await measureKelo3(browser, app.url, lab.controlUrl, RUNS);
-  return () => {
-    row('kelo3: module event → redrawn smart wear (main thread)', k.eventMs, 'ms', {
-      budget: BUDGET.notificationMs,
-    });
+    const mib = (b) => b / 1024 / 1024;
+    row(`heap after ${WARM_CYCLES} page open/close cycles`, mib(h.warm), 'MiB');
+    row(
+      `heap after ${HEAP_CYCLES} cycles, growth since cycle ${WARM_CYCLES}`,
+      stats([((h.last - h.warm) / h.warm) * 100]).median,
+      '%',
+      {
+        budget: BUDGET.heapGrowthPct,
+        judged: 'heap ÷ heap after 10 cycles',
+      },
+    );
   };
 }
 
@@ -101,7 +205,7 @@ const lab = await startLab({
   ports: { ...FREE_PORTS },
   faces: [startFiles, startCloud, startBroker, startModule, radioFace({ air })],
 });
-// no kelo3 near the phone either: the device tab finds the bench's own device only
+// no kelo3 near the phone either: the device tab finds the bench's own devices only
 await fetch(`${lab.controlUrl}/module/range`, { method: 'POST', body: JSON.stringify({ inRange: false }) });
 const urlOf = (face, key) => lab.faces.find((f) => f.name === face)?.urls[key] ?? '';
 const files = urlOf('files', 'url');
@@ -112,6 +216,7 @@ const appDir = await buildApp(tmp, {
   VITE_LEGAL_HOST: files,
   VITE_GEOCODE_URL: files,
   VITE_OTA_SERVER_URL: files,
+  VITE_MANUAL_HOST: files,
   VITE_SOCKET_URL: urlOf('cloud', 'url'),
   VITE_MQTT_WS_URL: urlOf('broker', 'ws'),
   VITE_RADIO_BRIDGE_URL: urlOf('radio', 'url'),
@@ -126,19 +231,16 @@ const browser = await chromium.launch({
 
 try {
   const ctx = { browser, app, minimal, air };
-  // a section that fails prints why, and the others still measure
-  const run = (name, measure) =>
-    measure(ctx).catch((e) => () => console.log(`FAIL ${name}: ${String(e?.message ?? e).split('\n')[0]}`));
-  const sections = [
-    await run('screens', startScreens),
-    await run('bridge notifications', bridgeNotifications),
-    await run('device tab', deviceTab),
-    await run('kelo2 page', kelo2Page),
-    await run('kelo3 page', kelo3Page),
-    await run('firmware upload', firmwareUpload),
-  ];
-  console.log(`\nbench: median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×, local server, cache off\n`);
-  for (const print of sections) print();
+  const only = process.env.BENCH_ONLY?.split(',');
+  const all = { loads, notifications, bridgeNotifications, deviceTab, heap, firmware: firmwareUpload };
+  const sections = [];
+  for (const [name, section] of Object.entries(all))
+    if (!only || only.includes(name)) sections.push(await section(ctx));
+  console.log(
+    `\nbench: ${RUNS} runs of each, app and minimal page taking turns; CPU slowed ${CPU_SLOWDOWN}×, local server, cache off\n`,
+  );
+  for (const add of sections) add();
+  printTable();
 } finally {
   await browser.close();
   await app.close();

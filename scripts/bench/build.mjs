@@ -1,5 +1,6 @@
 // The two builds the bench serves: the app against the lab, and a one-component React page made with
-// the same toolchain as the framework's floor.
+// the same toolchain as the framework's floor. Given a WebSocket (`?ws=`), each message's "hex" is its
+// text: the floor of one notification.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -24,8 +25,19 @@ export async function buildMinimal(tmp) {
   );
   writeFileSync(
     join(root, 'main.jsx'),
-    "import { createRoot } from 'react-dom/client';\n" +
-      'function Hello() { return <h1 id="hello">Hello</h1>; }\n' +
+    "import { useEffect, useState } from 'react';\n" +
+      "import { createRoot } from 'react-dom/client';\n" +
+      'function Hello() {\n' +
+      "  const [n, setN] = useState('');\n" +
+      '  useEffect(() => {\n' +
+      "    const url = new URLSearchParams(location.search).get('ws');\n" +
+      '    if (!url) return;\n' +
+      '    const ws = new WebSocket(url);\n' +
+      '    ws.onmessage = (e) => setN(JSON.parse(e.data).hex);\n' +
+      '    return () => ws.close();\n' +
+      '  }, []);\n' +
+      '  return <h1 id="hello">Hello {n}</h1>;\n' +
+      '}\n' +
       "createRoot(document.getElementById('root')).render(<Hello />);\n",
   );
   const outDir = join(tmp, 'minimal');

@@ -1,37 +1,74 @@
-// One printed line per figure: its value, its budget where one applies, and the minimal page's value
-// with the ratio where there is one.
+// The bench's figures: median and spread over runs, and the table they are printed in (Markdown, so the
+// README takes it as it is). A row carries its budget, where one applies, and the minimal React page's
+// figure of the same run with the ratio to it.
 
 const FORMAT = {
   ms: (n) => `${n.toFixed(n < 10 ? 2 : 0)} ms`,
   KiB: (n) => `${n.toFixed(1)} KiB`,
+  MiB: (n) => `${n.toFixed(2)} MiB`,
+  '%': (n) => `${n.toFixed(1)} %`,
+  '/s': (n) => `${Math.round(n).toLocaleString('en')}/s`,
   µs: (n) => `${n.toFixed(1)} µs`,
-  '/s': (n) => `${Math.round(n)}/s`,
   '×': (n) => `${n.toFixed(3)}×`,
 };
 
-/** Prints `value` in `unit`; `budget` is an upper bound, `floor` the minimal page's value. */
-export function row(label, value, unit, { budget, floor } = {}) {
+function quantile(sorted, q) {
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo);
+}
+
+/** Median, quartiles and count of `values`. */
+export function stats(values) {
+  const sorted = [...values].filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  return {
+    median: quantile(sorted, 0.5),
+    q1: quantile(sorted, 0.25),
+    q3: quantile(sorted, 0.75),
+    n: sorted.length,
+  };
+}
+
+/** The figures of one field over a list of runs. */
+export function field(runs, key) {
+  return stats(runs.map((r) => r[key]));
+}
+
+const rows = [];
+
+/**
+ * One row: `value` is a stats object (or one number), `unit` a key of FORMAT; `budget` an upper bound,
+ * `floor` the minimal page's stats of the same run, `judged` the ratio the budget is judged by.
+ */
+export function row(label, value, unit, { budget, floor, judged = '' } = {}) {
+  const v = typeof value === 'number' ? { median: value, n: 1 } : value;
   const f = FORMAT[unit];
-  const verdict = budget === undefined ? '    ' : value <= budget ? 'ok  ' : 'OVER';
-  const budgetText = budget === undefined ? '-' : f(budget);
-  const floorText = floor === undefined ? '' : `  minimal React ${f(floor).padStart(10)}`;
-  const ratio = floor > 0 ? `  ratio ${(value / floor).toFixed(2)}×` : '';
-  console.log(
-    `${verdict} ${label.padEnd(46)} ${f(value).padStart(11)}  budget ${budgetText.padStart(10)}` +
-      `${floorText}${ratio}`,
-  );
+  const spread = v.n > 1 ? `${f(v.q1)} – ${f(v.q3)}` : '';
+  const verdict = budget === undefined ? '' : v.median <= budget ? 'met' : '**over**';
+  const floorText = floor ? f(floor.median) : '';
+  const ratio = floor?.median > 0 ? `${(v.median / floor.median).toFixed(2)}×` : '';
+  const budgetText =
+    budget === undefined
+      ? '–'
+      : `${f(budget)} (${floor?.median > 0 ? `${(budget / floor.median).toFixed(2)}×` : 'abs.'})`;
+  rows.push([label, f(v.median), spread, budgetText, verdict, floorText, ratio, judged]);
 }
 
-/** The median of each numeric field over `runs`. */
-export function medians(runs) {
-  const keys = Object.keys(runs[0] ?? {});
-  const mid = (k) => runs.map((r) => r[k]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
-  return Object.fromEntries(keys.map((k) => [k, mid(k)]));
-}
-
-/** Runs `fn` `times` times, one after the other, and returns the medians of its figures. */
-export async function median(times, fn) {
-  const all = [];
-  for (let i = 0; i < times; i++) all.push(await fn(i));
-  return medians(all);
+/** Prints every row given so far as one Markdown table. */
+export function printTable() {
+  const head = [
+    'figure',
+    'median',
+    'spread (IQR)',
+    'budget (as ratio)',
+    'verdict',
+    'minimal React',
+    'ratio',
+    'judged by',
+  ];
+  const all = [head, head.map(() => '---'), ...rows];
+  const widths = head.map((_, i) => Math.max(...all.map((r) => r[i].length)));
+  for (const r of all) console.log(`| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`);
 }

@@ -23,6 +23,7 @@ import { ToastHost } from '../core/method/ToastHost';
 import { Nav } from '../core/nav/Nav';
 import { NavHost } from '../core/nav/NavHost';
 import { cs } from '../core/palette';
+import { RedrawAllContext } from '../core/redraw';
 import { offEventRedrawAll, onEventRedrawAll } from '../core/session';
 import './app.css';
 
@@ -55,7 +56,7 @@ function DemoBadge() {
 }
 
 export function MyApp() {
-  const [, setEpoch] = useState(0);
+  const [epoch, setEpoch] = useState(0);
 
   useEffect(() => {
     // a local sign-out or a language change redraws every page
@@ -74,9 +75,11 @@ export function MyApp() {
 
   return (
     <div className="app-frame" data-theme={globals.themeKey} style={{ background: cs('bgColor') }}>
-      <NavHost />
-      <OtaFloatBall />
-      <ToastHost />
+      <RedrawAllContext.Provider value={epoch}>
+        <NavHost />
+        <OtaFloatBall />
+        <ToastHost />
+      </RedrawAllContext.Provider>
       {config.demo && <DemoBadge />}
       {config.demo && <LabCodeNotice />}
     </div>

@@ -1,6 +1,7 @@
 // Mounts the root application into the page, and takes it down when the app ends in the browser.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { currentLocale, fallbackLocale, loadTablesFor } from '../i18n';
 import { initAppLocales, listenBackKey, MyApp, startRoutes } from './MyApp';
 
 let root: Root | undefined;
@@ -12,13 +13,19 @@ function container(): HTMLElement {
   return el;
 }
 
-/** Shows the app; called once the stored state is loaded. */
+/** Shows the app; called once the stored state is loaded. The texts of its languages come first. */
 export function startApp(): void {
   initAppLocales(navigator.language);
+  const tables = loadTablesFor([currentLocale(), fallbackLocale()]);
+  if (tables) void tables.then(render);
+  else render();
+}
+
+function render(): void {
   startRoutes();
   offBack = listenBackKey();
-  root = createRoot(container());
-  root.render(
+  const r = (root = createRoot(container()));
+  r.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { log, redact } from './log';
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushLog, log, redact, writeLogAtOnce, writeLogInBatches } from './log';
 import { captureLog } from '../test/log';
 
 describe('redact', () => {
@@ -65,5 +65,40 @@ describe('log', () => {
     const lines = captureLog();
     log('cmd：', { cmd: 'auth_pass', password: 'x' });
     expect(lines).toEqual(['cmd：{"cmd":"auth_pass","password":"***"}']);
+  });
+});
+
+describe('log in batches', () => {
+  afterEach(() => writeLogAtOnce());
+
+  it('writes the queued lines in order, each redacted, when their batch is due', () => {
+    const lines = captureLog();
+    const due: (() => void)[] = [];
+    writeLogInBatches((flush) => due.push(flush));
+    log('cmd：', { cmd: 'auth_pass', password: 'x' });
+    log('kelo2 ble data: ', Uint8Array.of(0, 199));
+    expect(lines).toEqual([]);
+    expect(due).toHaveLength(1); // one write for the batch
+    due[0]();
+    expect(lines).toEqual(['cmd：{"cmd":"auth_pass","password":"***"}', 'kelo2 ble data: [0, 199]']);
+  });
+
+  it('shows bytes as they were when logged, though the caller reuses the array', () => {
+    const lines = captureLog();
+    writeLogInBatches(() => {});
+    const block = Uint8Array.of(1, 2);
+    log('block: ', block);
+    block[0] = 9;
+    flushLog();
+    expect(lines).toEqual(['block: [1, 2]']);
+  });
+
+  it('writes what is queued when it goes back to writing at once', () => {
+    const lines = captureLog();
+    writeLogInBatches(() => {});
+    log('a');
+    writeLogAtOnce();
+    log('b');
+    expect(lines).toEqual(['a', 'b']);
   });
 });

@@ -39,7 +39,56 @@ function show(part: unknown): string {
   }
 }
 
-/** Writes one diagnostic line, redacted. */
+function lineOf(parts: readonly unknown[]): string {
+  return redact(parts.map(show).join(''));
+}
+
+// What a queued line keeps: texts, numbers and copies of byte lists as they are (formatted when the
+// line is written), anything else formatted now, since it may change before then.
+function keep(part: unknown): unknown {
+  if (typeof part === 'string' || typeof part === 'number' || typeof part === 'boolean') return part;
+  if (part instanceof Uint8Array) return part.slice();
+  return show(part);
+}
+
+/** How long lines wait to be written together once the app writes them in batches. */
+export const LOG_BATCH_MS = 1_000;
+
+let pending: unknown[][] = [];
+let schedule: ((flush: () => void) => void) | undefined;
+
+/**
+ * Writes one diagnostic line, redacted. Once `writeLogInBatches` has run (the app, not the tests),
+ * the line is queued and formatted when its batch is written: a stream of device frames then costs
+ * one console write a second, not one per frame.
+ */
 export function log(...parts: unknown[]): void {
-  console.log(redact(parts.map(show).join('')));
+  if (!schedule) {
+    console.log(lineOf(parts));
+    return;
+  }
+  pending.push(parts.map(keep));
+  if (pending.length === 1) schedule(flushLog);
+}
+
+/** Writes every queued line now, in order, each redacted. */
+export function flushLog(): void {
+  const lines = pending;
+  pending = [];
+  for (const parts of lines) console.log(lineOf(parts));
+}
+
+/** From now on lines are written in batches, `LOG_BATCH_MS` after the first of each; and when the page goes. */
+export function writeLogInBatches(
+  later: (flush: () => void) => void = (flush) => setTimeout(flush, LOG_BATCH_MS),
+): void {
+  schedule = later;
+  globalThis.addEventListener?.('pagehide', flushLog);
+}
+
+/** Writes each line at once again (tests). */
+export function writeLogAtOnce(): void {
+  flushLog();
+  schedule = undefined;
+  globalThis.removeEventListener?.('pagehide', flushLog);
 }

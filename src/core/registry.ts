@@ -59,6 +59,25 @@ export abstract class Controller {
     this.listeners.emit();
   }
 
+  private frameRequested = false;
+
+  /**
+   * Tells the pages to redraw at the next frame: changes that come within one frame (twenty devices
+   * found at once) are drawn together. Without frames (Node) it redraws at once.
+   */
+  updateNextFrame(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.update();
+      return;
+    }
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    requestAnimationFrame(() => {
+      this.frameRequested = false;
+      if (!this.closed) this.update();
+    });
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.remove(listener);

@@ -1,13 +1,12 @@
-// A horizontal carousel on Swiper's core in its scroll-snap mode: the centred item takes `fraction` of
-// the width, its neighbours are drawn at `neighbourScale`; no looping, no automatic turning (the
-// autoplay module is not loaded), no page indicator.
+// A horizontal carousel on the browser's own scrolling with CSS scroll snapping: the centred item takes
+// `fraction` of the width, its neighbours are drawn at `neighbourScale`; no looping (the scroll stops at
+// the first and the last item), no automatic turning, no page indicator.
 //
-// React draws the markup and Swiper only measures it, sizes the slides and follows the scroll. Swiper
-// adds its own classes to the container and the slides, so their `className` never changes here: a
-// changing one would wipe Swiper's. The wrapper is the element that scrolls and carries the list role.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Swiper } from 'swiper';
-import 'swiper/css';
+// Sizes and snapping are CSS alone, so adding or removing items measures nothing: the front item is
+// read from the scroll position once per frame while the list scrolls. The list is the element that
+// scrolls and carries the list role. The first drawing holds the front items only, the rest follow in
+// a transition (React draws it in slices), so a screen with a carousel shows without one long task.
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './Carousel.css';
 
 export type CarouselProps = {
@@ -21,61 +20,65 @@ export type CarouselProps = {
   label: string;
 };
 
+/** The item centred at this scroll position, for items `fraction` of the width wide. */
+export function frontIndex(scrollLeft: number, width: number, fraction: number, count: number): number {
+  if (width <= 0 || count === 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / (width * fraction))));
+}
+
+/** Items drawn with the carousel's first frame; the others follow in a transition that yields. */
+const FIRST_ITEMS = 3;
+
 export function Carousel({ items, fraction, neighbourScale, onIndexChange, frozen, label }: CarouselProps) {
-  const container = useRef<HTMLDivElement>(null);
-  const swiper = useRef<Swiper>(undefined);
+  const list = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
-  const latest = useRef(onIndexChange);
+  const [drawn, setDrawn] = useState(FIRST_ITEMS);
+  useEffect(() => startTransition(() => setDrawn(Infinity)), []);
+  const latest = useRef({ onIndexChange, count: items.length, index });
   useEffect(() => {
-    latest.current = onIndexChange;
+    latest.current = { onIndexChange, count: items.length, index };
   });
 
   useEffect(() => {
-    const el = container.current;
+    const el = list.current;
     if (!el) return;
-    const s = new Swiper(el, {
-      cssMode: true,
-      slidesPerView: 1 / fraction,
-      centeredSlides: true,
-      loop: false,
-      on: {
-        activeIndexChange: (sw) => {
-          setIndex(sw.activeIndex);
-          latest.current?.(sw.activeIndex);
-        },
-      },
-    });
-    swiper.current = s;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      const { count, index: shown, onIndexChange: changed } = latest.current;
+      const i = frontIndex(el.scrollLeft, el.clientWidth, fraction, count);
+      if (i === shown) return;
+      latest.current.index = i;
+      setIndex(i);
+      changed?.(i);
+    };
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(read);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      swiper.current = undefined;
-      // keep the styles: React owns the nodes and may mount Swiper on them again
-      s.destroy(true, false);
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
     };
   }, [fraction]);
 
-  // new or removed cards: Swiper measures the slides again and keeps the front one in range
   const count = items.length;
-  useLayoutEffect(() => {
-    swiper.current?.update();
-  }, [count]);
-
   const shown = Math.min(index, Math.max(0, count - 1));
+  const style = { '--carousel-fraction': fraction } as CSSProperties;
   return (
-    <div className={`carousel${frozen ? ' carousel-frozen' : ''}`}>
-      <div ref={container} className="swiper carousel-swiper">
-        <div className="swiper-wrapper" role="list" aria-label={label}>
-          {items.map((item, i) => (
-            <div
-              key={i}
-              role="listitem"
-              aria-current={i === shown || undefined}
-              className="swiper-slide carousel-item"
-              style={{ transform: i === shown ? 'none' : `scale(${neighbourScale})` }}
-            >
-              {item}
-            </div>
-          ))}
-        </div>
+    <div className={`carousel${frozen ? ' carousel-frozen' : ''}`} style={style}>
+      <div ref={list} className="carousel-list" role="list" aria-label={label}>
+        {items.slice(0, Math.max(drawn, shown + FIRST_ITEMS)).map((item, i) => (
+          <div
+            key={i}
+            role="listitem"
+            aria-current={i === shown || undefined}
+            className="carousel-item"
+            style={{ transform: i === shown ? 'none' : `scale(${neighbourScale})` }}
+          >
+            {item}
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -175,6 +175,22 @@ export class DeviceDialog {
 
   readonly getVersion = (): number => this.version;
 
+  private frameRequested = false;
+
+  /** Redraws the open sheet at the next frame, with every device found by then; at once without frames. */
+  redrawNextFrame(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.stateSetter?.();
+      return;
+    }
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    requestAnimationFrame(() => {
+      this.frameRequested = false;
+      this.stateSetter?.();
+    });
+  }
+
   private changed(): void {
     this.version += 1;
     for (const l of [...this.listeners]) l();

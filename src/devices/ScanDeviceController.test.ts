@@ -12,6 +12,7 @@ import { Method } from '../core/Method';
 import { Nav } from '../core/nav/Nav';
 import { openPrefs } from '../core/prefs/store';
 import { put } from '../core/registry';
+import { BleController } from '../comm/ble/BleController';
 import { BleDeviceStatus, BluetoothLack } from '../comm/ble/status';
 import { JsonModel } from '../comm/JsonModel';
 import { ZEPScanResult } from '../comm/zep/ZEPScanResult';
@@ -77,6 +78,16 @@ describe('cards of found devices', () => {
     // the sheet lists them in discovery order
     expect(tab.foundList.map((c) => c.id).sort()).toEqual([HK3_ID, HP6_ID].sort());
     expect(sheetOpen()).toBe(true);
+  });
+
+  it('scans when the adapter was ready before the tab started', async () => {
+    BleController.getInstance(); // created by someone else: the adapter's ready report comes now
+    await tick(100);
+    expect(BleController.getInstance().bleReady).toBe(true);
+    kit.air.add(HK3, { mac: HK3_MAC, rssi: -70 });
+    start();
+    await tick(100);
+    expect(tab.cardList[0]?.id).toBe(HK3_ID);
   });
 
   it('an owned RV4S takes the RV4 placeholder away', () => {

@@ -103,6 +103,8 @@ export class ScanDeviceController extends DeviceCardsController {
       () => opener.onEventOpening(this.onOpening),
       () => opener.offEventOpening(this.onOpening),
     );
+    // an adapter that became ready before the tab started is taken as that report now
+    if (ble.bleReady) this._bleStatusCallback(true);
   }
 
   override onClose(): void {
@@ -131,11 +133,13 @@ export class ScanDeviceController extends DeviceCardsController {
     CloudSync.instance.appPauseCallback();
   }
 
+  // a found device's card and its picture in the sheet are drawn with the next frame, together with
+  // every other device found by then; a repeated advertisement of a device with a card draws nothing
   readonly _bleDeviceFound = (d: DeviceId): void => {
     if (d.status !== ADVERT_OFFERED || deviceById(d.id)) return;
-    this.addFound(d.rssi, d.name ?? '', d.id, d.mac);
-    this.update();
-    this._showScanDeviceDialog();
+    const added = this.addFound(d.rssi, d.name ?? '', d.id, d.mac);
+    if (added) this.updateNextFrame();
+    this._showScanDeviceDialog(added);
   };
 
   readonly _zepDeviceScanCallback = (r: ZEPScanResult): void => {
@@ -153,8 +157,8 @@ export class ScanDeviceController extends DeviceCardsController {
     this.update();
   };
 
-  /** A found device's card, once per id (a repeated report only updates its signal). */
-  private addFound(rssi: number, name: string, id: string, mac: string): void {
+  /** A found device's card, once per id (a repeated report only updates its signal); true when new. */
+  private addFound(rssi: number, name: string, id: string, mac: string): boolean {
     const known = this.cardList.find((c) => c.id === id);
     if (known) known.rssi = rssi;
     else {
@@ -162,14 +166,16 @@ export class ScanDeviceController extends DeviceCardsController {
       if (!this.foundList.some((c) => c.id === id)) this.foundList.push(card);
     }
     this.sheet.deviceList = this.foundList;
+    return !known;
   }
 
-  _showScanDeviceDialog(): void {
+  /** Shows the sheet the first time it may; redraws it when `changed` (a card came). */
+  _showScanDeviceDialog(changed = true): void {
     if (!this.sheet.shown && globals.currentDeviceIndex === null) {
       this.sheet.shown = true;
       this.sheet.show(this.context, this.connectKELO3Device);
     }
-    this.sheet.stateSetter?.();
+    if (changed) this.sheet.redrawNextFrame();
   }
 
   /** A tap on the card at carousel `index` whose state is `state`. */

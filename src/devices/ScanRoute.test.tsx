@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HK3 } from '../../lab/devices/fans';
+import { HK3, HP6 } from '../../lab/devices/fans';
 import { patchDevice } from '../core/deviceList';
 import { globals } from '../core/globals';
 import { BleController } from '../comm/ble/BleController';
@@ -50,6 +51,31 @@ afterEach(() => {
 });
 
 describe('the device tab', () => {
+  it('draws devices found within one frame together, in one redraw', async () => {
+    let commits = 0;
+    Nav.reset();
+    Nav.setRoutes({
+      home: () => (
+        <Profiler id="tab" onRender={() => commits++}>
+          <ScanRoute />
+        </Profiler>
+      ),
+    });
+    Nav.start('home');
+    root = render(<NavHost />).container;
+    await advance(50);
+    for (let i = 0; i < 5; i++) kit.air.add(HP6, { mac: `aabbccdd010${i}` });
+    await advance(480); // their first adverts come together, at 500 ms
+    const before = commits;
+    const found = () =>
+      cards().filter((c) => c.getAttribute('aria-label') === 'Orvane5' && c.textContent?.includes('•'));
+    expect(found()).toHaveLength(0);
+    await advance(60);
+    expect(found()).toHaveLength(5);
+    // one redraw for the five cards, one as the found-devices sheet comes up over the tab
+    expect(commits - before).toBe(2);
+  });
+
   it('shows the eleven placeholders without a state line, and the scan animation once the scan runs', async () => {
     show();
     await advance(50);

@@ -107,7 +107,16 @@ export class ConnectionSupervisor {
   }
 
   readonly _bleDeviceFound = (d: DeviceId): void => {
-    log(`id: ${d.id}-----------mac: ${d.mac}-----------name:${d.name}------status: ${d.status}`);
+    log(
+      'id: ',
+      d.id,
+      '-----------mac: ',
+      d.mac,
+      '-----------name:',
+      String(d.name),
+      '------status: ',
+      d.status,
+    );
     // the BLE controller ignores the call while that id is connected
     if (deviceById(d.id)) this.ble.connect(d.id, d.name);
   };

@@ -1,6 +1,5 @@
 export { tr } from './tr';
-export { Messages } from './Messages';
-export { enLang, jaLang, koLang, tcLang, zhLang } from './langs';
+export { loadTablesFor } from './tables';
 export type { TranslationTable, TranslationTables } from './lookup';
 export {
   EN_US,

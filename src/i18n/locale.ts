@@ -1,6 +1,7 @@
 // The current and fallback locale of the text lookup. The fallback is set once at start; the language
 // page changes the current one, and listeners redraw the app.
 import { ListenerSet } from '../core/listeners';
+import { loadTablesFor } from './tables';
 
 export type Locale = { readonly languageCode: string; readonly countryCode: string | null };
 export type LocaleListener = (locale: Locale | null) => void;
@@ -62,10 +63,16 @@ export function initLocales(language: string | null, phoneNow: Locale | null): v
   setLocales(c, f);
 }
 
-/** Switches the current locale (the fallback stays) and tells every listener. */
+/**
+ * Switches the current locale (the fallback stays) and tells every listener; when its table was not
+ * loaded yet, tells them again once it has arrived (if the locale is still the current one).
+ */
 export function updateLocale(locale: Locale | null): void {
   current = locale;
   listeners.emit(locale);
+  void loadTablesFor([locale])?.then(() => {
+    if (current === locale) listeners.emit(locale);
+  });
 }
 
 export function onLocaleChanged(cb: LocaleListener): void {

@@ -1,11 +1,8 @@
 import { currentLocale, fallbackLocale } from './locale';
-import { translate, type TranslationTables } from './lookup';
-import { Messages } from './Messages';
-
-let tables: TranslationTables | undefined;
+import { translate } from './lookup';
+import { loadedTables } from './tables';
 
 /** The text of `key` in the current language; the key itself when no table on the way holds it. */
 export function tr(key: string): string {
-  tables ??= new Messages().keys;
-  return translate(tables, currentLocale(), fallbackLocale(), key);
+  return translate(loadedTables(), currentLocale(), fallbackLocale(), key);
 }

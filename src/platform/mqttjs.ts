@@ -2,7 +2,10 @@ import type { IClientOptions, MqttClient } from 'mqtt';
 import { log } from '../core/log';
 import type { MqttConnection, MqttLinkEvents, MqttOpenOptions } from './mqtt';
 
-/** mqtt.js options every link shares: MQTT 3.1.1, and no reconnect of its own (MqttUtils drives it). */
+/**
+ * mqtt.js options every link shares: MQTT 3.1.1, no reconnect of its own (MqttUtils drives it), and
+ * no write cache (it would build 65,536 two-byte buffers, megabytes of heap, before the first packet).
+ */
 export function mqttjsOptions(options: MqttOpenOptions): IClientOptions {
   return {
     clientId: options.clientId,
@@ -12,6 +15,7 @@ export function mqttjsOptions(options: MqttOpenOptions): IClientOptions {
     connectTimeout: options.connectTimeoutMs,
     reconnectPeriod: 0,
     clean: true,
+    writeCache: false,
   };
 }
 

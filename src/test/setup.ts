@@ -3,9 +3,13 @@
 import { afterAll, afterEach } from 'vitest';
 import { registerDeviceModels } from '../core/deviceModels';
 import { FAMILIES } from '../families';
+import { Messages } from '../i18n/Messages';
+import { provideTables } from '../i18n/tables';
 import { installNetGuard, takeStrayDials } from './net-guard';
 
 registerDeviceModels(FAMILIES);
+// every table at once: the app loads only those of the languages in use (i18n/tables.ts)
+provideTables(new Messages().keys);
 installNetGuard();
 
 function failOnStrayDials(): void {

@@ -1,4 +1,5 @@
 // The round battery gauge: a full track circle and an arc from the top, clockwise, for the charge.
+import { memo } from 'react';
 import { w } from '../core/scale';
 import { arcPath, clamp, num } from './geometry';
 
@@ -24,7 +25,13 @@ export type BatteryWidgetProps = {
   size: number;
 };
 
-export function BatteryWidget({ progress, track, arc, stroke, size }: BatteryWidgetProps) {
+export const BatteryWidget = memo(function BatteryWidget({
+  progress,
+  track,
+  arc,
+  stroke,
+  size,
+}: BatteryWidgetProps) {
   const g = computeBatteryRing(size, stroke, progress);
   return (
     <svg
@@ -39,4 +46,4 @@ export function BatteryWidget({ progress, track, arc, stroke, size }: BatteryWid
       {g.arc && <path d={g.arc} fill="none" stroke={arc} strokeWidth={stroke} strokeLinecap="round" />}
     </svg>
   );
-}
+});

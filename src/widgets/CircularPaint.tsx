@@ -1,6 +1,8 @@
 // The kelo2's ambient dial: a 270° track open at the bottom, a value arc from the lower left, and the
 // day's lowest and highest temperature as labels just below the box.
+import { memo } from 'react';
 import { argbToCss, cs } from '../core/palette';
+import { useRedrawAll } from '../core/redraw';
 import { w } from '../core/scale';
 import { arcPath, clamp, num } from './geometry';
 
@@ -64,7 +66,8 @@ export type CircularPaintProps = {
   centigrade: boolean;
 };
 
-export function CircularPaint(p: CircularPaintProps) {
+export const CircularPaint = memo(function CircularPaint(p: CircularPaintProps) {
+  useRedrawAll(); // reads the palette itself
   const g = computeCircularPaint(p.width, p.height, p.progress, p.min, p.max, p.centigrade);
   const text = cs('generalTextColor');
   return (
@@ -101,4 +104,4 @@ export function CircularPaint(p: CircularPaintProps) {
       </text>
     </svg>
   );
-}
+});

@@ -1,6 +1,6 @@
 // The vertical slider of the wearable, fan and heater pages: a rounded bar with a fill that grows up
 // from the bottom. Lengths are design units of the box (a kelo2 slider is 76 × 324).
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { argbToCss } from '../core/palette';
 import { w } from '../core/scale';
 import { clamp, num, type RoundRect } from './geometry';
@@ -79,7 +79,7 @@ function Rect({ r, fill, className }: { r: RoundRect; fill: string; className?: 
   );
 }
 
-export function VerSliderPainter(p: VerSliderPainterProps) {
+export const VerSliderPainter = memo(function VerSliderPainter(p: VerSliderPainterProps) {
   const id = `ver-slider${useId().replace(/[^\w-]/g, '')}`;
   const g = computeVerSlider(p.width, p.height, p.fillTop, p.borderRadius, p.fBorderRadius);
   const colors = p.colors && p.colors.length > 1 ? p.colors : undefined;
@@ -123,4 +123,4 @@ export function VerSliderPainter(p: VerSliderPainterProps) {
       )}
     </svg>
   );
-}
+});

@@ -1,6 +1,8 @@
 // The horizontal wind bar of the kelo3 lite and kelo3 pages: a filled part from the left edge and the
 // "liteWindSpeed" label over it. Lengths are design units (the bar is 246 × 36).
+import { memo } from 'react';
 import { argbToCss } from '../core/palette';
+import { useRedrawAll } from '../core/redraw';
 import { w } from '../core/scale';
 import { tr } from '../i18n';
 import { clamp, num, type RoundRect } from './geometry';
@@ -35,13 +37,14 @@ export type WindSpeedControlProps = {
   height?: number;
 };
 
-export function WindSpeedControlPainter({
+export const WindSpeedControlPainter = memo(function WindSpeedControlPainter({
   value,
   background,
   fill,
   width = 246,
   height = 36,
 }: WindSpeedControlProps) {
+  useRedrawAll(); // reads the texts itself
   const g = computeWindBar(width, height, value);
   const box = (r: RoundRect, colour: string) => (
     <rect x={num(r.x)} y={num(r.y)} width={num(r.width)} height={num(r.height)} fill={colour} />
@@ -68,7 +71,7 @@ export function WindSpeedControlPainter({
       </text>
     </svg>
   );
-}
+});
 
 /** The wind bar as the pages place it: clipped to a rounded bar (radius half its height). */
 export function Kelo3LiteWindControl(p: WindSpeedControlProps) {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deviceShellRoutes } from '../../app/device-shell/routes';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
 import { config } from '../../config';
 import { globals, resetGlobals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
@@ -9,6 +9,8 @@ import { initLocales } from '../../i18n';
 import { cleanup, click, render, step } from '../../test/dom';
 import { openUseInstruction } from '../public/pages';
 
+// the pages load at their first opening; here they are there at once
+beforeAll(() => preloadDeviceShellPages());
 beforeEach(() => {
   resetGlobals();
   initLocales('en', null);

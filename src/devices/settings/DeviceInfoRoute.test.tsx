@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
-import { deviceShellRoutes } from '../../app/device-shell/routes';
+import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
 import { globals, resetGlobals } from '../../core/globals';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
@@ -36,6 +36,8 @@ function entry(deviceName: string, version: string): DeviceInfo {
   return d;
 }
 
+// the pages load at their first opening; here they are there at once
+beforeAll(() => preloadDeviceShellPages());
 beforeEach(() => {
   resetGlobals();
   installTestPorts();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
-import { deviceShellRoutes } from '../../app/device-shell/routes';
+import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
 import { resetGlobals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
@@ -14,6 +14,8 @@ import { openWifiProvisioning } from '../public/pages';
 
 const ID = 'C0:FF:EE:00:00:41';
 
+// the pages load at their first opening; here they are there at once
+beforeAll(() => preloadDeviceShellPages());
 beforeEach(() => {
   resetGlobals();
   installTestPorts({ secure: { saveSSID: encodePref(['{"ssid":"Home","pwd":"hunter22"}']) } });

@@ -93,7 +93,7 @@ function target(cert = broker.certs.client): TlsTarget {
 describe('NativeTlsMqttLink', () => {
   it('carries MQTT over the native socket with the client certificate', async () => {
     const plugin = new NodeTlsPlugin();
-    installPorts({ mqtt: new NativeTlsMqttLink(plugin, target()) });
+    installPorts({ mqtt: new NativeTlsMqttLink(plugin, target(), async () => {}) });
     const mqtt = MqttUtils.getInstance();
     const got: MqttMessage[] = [];
     mqtt.onEventMqttReceive((b) => got.push(...b));
@@ -114,7 +114,9 @@ describe('NativeTlsMqttLink', () => {
   });
 
   it('fails the connect when the broker refuses the socket without a certificate', async () => {
-    installPorts({ mqtt: new NativeTlsMqttLink(new NodeTlsPlugin(), target({ certPem: '', keyPem: '' })) });
+    installPorts({
+      mqtt: new NativeTlsMqttLink(new NodeTlsPlugin(), target({ certPem: '', keyPem: '' }), async () => {}),
+    });
     const mqtt = MqttUtils.getInstance();
     await mqtt.initMqtt('bridge-phone');
     expect(mqtt.connectState()).toBe(false);

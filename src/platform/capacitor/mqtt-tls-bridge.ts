@@ -6,6 +6,7 @@
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { config } from '../../config';
+import { whenMainThreadQuiet } from '../../core/quiet';
 import type { MqttConnection, MqttLink, MqttLinkEvents, MqttOpenOptions } from '../mqtt';
 import { deferredConnection, mqttjsOptions } from '../mqttjs';
 
@@ -154,12 +155,15 @@ export class NativeTlsMqttLink implements MqttLink {
       certPem: config.mqttCertPem,
       keyPem: config.mqttKeyPem,
     },
+    private readonly ready: () => Promise<void> = whenMainThreadQuiet,
   ) {}
 
   open(options: MqttOpenOptions, events: MqttLinkEvents): MqttConnection {
-    const { plugin, target } = this;
-    const build = async () =>
-      (await import('mqtt')).connect({
+    const { plugin, target, ready } = this;
+    const build = async () => {
+      // mqtt.js loads once the first screen is interactive, not inside its start
+      await ready();
+      return (await import('mqtt')).connect({
         ...mqttjsOptions(options),
         protocol: 'wss', // only picks mqtt.js's socket stream; the bytes are raw MQTT over the native TLS socket
         hostname: target.host,
@@ -167,6 +171,7 @@ export class NativeTlsMqttLink implements MqttLink {
         forceNativeWebSocket: true,
         createWebsocket: () => new NativeTlsSocket(plugin, target),
       });
+    };
     return deferredConnection(build, events);
   }
 }

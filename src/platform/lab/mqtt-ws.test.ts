@@ -31,7 +31,7 @@ const post = (path: string, body: unknown) =>
 describe('WsMqttLink', () => {
   it("receives a Wi-Fi heater's /online and gets its answer to a query", async () => {
     await post('/broker/heaters', { mac: '112233445566', typeByte: 0x45, blockHex: '07'.repeat(16) });
-    installPorts({ mqtt: new WsMqttLink(broker.urls.ws) });
+    installPorts({ mqtt: new WsMqttLink(broker.urls.ws, async () => {}) });
     const mqtt = MqttUtils.getInstance();
     const got: MqttMessage[] = [];
     mqtt.onEventMqttReceive((b) => got.push(...b));

@@ -205,11 +205,28 @@ export class KELO2DeviceController extends Controller {
     for (let i = 0; i < MAX_POPS && Nav.canPop(); i++) Nav.back();
   }
 
-  /** The frame reader: every accepted notification replaces the block and redraws. */
+  /** What the page draws of the frame's state, as one text: a frame that leaves it as it is redraws nothing. */
+  private drawnState(): string {
+    const tiles = this.modeItems.map((m) => `${m.icon}:${m.selected}:${m.color}`).join(',');
+    return [
+      this.deviceOrder.join(','),
+      this.temperatureImage,
+      this.modeIndex,
+      this.temperatureRange.join('-'),
+      this.windRange.join('-'),
+      this.temperaturePosition,
+      this.windPosition,
+      this.windLevel,
+      tiles,
+    ].join(';');
+  }
+
+  /** The frame reader: every accepted notification replaces the block, and redraws what it changed. */
   _syncDeviceData(bytes: Uint8Array): void {
     const frame = acceptKeloFrame(bytes, [KELO_KIND.kelo2]);
     if (!frame) return;
     log('kelo2 ble data: ', bytes);
+    const before = this.drawnState();
     const b = (this.deviceOrder = frame.block);
     if (b[AT.battery] < 5 && !this.lowBatteryShown) {
       this.lowBatteryShown = true;
@@ -230,7 +247,7 @@ export class KELO2DeviceController extends Controller {
     this.temperaturePosition = sliderTop(b[AT.targetC], this.temperatureRange, SLIDER_H);
     this.windPosition = sliderTop(b[AT.wind], this.windRange, SLIDER_H);
     this.windLevel = b[AT.wind];
-    this.update();
+    if (this.drawnState() !== before) this.update();
   }
 
   /** Writes the whole block; the device's next notification shows what it made of it. */

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 // The page draws its controller: what a frame shows, the wind the mode change hides, units, power off.
+import { Profiler, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { resetRegistry } from '../../core/registry';
 import { buildStateFrame } from '../../comm/state-frame';
-import { initLocales } from '../../i18n';
+import { initLocales, offLocaleChanged, onLocaleChanged, tr, updateLocale } from '../../i18n';
+import { RedrawAllContext } from '../../core/redraw';
 import { cleanup, click, render, step } from '../../test/dom';
 import { fromHex } from '../../test/hex';
 import { installTestPorts } from '../../test/ports';
@@ -94,5 +96,71 @@ describe('the kelo2 page', () => {
     click(p.tile('Heating'));
     expect(p.c.deviceOrder[11]).toBe(1);
     expect(p.container.querySelector('[aria-label="power"]')?.getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('redrawing', () => {
+  it('leaves the page unredrawn by a frame identical to the last one', () => {
+    let commits = 0;
+    const r = render(
+      <Profiler id="kelo2" onRender={() => commits++}>
+        <KELO2DeviceWidget {...IDENTITY} />
+      </Profiler>,
+    );
+    const c = KELO2DeviceController.to!;
+    const frame = (hex: string) => step(() => c._syncDeviceData(buildStateFrame(0xc7, fromHex(hex))));
+    frame(BLOCK);
+    const drawn = r.container.innerHTML;
+    const before = commits;
+    frame(BLOCK);
+    frame(BLOCK);
+    expect(commits).toBe(before);
+    expect(r.container.innerHTML).toBe(drawn);
+    // a frame that changes the battery redraws, once
+    frame(BLOCK.replace('03 50 01', '03 4f 01'));
+    expect(commits).toBe(before + 1);
+    expect(r.container.querySelector('[aria-label="battery 79%"]')).not.toBeNull();
+  });
+
+  it('redraws a repeated frame that undoes what the user changed meanwhile', () => {
+    const p = open();
+    p.frame(BLOCK);
+    click(p.tile('Heating'));
+    expect(p.tile('Heating').getAttribute('aria-pressed')).toBe('true');
+    // the device refused: it sends its cool state again
+    p.frame(BLOCK);
+    expect(p.tile('Cooling').getAttribute('aria-pressed')).toBe('true');
+    expect(p.slider('Wind Speed').getAttribute('aria-valuenow')).toBe('50');
+  });
+});
+
+describe('a language change', () => {
+  // as the root app does: every page redraws when the language changes
+  function App() {
+    const [epoch, setEpoch] = useState(0);
+    useEffect(() => {
+      const redraw = () => setEpoch((n) => n + 1);
+      onLocaleChanged(redraw);
+      return () => offLocaleChanged(redraw);
+    }, []);
+    return (
+      <RedrawAllContext.Provider value={epoch}>
+        <KELO2DeviceWidget {...IDENTITY} />
+      </RedrawAllContext.Provider>
+    );
+  }
+
+  it('reaches the parts that draw texts of their own', () => {
+    const r = render(<App />);
+    const c = KELO2DeviceController.to!;
+    step(() => c._syncDeviceData(buildStateFrame(0xc7, fromHex(BLOCK))));
+    const label = () => r.container.querySelector('.kelo2-mode > span')?.textContent;
+    expect(label()).toBe('Cooling');
+    step(() => updateLocale({ languageCode: 'zh', countryCode: 'CN' }));
+    expect(label()).toBe(tr('coolMode'));
+    expect(label()).not.toBe('Cooling');
+    expect(r.container.querySelector('.kelo2-ambient')?.getAttribute('aria-label')).toContain(
+      tr('AmbientTemperature'),
+    );
   });
 });

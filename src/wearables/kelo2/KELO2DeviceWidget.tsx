@@ -1,9 +1,13 @@
 // The kelo2 control page: power, battery, charging, the ambient dial against the day's range, target
 // temperature and wind on two sliders, the mode tiles and (by an upward swipe) the AI option menu.
-import { useEffect, useRef, type PointerEvent } from 'react';
+// Each part is drawn from plain values and redraws only when they change (or when every page
+// redraws: a part that reads the palette or the texts itself follows `useRedrawAll`): a frame that
+// moves the battery redraws the battery.
+import { memo, useEffect, useMemo, useRef, type PointerEvent } from 'react';
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { currentIsCentigrade } from '../../core/units';
@@ -12,7 +16,7 @@ import { BatteryWidget, CircularPaint, computeAmbientGauge, fahrenheitInt } from
 import { AT, POWER } from '../shared/block';
 import { KELO2DeviceController, type Kelo2Identity } from './KELO2DeviceController';
 import { Kelo2Icon } from './Kelo2Icon';
-import { Kelo2Slider } from './Kelo2Slider';
+import { Kelo2Slider, type SliderHandlers } from './Kelo2Slider';
 import { shownTarget, UNIT_SIGN } from './rules';
 import './KELO2DeviceWidget.css';
 
@@ -39,23 +43,219 @@ function PowerIcon({ color }: { color: string }) {
   );
 }
 
+const Header = memo(function Header({
+  c,
+  title,
+  text,
+}: {
+  c: KELO2DeviceController;
+  title: string;
+  text: string;
+}) {
+  useRedrawAll();
+  return (
+    <header className="kelo2-top" style={{ padding: `${w(44)} ${w(16)} ${w(8)}`, gap: w(8) }}>
+      <button
+        type="button"
+        className="kelo2-icon-button"
+        aria-label="device list"
+        onClick={() => void gotoDeviceListRoute()}
+      >
+        <Kelo2Icon name="images/medium.png" size={24} color={text} />
+      </button>
+      <h1 className="kelo2-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
+        {title}
+      </h1>
+      <button
+        type="button"
+        className="kelo2-icon-button"
+        aria-label="settings"
+        onClick={() => void c.gotoDeviceSettingRoute()}
+      >
+        <Kelo2Icon name="images/settings.png" size={24} color={text} />
+      </button>
+    </header>
+  );
+});
+
+const Battery = memo(function Battery({ percent, marks }: { percent: number; marks: 0 | 1 | 2 }) {
+  return (
+    <div
+      className="kelo2-battery"
+      role="img"
+      aria-label={`battery ${percent}%`}
+      style={{ width: w(90), height: w(90) }}
+    >
+      <BatteryWidget
+        progress={percent / 100}
+        track={argbToCss(0xff498772)}
+        arc={argbToCss(0xff48c79c)}
+        stroke={10}
+        size={90}
+      />
+      <div className="kelo2-center" style={{ fontSize: w(16) }}>
+        <span>{percent}%</span>
+        {marks > 0 && (
+          <span className="kelo2-charging" data-marks={marks}>
+            <Kelo2Icon name="images/battery.webp" size={14} color={GREEN} alt="charging" />
+            {marks === 2 && <Kelo2Icon name="images/battery.webp" size={14} color={GREEN} />}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const Ambient = memo(function Ambient({
+  ambient,
+  min,
+  max,
+  centigrade,
+  unit,
+}: {
+  ambient: number;
+  min: number;
+  max: number;
+  centigrade: boolean;
+  unit: string;
+}) {
+  useRedrawAll();
+  const gauge = computeAmbientGauge(ambient, min, max);
+  const shown = `${centigrade ? ambient : fahrenheitInt(ambient)}${unit}`;
+  return (
+    <div
+      className="kelo2-ambient"
+      role="img"
+      aria-label={`${tr('AmbientTemperature')} ${shown}`}
+      style={{ width: w(90), height: w(90) }}
+    >
+      <CircularPaint
+        progress={gauge.progress}
+        min={gauge.min}
+        max={gauge.max}
+        width={90}
+        height={90}
+        centigrade={centigrade}
+      />
+      <div className="kelo2-center" style={{ fontSize: w(16) }}>
+        {shown}
+      </div>
+    </div>
+  );
+});
+
+const Power = memo(function Power({ c, on }: { c: KELO2DeviceController; on: boolean }) {
+  return (
+    <button
+      type="button"
+      className="kelo2-power"
+      aria-label="power"
+      aria-pressed={on}
+      style={{ width: w(64), height: w(64), background: on ? BLUE : TILE_OFF, marginTop: w(12) }}
+      onClick={() => c.airConditionOn()}
+    >
+      <PowerIcon color={on ? '#ffffff' : '#000000'} />
+    </button>
+  );
+});
+
+// `tiles` names what the tiles show (their icons, selection and colours): they redraw when it changes.
+const Modes = memo(function Modes({ c, off }: { c: KELO2DeviceController; off: boolean; tiles: string }) {
+  useRedrawAll();
+  return (
+    <div className="kelo2-modes" style={{ gap: w(24), marginTop: w(20), opacity: off ? 0.4 : 1 }}>
+      {c.modeItems.map((item, i) => (
+        <div key={i} className="kelo2-mode" style={{ gap: w(6) }}>
+          <button
+            type="button"
+            className="kelo2-mode-tile"
+            aria-label={tr(c.modeNames[i])}
+            aria-pressed={item.selected}
+            aria-disabled={off || undefined}
+            style={{ width: w(64), height: w(64), borderRadius: w(16), background: argbToCss(item.color) }}
+            onClick={() => c.switchMode(i)}
+          >
+            <Kelo2Icon name={item.icon} size={32} color={item.selected ? '#ffffff' : BLUE} />
+          </button>
+          <span style={{ fontSize: w(12) }}>{tr(c.modeNames[i])}</span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const Options = memo(function Options({
+  c,
+  label,
+  off,
+  text,
+}: {
+  c: KELO2DeviceController;
+  label: string;
+  off: boolean;
+  text: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="kelo2-options"
+      aria-label={label}
+      aria-disabled={off || undefined}
+      style={{ marginTop: w(8), height: w(28) }}
+      onClick={() => c.aiOptionMenu()}
+    >
+      <svg
+        width={w(24)}
+        height={w(14)}
+        viewBox="0 0 24 14"
+        fill="none"
+        stroke={text}
+        strokeWidth="2"
+        aria-hidden
+      >
+        <path d="M3 11l9-8 9 8" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+});
+
+/** The two sliders' gestures, made once per controller. */
+function useSliderHandlers(c: KELO2DeviceController): { temperature: SliderHandlers; wind: SliderHandlers } {
+  return useMemo(
+    () => ({
+      temperature: {
+        onTap: (y) => c.handleTemperatureTapUp(y),
+        onDrag: (y) => c.handleTemperatureOnVerticalDragUpdate(y),
+        onDragEnd: () => c.handleWindSpeedOnVerticalDragEnd(),
+      },
+      wind: {
+        onTap: (y) => c.handleWindSpeedTapUp(y),
+        onDrag: (y) => c.handleWindSpeedOnVerticalDragUpdate(y),
+        onDragEnd: () => c.handleWindSpeedOnVerticalDragEnd(),
+      },
+    }),
+    [c],
+  );
+}
+
 export function KELO2DeviceWidget(d: Kelo2Identity) {
   const c = useController(KELO2DeviceController, () => new KELO2DeviceController(d), d.id);
   useEffect(() => c.matchData(), [c]);
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  const handlers = useSliderHandlers(c);
 
   const b = c.deviceOrder;
   const off = b[AT.power] === POWER.off;
   const on = b[AT.power] === POWER.on;
   const centigrade = currentIsCentigrade();
   const unit = centigrade ? UNIT_SIGN.c : UNIT_SIGN.f;
-  const ambient = b[AT.ambientC];
-  const gauge = computeAmbientGauge(ambient, c.tempMin, c.tempMax);
   const target = shownTarget(b[AT.targetC], centigrade);
-  const charging = b[AT.charging] === 2 || b[AT.charging] === 3;
+  const marks = b[AT.charging] === 3 ? 2 : b[AT.charging] === 2 ? 1 : 0;
   const text = cs('generalTextColor');
   const fill = argbToCss(off ? (SLIDER_FILL & 0xffffff) | (0x4d << 24) : SLIDER_FILL);
   const title = useDeviceList()[0]?.customDeviceName ?? c.cusDeviceName;
+  const tiles = c.modeItems.map((m) => `${m.icon}:${m.selected}:${m.color}`).join(',');
+  const optionsLabel = c.optionItems.map((o) => tr(o.title)).join(', ');
 
   // an upward or downward swipe outside the sliders opens the option menu
   const onPointerDown = (e: PointerEvent) => {
@@ -79,27 +279,7 @@ export function KELO2DeviceWidget(d: Kelo2Identity) {
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
     >
-      <header className="kelo2-top" style={{ padding: `${w(44)} ${w(16)} ${w(8)}`, gap: w(8) }}>
-        <button
-          type="button"
-          className="kelo2-icon-button"
-          aria-label="device list"
-          onClick={() => void gotoDeviceListRoute()}
-        >
-          <Kelo2Icon name="images/medium.png" size={24} color={text} />
-        </button>
-        <h1 className="kelo2-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-          {title}
-        </h1>
-        <button
-          type="button"
-          className="kelo2-icon-button"
-          aria-label="settings"
-          onClick={() => void c.gotoDeviceSettingRoute()}
-        >
-          <Kelo2Icon name="images/settings.png" size={24} color={text} />
-        </button>
-      </header>
+      <Header c={c} title={title} text={text} />
 
       <div className="kelo2-device" style={{ height: w(120) }}>
         <Kelo2Icon name="images/kelo2.webp" size={120} color={text} alt={c.deviceName} />
@@ -115,11 +295,11 @@ export function KELO2DeviceWidget(d: Kelo2Identity) {
           background={cs('foreColor')}
           color={fill}
           disabled={off}
-          onTap={(y) => c.handleTemperatureTapUp(y)}
-          onDrag={(y) => c.handleTemperatureOnVerticalDragUpdate(y)}
-          onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
-          top={<span className="kelo2-target">{`${target}${unit}`}</span>}
-          bottom={<Kelo2Icon name={c.temperatureImage} size={32} color={text} />}
+          {...handlers.temperature}
+          topText={`${target}${unit}`}
+          topClass="kelo2-target"
+          icon={c.temperatureImage}
+          iconColor={text}
         />
         <Kelo2Slider
           label={tr('liteWindSpeed')}
@@ -130,107 +310,28 @@ export function KELO2DeviceWidget(d: Kelo2Identity) {
           background={cs('foreColor')}
           color={fill}
           disabled={off}
-          onTap={(y) => c.handleWindSpeedTapUp(y)}
-          onDrag={(y) => c.handleWindSpeedOnVerticalDragUpdate(y)}
-          onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
-          top={<span className="kelo2-wind">{c.windLevel}</span>}
-          bottom={<Kelo2Icon name="images/wind.webp" size={32} color={text} />}
+          {...handlers.wind}
+          topText={String(c.windLevel)}
+          topClass="kelo2-wind"
+          icon="images/wind.webp"
+          iconColor={text}
         />
 
         <div className="kelo2-side" style={{ gap: w(18) }}>
-          <div
-            className="kelo2-battery"
-            role="img"
-            aria-label={`battery ${b[AT.battery]}%`}
-            style={{ width: w(90), height: w(90) }}
-          >
-            <BatteryWidget
-              progress={b[AT.battery] / 100}
-              track={argbToCss(0xff498772)}
-              arc={argbToCss(0xff48c79c)}
-              stroke={10}
-              size={90}
-            />
-            <div className="kelo2-center" style={{ fontSize: w(16) }}>
-              <span>{b[AT.battery]}%</span>
-              {charging && (
-                <span className="kelo2-charging" data-marks={b[AT.charging] === 3 ? 2 : 1}>
-                  <Kelo2Icon name="images/battery.webp" size={14} color={GREEN} alt="charging" />
-                  {b[AT.charging] === 3 && <Kelo2Icon name="images/battery.webp" size={14} color={GREEN} />}
-                </span>
-              )}
-            </div>
-          </div>
-          <div
-            className="kelo2-ambient"
-            role="img"
-            aria-label={`${tr('AmbientTemperature')} ${centigrade ? ambient : fahrenheitInt(ambient)}${unit}`}
-            style={{ width: w(90), height: w(90) }}
-          >
-            <CircularPaint
-              progress={gauge.progress}
-              min={gauge.min}
-              max={gauge.max}
-              width={90}
-              height={90}
-              centigrade={centigrade}
-            />
-            <div className="kelo2-center" style={{ fontSize: w(16) }}>
-              {`${centigrade ? ambient : fahrenheitInt(ambient)}${unit}`}
-            </div>
-          </div>
-          <button
-            type="button"
-            className="kelo2-power"
-            aria-label="power"
-            aria-pressed={on}
-            style={{ width: w(64), height: w(64), background: on ? BLUE : TILE_OFF, marginTop: w(12) }}
-            onClick={() => c.airConditionOn()}
-          >
-            <PowerIcon color={on ? '#ffffff' : '#000000'} />
-          </button>
+          <Battery percent={b[AT.battery]} marks={marks} />
+          <Ambient
+            ambient={b[AT.ambientC]}
+            min={c.tempMin}
+            max={c.tempMax}
+            centigrade={centigrade}
+            unit={unit}
+          />
+          <Power c={c} on={on} />
         </div>
       </div>
 
-      <div className="kelo2-modes" style={{ gap: w(24), marginTop: w(20), opacity: off ? 0.4 : 1 }}>
-        {c.modeItems.map((item, i) => (
-          <div key={i} className="kelo2-mode" style={{ gap: w(6) }}>
-            <button
-              type="button"
-              className="kelo2-mode-tile"
-              aria-label={tr(c.modeNames[i])}
-              aria-pressed={item.selected}
-              aria-disabled={off || undefined}
-              style={{ width: w(64), height: w(64), borderRadius: w(16), background: argbToCss(item.color) }}
-              onClick={() => c.switchMode(i)}
-            >
-              <Kelo2Icon name={item.icon} size={32} color={item.selected ? '#ffffff' : BLUE} />
-            </button>
-            <span style={{ fontSize: w(12) }}>{tr(c.modeNames[i])}</span>
-          </div>
-        ))}
-      </div>
-
-      <button
-        type="button"
-        className="kelo2-options"
-        aria-label={c.optionItems.map((o) => tr(o.title)).join(', ')}
-        aria-disabled={off || undefined}
-        style={{ marginTop: w(8), height: w(28) }}
-        onClick={() => c.aiOptionMenu()}
-      >
-        <svg
-          width={w(24)}
-          height={w(14)}
-          viewBox="0 0 24 14"
-          fill="none"
-          stroke={text}
-          strokeWidth="2"
-          aria-hidden
-        >
-          <path d="M3 11l9-8 9 8" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      </button>
+      <Modes c={c} off={off} tiles={tiles} />
+      <Options c={c} label={optionsLabel} off={off} text={text} />
     </section>
   );
 }

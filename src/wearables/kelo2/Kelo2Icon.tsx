@@ -1,8 +1,9 @@
 // The kelo2 page's pictures, tinted: the core's tinted drawing in design units, free to shrink in its row.
+import { memo } from 'react';
 import { TintedAsset } from '../../core/assets/TintedAsset';
 import { w } from '../../core/scale';
 
-export function Kelo2Icon({
+export const Kelo2Icon = memo(function Kelo2Icon({
   name,
   size,
   color,
@@ -14,4 +15,4 @@ export function Kelo2Icon({
   alt?: string;
 }) {
   return <TintedAsset name={name} size={w(size)} color={color} label={alt} fixed={false} />;
-}
+});

@@ -1,9 +1,11 @@
 // One vertical slider of the kelo2 page: taps, drags and arrow keys, measured in design units from
-// the slider's top. A press that moves less than a few pixels is a tap.
-import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+// the slider's top. A press that moves less than a few pixels is a tap. It takes plain values only, so
+// the page's redraw for a frame that does not touch it leaves it as it is.
+import { memo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { w } from '../../core/scale';
 import { VerSliderPainter } from '../../widgets';
 import type { Range } from '../shared/block';
+import { Kelo2Icon } from './Kelo2Icon';
 import { SLIDER_H } from './rules';
 
 const SLIDER_W = 76;
@@ -25,8 +27,12 @@ type Props = SliderHandlers & {
   background: string;
   color: string;
   disabled: boolean;
-  top: ReactNode;
-  bottom: ReactNode;
+  /** The text at the top, and its class. */
+  topText: string;
+  topClass: string;
+  /** The picture at the bottom, tinted in `iconColor`. */
+  icon: string;
+  iconColor: string;
 };
 
 /** Where a value's fill top lies: the y a key press taps at. */
@@ -34,7 +40,7 @@ function yOf(value: number, [lo, hi]: Range): number {
   return hi > lo ? SLIDER_H - ((value - lo) / (hi - lo)) * SLIDER_H : SLIDER_H;
 }
 
-export function Kelo2Slider(p: Props) {
+export const Kelo2Slider = memo(function Kelo2Slider(p: Props) {
   const press = useRef<{ startY: number; moved: boolean } | undefined>(undefined);
   const unitsAt = (e: PointerEvent<HTMLDivElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
@@ -103,11 +109,11 @@ export function Kelo2Slider(p: Props) {
         color={p.color}
       />
       <div className="kelo2-slider-top" style={{ top: w(16), fontSize: w(18) }}>
-        {p.top}
+        <span className={p.topClass}>{p.topText}</span>
       </div>
       <div className="kelo2-slider-bottom" style={{ bottom: w(16) }}>
-        {p.bottom}
+        <Kelo2Icon name={p.icon} size={32} color={p.iconColor} />
       </div>
     </div>
   );
-}
+});

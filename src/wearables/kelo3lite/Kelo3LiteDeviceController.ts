@@ -252,16 +252,32 @@ export class Kelo3LiteDeviceController extends Controller {
     backOut();
   }
 
-  /** The frame reader: an accepted notification frees the controls, replaces the block and redraws. */
+  /**
+   * The frame reader: an accepted notification frees the controls, replaces the block and redraws
+   * what it changed (a frame that leaves the page as it is redraws nothing).
+   */
   _syncDeviceData(bytes: Uint8Array): void {
     const frame = acceptKeloFrame(bytes, LITE_KINDS);
     if (!frame) return;
     log('kelo lite ble data: ', bytes);
+    const before = this.drawnState();
     this.isReady = true;
     this.writeCompleter = undefined;
     this.applyFrame(frame);
-    this.update();
+    if (this.drawnState() !== before) this.update();
     if (this.startUpPending) this.writeUnit();
+  }
+
+  /** What the page draws of the frame's state, as one text. */
+  private drawnState(): string {
+    const tiles = [...this.modeItems, ...this.optionItems].map((t) => `${t.icon}:${t.selected}:${t.color}`);
+    return [
+      this.deviceOrder.join(','),
+      this.temperatureRange.join('-'),
+      this.windRange.join('-'),
+      this.windPosition,
+      tiles.join(','),
+    ].join(';');
   }
 
   private applyFrame(frame: KeloFrame): void {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // The page draws its controller: what a frame shows, units, natural wind, standby, the battery.
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameOf } from '../../../lab/devices/frame';
 import { globals, resetGlobals } from '../../core/globals';
@@ -129,5 +130,27 @@ describe('the kelo3 lite page', () => {
     );
     expect(tap).toHaveBeenCalledTimes(1);
     expect(p.c.deviceOrder[13]).toBe(51);
+  });
+});
+
+describe('redrawing the kelo3 lite page', () => {
+  it('leaves the page unredrawn by a frame identical to the last one', () => {
+    let commits = 0;
+    const r = render(
+      <Profiler id="lite" onRender={() => commits++}>
+        <Kelo3LiteDeviceRoute {...IDENTITY} />
+      </Profiler>,
+    );
+    const c = Kelo3LiteDeviceController.to!;
+    const frame = (hex: string) => step(() => c._syncDeviceData(frameOf(0xcc, fromHex(hex))));
+    frame(BLOCK);
+    const drawn = r.container.innerHTML;
+    const before = commits;
+    frame(BLOCK);
+    expect(commits).toBe(before);
+    expect(r.container.innerHTML).toBe(drawn);
+    frame(BLOCK.replace('01 1c 1a', '01 1d 1a')); // ambient 29
+    expect(commits).toBe(before + 1);
+    expect(r.container.querySelector('.climate-ambient-value')?.textContent).toBe('29℃');
   });
 });
