@@ -1,6 +1,6 @@
 // The lab's file host: the static folder lab/static (firmware check files and images, the app-update
-// file, legal documents, manual pictures), files put there by tests, reverse geocoding on "/reverse"
-// and the avatar upload. Faults per path let tests cut a body short, hang, or answer a status.
+// file, manual pictures), the legal documents it makes (legal.ts), files put there by tests, reverse
+// geocoding on "/reverse" and the avatar upload. Faults per path let tests cut a body short, hang, or answer a status.
 // An upload needs an access token the cloud issued (the raw token in "authorization") and one WebP
 // picture of at most 1 MB; it is served back under a random name.
 import { randomBytes } from 'node:crypto';
@@ -9,6 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { reverseGeocode } from './geocode';
+import { legalDocument } from './legal';
 
 export type Fault =
   | { mode: 'cut'; after: number } // announce the whole length, send `after` bytes, drop the link
@@ -124,6 +125,8 @@ export class FileHost {
   private async find(path: string): Promise<{ bytes: Buffer; type: string } | undefined> {
     const put = this.files.get(path);
     if (put) return put;
+    const legal = legalDocument(path);
+    if (legal !== undefined) return { bytes: Buffer.from(legal), type: TYPES['.html'] };
     const full = normalize(join(this.staticDir, decodeURIComponent(path)));
     if (!full.startsWith(this.staticDir + sep)) return undefined; // outside the folder
     try {
