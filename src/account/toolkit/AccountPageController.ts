@@ -17,6 +17,7 @@ import type { RouteEntry } from '../../core/nav/Nav';
 import { Controller } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { tr } from '../../i18n';
+import { checkNewPassword } from './rules';
 
 export type RequestOptions = {
   /** Skip the network check (the page ran it for this action already, or the Part has none). */
@@ -87,6 +88,20 @@ export abstract class AccountPageController extends Controller {
     const handler = Object.hasOwn(handlers, code) ? handlers[code] : undefined;
     if (handler) handler();
     else this.networkError();
+  }
+
+  /**
+   * The new-password rule; false when the tap goes no further. An empty field does nothing, any
+   * other fault shows its dialog.
+   */
+  protected passwordRuleHolds(password: string, again: string, others: readonly string[]): boolean {
+    const fault = checkNewPassword(password, again, others);
+    if (fault === 'empty') return false;
+    if (fault) {
+      this.notice(fault);
+      return false;
+    }
+    return true;
   }
 
   protected networkError(): void {
