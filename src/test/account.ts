@@ -2,9 +2,9 @@
 // (a scripted WeChat and Google), a route stack with the account routes as bare entries, and helpers to
 // wait for real socket I/O while the clock is fake.
 import type { ReactElement } from 'react';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { CusDialogProps } from '../core/method/CusDialog';
-import type { CloudService } from '../../lab/cloud/service';
+import { CloudService } from '../../lab/cloud/service';
 import { LAB_ACCOUNT } from '../../lab/cloud/accounts';
 import { profileOf } from '../../lab/cloud/account-handlers';
 import { User } from '../core/models/User';
@@ -89,6 +89,33 @@ export async function tearDownAccountKit(kit: AccountKit): Promise<void> {
   resetToast();
   vi.useRealTimers();
   await settle();
+}
+
+/**
+ * The lab cloud for the whole file and a fresh kit on it for each test, through the file's hooks; call
+ * it before the file's own hooks, so that theirs run inside it.
+ */
+export function accountKitHooks(): { readonly cloud: CloudService; readonly kit: AccountKit } {
+  let cloud: CloudService | undefined;
+  let kit: AccountKit | undefined;
+  beforeAll(async () => {
+    cloud = await CloudService.start('127.0.0.1', 0);
+  });
+  afterAll(() => cloud?.close());
+  beforeEach(async () => {
+    kit = await setUpAccountKit(cloud!);
+  });
+  afterEach(() => (kit ? tearDownAccountKit(kit) : undefined));
+  return {
+    get cloud() {
+      if (!cloud) throw new Error('kit: the cloud is not started yet');
+      return cloud;
+    },
+    get kit() {
+      if (!kit) throw new Error('kit: no test is running');
+      return kit;
+    },
+  };
 }
 
 /** The account routes as empty entries: opening one shows on the stack, its page is not drawn. */
