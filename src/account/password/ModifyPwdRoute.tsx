@@ -1,23 +1,18 @@
-import { useEffect } from 'react';
-import { Nav } from '../../core/nav/Nav';
-import { useRouteEntry } from '../../core/nav/NavHost';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { useAccountPageCount } from '../toolkit/pages';
+import { useAccountPage } from '../toolkit/pages';
 import { AccountPage, LinkButton, MainButton, PasswordField } from '../toolkit/views';
 import { ModifyPwdController } from './ModifyPwdController';
 
 /** Changing the password with the old one (route "ModifyPwdRoute"); every field hidden, each with its eye. */
 export function ModifyPwdRoute() {
   const c = useController(ModifyPwdController, () => new ModifyPwdController());
-  const entry = useRouteEntry();
-  useAccountPageCount();
-  useEffect(() => c.attach(entry), [c, entry]);
+  const back = useAccountPage(c);
   const visible = c.passwordVisible;
   const toggle = () => c.togglePasswordVisible();
   return (
-    <AccountPage title={tr('Change Password')} onBack={() => entry && Nav.remove(entry)}>
+    <AccountPage title={tr('Change Password')} onBack={back}>
       <PasswordField
         label={tr('Old Password')}
         value={c.oldPasswordController}

@@ -1,22 +1,17 @@
-import { useEffect } from 'react';
-import { Nav } from '../../core/nav/Nav';
-import { useRouteEntry } from '../../core/nav/NavHost';
 import { useController } from '../../core/registry';
 import { tr } from '../../i18n';
 import type { AccountType } from '../routeNames';
 import { CodePasswordForm } from '../toolkit/CodePasswordForm';
-import { useAccountPageCount } from '../toolkit/pages';
+import { useAccountPage } from '../toolkit/pages';
 import { AccountPage } from '../toolkit/views';
 import { SetPwdController } from './SetPwdController';
 
 /** Setting a password with a code sent to the bound phone (1) or e-mail address (2) (route "SetPwdRoute"). */
 export function SetPwdRoute({ type }: { type: AccountType }) {
   const c = useController(SetPwdController, () => new SetPwdController(type), `type-${type}`);
-  const entry = useRouteEntry();
-  useAccountPageCount();
-  useEffect(() => c.attach(entry), [c, entry]);
+  const back = useAccountPage(c);
   return (
-    <AccountPage title={tr('set password')} onBack={() => entry && Nav.remove(entry)}>
+    <AccountPage title={tr('set password')} onBack={back}>
       <CodePasswordForm
         form={c}
         onPickCountry={type === 1 ? () => void c.gotoCountryCode() : undefined}
