@@ -10,7 +10,7 @@
  */
 import { CitySocket, SocketStatus } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';
-import { WxSdk, type WxAuthListener } from '../comm/WxSdk';
+import { WxSdk } from '../comm/WxSdk';
 import { config } from '../config';
 import { patchDevice } from '../core/deviceList';
 import { globals } from '../core/globals';
@@ -236,16 +236,7 @@ export class LoginController extends AccountPageController {
   }
 
   /** WeChat's answer: 0 signs in with the code, -4 is a refusal; other answers show nothing. */
-  private readonly _code: WxAuthListener = (errCode, code) => {
-    if (errCode === 0 && code !== '') void this.onWechatCode(code);
-    else if (errCode === -4) this.toast('userRefuse');
-  };
-
-  private async onWechatCode(code: string): Promise<void> {
-    if (!(await this.checkNetwork()) || this.closed) return;
-    this.showLoading();
-    this.timers.later(SOCIAL_DELAY_MS, () => this.authWechatForWss(code));
-  }
+  private readonly _code = this.wechatAnswer(SOCIAL_DELAY_MS, (code) => this.authWechatForWss(code));
 
   private prepareSocial(): void {
     const wx = this.wx;

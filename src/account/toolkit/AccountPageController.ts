@@ -11,6 +11,7 @@ import type { CityListener } from '../../comm/CitySocket';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
 import type { JsonModel } from '../../comm/JsonModel';
+import type { WxAuthListener } from '../../comm/WxSdk';
 import { globals } from '../../core/globals';
 import { Method, type CusDialogOptions } from '../../core/Method';
 import type { RouteEntry } from '../../core/nav/Nav';
@@ -69,6 +70,23 @@ export abstract class AccountPageController extends Controller {
     if (opts.loading !== false) this.showLoading();
     CitySocket.instance.sendMessage(json());
     return true;
+  }
+
+  /**
+   * WeChat's answer: 0 goes on with the code `delayMs` after the network check and the loading box,
+   * -4 is a refusal; other answers show nothing.
+   */
+  protected wechatAnswer(delayMs: number, withCode: (code: string) => void): WxAuthListener {
+    return (errCode, code) => {
+      if (errCode === 0 && code !== '') void this.afterNetworkAndLoading(delayMs, () => withCode(code));
+      else if (errCode === -4) this.toast('userRefuse');
+    };
+  }
+
+  private async afterNetworkAndLoading(delayMs: number, then: () => void): Promise<void> {
+    if (!(await this.checkNetwork()) || this.closed) return;
+    this.showLoading();
+    this.timers.later(delayMs, then);
   }
 
   protected showLoading(): void {
