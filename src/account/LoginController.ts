@@ -23,7 +23,7 @@ import { port } from '../platform';
 import type { GoogleIdentity } from '../platform/sign-in';
 import { openRegister, openRegisterCodePwd, openVerifyType, type AccountType } from './routeNames';
 import { AccountPageController } from './toolkit/AccountPageController';
-import { pickCallingCode } from './toolkit/callingCode';
+import { pickCallingCodeFor } from './toolkit/callingCode';
 import { hashForCloud } from './toolkit/hash';
 import { uiLanguage } from './toolkit/language';
 import { closeThrough } from './toolkit/pages';
@@ -124,11 +124,8 @@ export class LoginController extends AccountPageController {
     this.update();
   }
 
-  async gotoCountryCodePage(): Promise<void> {
-    const picked = await pickCallingCode();
-    if (!picked || this.closed) return;
-    Object.assign(this, picked);
-    this.update();
+  gotoCountryCodePage(): Promise<void> {
+    return pickCallingCodeFor(this);
   }
 
   /** The "Log in" button. */

@@ -1,7 +1,7 @@
 // The base of a page with an account field, the calling code and a code field with its button. Each
 // page keeps its own account rule, requests and replies; the code button's countdown ends with the page.
 import { AccountPageController } from './AccountPageController';
-import { pickCallingCode } from './callingCode';
+import { pickCallingCodeFor } from './callingCode';
 import { CodeRequester } from './CodeRequester';
 import { codeFilter } from './rules';
 
@@ -37,11 +37,8 @@ export abstract class CodeFormController extends AccountPageController {
     this.update();
   }
 
-  async gotoCountryCodePage(): Promise<void> {
-    const picked = await pickCallingCode();
-    if (!picked || this.closed) return;
-    Object.assign(this, picked);
-    this.update();
+  gotoCountryCodePage(): Promise<void> {
+    return pickCallingCodeFor(this);
   }
 
   /** "+" and the calling code, as the requests carry it. */
