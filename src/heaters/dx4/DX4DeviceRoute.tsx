@@ -99,7 +99,6 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
           keys={LEVEL_KEYS}
           words={LEVEL_WORDS}
           row={dx4LevelOf(c.modeFillTop)}
-          lit={c.power && !c.eco}
           pitch={DX4_LEVEL}
           rowHeight={() => LEVEL_H}
           lineHeight={1.5}

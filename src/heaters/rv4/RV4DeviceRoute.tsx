@@ -88,7 +88,6 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
           keys={ROW_KEYS}
           words={ROW_WORDS}
           row={rv4RowOf(c.modeFillTop)}
-          lit={c.power && !c.eco}
           pitch={RV4_ROW}
           rowHeight={(i) => RV4_ROW - (i > 0 ? 1 : 0)}
           lineHeight={1}

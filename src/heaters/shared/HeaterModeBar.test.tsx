@@ -10,10 +10,15 @@ afterEach(() => cleanup());
 const FOUR = { keys: ['a', 'b', 'c', 'd'], words: ['A', 'B', 'C', 'D'], pitch: 86 };
 const THREE = { keys: ['a', 'b', 'c'], words: ['A', 'B', 'C'], pitch: 116 };
 
-function bar(rows: typeof FOUR, row: number | undefined, lit = true) {
-  const c = { onTapMode: vi.fn(), onVerticalDragUpdateMode: vi.fn(), onVerticalDragEndMode: vi.fn() };
+function bar(rows: typeof FOUR, row: number | undefined, heater = { power: true, eco: false }) {
+  const c = {
+    ...heater,
+    onTapMode: vi.fn(),
+    onVerticalDragUpdateMode: vi.fn(),
+    onVerticalDragEndMode: vi.fn(),
+  };
   const { container } = render(
-    <HeaterModeBar c={c} {...rows} row={row} lit={lit} rowHeight={() => rows.pitch} lineHeight={1}>
+    <HeaterModeBar c={c} {...rows} row={row} rowHeight={() => rows.pitch} lineHeight={1}>
       {(i) => rows.words[i]}
     </HeaterModeBar>,
   );
@@ -48,11 +53,12 @@ describe('HeaterModeBar', () => {
   });
 
   it.each([
-    ['the picked row', 2, true, 'C', ['C']],
-    ['no row while it does not heat', 2, false, 'C', []],
-    ['no row, and says the last, when none is picked', undefined, true, 'D', []],
-  ])('lights %s', (_, row, lit, said, want) => {
-    const b = bar(FOUR, row, lit);
+    ['the picked row', 2, { power: true, eco: false }, 'C', ['C']],
+    ['no row while it is off', 2, { power: false, eco: false }, 'C', []],
+    ['no row in eco', 2, { power: true, eco: true }, 'C', []],
+    ['no row, and says the last, when none is picked', undefined, { power: true, eco: false }, 'D', []],
+  ])('lights %s', (_, row, heater, said, want) => {
+    const b = bar(FOUR, row, heater);
     expect(b.slider.getAttribute('aria-valuetext')).toBe(said);
     expect(b.slider.getAttribute('aria-valuemax')).toBe('3');
     expect(b.litRows()).toEqual(want);

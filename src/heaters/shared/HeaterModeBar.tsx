@@ -1,5 +1,5 @@
 // The mode bar of the DX4 and RV4 pages: its rows from the top, the one the mode position picks lit
-// in blue while the heater heats, thin lines between them. Arrow keys tap the middle of the next row;
+// in blue while the heater heats (on, not in eco), thin lines between them. Arrow keys tap the middle of the next row;
 // every touch goes to the controller.
 import { Fragment, type ReactNode } from 'react';
 import { cs } from '../../core/palette';
@@ -19,8 +19,6 @@ export type HeaterModeBarProps = {
   words: readonly string[];
   /** The row the mode position picks; undefined above or below the bar (the last row is shown then). */
   row: number | undefined;
-  /** Whether the picked row is lit. */
-  lit: boolean;
   /** Design units between the tops of two rows, where the arrow keys aim. */
   pitch: number;
   /** A row's own height and the line above it, design units. */
@@ -35,6 +33,7 @@ export type HeaterModeBarProps = {
 export function HeaterModeBar(p: HeaterModeBarProps) {
   const last = p.keys.length - 1;
   const shown = p.row ?? last;
+  const lit = p.c.power && !p.c.eco;
   return (
     <HeaterBar
       label="取暖模式"
@@ -53,7 +52,7 @@ export function HeaterModeBar(p: HeaterModeBarProps) {
       {...modeBarHandlers(p.c)}
     >
       {p.keys.map((key, i) => {
-        const on = p.lit && p.row === i;
+        const on = lit && p.row === i;
         const color = on ? WHITE : dim('generalTextColor');
         return (
           <Fragment key={key}>
