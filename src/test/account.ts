@@ -12,6 +12,7 @@ import { CitySocket, SocketStatus } from '../comm/CitySocket';
 import { HttpUtil } from '../comm/HttpUtil';
 import { WxSdk } from '../comm/WxSdk';
 import { globals, resetGlobals } from '../core/globals';
+import { hookValues } from './hookValues';
 import { captureLog } from './log';
 import { currentToast, resetToast } from '../core/method/toast';
 import { Nav, type RouteEntry } from '../core/nav/Nav';
@@ -95,27 +96,13 @@ export async function tearDownAccountKit(kit: AccountKit): Promise<void> {
  * The lab cloud for the whole file and a fresh kit on it for each test, through the file's hooks; call
  * it before the file's own hooks, so that theirs run inside it.
  */
-export function accountKitHooks(): { readonly cloud: CloudService; readonly kit: AccountKit } {
-  let cloud: CloudService | undefined;
-  let kit: AccountKit | undefined;
-  beforeAll(async () => {
-    cloud = await CloudService.start('127.0.0.1', 0);
-  });
-  afterAll(() => cloud?.close());
-  beforeEach(async () => {
-    kit = await setUpAccountKit(cloud!);
-  });
-  afterEach(() => (kit ? tearDownAccountKit(kit) : undefined));
-  return {
-    get cloud() {
-      if (!cloud) throw new Error('kit: the cloud is not started yet');
-      return cloud;
-    },
-    get kit() {
-      if (!kit) throw new Error('kit: no test is running');
-      return kit;
-    },
-  };
+export function accountKitHooks(): Readonly<{ cloud: CloudService; kit: AccountKit }> {
+  const env = hookValues<{ cloud: CloudService; kit: AccountKit }>('account kit');
+  beforeAll(async () => env.set('cloud', await CloudService.start('127.0.0.1', 0)));
+  afterAll(() => env.read.cloud.close());
+  beforeEach(async () => env.set('kit', await setUpAccountKit(env.read.cloud)));
+  afterEach(() => tearDownAccountKit(env.read.kit));
+  return env.read;
 }
 
 /** The account routes as empty entries: opening one shows on the stack, its page is not drawn. */

@@ -17,6 +17,7 @@ import { FirmwareUpdateService } from '../devices/firmware/FirmwareUpdateService
 import type { OTAProgressArgs } from '../devices/firmware/otaRoute';
 import { OTA_STATUS, type FirmwareUpdate } from '../devices/firmware/FirmwareUpdate';
 import { setUpKit, tearDownKit, tick, type Kit } from './deviceTab';
+import { hookValues } from './hookValues';
 import { otaServer } from './otaServer';
 
 // taken before any test fakes the timers: the file host's real I/O needs real time to come through
@@ -66,30 +67,16 @@ export function tearDownFirmwareKit(kit: FirmwareKit): void {
  * The file host for the whole file, serving the firmware files, and a fresh kit for each test, through
  * the file's hooks; call it before the file's own hooks, so that theirs run inside it.
  */
-export function firmwareKitHooks(): { readonly files: FileHost; readonly kit: FirmwareKit } {
-  let files: FileHost | undefined;
-  let kit: FirmwareKit | undefined;
+export function firmwareKitHooks(): Readonly<{ files: FileHost; kit: FirmwareKit }> {
+  const env = hookValues<{ files: FileHost; kit: FirmwareKit }>('firmware kit');
   beforeAll(async () => {
-    files = await startFiles();
-    otaServer.url = files.url;
+    env.set('files', await startFiles());
+    otaServer.url = env.read.files.url;
   });
-  afterAll(() => files?.close());
-  beforeEach(() => {
-    kit = setUpFirmwareKit(files!);
-  });
-  afterEach(() => {
-    if (kit) tearDownFirmwareKit(kit);
-  });
-  return {
-    get files() {
-      if (!files) throw new Error('firmware kit: the file host is not started yet');
-      return files;
-    },
-    get kit() {
-      if (!kit) throw new Error('firmware kit: no test is running');
-      return kit;
-    },
-  };
+  afterAll(() => env.read.files.close());
+  beforeEach(() => env.set('kit', setUpFirmwareKit(env.read.files)));
+  afterEach(() => tearDownFirmwareKit(env.read.kit));
+  return env.read;
 }
 
 /** Whether the update has its result, either one. */

@@ -31,8 +31,7 @@ const LEVELS = [
   ['images/wq5e_medium.png', 'mediumWarm', 'MEDIUM'],
   ['images/wq5e_low.png', 'lowWarm', 'LOW'],
 ] as const;
-const LEVEL_KEYS = LEVELS.map(([, key]) => key);
-const LEVEL_WORDS = LEVELS.map(([, , word]) => word);
+const LEVEL_ROWS = LEVELS.map(([, key, word]) => [key, word] as const);
 
 /** The model's picture, lit, dimmed or glowing by the state `getDeviceImage` names. */
 function DevicePicture({ c }: { c: DX4DeviceController }) {
@@ -96,8 +95,7 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
       <div style={{ position: 'absolute', left: w(143), top: w(BAR_TOP) }}>
         <HeaterModeBar
           c={c}
-          keys={LEVEL_KEYS}
-          words={LEVEL_WORDS}
+          rows={LEVEL_ROWS}
           row={dx4LevelOf(c.modeFillTop)}
           pitch={DX4_LEVEL}
           rowHeight={() => LEVEL_H}

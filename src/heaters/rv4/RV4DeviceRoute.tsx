@@ -33,8 +33,6 @@ const ROWS = [
   ['lowWarm', 'LOW'],
   ['naturalWind', 'WIND'],
 ] as const;
-const ROW_KEYS = ROWS.map(([key]) => key);
-const ROW_WORDS = ROWS.map(([, word]) => word);
 
 export function RV4DeviceRoute(d: DeviceIdentity) {
   const c = useController(RV4DeviceController, () => new RV4DeviceController(d), d.id);
@@ -85,8 +83,7 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
       <div style={{ position: 'absolute', left: w(143), top: w(BAR_TOP) }}>
         <HeaterModeBar
           c={c}
-          keys={ROW_KEYS}
-          words={ROW_WORDS}
+          rows={ROWS}
           row={rv4RowOf(c.modeFillTop)}
           pitch={RV4_ROW}
           rowHeight={(i) => RV4_ROW - (i > 0 ? 1 : 0)}

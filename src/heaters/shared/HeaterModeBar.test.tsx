@@ -7,8 +7,8 @@ import { HeaterModeBar } from './HeaterModeBar';
 
 afterEach(() => cleanup());
 
-const FOUR = { keys: ['a', 'b', 'c', 'd'], words: ['A', 'B', 'C', 'D'], pitch: 86 };
-const THREE = { keys: ['a', 'b', 'c'], words: ['A', 'B', 'C'], pitch: 116 };
+const FOUR = { rows: ['A', 'B', 'C', 'D'].map((w) => [w.toLowerCase(), w] as const), pitch: 86 };
+const THREE = { rows: ['A', 'B', 'C'].map((w) => [w.toLowerCase(), w] as const), pitch: 116 };
 
 function bar(rows: typeof FOUR, row: number | undefined, heater = { power: true, eco: false }) {
   const c = {
@@ -19,7 +19,7 @@ function bar(rows: typeof FOUR, row: number | undefined, heater = { power: true,
   };
   const { container } = render(
     <HeaterModeBar c={c} {...rows} row={row} rowHeight={() => rows.pitch} lineHeight={1}>
-      {(i) => rows.words[i]}
+      {(i) => rows.rows[i][1]}
     </HeaterModeBar>,
   );
   const slider = container.querySelector<HTMLElement>('[role="slider"]')!;

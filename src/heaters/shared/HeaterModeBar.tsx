@@ -13,10 +13,8 @@ const RADIUS = 41;
 
 export type HeaterModeBarProps = {
   c: ModeBarController;
-  /** One key a row, from the top; also the row's React key. */
-  keys: readonly string[];
-  /** What a screen reader says for each row. */
-  words: readonly string[];
+  /** The rows from the top: a key (also the React key) and what a screen reader says for it. */
+  rows: readonly (readonly [key: string, word: string])[];
   /** The row the mode position picks; undefined above or below the bar (the last row is shown then). */
   row: number | undefined;
   /** Design units between the tops of two rows, where the arrow keys aim. */
@@ -31,7 +29,7 @@ export type HeaterModeBarProps = {
 };
 
 export function HeaterModeBar(p: HeaterModeBarProps) {
-  const last = p.keys.length - 1;
+  const last = p.rows.length - 1;
   const shown = p.row ?? last;
   const lit = p.c.power && !p.c.eco;
   return (
@@ -40,7 +38,7 @@ export function HeaterModeBar(p: HeaterModeBarProps) {
       valueNow={shown}
       valueMin={0}
       valueMax={last}
-      valueText={p.words[shown]}
+      valueText={p.rows[shown][1]}
       width={BAR_W}
       height={BAR_H}
       radius={RADIUS}
@@ -51,7 +49,7 @@ export function HeaterModeBar(p: HeaterModeBarProps) {
       }}
       {...modeBarHandlers(p.c)}
     >
-      {p.keys.map((key, i) => {
+      {p.rows.map(([key], i) => {
         const on = lit && p.row === i;
         const color = on ? WHITE : dim('generalTextColor');
         return (
