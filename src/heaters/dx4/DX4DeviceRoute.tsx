@@ -9,10 +9,9 @@ import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { dim, WHITE } from '../shared/colors';
-import { AT, countdownMinutesLeft, isCountdownActive } from '../shared/block';
+import { AT, isCountdownActive } from '../shared/block';
 import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
-import { tempBarHandlers } from '../shared/HeaterBar';
 import { HeaterModeBar } from '../shared/HeaterModeBar';
 import { HeaterRoundButton } from '../shared/HeaterRoundButton';
 import { HeaterIcon } from '../shared/HeaterIcon';
@@ -63,29 +62,16 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
   const c = useController(DX4DeviceController, () => new DX4DeviceController(d), d.id);
   useEffect(() => c.matchData(), [c]);
   const b = c.deviceOrder;
-  const t = b[AT.targetC];
   const timerActive = isCountdownActive(b[AT.countdownHours]);
   const ecoOn = c.eco && c.power;
 
   return (
     <HeaterPage c={c} onSettings={() => void c.gotoDeviceInfoPage()}>
       <DevicePicture c={c} />
-      {c.countdownSet && (
-        <CountdownBanner
-          top={275}
-          power={c.power}
-          minutesLeft={countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes])}
-        />
-      )}
+      <CountdownBanner top={275} c={c} />
 
       <div style={{ position: 'absolute', left: w(36), top: w(BAR_TOP) }}>
-        <HeaterTempBar
-          label="温度调节"
-          targetC={t}
-          fillTop={c.tempFillTop}
-          power={c.power}
-          {...tempBarHandlers(c)}
-        />
+        <HeaterTempBar label="温度调节" c={c} />
         <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
           <span>温度调节</span>
           <span>17-35℃</span>

@@ -9,10 +9,9 @@ import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { dim, WHITE } from '../shared/colors';
-import { AT, countdownMinutesLeft, isCountdownActive } from '../shared/block';
+import { AT, isCountdownActive } from '../shared/block';
 import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
-import { tempBarHandlers } from '../shared/HeaterBar';
 import { HeaterModeBar } from '../shared/HeaterModeBar';
 import { HeaterRoundButton } from '../shared/HeaterRoundButton';
 import { HeaterIcon } from '../shared/HeaterIcon';
@@ -39,7 +38,6 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
   useEffect(() => c.matchData(), [c]);
   const b = c.deviceOrder;
   const text = cs('generalTextColor');
-  const t = b[AT.targetC];
   const chinese = showsChineseTitles();
   const picture = asset(d.deviceName === 'QM-RV4' ? 'images/rv4_device.png' : 'images/rv4t_device.webp');
   const swinging = c.horSwing || c.verSwing;
@@ -61,22 +59,10 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
           }}
         />
       )}
-      {c.countdownSet && (
-        <CountdownBanner
-          top={310}
-          power={c.power}
-          minutesLeft={countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes])}
-        />
-      )}
+      <CountdownBanner top={310} c={c} />
 
       <div style={{ position: 'absolute', left: w(36), top: w(BAR_TOP) }}>
-        <HeaterTempBar
-          label="17-35℃"
-          targetC={t}
-          fillTop={c.tempFillTop}
-          power={c.power}
-          {...tempBarHandlers(c)}
-        />
+        <HeaterTempBar label="17-35℃" c={c} />
         <div style={{ marginTop: w(6), textAlign: 'center', fontSize: w(11), color: text }}>17-35℃</div>
       </div>
 
