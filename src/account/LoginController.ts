@@ -241,15 +241,7 @@ export class LoginController extends AccountPageController {
       this.wechatInstalled = false;
       return;
     }
-    this.subscriptions.add(
-      () => wx.onEventWxAuth(this._code),
-      () => wx.offEventWxAuth(this._code),
-    );
-    void wx.registerApp().then((ok) => {
-      if (!ok || globals.wechatResponseListening) return;
-      globals.wechatResponseListening = true;
-      wx.wechatResponseEvent();
-    });
+    this.listenToWechat(wx, this._code);
     void wx.wxIsInstalled().then((installed) => {
       if (this.closed) return;
       this.wechatInstalled = installed;

@@ -185,15 +185,7 @@ export class AccountSecurityController extends AccountPageController {
   private prepareWechat(): void {
     const wx = this.wx;
     if (!wx) return;
-    this.subscriptions.add(
-      () => wx.onEventWxAuth(this._code),
-      () => wx.offEventWxAuth(this._code),
-    );
-    void wx.registerApp().then((ok) => {
-      if (!ok || globals.wechatResponseListening) return;
-      globals.wechatResponseListening = true;
-      wx.wechatResponseEvent();
-    });
+    this.listenToWechat(wx, this._code);
   }
 
   protected onReply(type: string, code: number, reply: JsonModel): void {

@@ -11,7 +11,7 @@ import type { CityListener } from '../../comm/CitySocket';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
 import type { JsonModel } from '../../comm/JsonModel';
-import type { WxAuthListener } from '../../comm/WxSdk';
+import type { WxAuthListener, WxSdk } from '../../comm/WxSdk';
 import { globals } from '../../core/globals';
 import { Method, type CusDialogOptions } from '../../core/Method';
 import type { RouteEntry } from '../../core/nav/Nav';
@@ -81,6 +81,19 @@ export abstract class AccountPageController extends Controller {
       if (errCode === 0 && code !== '') void this.afterNetworkAndLoading(delayMs, () => withCode(code));
       else if (errCode === -4) this.toast('userRefuse');
     };
+  }
+
+  /** Hears WeChat's answers while the page lives, and has the SDK pass them on once per process. */
+  protected listenToWechat(wx: WxSdk, listener: WxAuthListener): void {
+    this.subscriptions.add(
+      () => wx.onEventWxAuth(listener),
+      () => wx.offEventWxAuth(listener),
+    );
+    void wx.registerApp().then((ok) => {
+      if (!ok || globals.wechatResponseListening) return;
+      globals.wechatResponseListening = true;
+      wx.wechatResponseEvent();
+    });
   }
 
   private async afterNetworkAndLoading(delayMs: number, then: () => void): Promise<void> {
