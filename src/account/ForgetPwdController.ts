@@ -1,27 +1,16 @@
 // The forgotten-password page's controller: a code sent to the phone (type 1) or the e-mail address
 // (type 2), then "modifypass" with the new password. It signs nobody in.
-import { JsonModel } from '../comm/JsonModel';
 import { globals } from '../core/globals';
 import { withPrefs } from '../core/prefs/store';
 import { VERIFY_TYPE_ROUTE, type AccountType } from './routeNames';
-import { AccountPageController } from './toolkit/AccountPageController';
-import { pickCallingCode } from './toolkit/callingCode';
-import { CodeRequester, type AccountKind } from './toolkit/CodeRequester';
-import { hashForCloud } from './toolkit/hash';
+import type { AccountKind } from './toolkit/CodeRequester';
+import { CodePasswordController } from './toolkit/CodePasswordController';
 import { closeThrough, entryNamedBelow } from './toolkit/pages';
-import { checkNewPassword, codeFilter, dropCjk, dropDoubleBlanks, passwordFilter } from './toolkit/rules';
+import { dropCjk, dropDoubleBlanks } from './toolkit/rules';
 
-export class ForgetPwdController extends AccountPageController {
-  accountController = '';
-  passwordController = '';
-  passwordAgainController = '';
-  codeController = '';
-  passwordVisible = false;
-  // no language default: the page starts at China whatever the language
-  countryName = 'China';
-  countryCode = '86';
+// no language default: the page starts at the base's China whatever the language
+export class ForgetPwdController extends CodePasswordController {
   readonly accountKind: AccountKind;
-  readonly code = new CodeRequester(() => this.update());
   private waiting = false;
 
   constructor(readonly type: AccountType) {
@@ -29,72 +18,24 @@ export class ForgetPwdController extends AccountPageController {
     this.accountKind = type === 1 ? 'phone' : 'email';
   }
 
-  override onClose(): void {
-    super.onClose();
-    this.code.dispose();
-  }
-
-  setAccount(text: string): void {
-    this.accountController = dropDoubleBlanks(dropCjk(text));
-    this.update();
-  }
-
-  setPassword(text: string): void {
-    this.passwordController = passwordFilter(text);
-    this.update();
-  }
-
-  setPasswordAgain(text: string): void {
-    this.passwordAgainController = passwordFilter(text);
-    this.update();
-  }
-
-  setCode(text: string): void {
-    this.codeController = codeFilter(text, true);
-    this.update();
-  }
-
-  togglePasswordVisible(): void {
-    this.passwordVisible = !this.passwordVisible;
-    this.update();
-  }
-
-  async gotoCountryCodePage(): Promise<void> {
-    const picked = await pickCallingCode();
-    if (!picked || this.closed) return;
-    Object.assign(this, picked);
-    this.update();
+  protected override filterAccount(text: string): string {
+    return dropDoubleBlanks(dropCjk(text));
   }
 
   /** The account goes out as the channel says, whatever it looks like. */
   async sendCode(): Promise<void> {
     if (!this.code.idle || this.accountController === '') return;
-    if (!(await this.checkNetwork()) || this.closed || !this.code.idle) return;
-    this.code.send(this.accountKind, '+' + this.countryCode, this.accountController);
+    if (await this.codeMayGo()) this.code.send(this.accountKind, this.nation, this.accountController);
   }
 
   async modifyPwd(): Promise<void> {
-    const fault = checkNewPassword(this.passwordController, this.passwordAgainController, [
-      this.accountController,
-      this.codeController,
-    ]);
-    if (fault === 'empty') return;
-    if (fault) {
-      this.notice(fault);
-      return;
-    }
+    if (!this.newPasswordHolds(this.accountController)) return;
     if (await this.modifyPwdForWss()) this.waiting = true;
   }
 
   modifyPwdForWss(): Promise<boolean> {
-    const nation = '+' + this.countryCode;
-    const code = hashForCloud(this.codeController);
-    const passwd = hashForCloud(this.passwordController);
-    return this.request(() =>
-      this.accountKind === 'phone'
-        ? JsonModel.buildRequestModifyPass1(nation, this.accountController, code, passwd)
-        : JsonModel.buildRequestModifyPass2(nation, this.accountController, code, passwd),
-    );
+    const json = this.modifyPassJson(this.accountKind, this.accountController);
+    return this.request(() => json);
   }
 
   /** Closes this page and the channel choice under it. */

@@ -10,7 +10,7 @@
  */
 import { CitySocket, SocketStatus } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';
-import { WxSdk, type WxAuthListener } from '../comm/WxSdk';
+import { WxSdk } from '../comm/WxSdk';
 import { config } from '../config';
 import { patchDevice } from '../core/deviceList';
 import { globals } from '../core/globals';
@@ -23,7 +23,7 @@ import { port } from '../platform';
 import type { GoogleIdentity } from '../platform/sign-in';
 import { openRegister, openRegisterCodePwd, openVerifyType, type AccountType } from './routeNames';
 import { AccountPageController } from './toolkit/AccountPageController';
-import { pickCallingCode } from './toolkit/callingCode';
+import { pickCallingCodeFor } from './toolkit/callingCode';
 import { hashForCloud } from './toolkit/hash';
 import { uiLanguage } from './toolkit/language';
 import { closeThrough } from './toolkit/pages';
@@ -124,11 +124,8 @@ export class LoginController extends AccountPageController {
     this.update();
   }
 
-  async gotoCountryCodePage(): Promise<void> {
-    const picked = await pickCallingCode();
-    if (!picked || this.closed) return;
-    Object.assign(this, picked);
-    this.update();
+  gotoCountryCodePage(): Promise<void> {
+    return pickCallingCodeFor(this);
   }
 
   /** The "Log in" button. */
@@ -236,16 +233,7 @@ export class LoginController extends AccountPageController {
   }
 
   /** WeChat's answer: 0 signs in with the code, -4 is a refusal; other answers show nothing. */
-  private readonly _code: WxAuthListener = (errCode, code) => {
-    if (errCode === 0 && code !== '') void this.onWechatCode(code);
-    else if (errCode === -4) this.toast('userRefuse');
-  };
-
-  private async onWechatCode(code: string): Promise<void> {
-    if (!(await this.checkNetwork()) || this.closed) return;
-    this.showLoading();
-    this.timers.later(SOCIAL_DELAY_MS, () => this.authWechatForWss(code));
-  }
+  private readonly _code = this.wechatAnswer(SOCIAL_DELAY_MS, (code) => this.authWechatForWss(code));
 
   private prepareSocial(): void {
     const wx = this.wx;
@@ -253,15 +241,7 @@ export class LoginController extends AccountPageController {
       this.wechatInstalled = false;
       return;
     }
-    this.subscriptions.add(
-      () => wx.onEventWxAuth(this._code),
-      () => wx.offEventWxAuth(this._code),
-    );
-    void wx.registerApp().then((ok) => {
-      if (!ok || globals.wechatResponseListening) return;
-      globals.wechatResponseListening = true;
-      wx.wechatResponseEvent();
-    });
+    this.listenToWechat(wx, this._code);
     void wx.wxIsInstalled().then((installed) => {
       if (this.closed) return;
       this.wechatInstalled = installed;

@@ -12,7 +12,7 @@ import { useAccountPageCount } from './toolkit/pages';
 import {
   AccountPage,
   CallingCodeButton,
-  EyeButton,
+  PasswordField,
   LinkButton,
   MainButton,
   TextField,
@@ -61,12 +61,12 @@ export function LoginRoute({ returnToOpener = true }: LoginRouteProps) {
         value={c.accountController}
         onChange={(t) => c.setAccount(t)}
       />
-      <TextField
+      <PasswordField
         label={tr('Password')}
         value={c.passwordController}
-        hidden={!c.passwordVisible}
+        visible={c.passwordVisible}
         onChange={(t) => c.setPassword(t)}
-        suffix={<EyeButton visible={c.passwordVisible} onToggle={() => c.togglePasswordVisible()} />}
+        onToggle={() => c.togglePasswordVisible()}
       />
       <div style={{ alignSelf: 'flex-end', marginTop: w(10) }}>
         <LinkButton text={tr('Forgot Password')} onTap={() => c.gotoForgotPassword()} />

@@ -4,31 +4,16 @@
 import { JsonModel } from '../comm/JsonModel';
 import { Method } from '../core/Method';
 import { handOverToLogin } from './RegisterController';
-import { AccountPageController } from './toolkit/AccountPageController';
-import { pickCallingCode } from './toolkit/callingCode';
-import { CodeRequester, type AccountKind } from './toolkit/CodeRequester';
+import type { AccountKind } from './toolkit/CodeRequester';
+import { CodePasswordController } from './toolkit/CodePasswordController';
 import { hashForCloud } from './toolkit/hash';
 import { uiLanguage } from './toolkit/language';
-import {
-  checkNewPassword,
-  codeFilter,
-  defaultCallingCode,
-  dropCjk,
-  isEmail,
-  passwordFilter,
-} from './toolkit/rules';
+import { defaultCallingCode, dropCjk, isEmail } from './toolkit/rules';
 import { readSignIn, storeSignIn } from './toolkit/signIn';
 
-export class RegisterCodePwdController extends AccountPageController {
-  accountController = '';
-  passwordController = '';
-  passwordAgainController = '';
-  codeController = '';
-  passwordVisible = false;
-  countryName = 'China';
-  countryCode = '86';
+export class RegisterCodePwdController extends CodePasswordController {
   accountKind: AccountKind | '' = '';
-  readonly code = new CodeRequester(() => this.update());
+  protected override readonly codeDigitsOnly = false;
   private waiting = false;
 
   override onInit(): void {
@@ -36,41 +21,8 @@ export class RegisterCodePwdController extends AccountPageController {
     Object.assign(this, defaultCallingCode(uiLanguage()));
   }
 
-  override onClose(): void {
-    super.onClose();
-    this.code.dispose();
-  }
-
-  setAccount(text: string): void {
-    this.accountController = dropCjk(text);
-    this.update();
-  }
-
-  setPassword(text: string): void {
-    this.passwordController = passwordFilter(text);
-    this.update();
-  }
-
-  setPasswordAgain(text: string): void {
-    this.passwordAgainController = passwordFilter(text);
-    this.update();
-  }
-
-  setCode(text: string): void {
-    this.codeController = codeFilter(text, false);
-    this.update();
-  }
-
-  togglePasswordVisible(): void {
-    this.passwordVisible = !this.passwordVisible;
-    this.update();
-  }
-
-  async gotoCountryCodePage(): Promise<void> {
-    const picked = await pickCallingCode();
-    if (!picked || this.closed) return;
-    Object.assign(this, picked);
-    this.update();
+  protected override filterAccount(text: string): string {
+    return dropCjk(text);
   }
 
   async sendCode(): Promise<void> {
@@ -80,8 +32,7 @@ export class RegisterCodePwdController extends AccountPageController {
       return;
     }
     if (!this.code.idle || account === '') return;
-    if (!(await this.checkNetwork()) || this.closed || !this.code.idle) return;
-    this.sendSmsForWss();
+    if (await this.codeMayGo()) this.sendSmsForWss();
   }
 
   sendSmsForWss(): void {
@@ -92,27 +43,19 @@ export class RegisterCodePwdController extends AccountPageController {
       Method.showToast('The email format is incorrect');
       return;
     }
-    this.code.send(kind, '+' + this.countryCode, account);
+    this.code.send(kind, this.nation, account);
   }
 
   /** "Sign up now": the password rule, then "addpass" with the code's hash in "passwd_old". */
   async register(): Promise<void> {
-    const fault = checkNewPassword(this.passwordController, this.passwordAgainController, [
-      this.accountController,
-      this.codeController,
-    ]);
-    if (fault === 'empty') return;
-    if (fault) {
-      this.notice(fault);
-      return;
-    }
+    if (!this.newPasswordHolds(this.accountController)) return;
     if (await this.addPassLoginFoeWss()) this.waiting = true;
   }
 
   addPassLoginFoeWss(): Promise<boolean> {
     return this.request(() =>
       JsonModel.buildRequestAddPass(
-        '+' + this.countryCode,
+        this.nation,
         this.accountController,
         hashForCloud(this.codeController),
         hashForCloud(this.passwordController),

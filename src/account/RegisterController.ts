@@ -7,12 +7,11 @@ import { Method } from '../core/Method';
 import { find } from '../core/registry';
 import { LoginController } from './LoginController';
 import type { AccountType } from './routeNames';
-import { AccountPageController } from './toolkit/AccountPageController';
-import { pickCallingCode } from './toolkit/callingCode';
-import { CodeRequester, type AccountKind } from './toolkit/CodeRequester';
+import { CodeFormController } from './toolkit/CodeFormController';
+import type { AccountKind } from './toolkit/CodeRequester';
 import { hashForCloud } from './toolkit/hash';
 import { uiLanguage } from './toolkit/language';
-import { codeFilter, defaultCallingCode, isEmail } from './toolkit/rules';
+import { defaultCallingCode, isEmail } from './toolkit/rules';
 import { readSignIn, storeSignIn, type SignInReply } from './toolkit/signIn';
 
 /** After a sign-in is stored: the login page finishes it from the profile on. */
@@ -21,13 +20,9 @@ export function handOverToLogin(signIn: SignInReply): void {
   CitySocket.instance.sendMessage(JsonModel.buildRequestUserInfo(signIn.userId));
 }
 
-export class RegisterController extends AccountPageController {
-  countryName = 'China';
-  countryCode = '86';
-  accountController = '';
-  codeController = '';
+export class RegisterController extends CodeFormController {
   readonly accountKind: AccountKind;
-  readonly code = new CodeRequester(() => this.update());
+  protected override readonly codeDigitsOnly = false;
   private waiting = false;
 
   constructor(readonly type: AccountType) {
@@ -41,11 +36,6 @@ export class RegisterController extends AccountPageController {
     this.getLocalAccount();
   }
 
-  override onClose(): void {
-    super.onClose();
-    this.code.dispose();
-  }
-
   getLocalAccount(): void {
     if (this.type === 1 && globals.mobile !== null) {
       this.accountController = globals.mobile;
@@ -56,23 +46,6 @@ export class RegisterController extends AccountPageController {
     }
   }
 
-  setAccount(text: string): void {
-    this.accountController = text;
-    this.update();
-  }
-
-  setCode(text: string): void {
-    this.codeController = codeFilter(text, false);
-    this.update();
-  }
-
-  async gotoCountryCodePage(): Promise<void> {
-    const picked = await pickCallingCode();
-    if (!picked || this.closed) return;
-    Object.assign(this, picked);
-    this.update();
-  }
-
   async sendCode(): Promise<void> {
     const account = this.accountController;
     if (/\s/.test(account)) {
@@ -80,17 +53,17 @@ export class RegisterController extends AccountPageController {
       return;
     }
     if (!this.code.idle || account === '') return;
-    if (!(await this.checkNetwork()) || this.closed || !this.code.idle) return;
+    if (!(await this.codeMayGo())) return;
     if (this.accountKind === 'email' && !isEmail(account)) {
       Method.showToast('The email format is incorrect');
       return;
     }
-    this.code.send(this.accountKind, '+' + this.countryCode, account);
+    this.code.send(this.accountKind, this.nation, account);
   }
 
   /** "Log in": the code is hashed and sent as typed, an empty one too. */
   async register(): Promise<void> {
-    const nation = '+' + this.countryCode;
+    const nation = this.nation;
     const account = this.accountController;
     const code = hashForCloud(this.codeController);
     const sent = await this.request(() =>

@@ -18,6 +18,11 @@ import { InfoRoute } from './profile/InfoRoute';
 import { VerifyListChoseRoute } from './password/VerifyListChoseRoute';
 import { AccountSecurityRoute } from './security/AccountSecurityRoute';
 import { MODIFY_BIND_PASS_ROUTE, SET_PWD_ROUTE, UNBIND_TYPE_ROUTE } from './routeNames';
+import { ForgetPwdRoute } from './ForgetPwdRoute';
+import { RegisterCodePwdRoute } from './RegisterCodePwdRoute';
+import { ModifyBindPassRoute } from './password/ModifyBindPassRoute';
+import { ModifyPwdRoute } from './password/ModifyPwdRoute';
+import { SetPwdRoute } from './password/SetPwdRoute';
 
 let root: HTMLElement;
 let ports: ReturnType<typeof installTestPorts>;
@@ -91,6 +96,104 @@ describe('the choice of verification', () => {
     show(() => <VerifyListChoseRoute nothingBound={false} />);
     click(root.querySelector<HTMLElement>('.nav-layer:last-child .account-row')!);
     expect(Nav.top()!.name).toBe(SET_PWD_ROUTE);
+  });
+});
+
+describe('the password forms', () => {
+  /** Each field as "hint: type", then what it carries: read-only, numeric keyboard, eye, code button. */
+  const fields = () =>
+    [...root.querySelectorAll<HTMLElement>('.nav-layer:last-child .account-field')].map((f) => {
+      const input = f.querySelector('input')!;
+      const marks = [
+        input.readOnly && 'read-only',
+        input.inputMode === 'numeric' && 'numeric',
+        f.querySelector('[aria-pressed]') && 'eye',
+        f.querySelector('.account-code-button') && 'code',
+      ];
+      return [`${input.placeholder}: ${input.type}`, ...marks.filter(Boolean)].join(', ');
+    });
+  const callingCode = () => root.querySelector('.nav-layer:last-child .account-calling-code') !== null;
+  const mainButton = () => root.querySelector('.nav-layer:last-child .account-main-button')?.textContent;
+  // the rows name hints by their keys: the table is built before the language is chosen
+  const translated = (rows: string[]) =>
+    rows.map((r) => {
+      const [key, how] = r.split(': ');
+      return `${tr(key)}: ${how}`;
+    });
+
+  const phone = 'Please enter your mobile number: text';
+  const email = 'Please enter your email address: text';
+  const either = 'Please enter mobile phone number/email: text';
+  const inputNew = 'inputNew: password, eye';
+  const inputPassword = 'inputPassword: password, eye';
+  const again = 'inputPasswordAgain: password, eye';
+  const code = 'Verification Code: text, numeric, code';
+
+  it.each([
+    [
+      'forgotten password by phone',
+      () => <ForgetPwdRoute type={1} />,
+      true,
+      [phone, inputNew, again, code],
+      'Confirm',
+    ],
+    [
+      'forgotten password by e-mail',
+      () => <ForgetPwdRoute type={2} />,
+      false,
+      [email, inputNew, again, code],
+      'Confirm',
+    ],
+    [
+      'registration',
+      () => <RegisterCodePwdRoute />,
+      true,
+      [either, inputPassword, 'inputPasswordAgain: password', 'Verification Code: text, code'],
+      'gotoRegister',
+    ],
+    [
+      'set password by phone',
+      () => <SetPwdRoute type={1} />,
+      true,
+      [`${phone}, read-only`, inputNew, again, code],
+      'Confirm',
+    ],
+    [
+      'set password by e-mail',
+      () => <SetPwdRoute type={2} />,
+      false,
+      [`${email}, read-only`, inputNew, again, code],
+      'Confirm',
+    ],
+    [
+      'bind and set password',
+      () => <ModifyBindPassRoute />,
+      true,
+      [either, inputPassword, again, code],
+      'gotoRegister',
+    ],
+    [
+      'change password',
+      () => <ModifyPwdRoute />,
+      false,
+      ['Old Password: password, eye', 'New Password: password, eye', again],
+      'Confirm',
+    ],
+  ])('draws the %s page', (_, page, withCallingCode, want, submit) => {
+    show(page);
+    expect(fields()).toEqual(translated(want));
+    expect(callingCode()).toBe(withCallingCode);
+    expect(mainButton()).toBe(tr(submit));
+  });
+
+  it('shows both passwords at one tap of either eye', () => {
+    show(() => <ModifyBindPassRoute />);
+    const eyes = () => [...root.querySelectorAll<HTMLElement>('.nav-layer:last-child [aria-pressed]')];
+    click(eyes()[1]);
+    expect(fields().slice(1, 3)).toEqual(
+      translated(['inputPassword: text, eye', 'inputPasswordAgain: text, eye']),
+    );
+    expect(eyes().map((e) => e.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
   });
 });
 

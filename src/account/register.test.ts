@@ -1,6 +1,5 @@
 // Registration and the forgotten password, end to end through the lab cloud's outbox.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CloudService } from '../../lab/cloud/service';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { globals } from '../core/globals';
 import { decodePref } from '../core/prefs/codec';
 import { prefsSettled } from '../core/prefs/store';
@@ -14,32 +13,23 @@ import {
   openEntry,
   outboxCode,
   received,
-  setUpAccountKit,
-  tearDownAccountKit,
   toastText,
   topDialog,
   until,
-  type AccountKit,
+  accountKitHooks,
 } from '../test/account';
 import { ForgetPwdController } from './ForgetPwdController';
 import { LoginController } from './LoginController';
 import { RegisterCodePwdController } from './RegisterCodePwdController';
 import { FORGET_PWD_ROUTE, LOGIN_ROUTE, REGISTER_CODE_PWD_ROUTE, VERIFY_TYPE_ROUTE } from './routeNames';
 
-let cloud: CloudService;
-let kit: AccountKit;
 let loginEntry: RouteEntry;
 
-beforeAll(async () => {
-  cloud = await CloudService.start('127.0.0.1', 0);
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  kit = await setUpAccountKit(cloud);
+const env = accountKitHooks();
+beforeEach(() => {
   loginEntry = openEntry(LOGIN_ROUTE);
   put(LoginController, () => new LoginController()).attach(loginEntry);
 });
-afterEach(() => tearDownAccountKit(kit));
 
 describe('registration', () => {
   let reg: RegisterCodePwdController;
@@ -61,7 +51,7 @@ describe('registration', () => {
     fill('7700900123');
     await reg.sendCode();
     await until(() => reg.code.codeState === 2, 'the countdown');
-    reg.setCode(outboxCode(cloud, '+447700900123'));
+    reg.setCode(outboxCode(env.cloud, '+447700900123'));
     await reg.register();
     await until(() => globals.userId !== null, 'the sign-in');
     expect(globals).toMatchObject({ hasPassword: true, mobile: '7700900123', countryCodes: '44' });
@@ -71,15 +61,15 @@ describe('registration', () => {
     expect(await loginEntry.done).toBe(true);
     expect(globals.saveCountry).toBe('United Kingdom');
     await prefsSettled();
-    expect(decodePref(kit.ports.prefs.data.get('mobile')!)).toBe('7700900123');
-    expect(decodePref(kit.ports.prefs.data.get('countryCodes')!)).toBe('44');
+    expect(decodePref(env.kit.ports.prefs.data.get('mobile')!)).toBe('7700900123');
+    expect(decodePref(env.kit.ports.prefs.data.get('countryCodes')!)).toBe('44');
   });
 
   it('sends an e-mail code for an account with "@", and keeps the address out of "mobile"', async () => {
     fill('new@lab.invalid');
     await reg.sendCode();
     await until(() => reg.code.codeState === 2, 'the countdown');
-    reg.setCode(outboxCode(cloud, 'new@lab.invalid'));
+    reg.setCode(outboxCode(env.cloud, 'new@lab.invalid'));
     await reg.register();
     await until(() => globals.userId !== null, 'the sign-in');
     expect(globals.user.email).toBe('new@lab.invalid');
@@ -109,7 +99,7 @@ describe('registration', () => {
     reg.setCode('111111');
     await reg.register();
     expect(topDialog()?.content).toBe(key && tr(key));
-    expect(received(cloud, 'addpass')).toBe(0);
+    expect(received(env.cloud, 'addpass')).toBe(0);
   });
 
   it('filters the password fields as they are typed', () => {
@@ -133,7 +123,7 @@ describe('forgotten password', () => {
     forget.setAccount(LAB_ACCOUNT.email);
     await forget.sendCode();
     await until(() => forget.code.codeState === 2, 'the countdown');
-    forget.setCode(outboxCode(cloud, LAB_ACCOUNT.email));
+    forget.setCode(outboxCode(env.cloud, LAB_ACCOUNT.email));
     forget.setPassword('fresh-pass');
     forget.setPasswordAgain('fresh-pass');
     await forget.modifyPwd();
@@ -143,7 +133,7 @@ describe('forgotten password', () => {
     expect(names()).toEqual(['MyHomePage', LOGIN_ROUTE]);
     expect(globals.hasPassword).toBe(false);
     await prefsSettled();
-    expect(kit.ports.prefs.data.has('password')).toBe(false);
+    expect(env.kit.ports.prefs.data.has('password')).toBe(false);
 
     // the new password signs in
     const login = put(LoginController, () => new LoginController());
@@ -170,7 +160,7 @@ describe('forgotten password', () => {
   });
 
   it('shows "Network Error" for a code it does not know', async () => {
-    cloud.forcedCodes.set('modifypass', 400);
+    env.cloud.forcedCodes.set('modifypass', 400);
     openForget(1);
     forget.setAccount(LAB_ACCOUNT.phone);
     forget.setCode('123456');
@@ -196,7 +186,7 @@ describe('the code button', () => {
     await reg.sendCode();
     await advance(59_000);
     expect(reg.code.label).toBe(tr('Get verification code'));
-    expect(received(cloud, 'sendsms')).toBe(1);
+    expect(received(env.cloud, 'sendsms')).toBe(1);
   });
 
   it('is idle again with "Failed to get verification code" after a refusal', async () => {

@@ -1,9 +1,8 @@
 // The sign-in flows against the lab cloud in process: password, code, Google and WeChat, each finished
 // by the login page's controller.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHash } from '../../lab/cloud/accounts';
 import { LAB_GOOGLE_ACCOUNTS } from '../../lab/cloud/issuer';
-import { CloudService } from '../../lab/cloud/service';
 import { globals } from '../core/globals';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { decodePref } from '../core/prefs/codec';
@@ -19,34 +18,24 @@ import {
   openEntry,
   outboxCode,
   received,
-  setUpAccountKit,
-  tearDownAccountKit,
   toastText,
   topDialog,
   until,
-  type AccountKit,
+  accountKitHooks,
 } from '../test/account';
 import { LoginController } from './LoginController';
 import { RegisterController } from './RegisterController';
 import { LOGIN_ROUTE, REGISTER_ROUTE } from './routeNames';
 
-let cloud: CloudService;
-let kit: AccountKit;
 let login: LoginController;
 let loginEntry: RouteEntry;
 
-beforeAll(async () => {
-  cloud = await CloudService.start('127.0.0.1', 0);
-});
-afterAll(() => cloud.close());
-
-beforeEach(async () => {
-  kit = await setUpAccountKit(cloud);
+const env = accountKitHooks();
+beforeEach(() => {
   loginEntry = openEntry(LOGIN_ROUTE);
   login = put(LoginController, () => new LoginController());
   login.attach(loginEntry);
 });
-afterEach(() => tearDownAccountKit(kit));
 
 const loginClosed = () => !Nav.entries().includes(loginEntry);
 
@@ -71,7 +60,7 @@ describe('password sign-in', () => {
   it('stores the sign-in, the profile and the phone with its calling code, renames the devices, and closes the login page with true', async () => {
     const device = new DeviceInfo({ id: 'AA:BB', mac: '00C7AABBCCDDEEFF', deviceName: 'QM-Kelo2' } as never);
     globals.deviceInfoList = [device];
-    cloud.state.notesOf(LAB_ACCOUNT.id).set('00C7AABBCCDDEEFF', 'Desk fan');
+    env.cloud.state.notesOf(LAB_ACCOUNT.id).set('00C7AABBCCDDEEFF', 'Desk fan');
     typeLabAccount(LAB_ACCOUNT.password, LAB_ACCOUNT.email);
     // the stored calling code follows the profile's mobile, not the picker
     login.countryName = 'US';
@@ -96,13 +85,13 @@ describe('password sign-in', () => {
     await finish();
     await prefsSettled();
     const access = globals.accessToken!;
-    expect(decodePref(kit.ports.secure.data.get('accessToken')!)).toBe(access);
-    expect(decodePref(kit.ports.secure.data.get('refreshToken')!)).toBe(globals.refreshToken);
-    expect([...kit.ports.prefs.data.keys()]).not.toContain('accessToken');
-    expect([...kit.ports.prefs.data.values()].join()).not.toContain(access);
-    expect(decodePref(kit.ports.prefs.data.get('userId')!)).toBe(LAB_ACCOUNT.id);
-    expect(decodePref(kit.ports.prefs.data.get('password')!)).toBe(true);
-    const console = kit.lines.join('\n');
+    expect(decodePref(env.kit.ports.secure.data.get('accessToken')!)).toBe(access);
+    expect(decodePref(env.kit.ports.secure.data.get('refreshToken')!)).toBe(globals.refreshToken);
+    expect([...env.kit.ports.prefs.data.keys()]).not.toContain('accessToken');
+    expect([...env.kit.ports.prefs.data.values()].join()).not.toContain(access);
+    expect(decodePref(env.kit.ports.prefs.data.get('userId')!)).toBe(LAB_ACCOUNT.id);
+    expect(decodePref(env.kit.ports.prefs.data.get('password')!)).toBe(true);
+    const console = env.kit.lines.join('\n');
     expect(console).not.toContain(access);
     expect(console).not.toContain(globals.refreshToken!);
     expect(console).not.toContain(appHash(LAB_ACCOUNT.password));
@@ -134,17 +123,17 @@ describe('password sign-in', () => {
     ['any other code', { code: 500 }],
     ['a success without tokens', { code: 200 }],
   ])('takes %s for no sign-in: "Network Error", the box closed, nothing stored', async (_, forced) => {
-    cloud.forcedCodes.set('authpass', forced.code);
+    env.cloud.forcedCodes.set('authpass', forced.code);
     typeLabAccount();
     login.login();
     await until(() => toastText() !== undefined, 'the toast');
     expect(toastText()).toBe(tr('Network Error'));
     expect(globals).toMatchObject({ userId: null, accessToken: null, loadingShown: false });
-    expect(received(cloud, 'user_info')).toBe(0);
+    expect(received(env.cloud, 'user_info')).toBe(0);
   });
 
   it('stays signed in on the page when the profile is refused', async () => {
-    cloud.forcedCodes.set('user_info', 400);
+    env.cloud.forcedCodes.set('user_info', 400);
     typeLabAccount();
     login.login();
     await until(() => globals.userId !== null, 'the sign-in');
@@ -154,11 +143,11 @@ describe('password sign-in', () => {
     expect(globals.loadingShown).toBe(false);
     await advance(1000);
     expect(loginClosed()).toBe(false);
-    expect(received(cloud, 'device_share_note_list')).toBe(0);
+    expect(received(env.cloud, 'device_share_note_list')).toBe(0);
   });
 
   it('closes the page after a note list without "data"', async () => {
-    cloud.forcedCodes.set('device_share_note_list', 200);
+    env.cloud.forcedCodes.set('device_share_note_list', 200);
     typeLabAccount();
     login.login();
     expect(await finish()).toBe(true);
@@ -191,7 +180,7 @@ describe('password sign-in', () => {
     Nav.remove(loginEntry);
     release(LoginController, login);
     await advance(1000);
-    expect(received(cloud, 'user_info')).toBe(0);
+    expect(received(env.cloud, 'user_info')).toBe(0);
   });
 });
 
@@ -212,7 +201,7 @@ describe('code sign-in', () => {
     await code.sendCode();
     await until(() => code.code.codeState === 2, 'the countdown');
     expect(code.code.label).toBe('60s');
-    code.setCode(outboxCode(cloud, '+819011112222'));
+    code.setCode(outboxCode(env.cloud, '+819011112222'));
     await code.register();
     expect(await finish(0)).toBe(true);
     expect(globals).toMatchObject({ hasPassword: false, mobile: '9011112222', countryCodes: '81' });
@@ -228,7 +217,7 @@ describe('code sign-in', () => {
     code.setAccount('sam@lab.invalid');
     await code.sendCode();
     await until(() => code.code.codeState === 2, 'the countdown');
-    code.setCode(typed ?? outboxCode(cloud, 'sam@lab.invalid'));
+    code.setCode(typed ?? outboxCode(env.cloud, 'sam@lab.invalid'));
     vi.setSystemTime(Date.now() + laterMs); // the lab cloud in process reads the same clock
     await code.register();
     await until(() => toastText() !== undefined, 'the toast');
@@ -245,7 +234,7 @@ describe('code sign-in', () => {
     code.setAccount(account);
     await code.sendCode();
     expect(toastText()).toBe(text);
-    expect(received(cloud, 'sendsms') + received(cloud, 'sendemailcode')).toBe(0);
+    expect(received(env.cloud, 'sendsms') + received(env.cloud, 'sendemailcode')).toBe(0);
     expect(code.code.codeState).toBe(0);
   });
 });
@@ -254,7 +243,7 @@ describe('Google and WeChat', () => {
   const uid = LAB_GOOGLE_ACCOUNTS[0].uid;
 
   it("signs in with the chooser's account and the token the lab signed", async () => {
-    kit.google.next = async () => ({ uid, idToken: cloud.issuer.googleToken(uid, Date.now()) });
+    env.kit.google.next = async () => ({ uid, idToken: env.cloud.issuer.googleToken(uid, Date.now()) });
     login.doAgree();
     login.loginForGoogle();
     await advance(800);
@@ -264,7 +253,10 @@ describe('Google and WeChat', () => {
   });
 
   it('refuses a token the lab did not sign for this app', async () => {
-    kit.google.next = async () => ({ uid, idToken: cloud.issuer.googleToken(uid, Date.now(), { aud: 'x' }) });
+    env.kit.google.next = async () => ({
+      uid,
+      idToken: env.cloud.issuer.googleToken(uid, Date.now(), { aud: 'x' }),
+    });
     login.doAgree();
     login.loginForGoogle();
     await advance(800);
@@ -277,13 +269,13 @@ describe('Google and WeChat', () => {
     ['left', async () => null],
     ['failed', () => Promise.reject(new Error('no service'))],
   ])('ends silently when the chooser is %s', async (_, next) => {
-    kit.google.next = next;
+    env.kit.google.next = next;
     login.doAgree();
     login.loginForGoogle();
     await advance(1000);
     expect(globals.loadingShown).toBe(false);
     expect(toastText()).toBeUndefined();
-    expect(received(cloud, 'authgoogleid')).toBe(0);
+    expect(received(env.cloud, 'authgoogleid')).toBe(0);
   });
 
   it('asks for the tick before Google', () => {
@@ -294,13 +286,13 @@ describe('Google and WeChat', () => {
   it('signs in with the code of the WeChat stand-in', async () => {
     login.doAgree();
     await login.wechatLogin();
-    await until(() => kit.wechat.sent.length === 1, 'the authorization request');
-    expect(kit.wechat.sent[0]).toEqual({
+    await until(() => env.kit.wechat.sent.length === 1, 'the authorization request');
+    expect(env.kit.wechat.sent[0]).toEqual({
       scope: 'snsapi_userinfo',
       state: 'wechat_lumexa',
       automatic: false,
     });
-    kit.wechat.simulateResponse({ kind: 'auth', errCode: 0, code: cloud.issuer.wechatCode() });
+    env.kit.wechat.simulateResponse({ kind: 'auth', errCode: 0, code: env.cloud.issuer.wechatCode() });
     await until(() => globals.loadingShown, 'the loading box');
     await advance(800);
     expect(await finish()).toBe(true);
@@ -309,20 +301,20 @@ describe('Google and WeChat', () => {
   it('shows a refusal and sends nothing; a cancel shows nothing', async () => {
     login.doAgree();
     await login.wechatLogin();
-    await until(() => kit.wechat.sent.length === 1, 'the authorization request');
-    kit.wechat.simulateResponse({ kind: 'auth', errCode: -2 });
+    await until(() => env.kit.wechat.sent.length === 1, 'the authorization request');
+    env.kit.wechat.simulateResponse({ kind: 'auth', errCode: -2 });
     expect(toastText()).toBeUndefined();
-    kit.wechat.simulateResponse({ kind: 'auth', errCode: -4 });
+    env.kit.wechat.simulateResponse({ kind: 'auth', errCode: -4 });
     expect(toastText()).toBe(tr('userRefuse'));
     await advance(1000);
-    expect(received(cloud, 'appauthwechat')).toBe(0);
+    expect(received(env.cloud, 'appauthwechat')).toBe(0);
   });
 
   it('says WeChat is not installed', async () => {
-    kit.wechat.installed = false;
+    env.kit.wechat.installed = false;
     await login.wechatLogin();
     expect(toastText()).toBe('未安装微信');
-    expect(kit.wechat.sent).toEqual([]);
+    expect(env.kit.wechat.sent).toEqual([]);
   });
 
   it('listens to the SDK once however often the login page opens', async () => {
@@ -331,7 +323,7 @@ describe('Google and WeChat', () => {
     const again = put(LoginController, () => new LoginController());
     await advance(0);
     expect(again).not.toBe(login);
-    expect(kit.wechat.subscriptions).toBe(1);
+    expect(env.kit.wechat.subscriptions).toBe(1);
     expect(find(LoginController)).toBe(again);
   });
 });

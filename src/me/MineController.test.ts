@@ -1,43 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appHash } from '../../lab/cloud/accounts';
-import { CloudService } from '../../lab/cloud/service';
 import { CitySocket } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';
 import { globals } from '../core/globals';
 import { Nav } from '../core/nav/Nav';
 import { put } from '../core/registry';
 import { tr } from '../i18n';
-import {
-  LAB_ACCOUNT,
-  setUpAccountKit,
-  tearDownAccountKit,
-  toastText,
-  topDialog,
-  until,
-  type AccountKit,
-} from '../test/account';
+import { LAB_ACCOUNT, toastText, topDialog, until, accountKitHooks } from '../test/account';
 import { MineController } from './MineController';
 import { ACCOUNT_SECURITY_ROUTE } from './pages';
 
-let cloud: CloudService;
-let kit: AccountKit;
 let mine: MineController;
 
-beforeAll(async () => {
-  cloud = await CloudService.start('127.0.0.1', 0);
-});
-afterAll(() => cloud.close());
+const env = accountKitHooks();
 beforeEach(async () => {
-  kit = await setUpAccountKit(cloud);
   mine = put(MineController, () => new MineController());
   // a connection signed in as the lab account
   CitySocket.instance.sendMessage(
     JsonModel.buildRequestAuthPass('+86', LAB_ACCOUNT.phone, appHash(LAB_ACCOUNT.password)),
   );
-  await until(() => cloud.connections.some((c) => c.session.userId === LAB_ACCOUNT.id), 'the session');
+  await until(() => env.cloud.connections.some((c) => c.session.userId === LAB_ACCOUNT.id), 'the session');
   Object.assign(globals, { userId: LAB_ACCOUNT.id, accessToken: 'a', refreshToken: 'r' });
 });
-afterEach(() => tearDownAccountKit(kit));
 
 function logOut() {
   mine.loginOutOrIn();
@@ -51,11 +35,11 @@ describe('log-out from the "Me" tab', () => {
     await until(() => globals.userId === null, 'the sign-out');
     expect(toastText()).toBe(tr('Logged out successfully'));
     expect(globals.loadingShown).toBe(false);
-    expect(cloud.connections.every((c) => c.session.userId === undefined)).toBe(true);
+    expect(env.cloud.connections.every((c) => c.session.userId === undefined)).toBe(true);
   });
 
   it('stays signed in with "Network Error" when the cloud refuses', async () => {
-    cloud.forcedCodes.set('logoffuser', 500);
+    env.cloud.forcedCodes.set('logoffuser', 500);
     logOut();
     await until(() => toastText() !== undefined, 'the toast');
     expect(toastText()).toBe(tr('Network Error'));
@@ -68,9 +52,9 @@ describe('log-out from the "Me" tab', () => {
     mine.accountAndSecurity();
     expect(mine.accountPageOpen).toBe(true);
     CitySocket.instance.sendMessage(JsonModel.buildRequestLogout());
-    await until(() => cloud.receivedCount('logoffuser') === 1, 'the request');
+    await until(() => env.cloud.receivedCount('logoffuser') === 1, 'the request');
     await new Promise((r) => setImmediate(r));
-    await until(() => kit.lines.some((l) => l.includes('"type":"logoffuser"')), 'the reply');
+    await until(() => env.kit.lines.some((l) => l.includes('"type":"logoffuser"')), 'the reply');
     expect(globals.userId).toBe(LAB_ACCOUNT.id);
     Nav.back();
     await until(() => !mine.accountPageOpen, 'the page to close');

@@ -2,9 +2,9 @@
 // (a scripted WeChat and Google), a route stack with the account routes as bare entries, and helpers to
 // wait for real socket I/O while the clock is fake.
 import type { ReactElement } from 'react';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { CusDialogProps } from '../core/method/CusDialog';
-import type { CloudService } from '../../lab/cloud/service';
+import { CloudService } from '../../lab/cloud/service';
 import { LAB_ACCOUNT } from '../../lab/cloud/accounts';
 import { profileOf } from '../../lab/cloud/account-handlers';
 import { User } from '../core/models/User';
@@ -12,6 +12,7 @@ import { CitySocket, SocketStatus } from '../comm/CitySocket';
 import { HttpUtil } from '../comm/HttpUtil';
 import { WxSdk } from '../comm/WxSdk';
 import { globals, resetGlobals } from '../core/globals';
+import { hookValues } from './hookValues';
 import { captureLog } from './log';
 import { currentToast, resetToast } from '../core/method/toast';
 import { Nav, type RouteEntry } from '../core/nav/Nav';
@@ -89,6 +90,19 @@ export async function tearDownAccountKit(kit: AccountKit): Promise<void> {
   resetToast();
   vi.useRealTimers();
   await settle();
+}
+
+/**
+ * The lab cloud for the whole file and a fresh kit on it for each test, through the file's hooks; call
+ * it before the file's own hooks, so that theirs run inside it.
+ */
+export function accountKitHooks(): Readonly<{ cloud: CloudService; kit: AccountKit }> {
+  const env = hookValues<{ cloud: CloudService; kit: AccountKit }>('account kit');
+  beforeAll(async () => env.set('cloud', await CloudService.start('127.0.0.1', 0)));
+  afterAll(() => env.read.cloud.close());
+  beforeEach(async () => env.set('kit', await setUpAccountKit(env.read.cloud)));
+  afterEach(() => tearDownAccountKit(env.read.kit));
+  return env.read;
 }
 
 /** The account routes as empty entries: opening one shows on the stack, its page is not drawn. */

@@ -1,8 +1,8 @@
 // What the firmware update's tests share: the device tab's kit (the lab's radio and kelo3 module in
 // process, on fake timers), the lab's file host with its firmware shelf on a loopback port, a device
 // connected over the lab radio, and a wait that lets the file host's real I/O through while fake time
-// runs. The files' address reaches the app through a mocked config (see the test files).
-import { vi } from 'vitest';
+// runs. The files' address reaches the app through the settings mocked with `withOtaServer`.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { SimDevice, Model } from '../../lab/devices/device';
 import { join } from 'node:path';
 import { FirmwareShelf } from '../../lab/files/firmware';
@@ -15,7 +15,10 @@ import { BleController } from '../comm/ble/BleController';
 import { HttpUtil } from '../comm/HttpUtil';
 import { FirmwareUpdateService } from '../devices/firmware/FirmwareUpdateService';
 import type { OTAProgressArgs } from '../devices/firmware/otaRoute';
+import { OTA_STATUS, type FirmwareUpdate } from '../devices/firmware/FirmwareUpdate';
 import { setUpKit, tearDownKit, tick, type Kit } from './deviceTab';
+import { hookValues } from './hookValues';
+import { otaServer } from './otaServer';
 
 // taken before any test fakes the timers: the file host's real I/O needs real time to come through
 const realSetTimeout = globalThis.setTimeout;
@@ -59,6 +62,26 @@ export function tearDownFirmwareKit(kit: FirmwareKit): void {
   vi.useRealTimers();
   vi.restoreAllMocks();
 }
+
+/**
+ * The file host for the whole file, serving the firmware files, and a fresh kit for each test, through
+ * the file's hooks; call it before the file's own hooks, so that theirs run inside it.
+ */
+export function firmwareKitHooks(): Readonly<{ files: FileHost; kit: FirmwareKit }> {
+  const env = hookValues<{ files: FileHost; kit: FirmwareKit }>('firmware kit');
+  beforeAll(async () => {
+    env.set('files', await startFiles());
+    otaServer.url = env.read.files.url;
+  });
+  afterAll(() => env.read.files.close());
+  beforeEach(() => env.set('kit', setUpFirmwareKit(env.read.files)));
+  afterEach(() => tearDownFirmwareKit(env.read.kit));
+  return env.read;
+}
+
+/** Whether the update has its result, either one. */
+export const ended = (u: Pick<FirmwareUpdate, 'otaStatus'>) => () =>
+  u.otaStatus === OTA_STATUS.succeeded || u.otaStatus === OTA_STATUS.failed;
 
 /** Runs fake time in steps of `stepMs` for `ms` in all, letting real I/O (the file host) in between. */
 export async function run(ms: number, stepMs = 20): Promise<void> {

@@ -8,61 +8,24 @@ import { withPrefs } from '../../core/prefs/store';
 import { saveUserInfoLocal } from '../../core/session';
 import { tr } from '../../i18n';
 import { VERIFY_LIST_CHOSE_ROUTE } from '../routeNames';
-import { AccountPageController } from '../toolkit/AccountPageController';
-import { pickCallingCode } from '../toolkit/callingCode';
-import { CodeRequester, type AccountKind } from '../toolkit/CodeRequester';
+import type { AccountKind } from '../toolkit/CodeRequester';
+import { CodePasswordController } from '../toolkit/CodePasswordController';
 import { hashForCloud } from '../toolkit/hash';
 import { closeThrough, entryNamedBelow } from '../toolkit/pages';
-import { checkNewPassword, codeFilter, dropCjk, passwordFilter } from '../toolkit/rules';
+import { dropCjk } from '../toolkit/rules';
 import { storeBoundPhone } from '../toolkit/signIn';
 
-export class ModifyBindPassController extends AccountPageController {
-  accountController = '';
-  passwordController = '';
-  passwordAgainController = '';
-  codeController = '';
-  passwordVisible = false;
-  countryName = tr('China');
-  countryCode = '86';
+export class ModifyBindPassController extends CodePasswordController {
+  override countryName = tr('China');
   accountKind: AccountKind = 'phone';
-  readonly code = new CodeRequester(() => this.update());
   private waiting = false;
 
-  override onClose(): void {
-    super.onClose();
-    this.code.dispose();
-  }
-
-  setAccount(text: string): void {
-    this.accountController = dropCjk(text);
-    this.update();
-  }
-
-  setPassword(text: string): void {
-    this.passwordController = passwordFilter(text);
-    this.update();
-  }
-
-  setPasswordAgain(text: string): void {
-    this.passwordAgainController = passwordFilter(text);
-    this.update();
-  }
-
-  setCode(text: string): void {
-    this.codeController = codeFilter(text, true);
-    this.update();
+  protected override filterAccount(text: string): string {
+    return dropCjk(text);
   }
 
   doVisible(): void {
-    this.passwordVisible = !this.passwordVisible;
-    this.update();
-  }
-
-  async gotoCountryCodePage(): Promise<void> {
-    const picked = await pickCallingCode();
-    if (!picked || this.closed) return;
-    Object.assign(this, picked);
-    this.update();
+    this.togglePasswordVisible();
   }
 
   /** An account with "@" anywhere is an e-mail address. */
@@ -73,8 +36,7 @@ export class ModifyBindPassController extends AccountPageController {
   async sendCode(): Promise<void> {
     if (!this.code.idle || this.accountController === '') return;
     this._smsType();
-    if (!(await this.checkNetwork()) || this.closed || !this.code.idle) return;
-    this.code.send(this.accountKind, '+' + this.countryCode, this.accountController);
+    if (await this.codeMayGo()) this.code.send(this.accountKind, this.nation, this.accountController);
   }
 
   /** "Sign up now": the network check first, then the fields, then "modifybind" with the password. */
@@ -85,16 +47,8 @@ export class ModifyBindPassController extends AccountPageController {
   }
 
   modifyForWss(): void {
-    const fault = checkNewPassword(this.passwordController, this.passwordAgainController, [
-      this.accountController,
-      this.codeController,
-    ]);
-    if (fault === 'empty') return;
-    if (fault) {
-      this.notice(fault);
-      return;
-    }
-    const nation = '+' + this.countryCode;
+    if (!this.newPasswordHolds(this.accountController)) return;
+    const nation = this.nation;
     const account = this.accountController;
     const code = hashForCloud(this.codeController);
     const passwd = hashForCloud(this.passwordController);

@@ -8,7 +8,7 @@ import { withPrefs } from '../../core/prefs/store';
 import { openVerifyListChose } from '../routeNames';
 import { AccountPageController } from '../toolkit/AccountPageController';
 import { hashForCloud } from '../toolkit/hash';
-import { checkNewPassword, passwordFilter } from '../toolkit/rules';
+import { passwordFilter } from '../toolkit/rules';
 import { storeTokens } from '../toolkit/signIn';
 
 export class ModifyPwdController extends AccountPageController {
@@ -42,14 +42,8 @@ export class ModifyPwdController extends AccountPageController {
 
   /** "Confirm": every field filled, the new password twice alike and 6 to 16 long; the old one any length. */
   async modifyPwd(): Promise<void> {
-    const fault = checkNewPassword(this.newPasswordController, this.passwordAgainController, [
-      this.oldPasswordController,
-    ]);
-    if (fault === 'empty') return;
-    if (fault) {
-      this.notice(fault);
-      return;
-    }
+    const others = [this.oldPasswordController];
+    if (!this.passwordRuleHolds(this.newPasswordController, this.passwordAgainController, others)) return;
     await this.modifyPwdForWss();
   }
 

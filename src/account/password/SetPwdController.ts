@@ -1,43 +1,28 @@
 // The set-password page's controller: a code sent to the bound phone (type 1) or e-mail address
 // (type 2), then "modifypass" with the new password. The requests carry the unmasked account; the
 // phone goes with the calling code stored beside it.
-import { JsonModel } from '../../comm/JsonModel';
 import { globals } from '../../core/globals';
 import { withPrefs } from '../../core/prefs/store';
 import { tr } from '../../i18n';
 import { VERIFY_LIST_CHOSE_ROUTE, type AccountType } from '../routeNames';
-import { AccountPageController } from '../toolkit/AccountPageController';
-import { pickCallingCode } from '../toolkit/callingCode';
-import { CodeRequester, type AccountKind } from '../toolkit/CodeRequester';
-import { hashForCloud } from '../toolkit/hash';
+import type { AccountKind } from '../toolkit/CodeRequester';
+import { CodePasswordController } from '../toolkit/CodePasswordController';
 import { maskEmail, maskPhone } from '../toolkit/mask';
 import { closeThrough, entryNamedBelow } from '../toolkit/pages';
-import { checkNewPassword, codeFilter, passwordFilter } from '../toolkit/rules';
 import { boundPhone } from '../toolkit/signIn';
 
-export class SetPwdController extends AccountPageController {
+export class SetPwdController extends CodePasswordController {
   /** The masked account the field shows; it cannot be edited. */
-  accountController = '';
-  passwordController = '';
-  passwordAgainController = '';
-  codeController = '';
-  passwordVisible = false;
-  countryName = tr('China');
-  countryCode = '86';
+  override accountController = '';
+  override countryName = tr('China');
   accountKind: AccountKind = 'phone';
   /** The unmasked phone number or e-mail address the requests carry. */
   account = '';
-  readonly code = new CodeRequester(() => this.update());
   private waiting = false;
 
   constructor(readonly type: AccountType) {
     super();
     this.accountType();
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this.code.dispose();
   }
 
   accountType(): void {
@@ -59,60 +44,22 @@ export class SetPwdController extends AccountPageController {
     }
   }
 
-  setPassword(text: string): void {
-    this.passwordController = passwordFilter(text);
-    this.update();
-  }
-
-  setPasswordAgain(text: string): void {
-    this.passwordAgainController = passwordFilter(text);
-    this.update();
-  }
-
-  setCode(text: string): void {
-    this.codeController = codeFilter(text, true);
-    this.update();
-  }
-
-  togglePasswordVisible(): void {
-    this.passwordVisible = !this.passwordVisible;
-    this.update();
-  }
-
-  async gotoCountryCode(): Promise<void> {
-    const picked = await pickCallingCode();
-    if (!picked || this.closed) return;
-    Object.assign(this, picked);
-    this.update();
+  gotoCountryCode(): Promise<void> {
+    return this.gotoCountryCodePage();
   }
 
   async sendCode(): Promise<void> {
     if (!this.code.idle || this.account === '') return;
-    if (!(await this.checkNetwork()) || this.closed || !this.code.idle) return;
-    this.code.send(this.accountKind, '+' + this.countryCode, this.account);
+    if (await this.codeMayGo()) this.code.send(this.accountKind, this.nation, this.account);
   }
 
   async setPwd(): Promise<void> {
-    const fault = checkNewPassword(this.passwordController, this.passwordAgainController, [
-      this.account,
-      this.codeController,
-    ]);
-    if (fault === 'empty') return;
-    if (fault) {
-      this.notice(fault);
-      return;
-    }
+    if (!this.newPasswordHolds(this.account)) return;
     await this.modifyPwdForWss();
   }
 
   async modifyPwdForWss(): Promise<void> {
-    const nation = '+' + this.countryCode;
-    const code = hashForCloud(this.codeController);
-    const passwd = hashForCloud(this.passwordController);
-    const json =
-      this.accountKind === 'phone'
-        ? JsonModel.buildRequestModifyPass1(nation, this.account, code, passwd)
-        : JsonModel.buildRequestModifyPass2(nation, this.account, code, passwd);
+    const json = this.modifyPassJson(this.accountKind, this.account);
     if (await this.request(() => json, { network: false })) this.waiting = true;
   }
 

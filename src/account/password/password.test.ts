@@ -1,8 +1,7 @@
 // The password pages of a signed-in account against the lab cloud in process: binding with the first
 // password, changing it with the old one, and setting it anew with a code.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appHash } from '../../../lab/cloud/accounts';
-import { CloudService } from '../../../lab/cloud/service';
 import { globals } from '../../core/globals';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { decodePref } from '../../core/prefs/codec';
@@ -16,13 +15,11 @@ import {
   openEntry,
   outboxCode,
   received,
-  setUpAccountKit,
   signInLab,
-  tearDownAccountKit,
   toastText,
   topDialog,
   until,
-  type AccountKit,
+  accountKitHooks,
 } from '../../test/account';
 import {
   MODIFY_BIND_PASS_ROUTE,
@@ -34,26 +31,19 @@ import { ModifyBindPassController } from './ModifyBindPassController';
 import { ModifyPwdController } from './ModifyPwdController';
 import { SetPwdController } from './SetPwdController';
 
-let cloud: CloudService;
-let kit: AccountKit;
 let choice: RouteEntry;
 
-beforeAll(async () => {
-  cloud = await CloudService.start('127.0.0.1', 0);
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  kit = await setUpAccountKit(cloud);
+const env = accountKitHooks();
+beforeEach(() => {
   openEntry(ACCOUNT_SECURITY_ROUTE);
 });
-afterEach(() => tearDownAccountKit(kit));
 
 /** Whether the lab account takes this password now. */
 const labTakes = (password: string) =>
-  cloud.state.accounts.checkPassword(cloud.state.accounts.get(LAB_ACCOUNT.id)!, appHash(password));
+  env.cloud.state.accounts.checkPassword(env.cloud.state.accounts.get(LAB_ACCOUNT.id)!, appHash(password));
 const pref = async (key: string) => {
   await prefsSettled();
-  const v = kit.ports.prefs.data.get(key);
+  const v = env.kit.ports.prefs.data.get(key);
   return v === undefined ? undefined : decodePref(v);
 };
 
@@ -62,8 +52,8 @@ describe('binding an account with the first password', () => {
   let googleOnly: string;
 
   beforeEach(() => {
-    googleOnly = cloud.state.accounts.create({ google: 'uid-5' }, Date.now()).id;
-    signInLab(kit, googleOnly);
+    googleOnly = env.cloud.state.accounts.create({ google: 'uid-5' }, Date.now()).id;
+    signInLab(env.kit, googleOnly);
     choice = openEntry(VERIFY_LIST_CHOSE_ROUTE);
     c = put(ModifyBindPassController, () => new ModifyBindPassController());
     c.attach(openEntry(MODIFY_BIND_PASS_ROUTE));
@@ -80,7 +70,7 @@ describe('binding an account with the first password', () => {
     fill('7700900555');
     await c.sendCode();
     await until(() => c.code.codeState === 2, 'the countdown');
-    c.setCode(outboxCode(cloud, '+447700900555'));
+    c.setCode(outboxCode(env.cloud, '+447700900555'));
     await c.bindOrModify();
     expect(await choice.done).toBe(1);
     expect(names()).toEqual(['MyHomePage', ACCOUNT_SECURITY_ROUTE]);
@@ -88,15 +78,15 @@ describe('binding an account with the first password', () => {
     expect(globals.user.mobile).toBe('+447700900555');
     expect(globals).toMatchObject({ mobile: '7700900555', countryCodes: '44' });
     expect(await pref('password')).toBe(true);
-    const a = cloud.state.accounts.get(googleOnly)!;
-    expect(cloud.state.accounts.checkPassword(a, appHash('first-pass'))).toBe(true);
+    const a = env.cloud.state.accounts.get(googleOnly)!;
+    expect(env.cloud.state.accounts.checkPassword(a, appHash('first-pass'))).toBe(true);
   });
 
   it('takes an account with "@" for an e-mail address and closes the choice with 2', async () => {
     fill('mine@lab.invalid');
     await c.sendCode();
     await until(() => c.code.codeState === 2, 'the countdown');
-    c.setCode(outboxCode(cloud, 'mine@lab.invalid'));
+    c.setCode(outboxCode(env.cloud, 'mine@lab.invalid'));
     await c.bindOrModify();
     expect(await choice.done).toBe(2);
     expect(globals.user.email).toBe('mine@lab.invalid');
@@ -111,7 +101,7 @@ describe('binding an account with the first password', () => {
     c.setCode('123456');
     await c.bindOrModify();
     expect(topDialog()?.content).toBe(tr(key));
-    expect(received(cloud, 'modifybind')).toBe(0);
+    expect(received(env.cloud, 'modifybind')).toBe(0);
   });
 
   it('shows a wrong code in a dialog and keeps the page and the account as they were', async () => {
@@ -130,7 +120,7 @@ describe('changing the password', () => {
   let entry: RouteEntry;
 
   beforeEach(() => {
-    signInLab(kit);
+    signInLab(env.kit);
     entry = openEntry(MODIFY_PWD_ROUTE);
     c = put(ModifyPwdController, () => new ModifyPwdController());
     c.attach(entry);
@@ -150,10 +140,10 @@ describe('changing the password', () => {
     expect(topDialog()!.content).toBe(tr('Password changed successfully'));
     expect(labTakes('changed-9')).toBe(true);
     expect(globals.accessToken).not.toBe(before);
-    expect(cloud.state.accountOfAccess(globals.accessToken)).toBe(LAB_ACCOUNT.id);
+    expect(env.cloud.state.accountOfAccess(globals.accessToken)).toBe(LAB_ACCOUNT.id);
     expect(globals.userId).toBe(LAB_ACCOUNT.id);
     await prefsSettled();
-    expect(decodePref(kit.ports.secure.data.get('accessToken')!)).toBe(globals.accessToken);
+    expect(decodePref(env.kit.ports.secure.data.get('accessToken')!)).toBe(globals.accessToken);
     topDialog()!.confirm();
     expect(Nav.entries()).not.toContain(entry);
   });
@@ -162,7 +152,7 @@ describe('changing the password', () => {
     fill('abc', 'changed-9');
     await c.modifyPwd();
     await until(() => topDialog() !== undefined, 'the dialog');
-    const req = cloud.connections.flatMap((x) => x.received).find((t) => t.includes('"addpass"'))!;
+    const req = env.cloud.connections.flatMap((x) => x.received).find((t) => t.includes('"addpass"'))!;
     expect(JSON.parse(req)).toEqual({
       cmd: 'addpass',
       brand: 'lumexa',
@@ -199,7 +189,7 @@ describe('setting a password with a code', () => {
     ['an account that has one', true, 'Password changed successfully'],
     ['an account without one', false, 'Password set successfully'],
   ])('sets it by phone for %s, then closes with the choice page', async (_, hasPassword, key) => {
-    signInLab(kit);
+    signInLab(env.kit);
     globals.hasPassword = hasPassword;
     const c = setPwdPage(1);
     expect(c.accountController).toBe('+86138****8000');
@@ -208,7 +198,7 @@ describe('setting a password with a code', () => {
     await until(() => c.code.codeState === 2, 'the countdown');
     c.setPassword('by-code-1');
     c.setPasswordAgain('by-code-1');
-    c.setCode(outboxCode(cloud, `+86${LAB_ACCOUNT.phone}`));
+    c.setCode(outboxCode(env.cloud, `+86${LAB_ACCOUNT.phone}`));
     await c.setPwd();
     await until(() => topDialog() !== undefined, 'the dialog');
     expect(topDialog()!.content).toBe(tr(key));
@@ -220,12 +210,12 @@ describe('setting a password with a code', () => {
   });
 
   it('sends the code by e-mail to the unmasked address with "+86"', async () => {
-    signInLab(kit);
+    signInLab(env.kit);
     const c = setPwdPage(2);
     expect(c.accountController).toBe('****@lab.invalid');
     await c.sendCode();
     await until(() => c.code.codeState === 2, 'the countdown');
-    const req = cloud.connections.flatMap((x) => x.received).find((t) => t.includes('"sendemailcode"'))!;
+    const req = env.cloud.connections.flatMap((x) => x.received).find((t) => t.includes('"sendemailcode"'))!;
     expect(JSON.parse(req)).toMatchObject({ nation: '+86', email: LAB_ACCOUNT.email });
   });
 
@@ -233,8 +223,8 @@ describe('setting a password with a code', () => {
     [1005, tr('Verification Code Error'), 'dialog'],
     [1004, tr('Network Error'), 'toast'],
   ])('answers %i with %s', async (code, text, how) => {
-    signInLab(kit);
-    cloud.forcedCodes.set('modifypass', code);
+    signInLab(env.kit);
+    env.cloud.forcedCodes.set('modifypass', code);
     const c = setPwdPage(1);
     c.setPassword('by-code-1');
     c.setPasswordAgain('by-code-1');

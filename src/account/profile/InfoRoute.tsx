@@ -1,13 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { asset } from '../../core/assets';
 import { globals } from '../../core/globals';
-import { Nav } from '../../core/nav/Nav';
-import { useRouteEntry } from '../../core/nav/NavHost';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { useAccountPageCount } from '../toolkit/pages';
+import { useAccountPage } from '../toolkit/pages';
 import { AccountPage, AccountRow } from '../toolkit/views';
 import { isWebLink } from './avatar';
 import { openNickDialog } from './sheets';
@@ -25,13 +23,11 @@ function Value({ children }: { children: ReactNode }) {
 /** The personal information page (route "InfoRoute"). */
 export function InfoRoute() {
   const c = useController(UserInfoController, () => new UserInfoController());
-  const entry = useRouteEntry();
-  useAccountPageCount();
-  useEffect(() => c.attach(entry), [c, entry]);
+  const back = useAccountPage(c);
   const u = globals.user;
   const face = isWebLink(u.face) ? u.face : undefined;
   return (
-    <AccountPage title={tr('My Info')} onBack={() => entry && Nav.remove(entry)}>
+    <AccountPage title={tr('My Info')} onBack={back}>
       <AccountRow
         label={tr('Profile Picture')}
         onTap={() => void c._updateAvatar()}

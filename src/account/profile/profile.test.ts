@@ -2,8 +2,7 @@
 // changes with their local save, and the picture from the picker to the uploaded link.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CloudService } from '../../../lab/cloud/service';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { STATIC_DIR } from '../../../lab/files/face';
 import { FileHost } from '../../../lab/files/host';
 import { globals } from '../../core/globals';
@@ -18,57 +17,48 @@ import {
   LAB_ACCOUNT,
   openEntry,
   received,
-  setUpAccountKit,
   signInLab,
-  tearDownAccountKit,
   toastText,
   topDialog,
   until,
-  type AccountKit,
+  accountKitHooks,
 } from '../../test/account';
 import { FakeCodec, ScriptedPictures } from '../../test/pictures';
 import { AVATAR_CROP_ROUTE } from '../routeNames';
 import type { WheelPick } from './sheets';
 import { UserInfoController } from './UserInfoController';
 
-let cloud: CloudService;
 let files: FileHost;
-let kit: AccountKit;
 let c: UserInfoController;
 let pictures: ScriptedPictures;
 let codec: FakeCodec;
 
+const env = accountKitHooks();
 beforeAll(async () => {
-  cloud = await CloudService.start('127.0.0.1', 0);
   files = await FileHost.start('127.0.0.1', 0, STATIC_DIR, 'k');
-  files.accountOfToken = (token) => cloud.state.accountOfAccess(token);
+  files.accountOfToken = (token) => env.cloud.state.accountOfAccess(token);
 });
-afterAll(async () => {
-  await files.close();
-  await cloud.close();
-});
-beforeEach(async () => {
-  kit = await setUpAccountKit(cloud);
+afterAll(() => files.close());
+beforeEach(() => {
   files.reset();
   pictures = new ScriptedPictures();
   codec = new FakeCodec();
   installPorts({ pictures, pictureCodec: codec });
-  signInLab(kit);
+  signInLab(env.kit);
   globals.fileServerUrl = files.url;
   openEntry(INFO_ROUTE);
   c = put(UserInfoController, () => new UserInfoController());
   c.attach(Nav.top()!);
 });
-afterEach(() => tearDownAccountKit(kit));
 
-const lab = () => cloud.state.accounts.get(LAB_ACCOUNT.id)!;
+const lab = () => env.cloud.state.accounts.get(LAB_ACCOUNT.id)!;
 const storedUser = async () => {
   await prefsSettled();
-  return JSON.parse(decodePref(kit.ports.prefs.data.get('user')!) as string) as Record<string, unknown>;
+  return JSON.parse(decodePref(env.kit.ports.prefs.data.get('user')!) as string) as Record<string, unknown>;
 };
 const storedFlag = async (key: string) => {
   await prefsSettled();
-  const v = kit.ports.prefs.data.get(key);
+  const v = env.kit.ports.prefs.data.get(key);
   return v === undefined ? undefined : decodePref(v);
 };
 /** The sheet on top answers; a wheel answer is the entry's text and index. */
@@ -92,9 +82,9 @@ describe('profile changes', () => {
     expect(globals.user.nick).toBe('  新名字  ');
     expect((await storedUser()).nick).toBe('  新名字  ');
     release(UserInfoController);
-    await until(() => received(cloud, 'user_modify') === 2, 'the request on leaving');
+    await until(() => received(env.cloud, 'user_modify') === 2, 'the request on leaving');
     const req = JSON.parse(
-      cloud.connections.flatMap((x) => x.received).findLast((t) => t.includes('user_modify'))!,
+      env.cloud.connections.flatMap((x) => x.received).findLast((t) => t.includes('user_modify'))!,
     );
     expect(Object.keys(req)).toHaveLength(27);
     expect(req).toMatchObject({ cmd: 'user_modify', brand: 'lumexa', user: LAB_ACCOUNT.id });
@@ -106,7 +96,7 @@ describe('profile changes', () => {
     c.confirmNick();
     expect(toastText()).toBe(tr('nickLengthLimit'));
     expect(globals.user.nick).toBe(LAB_ACCOUNT.nick);
-    expect(received(cloud, 'user_modify')).toBe(0);
+    expect(received(env.cloud, 'user_modify')).toBe(0);
   });
 
   it('keeps the stored height on a confirm of the preselected feet, and converts another pick', async () => {
@@ -146,11 +136,11 @@ describe('profile changes', () => {
     answerSheet(undefined);
     await p;
     expect(globals.user.height).toBe(170);
-    expect(received(cloud, 'user_modify')).toBe(0);
+    expect(received(env.cloud, 'user_modify')).toBe(0);
   });
 
   it('says "Network Error" when the cloud refuses, and keeps the new value on the phone', async () => {
-    cloud.forcedCodes.set('user_modify', 400);
+    env.cloud.forcedCodes.set('user_modify', 400);
     const p = c.setUserGender();
     answerSheet({ text: tr('female'), index: 1 });
     await p;
@@ -185,7 +175,7 @@ describe('the profile picture', () => {
     expect(globals.loadingShown).toBe(false);
     expect(globals.gallery).toBe(true);
     expect(await storedFlag('gallery')).toBe(true);
-    expect(kit.lines.join('\n')).not.toContain(globals.accessToken);
+    expect(env.kit.lines.join('\n')).not.toContain(globals.accessToken);
   });
 
   it.each([
@@ -209,7 +199,7 @@ describe('the profile picture', () => {
     expect(globals.loadingShown).toBe(false);
     expect(c.avatarLoading).toBe(false);
     expect(globals.user.face).toBe('');
-    expect(received(cloud, 'user_modify')).toBe(0);
+    expect(received(env.cloud, 'user_modify')).toBe(0);
   });
 
   it('takes a link only when it is a web address', async () => {
@@ -271,7 +261,7 @@ describe('the profile picture', () => {
   });
 
   it('ends at the network check without a loading box', async () => {
-    kit.ports.network.type = 'none';
+    env.kit.ports.network.type = 'none';
     await pickAndCrop();
     expect(toastText()).toBe(tr('notOpenNetwork'));
     expect(globals.loadingShown).toBe(false);

@@ -10,7 +10,7 @@
  */
 import { CitySocket } from '../../comm/CitySocket';
 import { JsonModel } from '../../comm/JsonModel';
-import { WxSdk, type WxAuthListener } from '../../comm/WxSdk';
+import { WxSdk } from '../../comm/WxSdk';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
@@ -122,16 +122,7 @@ export class AccountSecurityController extends AccountPageController {
   }
 
   /** WeChat's answer: 0 binds with the code (800 ms after the loading box), -4 is a refusal. */
-  private readonly _code: WxAuthListener = (errCode, code) => {
-    if (errCode === 0 && code !== '') void this.onWechatCode(code);
-    else if (errCode === -4) this.toast('userRefuse');
-  };
-
-  private async onWechatCode(code: string): Promise<void> {
-    if (!(await this.checkNetwork()) || this.closed) return;
-    this.showLoading();
-    this.timers.later(WECHAT_DELAY_MS, () => this.authWechatForWss(code));
-  }
+  private readonly _code = this.wechatAnswer(WECHAT_DELAY_MS, (code) => this.authWechatForWss(code));
 
   authWechatForWss(code: string): void {
     this.pending = 'appauthwechat';
@@ -194,15 +185,7 @@ export class AccountSecurityController extends AccountPageController {
   private prepareWechat(): void {
     const wx = this.wx;
     if (!wx) return;
-    this.subscriptions.add(
-      () => wx.onEventWxAuth(this._code),
-      () => wx.offEventWxAuth(this._code),
-    );
-    void wx.registerApp().then((ok) => {
-      if (!ok || globals.wechatResponseListening) return;
-      globals.wechatResponseListening = true;
-      wx.wechatResponseEvent();
-    });
+    this.listenToWechat(wx, this._code);
   }
 
   protected onReply(type: string, code: number, reply: JsonModel): void {

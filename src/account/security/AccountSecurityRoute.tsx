@@ -1,13 +1,10 @@
-import { useEffect } from 'react';
 import { globals } from '../../core/globals';
-import { Nav } from '../../core/nav/Nav';
-import { useRouteEntry } from '../../core/nav/NavHost';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { maskPhone, toCharacterBreakStr } from '../toolkit/mask';
-import { useAccountPageCount } from '../toolkit/pages';
+import { useAccountPage } from '../toolkit/pages';
 import { AccountPage, AccountRow, LinkButton, MainButton, Switch } from '../toolkit/views';
 import { AccountSecurityController } from './AccountSecurityController';
 import './security.css';
@@ -15,13 +12,11 @@ import './security.css';
 /** The account and security page (route "AccountSecurityRoute"). */
 export function AccountSecurityRoute() {
   const c = useController(AccountSecurityController, () => new AccountSecurityController());
-  const entry = useRouteEntry();
-  useAccountPageCount();
-  useEffect(() => c.attach(entry), [c, entry]);
+  const back = useAccountPage(c);
   const u = globals.user;
   const hint = cs('hintTextColor');
   return (
-    <AccountPage title={tr('aas')} onBack={() => entry && Nav.remove(entry)}>
+    <AccountPage title={tr('aas')} onBack={back}>
       <AccountRow
         label={tr('Account ID') + '  ' + u.user}
         trailing={

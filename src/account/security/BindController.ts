@@ -7,22 +7,17 @@ import { Method } from '../../core/Method';
 import { saveUserInfoLocal } from '../../core/session';
 import { tr } from '../../i18n';
 import { UNBIND_TYPE_ROUTE, type AccountType } from '../routeNames';
-import { AccountPageController } from '../toolkit/AccountPageController';
-import { pickCallingCode } from '../toolkit/callingCode';
-import { CodeRequester, type AccountKind } from '../toolkit/CodeRequester';
+import { CodeFormController } from '../toolkit/CodeFormController';
+import type { AccountKind } from '../toolkit/CodeRequester';
 import { hashForCloud } from '../toolkit/hash';
 import { closeThrough, entryNamedBelow } from '../toolkit/pages';
-import { codeFilter } from '../toolkit/rules';
 import { storeBoundPhone } from '../toolkit/signIn';
 
-export class BindController extends AccountPageController {
+export class BindController extends CodeFormController {
   // not the language's: every binding starts at China
-  countryName = tr('China');
-  countryCode = '86';
-  accountController = '';
-  codeController = '';
+  override countryName = tr('China');
   readonly accountKind: AccountKind;
-  readonly code = new CodeRequester(() => this.update());
+  protected override readonly codeDigitsOnly = false;
   /** The account had a value of this kind when the binding succeeded. */
   hadBound = false;
   private waiting = false;
@@ -34,7 +29,6 @@ export class BindController extends AccountPageController {
 
   override onClose(): void {
     super.onClose();
-    this.code.dispose();
     saveUserInfoLocal();
   }
 
@@ -43,27 +37,9 @@ export class BindController extends AccountPageController {
     return tr(this.types === 1 ? 'Please enter your mobile number' : 'Please enter your email address');
   }
 
-  setAccount(text: string): void {
-    this.accountController = text;
-    this.update();
-  }
-
-  setCode(text: string): void {
-    this.codeController = codeFilter(text, false);
-    this.update();
-  }
-
-  async gotoCountryCodePage(): Promise<void> {
-    const picked = await pickCallingCode();
-    if (!picked || this.closed) return;
-    Object.assign(this, picked);
-    this.update();
-  }
-
   async sendCode(): Promise<void> {
     if (!this.code.idle || this.accountController === '') return;
-    if (!(await this.checkNetwork()) || this.closed || !this.code.idle) return;
-    this.code.send(this.accountKind, '+' + this.countryCode, this.accountController);
+    if (await this.codeMayGo()) this.code.send(this.accountKind, this.nation, this.accountController);
   }
 
   /** "Confirm": the binding with the code's hash (also of an empty code); no network check. */
@@ -73,7 +49,7 @@ export class BindController extends AccountPageController {
       Method.showToast(this.accountHint);
       return;
     }
-    const nation = '+' + this.countryCode;
+    const nation = this.nation;
     const code = hashForCloud(this.codeController);
     const sent = await this.request(
       () =>

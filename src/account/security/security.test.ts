@@ -1,9 +1,8 @@
 // The account and security page with its binding, unbinding and cancellation pages, against the lab
 // cloud in process: a signed-in lab account on the kit's connection.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LAB_GOOGLE_ACCOUNTS, LAB_WECHAT_OPENID } from '../../../lab/cloud/issuer';
 import { HANDLERS } from '../../../lab/cloud/handlers';
-import { CloudService } from '../../../lab/cloud/service';
 import { globals } from '../../core/globals';
 import type { RouteEntry } from '../../core/nav/Nav';
 import { Nav } from '../../core/nav/Nav';
@@ -19,13 +18,11 @@ import {
   openEntry,
   outboxCode,
   received,
-  setUpAccountKit,
   signInLab,
-  tearDownAccountKit,
   toastText,
   topDialog,
   until,
-  type AccountKit,
+  accountKitHooks,
 } from '../../test/account';
 import { BIND_ROUTE, SIGN_OUT_ROUTE, UNBIND_TYPE_ROUTE } from '../routeNames';
 import { AccountSecurityController } from './AccountSecurityController';
@@ -33,39 +30,32 @@ import { BindController } from './BindController';
 import { SignOutController } from './SignOutController';
 import { UnbindTypeController } from './UnbindTypeController';
 
-let cloud: CloudService;
-let kit: AccountKit;
 let security: AccountSecurityController;
 let securityEntry: RouteEntry;
 
-beforeAll(async () => {
-  cloud = await CloudService.start('127.0.0.1', 0);
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  kit = await setUpAccountKit(cloud);
-  signInLab(kit);
+const env = accountKitHooks();
+beforeEach(() => {
+  signInLab(env.kit);
   securityEntry = openEntry(ACCOUNT_SECURITY_ROUTE);
   security = put(AccountSecurityController, () => new AccountSecurityController());
   security.attach(securityEntry);
 });
-afterEach(() => tearDownAccountKit(kit));
 
-const lab = () => cloud.state.accounts.get(LAB_ACCOUNT.id)!;
+const lab = () => env.cloud.state.accounts.get(LAB_ACCOUNT.id)!;
 /** The requests of this command the app sent, parsed. */
 const sent = (cmd: string) =>
-  cloud.connections
+  env.cloud.connections
     .flatMap((c) => c.received)
     .map((t) => JSON.parse(t) as Record<string, unknown>)
     .filter((r) => r.cmd === cmd);
 const storedUser = async () => {
   await prefsSettled();
-  return JSON.parse(decodePref(kit.ports.prefs.data.get('user')!) as string) as Record<string, unknown>;
+  return JSON.parse(decodePref(env.kit.ports.prefs.data.get('user')!) as string) as Record<string, unknown>;
 };
 /** A lab account that only a Google (or WeChat) account leads to, signed in. */
 function socialOnly(kind: 'google' | 'wechat', id: string) {
-  const a = cloud.state.accounts.create({ [kind]: id }, Date.now());
-  signInLab(kit, a.id);
+  const a = env.cloud.state.accounts.create({ [kind]: id }, Date.now());
+  signInLab(env.kit, a.id);
   security.readFlags();
   return a;
 }
@@ -88,7 +78,7 @@ describe('the account and security page', () => {
     if (kind === 'wechat') security.bindWechat();
     else security.bindGoogle();
     expect(topDialog()?.content).toBe(tr('lastSignInMethod'));
-    expect(received(cloud, 'user_modify') + received(cloud, 'logoffuser')).toBe(0);
+    expect(received(env.cloud, 'user_modify') + received(env.cloud, 'logoffuser')).toBe(0);
     expect(a[kind]).toBe(id);
     expect(globals.userId).toBe(a.id);
   });
@@ -111,7 +101,7 @@ describe('the account and security page', () => {
   it('keeps the binding, in the switch and the profile, when the cloud refuses the unbinding', async () => {
     globals.user.wechat = 'openid-2';
     security.readFlags();
-    cloud.forcedCodes.set('user_modify', 400);
+    env.cloud.forcedCodes.set('user_modify', 400);
     security.bindWechat();
     await until(() => toastText() !== undefined, 'the toast');
     expect(toastText()).toBe(tr('Network Error'));
@@ -123,20 +113,20 @@ describe('the account and security page', () => {
   it("binds Google with the chooser's account and keeps the reply's tokens of this account", async () => {
     const uid = LAB_GOOGLE_ACCOUNTS[0].uid;
     const before = globals.accessToken;
-    kit.google.next = async () => ({ uid, idToken: cloud.issuer.googleToken(uid, Date.now()) });
+    env.kit.google.next = async () => ({ uid, idToken: env.cloud.issuer.googleToken(uid, Date.now()) });
     await security.signInWithGoogle();
     await until(() => security.googleBound, 'the binding');
     expect(lab().google).toBe(uid);
     expect(globals.user.google).toBe(uid);
     expect(globals.accessToken).not.toBe(before);
-    expect(cloud.state.accountOfAccess(globals.accessToken)).toBe(LAB_ACCOUNT.id);
+    expect(env.cloud.state.accountOfAccess(globals.accessToken)).toBe(LAB_ACCOUNT.id);
     expect(globals.userId).toBe(LAB_ACCOUNT.id);
   });
 
   it('refuses a Google account bound to another account with the fixed text', async () => {
     const uid = LAB_GOOGLE_ACCOUNTS[0].uid;
-    cloud.state.accounts.create({ google: uid }, Date.now());
-    kit.google.next = async () => ({ uid, idToken: cloud.issuer.googleToken(uid, Date.now()) });
+    env.cloud.state.accounts.create({ google: uid }, Date.now());
+    env.kit.google.next = async () => ({ uid, idToken: env.cloud.issuer.googleToken(uid, Date.now()) });
     await security.signInWithGoogle();
     await until(() => toastText() !== undefined, 'the toast');
     expect(toastText()).toBe('账号已被绑定');
@@ -154,7 +144,7 @@ describe('the account and security page', () => {
     }));
     try {
       const before = { access: globals.accessToken, refresh: globals.refreshToken };
-      kit.google.next = async () => ({ uid: 'u', idToken: 't' });
+      env.kit.google.next = async () => ({ uid: 'u', idToken: 't' });
       await security.signInWithGoogle();
       await until(() => security.googleBound, 'the reply');
       expect({ access: globals.accessToken, refresh: globals.refreshToken }).toEqual(before);
@@ -165,10 +155,10 @@ describe('the account and security page', () => {
   });
 
   it("binds WeChat and shows the cloud's own record, never the authorization code", async () => {
-    const code = cloud.issuer.wechatCode();
+    const code = env.cloud.issuer.wechatCode();
     security.bindWechat();
-    await until(() => kit.wechat.sent.length === 1, 'the authorization request');
-    kit.wechat.simulateResponse({ kind: 'auth', errCode: 0, code });
+    await until(() => env.kit.wechat.sent.length === 1, 'the authorization request');
+    env.kit.wechat.simulateResponse({ kind: 'auth', errCode: 0, code });
     await advance(800);
     await until(() => globals.user.wechat !== '', 'the profile read again');
     expect(globals.user.wechat).toBe(LAB_WECHAT_OPENID);
@@ -215,7 +205,7 @@ describe('the bind page', () => {
     c.setAccount('new@lab.invalid');
     await c.sendCode();
     await until(() => c.code.codeState === 2, 'the countdown');
-    c.setCode(outboxCode(cloud, 'new@lab.invalid'));
+    c.setCode(outboxCode(env.cloud, 'new@lab.invalid'));
     await c.modifyBindForWss();
     expect(await entry.done).toBe(true);
     expect(globals.user.email).toBe('new@lab.invalid');
@@ -233,7 +223,7 @@ describe('the bind page', () => {
     c.setAccount('7700900123');
     await c.sendCode();
     await until(() => c.code.codeState === 2, 'the countdown');
-    c.setCode(outboxCode(cloud, '+447700900123'));
+    c.setCode(outboxCode(env.cloud, '+447700900123'));
     await c.modifyBindForWss();
     expect(await unbindEntry.done).toBe(true);
     expect(names()).toEqual(['MyHomePage', ACCOUNT_SECURITY_ROUTE]);
@@ -244,7 +234,7 @@ describe('the bind page', () => {
       saveCountry: 'United Kingdom',
     });
     await prefsSettled();
-    expect(decodePref(kit.ports.prefs.data.get('countryCodes')!)).toBe('44');
+    expect(decodePref(env.kit.ports.prefs.data.get('countryCodes')!)).toBe('44');
     expect((await storedUser()).mobile).toBe('+447700900123');
   });
 
@@ -252,7 +242,7 @@ describe('the bind page', () => {
     ['a wrong code', () => '000000', undefined, 'Verification Code Error'],
     ['an address of another account', () => '', 'taken@lab.invalid', 'The account has been registered'],
   ])('answers %s with its toast and keeps the page', async (_, code, account, key) => {
-    if (account) cloud.state.accounts.create({ email: account }, Date.now());
+    if (account) env.cloud.state.accounts.create({ email: account }, Date.now());
     const { c, entry } = bindPage(2);
     c.setAccount(account ?? 'other@lab.invalid');
     c.setCode(code());
@@ -264,7 +254,7 @@ describe('the bind page', () => {
   });
 
   it('closes the loading box on a code it does not know, with "Network Error"', async () => {
-    cloud.forcedCodes.set('modifybind', 500);
+    env.cloud.forcedCodes.set('modifybind', 500);
     const { c } = bindPage(2);
     c.setAccount('x@lab.invalid');
     await c.modifyBindForWss();
@@ -277,7 +267,7 @@ describe('the bind page', () => {
     const { c } = bindPage(1);
     await c.modifyBindForWss();
     expect(toastText()).toBe(tr('Please enter your mobile number'));
-    expect(received(cloud, 'modifybind')).toBe(0);
+    expect(received(env.cloud, 'modifybind')).toBe(0);
   });
 });
 
@@ -311,18 +301,18 @@ describe('the unbind page', () => {
   );
 
   it('refuses to remove the last way in, and sends nothing', () => {
-    const a = cloud.state.accounts.create({ email: 'only@lab.invalid' }, Date.now());
-    signInLab(kit, a.id);
+    const a = env.cloud.state.accounts.create({ email: 'only@lab.invalid' }, Date.now());
+    signInLab(env.kit, a.id);
     const { c, entry } = unbindPage(2);
     c.unbind();
     topDialog()!.confirm();
     expect(topDialog()?.content).toBe(tr('lastSignInMethod'));
-    expect(received(cloud, 'modifybind') + received(cloud, 'closeuser')).toBe(0);
+    expect(received(env.cloud, 'modifybind') + received(env.cloud, 'closeuser')).toBe(0);
     expect(Nav.entries()).toContain(entry);
   });
 
   it('keeps the value when the cloud answers anything but 200', async () => {
-    cloud.forcedCodes.set('modifybind', 1001);
+    env.cloud.forcedCodes.set('modifybind', 1001);
     const { c, entry } = unbindPage(2);
     c.unbindOrSignOut();
     await until(() => toastText() !== undefined, 'the toast');
@@ -340,18 +330,18 @@ describe('the cancellation page', () => {
     return { c, entry };
   }
 
-  it('closes the account on the cloud, signs out and returns to the "Me" tab', async () => {
+  it('closes the account on the env.cloud, signs out and returns to the "Me" tab', async () => {
     const { c } = signOutPage();
     await c.signOut();
     await until(() => globals.userId === null, 'the sign-out');
-    expect(cloud.state.accounts.get(LAB_ACCOUNT.id)).toBeUndefined();
+    expect(env.cloud.state.accounts.get(LAB_ACCOUNT.id)).toBeUndefined();
     expect(toastText()).toBe(tr('Account cancelled successfully'));
     expect(names()).toEqual(['MyHomePage']);
     expect(globals.loadingShown).toBe(false);
   });
 
   it('stays signed in and on the page when the cloud refuses', async () => {
-    cloud.forcedCodes.set('closeuser', 400);
+    env.cloud.forcedCodes.set('closeuser', 400);
     const { c, entry } = signOutPage();
     await c.signOut();
     await until(() => toastText() !== undefined, 'the toast');

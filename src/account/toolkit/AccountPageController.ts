@@ -11,12 +11,14 @@ import type { CityListener } from '../../comm/CitySocket';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
 import type { JsonModel } from '../../comm/JsonModel';
+import type { WxAuthListener, WxSdk } from '../../comm/WxSdk';
 import { globals } from '../../core/globals';
 import { Method, type CusDialogOptions } from '../../core/Method';
 import type { RouteEntry } from '../../core/nav/Nav';
 import { Controller } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { tr } from '../../i18n';
+import { checkNewPassword } from './rules';
 
 export type RequestOptions = {
   /** Skip the network check (the page ran it for this action already, or the Part has none). */
@@ -70,6 +72,36 @@ export abstract class AccountPageController extends Controller {
     return true;
   }
 
+  /**
+   * WeChat's answer: 0 goes on with the code `delayMs` after the network check and the loading box,
+   * -4 is a refusal; other answers show nothing.
+   */
+  protected wechatAnswer(delayMs: number, withCode: (code: string) => void): WxAuthListener {
+    return (errCode, code) => {
+      if (errCode === 0 && code !== '') void this.afterNetworkAndLoading(delayMs, () => withCode(code));
+      else if (errCode === -4) this.toast('userRefuse');
+    };
+  }
+
+  /** Hears WeChat's answers while the page lives, and has the SDK pass them on once per process. */
+  protected listenToWechat(wx: WxSdk, listener: WxAuthListener): void {
+    this.subscriptions.add(
+      () => wx.onEventWxAuth(listener),
+      () => wx.offEventWxAuth(listener),
+    );
+    void wx.registerApp().then((ok) => {
+      if (!ok || globals.wechatResponseListening) return;
+      globals.wechatResponseListening = true;
+      wx.wechatResponseEvent();
+    });
+  }
+
+  private async afterNetworkAndLoading(delayMs: number, then: () => void): Promise<void> {
+    if (!(await this.checkNetwork()) || this.closed) return;
+    this.showLoading();
+    this.timers.later(delayMs, then);
+  }
+
   protected showLoading(): void {
     Method.showLessLoading(tr('Please wait a moment'));
   }
@@ -87,6 +119,20 @@ export abstract class AccountPageController extends Controller {
     const handler = Object.hasOwn(handlers, code) ? handlers[code] : undefined;
     if (handler) handler();
     else this.networkError();
+  }
+
+  /**
+   * The new-password rule; false when the tap goes no further. An empty field does nothing, any
+   * other fault shows its dialog.
+   */
+  protected passwordRuleHolds(password: string, again: string, others: readonly string[]): boolean {
+    const fault = checkNewPassword(password, again, others);
+    if (fault === 'empty') return false;
+    if (fault) {
+      this.notice(fault);
+      return false;
+    }
+    return true;
   }
 
   protected networkError(): void {

@@ -1,8 +1,9 @@
-// Route-stack helpers of the account pages: closing a flow's pages by their entries, and the count of
-// account pages open that a forced sign-out closes.
+// Route-stack helpers of the account pages: closing a flow's pages by their entries, the count of
+// account pages open that a forced sign-out closes, and a page's own entry.
 import { useEffect } from 'react';
 import { globals } from '../../core/globals';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
+import { useRouteEntry } from '../../core/nav/NavHost';
 
 /**
  * Closes every entry above `entry` (pages, a dialog or the loading box of the flow), then `entry` itself
@@ -35,4 +36,15 @@ export function useAccountPageCount(): void {
       globals.pagesToPop = Math.max(0, globals.pagesToPop - 1);
     };
   }, []);
+}
+
+/**
+ * Places an account page: counted while mounted (as `useAccountPageCount`), its entry told to its
+ * controller; gives the back arrow's tap, which closes the page.
+ */
+export function useAccountPage(c: { attach(entry: RouteEntry | null): void }): () => void {
+  const entry = useRouteEntry();
+  useAccountPageCount();
+  useEffect(() => c.attach(entry), [c, entry]);
+  return () => void (entry && Nav.remove(entry));
 }

@@ -101,6 +101,25 @@ export function EyeButton({ visible, onToggle }: { visible: boolean; onToggle: (
   );
 }
 
+/** A password field, hidden unless `visible`; with `onToggle` it carries the eye. */
+export function PasswordField(p: {
+  label: string;
+  value: string;
+  visible: boolean;
+  onChange: (text: string) => void;
+  onToggle?: () => void;
+}) {
+  return (
+    <TextField
+      label={p.label}
+      value={p.value}
+      hidden={!p.visible}
+      onChange={p.onChange}
+      suffix={p.onToggle && <EyeButton visible={p.visible} onToggle={p.onToggle} />}
+    />
+  );
+}
+
 export function CodeButton({ requester, onTap }: { requester: CodeRequester; onTap: () => void }) {
   return (
     <button

@@ -1,60 +1,31 @@
 // The update service with its pages: leaving and reopening, the rules of the button, the automatic
 // starts and the paths that never download; against the lab's devices and file host, on fake timers.
-import type * as ConfigModule from '../../config';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3 } from '../../../lab/devices/fans';
 import { RV4, RV4S } from '../../../lab/devices/heaters';
 import { KELO3_LITE } from '../../../lab/devices/kelo3lite';
-import type { FileHost } from '../../../lab/files/host';
 import { globals } from '../../core/globals';
 import { otaStore } from '../../core/otaState';
 import { Nav } from '../../core/nav/Nav';
 import { HttpUtil } from '../../comm/HttpUtil';
 import { tr } from '../../i18n';
-import {
-  connectedDevice,
-  pageArgs,
-  run,
-  runUntil,
-  setUpFirmwareKit,
-  startFiles,
-  tearDownFirmwareKit,
-  type FirmwareKit,
-} from '../../test/firmwareKit';
+import { connectedDevice, pageArgs, run, runUntil, firmwareKitHooks } from '../../test/firmwareKit';
 import { openFromFloatBall } from './background';
 import { OTA_STATUS, type FirmwareUpdate } from './FirmwareUpdate';
 import { FirmwareUpdateService } from './FirmwareUpdateService';
 import { OTA_PROGRESS_ROUTE } from './otaRoute';
 
-const server = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../config', async (importOriginal) => {
-  const real = await importOriginal<typeof ConfigModule>();
-  return {
-    ...real,
-    config: {
-      ...real.config,
-      get otaServerUrl() {
-        return server.url;
-      },
-    },
-  };
-});
+vi.mock('../../config', (importOriginal) =>
+  import('../../test/otaServer').then((m) => m.withOtaServer(importOriginal)),
+);
 
-let files: FileHost;
-let kit: FirmwareKit;
 const LITE = '/0x003/0x0C';
 const service = () => FirmwareUpdateService.instance;
 
-beforeAll(async () => {
-  files = await startFiles();
-  server.url = files.url;
-});
-afterAll(() => files.close());
+const env = firmwareKitHooks();
 beforeEach(() => {
-  kit = setUpFirmwareKit(files);
   Nav.setRoutes({ home: () => null, [OTA_PROGRESS_ROUTE]: () => null });
 });
-afterEach(() => tearDownFirmwareKit(kit));
 
 /** Opens the update page's route as a page would, and gives the update it shows. */
 async function openPage(args: ReturnType<typeof pageArgs>): Promise<FirmwareUpdate> {
@@ -75,9 +46,9 @@ const ballArgs = () => ({ ...otaStore.state.otaArgs!, uploadNow: false });
 
 describe('leaving the page and coming back', () => {
   it('keeps a running update going behind the ball; the ball opens the same update, with no second download', async () => {
-    const dev = await connectedDevice(kit, KELO3_LITE, 'c0ffee0001a1', 'V1.1.2');
-    await kit.shelf.publish(LITE, { version: '1.1.4', length: 20_000 });
-    kit.air.writeMs = 5;
+    const dev = await connectedDevice(env.kit, KELO3_LITE, 'c0ffee0001a1', 'V1.1.2');
+    await env.kit.shelf.publish(LITE, { version: '1.1.4', length: 20_000 });
+    env.kit.air.writeMs = 5;
     const fetches = vi.spyOn(HttpUtil.instance, 'secGet');
     const u = await openPage(pageArgs(dev.id, LITE, 'V1.1.2'));
     expect(await runUntil(() => u.imageReady, 5_000)).toBe(true);
@@ -99,8 +70,8 @@ describe('leaving the page and coming back', () => {
   });
 
   it('shows the outcome of an update that ended behind the ball when the ball is tapped', async () => {
-    const dev = await connectedDevice(kit, KELO3_LITE, 'c0ffee0001a2', 'V1.1.2');
-    await kit.shelf.publish(LITE, { version: '1.1.4', length: 3_000 });
+    const dev = await connectedDevice(env.kit, KELO3_LITE, 'c0ffee0001a2', 'V1.1.2');
+    await env.kit.shelf.publish(LITE, { version: '1.1.4', length: 3_000 });
     const u = await openPage(pageArgs(dev.id, LITE, 'V1.1.2'));
     expect(await runUntil(() => u.imageReady, 5_000)).toBe(true);
     u.startOta();
@@ -115,15 +86,15 @@ describe('leaving the page and coming back', () => {
   });
 
   it('says so when an update fails behind the ball, and the ball goes', async () => {
-    const dev = await connectedDevice(kit, KELO3_LITE, 'c0ffee0001a3', 'V1.1.2');
-    await kit.shelf.publish(LITE, { version: '1.1.4', length: 3_000 });
+    const dev = await connectedDevice(env.kit, KELO3_LITE, 'c0ffee0001a3', 'V1.1.2');
+    await env.kit.shelf.publish(LITE, { version: '1.1.4', length: 3_000 });
     dev.firmware!.setFaults({ refuseEnd: true });
     const u = await openPage(pageArgs(dev.id, LITE, 'V1.1.2'));
     expect(await runUntil(() => u.imageReady, 5_000)).toBe(true);
     u.startOta();
     await leavePage();
     expect(await runUntil(() => u.otaStatus === OTA_STATUS.failed)).toBe(true);
-    expect(kit.toasts).toContain(tr('failTips'));
+    expect(env.kit.toasts).toContain(tr('failTips'));
     expect([globals.otaRunning, globals.otaFloatBall]).toEqual([false, false]);
     expect(service().running).toBeUndefined();
   });
@@ -132,17 +103,17 @@ describe('leaving the page and coming back', () => {
     ['a heater during its update: the warning and the ball', RV4S, '/0x001/0x02', true, true],
     ['an idle HK3: neither', HK3, '/0x003/0x04', false, false],
   ])('leaving the page of %s', async (_, model, path, running, warned) => {
-    const dev = await connectedDevice(kit, model, 'c0ffee0001b1', 'V1.0.0');
+    const dev = await connectedDevice(env.kit, model, 'c0ffee0001b1', 'V1.0.0');
     const u = await openPage(pageArgs(dev.id, path, 'V1.0.0'));
     expect(await runUntil(() => u.imageReady, 5_000)).toBe(true);
     if (running) u.startOta();
     await leavePage();
-    expect(kit.dialogs.includes(tr('exitTips'))).toBe(warned);
+    expect(env.kit.dialogs.includes(tr('exitTips'))).toBe(warned);
     expect(globals.otaFloatBall).toBe(running);
   });
 
   it('takes no second check or download when the page is opened twice by its stack entry', async () => {
-    const dev = await connectedDevice(kit, KELO3_LITE, 'c0ffee0001c1', 'V1.1.2');
+    const dev = await connectedDevice(env.kit, KELO3_LITE, 'c0ffee0001c1', 'V1.1.2');
     const fetches = vi.spyOn(HttpUtil.instance, 'secGet');
     const args = pageArgs(dev.id, LITE, 'V1.1.2');
     const u = await openPage(args);
@@ -154,7 +125,7 @@ describe('leaving the page and coming back', () => {
 
 describe('the button', () => {
   async function idle(battery: number, mac = 'c0ffee0001d1') {
-    const dev = await connectedDevice(kit, KELO3_LITE, mac, 'V1.1.2');
+    const dev = await connectedDevice(env.kit, KELO3_LITE, mac, 'V1.1.2');
     const u = await openPage(pageArgs(dev.id, LITE, 'V1.1.2', { battery }));
     expect(await runUntil(() => u.imageReady, 5_000)).toBe(true);
     return u;
@@ -166,7 +137,7 @@ describe('the button', () => {
   ])('at battery %i: %s', async (battery, key, status) => {
     const u = await idle(battery);
     u.startOta();
-    expect(kit.dialogs).toContain(tr(key));
+    expect(env.kit.dialogs).toContain(tr(key));
     expect(u.otaStatus).toBe(status);
   });
 
@@ -175,14 +146,14 @@ describe('the button', () => {
     first.startOta();
     const second = await idle(100, 'c0ffee0001d3');
     second.startOta();
-    expect(kit.toasts).toContain(tr('hasDeviceUpgrade'));
+    expect(env.kit.toasts).toContain(tr('hasDeviceUpgrade'));
     expect(second.otaStatus).toBe(OTA_STATUS.idle);
   });
 
   it('cancels a running update: every sender stops and the device keeps its version', async () => {
-    const dev = await connectedDevice(kit, KELO3_LITE, 'c0ffee0001d4', 'V1.1.2');
-    await kit.shelf.publish(LITE, { version: '1.1.4', length: 40_000 });
-    kit.air.writeMs = 5;
+    const dev = await connectedDevice(env.kit, KELO3_LITE, 'c0ffee0001d4', 'V1.1.2');
+    await env.kit.shelf.publish(LITE, { version: '1.1.4', length: 40_000 });
+    env.kit.air.writeMs = 5;
     const u = await openPage(pageArgs(dev.id, LITE, 'V1.1.2'));
     expect(await runUntil(() => u.imageReady, 5_000)).toBe(true);
     u.startOta();
@@ -199,18 +170,18 @@ describe('the button', () => {
 
 describe('opening', () => {
   it('starts a page prompt by itself, without asking and whatever the battery', async () => {
-    const dev = await connectedDevice(kit, KELO3_LITE, 'c0ffee0001e1', 'V1.1.2');
+    const dev = await connectedDevice(env.kit, KELO3_LITE, 'c0ffee0001e1', 'V1.1.2');
     const u = await openPage(pageArgs(dev.id, LITE, 'V1.1.2', { uploadNow: true, battery: 10 }));
     expect(await runUntil(() => u.otaStatus === OTA_STATUS.succeeded)).toBe(true);
-    expect(kit.dialogs).not.toContain(tr('otatips'));
-    expect(kit.dialogs).not.toContain(tr('lowBatteryOTATips'));
+    expect(env.kit.dialogs).not.toContain(tr('otatips'));
+    expect(env.kit.dialogs).not.toContain(tr('lowBatteryOTATips'));
   });
 
   it.each([
     ['V0.0.12 is not old: protocol 2', 'V0.0.12', 'Protocol2Upload'],
     ['V0.0.5 is old: protocol 3, started by itself', 'V0.0.5', 'Protocol3Upload'],
   ])('an RV4 at %s', async (_, version, protocol) => {
-    const dev = await connectedDevice(kit, RV4, 'c0ffee0001f1', version);
+    const dev = await connectedDevice(env.kit, RV4, 'c0ffee0001f1', version);
     const u = await openPage(pageArgs(dev.id, '/0x001/0x01', version));
     expect(await runUntil(() => u.imageReady, 5_000)).toBe(true);
     if (version === 'V0.0.12') u.startOta();
@@ -233,11 +204,11 @@ describe('opening', () => {
   });
 
   it('ends in the failed state when the image cannot be downloaded, and downloads again on retry', async () => {
-    const dev = await connectedDevice(kit, KELO3_LITE, 'c0ffee0001f2', 'V1.1.2');
-    await kit.shelf.fault(LITE, 'fail');
+    const dev = await connectedDevice(env.kit, KELO3_LITE, 'c0ffee0001f2', 'V1.1.2');
+    await env.kit.shelf.fault(LITE, 'fail');
     const u = await openPage(pageArgs(dev.id, LITE, 'V1.1.2'));
     expect(await runUntil(() => u.otaStatus === OTA_STATUS.failed, 5_000)).toBe(true);
-    await kit.shelf.fault(LITE, null);
+    await env.kit.shelf.fault(LITE, null);
     u.startOta();
     expect(await runUntil(() => u.otaStatus === OTA_STATUS.succeeded)).toBe(true);
   });

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 // The update page through the route stack, under Strict Mode, against the lab's kelo3 lite and file
 // host: its views by state, the version history, and the progress ball when the page is left.
-import type * as ConfigModule from '../../config';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KELO3_LITE } from '../../../lab/devices/kelo3lite';
-import type { FileHost } from '../../../lab/files/host';
 import { OtaFloatBall } from '../../app/OtaFloatBall';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
@@ -13,45 +11,19 @@ import { resetRegistry } from '../../core/registry';
 import { HttpUtil } from '../../comm/HttpUtil';
 import { initLocales, tr } from '../../i18n';
 import { button, cleanup, click, render, step } from '../../test/dom';
-import {
-  connectedDevice,
-  pageArgs,
-  run,
-  runUntil,
-  setUpFirmwareKit,
-  startFiles,
-  tearDownFirmwareKit,
-  type FirmwareKit,
-} from '../../test/firmwareKit';
+import { connectedDevice, pageArgs, run, runUntil, firmwareKitHooks } from '../../test/firmwareKit';
 import { SUCCESS_TEXT } from './FirmwareUpdate';
 import { OTAProgress } from './OTAProgress';
 import { OTA_PROGRESS_ROUTE, openOTAProgress, type OTAProgressArgs } from './otaRoute';
 
-const server = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../config', async (importOriginal) => {
-  const real = await importOriginal<typeof ConfigModule>();
-  return {
-    ...real,
-    config: {
-      ...real.config,
-      get otaServerUrl() {
-        return server.url;
-      },
-    },
-  };
-});
+vi.mock('../../config', (importOriginal) =>
+  import('../../test/otaServer').then((m) => m.withOtaServer(importOriginal)),
+);
 
-let files: FileHost;
-let kit: FirmwareKit;
 const LITE = '/0x003/0x0C';
 
-beforeAll(async () => {
-  files = await startFiles();
-  server.url = files.url;
-});
-afterAll(() => files.close());
+const env = firmwareKitHooks();
 beforeEach(() => {
-  kit = setUpFirmwareKit(files);
   vi.mocked(Method.showCusDialog).mockRestore(); // the page's dialogs are shown for real
   initLocales('en', null);
   Nav.setRoutes({
@@ -62,7 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetRegistry();
-  tearDownFirmwareKit(kit);
 });
 
 const page = (root: HTMLElement) =>
@@ -70,7 +41,7 @@ const page = (root: HTMLElement) =>
 const text = (root: HTMLElement) => page(root)?.textContent ?? '';
 
 async function openFor(version: string, more: Partial<OTAProgressArgs> = {}) {
-  const dev = await connectedDevice(kit, KELO3_LITE, 'c0ffee0002a1', version);
+  const dev = await connectedDevice(env.kit, KELO3_LITE, 'c0ffee0002a1', version);
   const r = render(
     <>
       <NavHost />
@@ -98,7 +69,7 @@ describe('OTAProgress', () => {
     expect(text(r.container)).toContain(`${tr('newsVersion')}：V1.1.3`);
     expect(text(r.container)).toContain(`${tr('currentVersion')}：V1.1.2`);
     expect(text(r.container)).toContain('Lab firmware: steadier battery level.');
-    kit.air.writeMs = 5;
+    env.kit.air.writeMs = 5;
     click(button(page(r.container)!, tr('gotoOta')));
     click(button(r.container.querySelector('[role="dialog"]')!, tr('Confirm')));
     await run(1_400);
@@ -114,7 +85,11 @@ describe('OTAProgress', () => {
   });
 
   it('opens the version history, newest first', async () => {
-    await kit.shelf.publish(LITE, { version: '1.1.5', notes: { EN: 'Second note.' }, date: '2027-01-01' });
+    await env.kit.shelf.publish(LITE, {
+      version: '1.1.5',
+      notes: { EN: 'Second note.' },
+      date: '2027-01-01',
+    });
     const { r } = await openFor('V1.1.2');
     await runUntil(() => text(r.container).includes('Second note.'), 5_000);
     click(page(r.container)!.querySelector<HTMLElement>(`[aria-label="${tr('Firmware Version History')}"]`)!);
@@ -128,7 +103,7 @@ describe('OTAProgress', () => {
   it('leaves a running update behind the progress ball, which opens it again', async () => {
     const { r } = await openFor('V1.1.2');
     await runUntil(() => text(r.container).includes(tr('gotoOta')), 5_000);
-    kit.air.writeMs = 5;
+    env.kit.air.writeMs = 5;
     click(button(page(r.container)!, tr('gotoOta')));
     click(button(r.container.querySelector('[role="dialog"]')!, tr('Confirm')));
     await run(1_300);

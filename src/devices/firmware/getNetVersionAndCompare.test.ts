@@ -1,26 +1,16 @@
-import type * as ConfigModule from '../../config';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATIC_DIR } from '../../../lab/files/face';
 import { FileHost } from '../../../lab/files/host';
 import { captureLog } from '../../test/log';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { HttpUtil } from '../../comm/HttpUtil';
+import { otaServer } from '../../test/otaServer';
 import { installTestPorts } from '../../test/ports';
 import { getNetVersionAndCompare } from './getNetVersionAndCompare';
 
-const server = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../config', async (importOriginal) => {
-  const real = await importOriginal<typeof ConfigModule>();
-  return {
-    ...real,
-    config: {
-      ...real.config,
-      get otaServerUrl() {
-        return server.url;
-      },
-    },
-  };
-});
+vi.mock('../../config', (importOriginal) =>
+  import('../../test/otaServer').then((m) => m.withOtaServer(importOriginal)),
+);
 vi.mock('../../comm/ui', () => ({
   toast: vi.fn(),
   dialog: vi.fn(),
@@ -44,7 +34,7 @@ function serve(path: string, text: string) {
 
 beforeAll(async () => {
   files = await FileHost.start('127.0.0.1', 0, STATIC_DIR, 'k');
-  server.url = files.url;
+  otaServer.url = files.url;
 });
 afterAll(() => files.close());
 beforeEach(() => {

@@ -33,14 +33,10 @@ function dx4EntryImage(deviceName: string): string {
 }
 
 export class DX4DeviceController extends HeaterPageController {
-  tempFillTop = BAR_H;
-  modeFillTop = BAR_H;
   light = false;
   childLock = false;
   /** The page may send: cleared by every write, set by the heater's next frame. */
   ready = true;
-  savedTempFillTop = 0;
-  savedModeFillTop = 0;
   /** Counts the power and light toggles: the picture cross-fades on these alone. */
   imageKey = 0;
 

@@ -1,18 +1,19 @@
 // The DX4 family's page: the heater's picture (cross-fading on power and light only), the countdown
 // banner, the temperature bar, the three heat levels, and the countdown, light, eco and power buttons.
 // No control is disabled here: the controller decides what a touch does.
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { cs, type ColorKey } from '../../core/palette';
+import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { BLUE, dim, WHITE } from '../shared/colors';
-import { AT, countdownMinutesLeft, isCountdownActive } from '../shared/block';
+import { dim, WHITE } from '../shared/colors';
+import { AT, isCountdownActive } from '../shared/block';
 import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
-import { HeaterBar } from '../shared/HeaterBar';
+import { HeaterModeBar } from '../shared/HeaterModeBar';
+import { HeaterRoundButton } from '../shared/HeaterRoundButton';
 import { HeaterIcon } from '../shared/HeaterIcon';
 import { HeaterPage, PAGE_H } from '../shared/HeaterPage';
 import { HeaterTempBar } from '../shared/HeaterTempBar';
@@ -21,7 +22,6 @@ import { DX4DeviceController } from './DX4DeviceController';
 import '../shared/heater.css';
 import './dx4.css';
 
-const BAR_W = 82;
 const BAR_TOP = PAGE_H - 36 - BAR_H;
 const LEVEL_H = 115;
 
@@ -30,34 +30,7 @@ const LEVELS = [
   ['images/wq5e_medium.png', 'mediumWarm', 'MEDIUM'],
   ['images/wq5e_low.png', 'lowWarm', 'LOW'],
 ] as const;
-
-function RoundButton(p: {
-  label: ReactNode;
-  name: string;
-  active: boolean;
-  inactiveBg: ColorKey;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      className="heater-control"
-      aria-label={p.name}
-      aria-pressed={p.active}
-      onClick={p.onPress}
-      style={{ gap: w(4), border: 0, background: 'none', padding: 0 }}
-    >
-      <span
-        className="heater-round"
-        style={{ width: w(62), height: w(62), background: p.active ? BLUE : cs(p.inactiveBg) }}
-      >
-        {p.children}
-      </span>
-      <span style={{ fontSize: w(10), color: cs('generalTextColor'), textAlign: 'center' }}>{p.label}</span>
-    </button>
-  );
-}
+const LEVEL_ROWS = LEVELS.map(([, key, word]) => [key, word] as const);
 
 /** The model's picture, lit, dimmed or glowing by the state `getDeviceImage` names. */
 function DevicePicture({ c }: { c: DX4DeviceController }) {
@@ -89,33 +62,16 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
   const c = useController(DX4DeviceController, () => new DX4DeviceController(d), d.id);
   useEffect(() => c.matchData(), [c]);
   const b = c.deviceOrder;
-  const t = b[AT.targetC];
-  const level = dx4LevelOf(c.modeFillTop);
-  const lit = c.power && !c.eco;
   const timerActive = isCountdownActive(b[AT.countdownHours]);
   const ecoOn = c.eco && c.power;
 
   return (
     <HeaterPage c={c} onSettings={() => void c.gotoDeviceInfoPage()}>
       <DevicePicture c={c} />
-      {c.countdownSet && (
-        <CountdownBanner
-          top={275}
-          power={c.power}
-          minutesLeft={countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes])}
-        />
-      )}
+      <CountdownBanner top={275} c={c} />
 
       <div style={{ position: 'absolute', left: w(36), top: w(BAR_TOP) }}>
-        <HeaterTempBar
-          label="温度调节"
-          targetC={t}
-          fillTop={c.tempFillTop}
-          power={c.power}
-          onTap={(y) => c.onTapTemp(y)}
-          onDrag={(y) => c.onVerticalDragUpdateTemp(y)}
-          onDragEnd={() => c.onVerticalDragEndTemp()}
-        />
+        <HeaterTempBar label="温度调节" c={c} />
         <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
           <span>温度调节</span>
           <span>17-35℃</span>
@@ -123,49 +79,23 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
       </div>
 
       <div style={{ position: 'absolute', left: w(143), top: w(BAR_TOP) }}>
-        <HeaterBar
-          label="取暖模式"
-          valueNow={level ?? 2}
-          valueMin={0}
-          valueMax={2}
-          valueText={LEVELS[level ?? 2][2]}
-          width={BAR_W}
-          height={BAR_H}
-          radius={BAR_W / 2}
-          background={cs('foreColor')}
-          keyTapAt={(step) => {
-            const next = (level ?? 2) - step;
-            return next < 0 || next > 2 ? undefined : next * DX4_LEVEL + DX4_LEVEL / 2;
-          }}
-          onTap={(y) => c.onTapMode(y)}
-          onDrag={(y) => c.onVerticalDragUpdateMode(y)}
-          onDragEnd={() => c.onVerticalDragEndMode()}
+        <HeaterModeBar
+          c={c}
+          rows={LEVEL_ROWS}
+          row={dx4LevelOf(c.modeFillTop)}
+          pitch={DX4_LEVEL}
+          rowHeight={() => LEVEL_H}
+          lineHeight={1.5}
+          gap={4}
         >
-          {LEVELS.map(([icon, key, word], i) => {
-            const on = lit && level === i;
-            const color = on ? WHITE : dim('generalTextColor');
-            return (
-              <Fragment key={key}>
-                {i > 0 && <div style={{ height: w(1.5), background: 'rgb(128 128 128 / 20%)' }} />}
-                <div
-                  className="heater-row"
-                  data-lit={on || undefined}
-                  style={{
-                    height: w(LEVEL_H),
-                    gap: w(4),
-                    background: on ? BLUE : 'transparent',
-                    color,
-                    borderRadius: i === 0 ? `${w(41)} ${w(41)} 0 0` : i === 2 ? `0 0 ${w(41)} ${w(41)}` : 0,
-                  }}
-                >
-                  <HeaterIcon name={icon} size={28} color={color} />
-                  <span style={{ fontSize: w(12) }}>{tr(key)}</span>
-                  <span style={{ fontSize: w(10) }}>{word}</span>
-                </div>
-              </Fragment>
-            );
-          })}
-        </HeaterBar>
+          {(i, color) => (
+            <>
+              <HeaterIcon name={LEVELS[i][0]} size={28} color={color} />
+              <span style={{ fontSize: w(12) }}>{tr(LEVELS[i][1])}</span>
+              <span style={{ fontSize: w(10) }}>{LEVELS[i][2]}</span>
+            </>
+          )}
+        </HeaterModeBar>
         <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
           <span>取暖模式</span>
           <span>Mode</span>
@@ -173,10 +103,12 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
       </div>
 
       <div className="heater-column" style={{ right: w(36), top: w(PAGE_H - 24 - 372), height: w(372) }}>
-        <RoundButton
+        <HeaterRoundButton
           name={c.countdownLabel}
           label={c.countdownLabel}
+          size={62}
           active={timerActive}
+          pressed={timerActive}
           inactiveBg="foreColor"
           onPress={() => showTimerBottomSheet(c)}
         >
@@ -185,11 +117,13 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
             size={28}
             color={timerActive ? WHITE : dim('generalTextColor')}
           />
-        </RoundButton>
-        <RoundButton
+        </HeaterRoundButton>
+        <HeaterRoundButton
           name={tr('tipLight')}
           label={tr('tipLight')}
+          size={62}
           active={c.light}
+          pressed={c.light}
           inactiveBg="nBgInactive"
           onPress={() => c.switchLight()}
         >
@@ -198,11 +132,13 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
             size={28}
             color={c.light ? WHITE : dim('nIconInactive')}
           />
-        </RoundButton>
-        <RoundButton
+        </HeaterRoundButton>
+        <HeaterRoundButton
           name="节能模式"
           label="节能模式"
+          size={62}
           active={ecoOn}
+          pressed={ecoOn}
           inactiveBg="switchCloseBgColor"
           onPress={() => c.setEco()}
         >
@@ -211,8 +147,8 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
           >
             ECO
           </span>
-        </RoundButton>
-        <RoundButton
+        </HeaterRoundButton>
+        <HeaterRoundButton
           name="电源"
           label={
             <>
@@ -221,7 +157,9 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
               Power
             </>
           }
+          size={62}
           active={c.power}
+          pressed={c.power}
           inactiveBg="switchCloseBgColor"
           onPress={() => c.switchDevice()}
         >
@@ -230,7 +168,7 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
             size={28}
             color={c.power ? cs('switchOpenIconColor') : cs('generalTextColor')}
           />
-        </RoundButton>
+        </HeaterRoundButton>
       </div>
     </HeaterPage>
   );

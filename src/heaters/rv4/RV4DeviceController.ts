@@ -48,15 +48,8 @@ export function needsForcedUpdate(version: string): boolean {
 }
 
 export class RV4DeviceController extends HeaterPageController {
-  /** Top of the temperature bar's fill. */
-  tempFillTop = BAR_H;
-  /** The mode position: it picks the highlighted mode row. */
-  modeFillTop = BAR_H;
   horSwing = false;
   verSwing = false;
-  /** The committed positions, put back when the heater is switched on and when the other bar is set. */
-  savedTempFillTop = 0;
-  savedModeFillTop = 0;
 
   constructor(d: DeviceIdentity) {
     super(d, {

@@ -1,18 +1,18 @@
-// The countdown banner of the heater pages: when the heater switches on or off, and how long from now.
+// The countdown banner of the heater pages, shown while a countdown is set: when the heater switches
+// on or off, and how long from now.
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
+import { AT, countdownMinutesLeft } from './block';
 import { HeaterIcon } from './HeaterIcon';
 import { bannerText } from './view';
 
-export function CountdownBanner({
-  top,
-  power,
-  minutesLeft,
-}: {
-  top: number;
-  power: boolean;
-  minutesLeft: number;
-}) {
+export type CountdownHeater = { countdownSet: boolean; power: boolean; deviceOrder: Uint8Array };
+
+export function CountdownBanner({ top, c }: { top: number; c: CountdownHeater }) {
+  if (!c.countdownSet) return null;
+  const b = c.deviceOrder;
+  const minutesLeft = countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes]);
+  const power = c.power;
   const text = cs('generalTextColor');
   return (
     <div

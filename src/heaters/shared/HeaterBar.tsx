@@ -10,6 +10,38 @@ export type BarHandlers = {
   onDragEnd(): void;
 };
 
+export type TempBarController = {
+  onTapTemp(y: number): void;
+  onVerticalDragUpdateTemp(y: number): void;
+  onVerticalDragEndTemp(): void;
+};
+
+export type ModeBarController = {
+  power: boolean;
+  eco: boolean;
+  onTapMode(y: number): void;
+  onVerticalDragUpdateMode(y: number): void;
+  onVerticalDragEndMode(): void;
+};
+
+/** The temperature bar's touches, as the heater controllers take them. */
+export function tempBarHandlers(c: TempBarController): BarHandlers {
+  return {
+    onTap: (y) => c.onTapTemp(y),
+    onDrag: (y) => c.onVerticalDragUpdateTemp(y),
+    onDragEnd: () => c.onVerticalDragEndTemp(),
+  };
+}
+
+/** The mode bar's touches, as the heater controllers take them. */
+export function modeBarHandlers(c: ModeBarController): BarHandlers {
+  return {
+    onTap: (y) => c.onTapMode(y),
+    onDrag: (y) => c.onVerticalDragUpdateMode(y),
+    onDragEnd: () => c.onVerticalDragEndMode(),
+  };
+}
+
 type Props = BarHandlers & {
   label: string;
   valueNow: number;

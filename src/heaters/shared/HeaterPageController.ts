@@ -26,6 +26,7 @@ import {
 } from './block';
 import { openSettings, openUpdatePage, showUploadDialog, startFirmwareCheck } from './heaterPages';
 import { HeaterLink, type HeaterLinkEvents } from './HeaterLink';
+import { BAR_H } from './positions';
 
 const CONNECTED_AFTER_MS = 200;
 const QUERY_AFTER_MS = 300;
@@ -55,6 +56,13 @@ export abstract class HeaterPageController extends Controller {
   eco = false;
   countdownSet = false;
   countdownLabel = '';
+  /** Top of the temperature bar's fill. */
+  tempFillTop = BAR_H;
+  /** The mode position: it picks the highlighted mode row. */
+  modeFillTop = BAR_H;
+  /** The committed positions, put back when the heater is switched on and when the other bar is set. */
+  savedTempFillTop = 0;
+  savedModeFillTop = 0;
   readonly uploadType: string;
   readonly id: string;
   readonly deviceName: string;

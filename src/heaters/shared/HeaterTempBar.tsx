@@ -3,22 +3,23 @@
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { VerSliderPainter } from '../../widgets';
-import { TEMP_MAX, TEMP_MIN } from './block';
+import { AT, TEMP_MAX, TEMP_MIN } from './block';
 import { BLUE, WHITE } from './colors';
-import { HeaterBar, type BarHandlers } from './HeaterBar';
+import { HeaterBar, tempBarHandlers, type TempBarController } from './HeaterBar';
 import { BAR_H, tempTopOf } from './positions';
 
 const BAR_W = 82;
 
-export type HeaterTempBarProps = BarHandlers & {
-  label: string;
-  /** The target, ℃. */
-  targetC: number;
-  fillTop: number;
+export type TempBarHeater = TempBarController & {
+  deviceOrder: Uint8Array;
+  tempFillTop: number;
   power: boolean;
 };
 
-export function HeaterTempBar({ label, targetC: t, fillTop, power, ...on }: HeaterTempBarProps) {
+export function HeaterTempBar({ label, c }: { label: string; c: TempBarHeater }) {
+  const t = c.deviceOrder[AT.targetC];
+  const { power, tempFillTop: fillTop } = c;
+  const on = tempBarHandlers(c);
   return (
     <HeaterBar
       label={label}

@@ -1,9 +1,7 @@
 // Protocol 5 by table, then the kelo3's update against the lab's radio module and main chip: the main
 // chip alone, the module first, and their faults.
-import type * as ConfigModule from '../../../config';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kelo3FirmwareModule } from '../../../../lab/devices/firmware/kelo3';
-import type { FileHost } from '../../../../lab/files/host';
 import { insertDevice } from '../../../core/deviceList';
 import { globals } from '../../../core/globals';
 import { DeviceInfo } from '../../../core/models/DeviceInfo';
@@ -11,33 +9,16 @@ import { ZepBleController } from '../../../comm/zep/ZepBleController';
 import { tr } from '../../../i18n';
 import { installPorts, port } from '../../../platform';
 import { ModuleSupervisor } from '../../moduleSupervision';
-import {
-  pageArgs,
-  runUntil,
-  setUpFirmwareKit,
-  startFiles,
-  tearDownFirmwareKit,
-  type FirmwareKit,
-} from '../../../test/firmwareKit';
+import { pageArgs, runUntil, firmwareKitHooks, ended } from '../../../test/firmwareKit';
 import { TEST_IMAGE } from '../../../test/firmwareImage';
 import { fromHex, toHex } from '../../../test/hex';
 import { OTA_STATUS, type FirmwareUpdate } from '../FirmwareUpdate';
 import { FirmwareUpdateService } from '../FirmwareUpdateService';
 import { buildBlock5, buildEnd5, buildErase5, readChipAnswer } from './protocol5';
 
-const server = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const real = await importOriginal<typeof ConfigModule>();
-  return {
-    ...real,
-    config: {
-      ...real.config,
-      get otaServerUrl() {
-        return server.url;
-      },
-    },
-  };
-});
+vi.mock('../../../config', (importOriginal) =>
+  import('../../../test/otaServer').then((m) => m.withOtaServer(importOriginal)),
+);
 
 describe('protocol 5 packets and answers', () => {
   it.each([
@@ -68,21 +49,14 @@ describe('protocol 5 packets and answers', () => {
   });
 });
 
-let files: FileHost;
-let kit: FirmwareKit;
 let module: Kelo3FirmwareModule;
 const ID = 'lab-kelo3-9';
 const MCU = '/0x003/0x08';
 
-beforeAll(async () => {
-  files = await startFiles();
-  server.url = files.url;
-});
-afterAll(() => files.close());
+const env = firmwareKitHooks();
 beforeEach(async () => {
-  kit = setUpFirmwareKit(files);
-  kit.radio.addDevice({ id: ID, mac: 'C8A1B2C3D4E9' });
-  module = new Kelo3FirmwareModule(kit.radio, {
+  env.kit.radio.addDevice({ id: ID, mac: 'C8A1B2C3D4E9' });
+  module = new Kelo3FirmwareModule(env.kit.radio, {
     readFile: (uri) => port('files').read(uri.replace('memory:///', '')),
   });
   installPorts({ radio: module });
@@ -90,9 +64,8 @@ beforeEach(async () => {
   ModuleSupervisor.instance.start();
   ModuleSupervisor.instance.setKELO3Info(ID, 'C8A1B2C3D4E9', 'Kelo3', 'Kelo3', true);
   ZepBleController.getInstance().connect(ID);
-  await runUntil(() => kit.radio.connectedId === ID, 1_000);
+  await runUntil(() => env.kit.radio.connectedId === ID, 1_000);
 });
-afterEach(() => tearDownFirmwareKit(kit));
 
 function kelo3(zepVersion: string): FirmwareUpdate {
   const d = new DeviceInfo();
@@ -102,9 +75,6 @@ function kelo3(zepVersion: string): FirmwareUpdate {
   return FirmwareUpdateService.instance.attach(pageArgs(ID, MCU, 'V1.0.7', { zepVersion }), {});
 }
 
-const ended = (u: FirmwareUpdate) => () =>
-  u.otaStatus === OTA_STATUS.succeeded || u.otaStatus === OTA_STATUS.failed;
-
 async function started(u: FirmwareUpdate): Promise<void> {
   expect(await runUntil(() => u.imageReady && u.netZepVersion !== undefined, 5_000)).toBe(true);
   u.startOta();
@@ -112,19 +82,19 @@ async function started(u: FirmwareUpdate): Promise<void> {
 
 describe('the kelo3 against the lab', () => {
   it('updates the main chip alone when the module is current; it cannot be cancelled', async () => {
-    kit.radio.devices.get(ID)!.moduleVersion = '2.0.4';
+    env.kit.radio.devices.get(ID)!.moduleVersion = '2.0.4';
     const u = kelo3('V2.0.4');
     await started(u);
     u.startOta(); // within the first second
-    expect(kit.dialogs).toContain(tr('cancelUpgradeTips'));
+    expect(env.kit.dialogs).toContain(tr('cancelUpgradeTips'));
     await runUntil(() => module.chip.transfer.started, 10_000);
     u.startOta();
-    expect(kit.toasts).toContain(tr('exitTips'));
+    expect(env.kit.toasts).toContain(tr('exitTips'));
     expect(u.otaStatus).toBe(OTA_STATUS.running);
     expect(await runUntil(ended(u))).toBe(true);
     expect(u.otaStatus).toBe(OTA_STATUS.succeeded);
     expect(module.chip.describe()).toMatchObject({ updatedTo: '1.0.8', received: 8192, lastError: null });
-    expect(kit.toasts).toContain(tr('upgradeMCUTips'));
+    expect(env.kit.toasts).toContain(tr('upgradeMCUTips'));
     expect(module.moduleUpdates).toBe(0);
   });
 
@@ -133,15 +103,15 @@ describe('the kelo3 against the lab', () => {
     await started(u);
     expect(await runUntil(ended(u))).toBe(true);
     expect(u.otaStatus).toBe(OTA_STATUS.succeeded);
-    expect(kit.radio.devices.get(ID)!.moduleVersion).toBe('2.0.4');
+    expect(env.kit.radio.devices.get(ID)!.moduleVersion).toBe('2.0.4');
     expect(module.chip.describe()).toMatchObject({ updatedTo: '1.0.8' });
-    expect(kit.toasts).toEqual(expect.arrayContaining([tr('downloadFireTips'), tr('upgradeFireTips')]));
+    expect(env.kit.toasts).toEqual(expect.arrayContaining([tr('downloadFireTips'), tr('upgradeFireTips')]));
     expect(globals.moduleFirmwareDownloading).toBe(false);
   });
 
   it('counts each block once when every acknowledgement comes twice, and erases again while the chip is slow', async () => {
     module.chip.transfer.setFaults({ duplicateAcks: true, eraseDelayMs: 7_000 });
-    kit.radio.devices.get(ID)!.moduleVersion = '2.0.4';
+    env.kit.radio.devices.get(ID)!.moduleVersion = '2.0.4';
     const u = kelo3('V2.0.4');
     const sent = vi.spyOn(ZepBleController.getInstance(), 'sendData');
     await started(u);
@@ -153,8 +123,8 @@ describe('the kelo3 against the lab', () => {
   });
 
   it.each([
-    ['the module reports a failure', () => (kit.radio.devices.get(ID)!.otaFails = true)],
-    ['the module file is corrupt', () => kit.shelf.fault('/0x003/0x09', 'corrupt')],
+    ['the module reports a failure', () => (env.kit.radio.devices.get(ID)!.otaFails = true)],
+    ['the module file is corrupt', () => env.kit.shelf.fault('/0x003/0x09', 'corrupt')],
   ])('fails when %s; the main chip is left alone', async (_, arrange) => {
     await arrange();
     const u = kelo3('V2.0.3');
@@ -162,6 +132,6 @@ describe('the kelo3 against the lab', () => {
     expect(await runUntil(ended(u))).toBe(true);
     expect(u.otaStatus).toBe(OTA_STATUS.failed);
     expect(module.chip.describe().updatedTo).toBeNull();
-    expect(kit.radio.devices.get(ID)!.moduleVersion).toBe('2.0.3');
+    expect(env.kit.radio.devices.get(ID)!.moduleVersion).toBe('2.0.3');
   });
 });

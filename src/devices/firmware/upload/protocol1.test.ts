@@ -1,20 +1,10 @@
 // Protocol 1: its packets by table, then whole updates against the lab's kelo3 lite and HK3.
-import type * as ConfigModule from '../../../config';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KELO3_LITE } from '../../../../lab/devices/kelo3lite';
 import { HK3 } from '../../../../lab/devices/fans';
-import type { FileHost } from '../../../../lab/files/host';
 import { globals } from '../../../core/globals';
 import { BleController } from '../../../comm/ble/BleController';
-import {
-  connectedDevice,
-  pageArgs,
-  runUntil,
-  setUpFirmwareKit,
-  startFiles,
-  tearDownFirmwareKit,
-  type FirmwareKit,
-} from '../../../test/firmwareKit';
+import { connectedDevice, pageArgs, runUntil, firmwareKitHooks } from '../../../test/firmwareKit';
 import { TEST_IMAGE } from '../../../test/firmwareImage';
 import { fromHex, toHex } from '../../../test/hex';
 import { FirmwareUpdateService } from '../FirmwareUpdateService';
@@ -22,19 +12,11 @@ import { OTA_STATUS } from '../FirmwareUpdate';
 import { buildBlock, buildEnd, buildErase1 } from './protocol1';
 import { emptyPacketCrc16, offEventBleOtaEnd, onEventBleOtaEnd } from '../firmwareState';
 
-const server = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const real = await importOriginal<typeof ConfigModule>();
-  return {
-    ...real,
-    config: {
-      ...real.config,
-      get otaServerUrl() {
-        return server.url;
-      },
-    },
-  };
-});
+vi.mock('../../../config', (importOriginal) =>
+  import('../../../test/otaServer').then((m) => m.withOtaServer(importOriginal)),
+);
+
+const env = firmwareKitHooks();
 
 describe('protocol 1 packets', () => {
   it.each([
@@ -63,23 +45,11 @@ describe('protocol 1 packets', () => {
   });
 });
 
-let files: FileHost;
-let kit: FirmwareKit;
 const LITE_PATH = '/0x003/0x0C';
 
-beforeAll(async () => {
-  files = await startFiles();
-  server.url = files.url;
-});
-afterAll(() => files.close());
-beforeEach(() => {
-  kit = setUpFirmwareKit(files);
-});
-afterEach(() => tearDownFirmwareKit(kit));
-
 async function startUpdate(model = KELO3_LITE, path = LITE_PATH, version = '1.1.4') {
-  const dev = await connectedDevice(kit, model, 'c0ffee0000c1', 'V1.1.2');
-  await kit.shelf.publish(path, { version, length: 5000 });
+  const dev = await connectedDevice(env.kit, model, 'c0ffee0000c1', 'V1.1.2');
+  await env.kit.shelf.publish(path, { version, length: 5000 });
   const u = FirmwareUpdateService.instance.attach(pageArgs(dev.id, path, 'V1.1.2'), {});
   expect(await runUntil(() => !u.isLatest && u.netVersion !== undefined)).toBe(true);
   return { dev, u };
@@ -105,13 +75,13 @@ describe('protocol 1 against the lab', () => {
   it('refuses a corrupt or truncated image before anything is written', async () => {
     for (const mode of ['corrupt', 'truncate'] as const) {
       const dev = await connectedDevice(
-        kit,
+        env.kit,
         HK3,
         mode === 'corrupt' ? 'c0ffee0000d1' : 'c0ffee0000d2',
         'V1.0.7',
       );
-      await kit.shelf.publish('/0x003/0x04', { version: '1.0.9' });
-      await kit.shelf.fault('/0x003/0x04', mode);
+      await env.kit.shelf.publish('/0x003/0x04', { version: '1.0.9' });
+      await env.kit.shelf.fault('/0x003/0x04', mode);
       const ota = vi.spyOn(BleController.getInstance(), 'writeToOta');
       const u = FirmwareUpdateService.instance.attach(pageArgs(dev.id, '/0x003/0x04', 'V1.0.7'), { mode });
       expect(await runUntil(() => u.otaStatus === OTA_STATUS.failed, 5_000)).toBe(true);

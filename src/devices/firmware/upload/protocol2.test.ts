@@ -1,39 +1,20 @@
 // Protocol 2: its start packet and notifications by table, then whole updates against the lab's RV4S.
-import type * as ConfigModule from '../../../config';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { frameOf } from '../../../../lab/devices/frame';
 import { RV4, RV4S } from '../../../../lab/devices/heaters';
-import type { FileHost } from '../../../../lab/files/host';
 import { BleController } from '../../../comm/ble/BleController';
 import { tr } from '../../../i18n';
-import {
-  connectedDevice,
-  pageArgs,
-  run,
-  runUntil,
-  setUpFirmwareKit,
-  startFiles,
-  tearDownFirmwareKit,
-  type FirmwareKit,
-} from '../../../test/firmwareKit';
+import { connectedDevice, pageArgs, run, runUntil, firmwareKitHooks, ended } from '../../../test/firmwareKit';
 import { fromHex, toHex } from '../../../test/hex';
 import { OTA_STATUS, SUCCESS_TEXT } from '../FirmwareUpdate';
 import { FirmwareUpdateService } from '../FirmwareUpdateService';
 import { buildStart2, readProtocol2, rvSeriesTypes } from './protocol2';
 
-const server = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const real = await importOriginal<typeof ConfigModule>();
-  return {
-    ...real,
-    config: {
-      ...real.config,
-      get otaServerUrl() {
-        return server.url;
-      },
-    },
-  };
-});
+vi.mock('../../../config', (importOriginal) =>
+  import('../../../test/otaServer').then((m) => m.withOtaServer(importOriginal)),
+);
+
+const env = firmwareKitHooks();
 
 describe('protocol 2 packets and notifications', () => {
   it('starts with the image length, LSB first, under its CRC', () => {
@@ -53,76 +34,61 @@ describe('protocol 2 packets and notifications', () => {
   });
 });
 
-let files: FileHost;
-let kit: FirmwareKit;
 const PATH = '/0x001/0x02';
 
-beforeAll(async () => {
-  files = await startFiles();
-  server.url = files.url;
-});
-afterAll(() => files.close());
-beforeEach(() => {
-  kit = setUpFirmwareKit(files);
-});
-afterEach(() => tearDownFirmwareKit(kit));
-
 async function ready(mac = 'c0ffee0000e1') {
-  const dev = await connectedDevice(kit, RV4S, mac, 'V1.3.0');
-  await kit.shelf.publish(PATH, { version: '1.3.2', length: 6000 });
+  const dev = await connectedDevice(env.kit, RV4S, mac, 'V1.3.0');
+  await env.kit.shelf.publish(PATH, { version: '1.3.2', length: 6000 });
   const u = FirmwareUpdateService.instance.attach(pageArgs(dev.id, PATH, 'V1.3.0'), {});
   expect(await runUntil(() => u.imageReady, 5_000)).toBe(true);
   return { dev, u };
 }
 
-const done = (u: { otaStatus: number }) => () =>
-  u.otaStatus === OTA_STATUS.succeeded || u.otaStatus === OTA_STATUS.failed;
-
 describe('protocol 2 against the lab', () => {
   it('uploads at the pace of the acknowledgements; the success shows its dialog once', async () => {
     const { dev, u } = await ready();
     u.startOta();
-    expect(await runUntil(done(u))).toBe(true);
+    expect(await runUntil(ended(u))).toBe(true);
     expect(u.otaStatus).toBe(OTA_STATUS.succeeded);
     expect(dev.revision).toBe('01.03.02');
     expect(dev.firmware!.describe()).toMatchObject({ updatedTo: '1.3.2', received: 6000 });
     // a second result report changes nothing
-    kit.air.push(dev.id, frameOf(0x42, Uint8Array.of(2, ...new Uint8Array(15))));
+    env.kit.air.push(dev.id, frameOf(0x42, Uint8Array.of(2, ...new Uint8Array(15))));
     await run(1_000);
-    expect(kit.dialogs.filter((d) => d === SUCCESS_TEXT)).toHaveLength(1);
-    expect(kit.toasts).toContain(tr('rvOtaTips'));
+    expect(env.kit.dialogs.filter((d) => d === SUCCESS_TEXT)).toHaveLength(1);
+    expect(env.kit.toasts).toContain(tr('rvOtaTips'));
   });
 
   it('skips no block when every acknowledgement comes twice', async () => {
     const { dev, u } = await ready();
     dev.firmware!.setFaults({ duplicateAcks: true });
     u.startOta();
-    expect(await runUntil(done(u))).toBe(true);
+    expect(await runUntil(ended(u))).toBe(true);
     expect(u.otaStatus).toBe(OTA_STATUS.succeeded);
     expect(dev.firmware!.describe()).toMatchObject({ updatedTo: '1.3.2', lastError: null });
   });
 
   it("takes no notice of another heater's acknowledgements and results", async () => {
     const { dev, u } = await ready();
-    const other = await connectedDevice(kit, RV4, 'c0ffee0000e2', 'V1.3.0');
+    const other = await connectedDevice(env.kit, RV4, 'c0ffee0000e2', 'V1.3.0');
     const writes = vi.spyOn(BleController.getInstance(), 'writeToOta');
     u.startOta();
     await runUntil(() => writes.mock.calls.length > 5);
     const sent = writes.mock.calls.length;
-    kit.air.push(other.id, Uint8Array.of(0x00, 0x41, 0, 0, 0, 0));
-    kit.air.push(other.id, frameOf(0x41, Uint8Array.of(2, ...new Uint8Array(15))));
+    env.kit.air.push(other.id, Uint8Array.of(0x00, 0x41, 0, 0, 0, 0));
+    env.kit.air.push(other.id, frameOf(0x41, Uint8Array.of(2, ...new Uint8Array(15))));
     await Promise.resolve();
     expect(writes.mock.calls.length).toBe(sent);
     expect(u.otaStatus).toBe(OTA_STATUS.running);
-    expect(await runUntil(done(u))).toBe(true);
+    expect(await runUntil(ended(u))).toBe(true);
     expect(dev.firmware!.describe().updatedTo).toBe('1.3.2');
   });
 
   it('sends nothing for notifications while the page is idle', async () => {
     const { dev, u } = await ready();
     const writes = vi.spyOn(BleController.getInstance(), 'writeToOta');
-    kit.air.push(dev.id, frameOf(0x42, Uint8Array.of(1, ...new Uint8Array(15)))); // "ready"
-    kit.air.push(dev.id, frameOf(0x42, Uint8Array.of(2, ...new Uint8Array(15)))); // "succeeded"
+    env.kit.air.push(dev.id, frameOf(0x42, Uint8Array.of(1, ...new Uint8Array(15)))); // "ready"
+    env.kit.air.push(dev.id, frameOf(0x42, Uint8Array.of(2, ...new Uint8Array(15)))); // "succeeded"
     await run(2_000);
     expect(writes).not.toHaveBeenCalled();
     expect(u.otaStatus).toBe(OTA_STATUS.idle);
@@ -132,7 +98,7 @@ describe('protocol 2 against the lab', () => {
     const { dev, u } = await ready();
     dev.firmware!.setFaults({ failBlock: 20 });
     u.startOta();
-    expect(await runUntil(done(u))).toBe(true);
+    expect(await runUntil(ended(u))).toBe(true);
     expect(u.otaStatus).toBe(OTA_STATUS.succeeded);
   });
 
@@ -140,9 +106,9 @@ describe('protocol 2 against the lab', () => {
     const { dev, u } = await ready();
     dev.firmware!.setFaults({ refuseEnd: true });
     u.startOta();
-    expect(await runUntil(done(u))).toBe(true);
+    expect(await runUntil(ended(u))).toBe(true);
     expect(u.otaStatus).toBe(OTA_STATUS.failed);
-    expect(kit.dialogs).toContain(tr('rvOtaFailTips'));
+    expect(env.kit.dialogs).toContain(tr('rvOtaFailTips'));
     expect(dev.revision).toBe('01.03.00');
   });
 
@@ -150,7 +116,7 @@ describe('protocol 2 against the lab', () => {
     const { dev, u } = await ready();
     dev.firmware!.setFaults({ failBlock: 3, failTimes: 1000 });
     u.startOta();
-    expect(await runUntil(done(u), 60_000, 100)).toBe(true);
+    expect(await runUntil(ended(u), 60_000, 100)).toBe(true);
     expect(u.otaStatus).toBe(OTA_STATUS.failed);
   });
 });

@@ -1,38 +1,20 @@
 // Protocol 3: its packets and notifications by table, then updates against a lab RV4 at V0.0.5.
-import type * as ConfigModule from '../../../config';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RV4 } from '../../../../lab/devices/heaters';
-import type { FileHost } from '../../../../lab/files/host';
 import { Nav } from '../../../core/nav/Nav';
 import { tr } from '../../../i18n';
-import {
-  connectedDevice,
-  pageArgs,
-  runUntil,
-  setUpFirmwareKit,
-  startFiles,
-  tearDownFirmwareKit,
-  type FirmwareKit,
-} from '../../../test/firmwareKit';
+import { connectedDevice, pageArgs, runUntil, firmwareKitHooks, ended } from '../../../test/firmwareKit';
 import { TEST_IMAGE } from '../../../test/firmwareImage';
 import { fromHex, toHex } from '../../../test/hex';
 import { OTA_STATUS, type FirmwareUpdate } from '../FirmwareUpdate';
 import { FirmwareUpdateService } from '../FirmwareUpdateService';
 import { buildBlock3, buildEnd3, buildStart3, readProtocol3 } from './protocol3';
 
-const server = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const real = await importOriginal<typeof ConfigModule>();
-  return {
-    ...real,
-    config: {
-      ...real.config,
-      get otaServerUrl() {
-        return server.url;
-      },
-    },
-  };
-});
+vi.mock('../../../config', (importOriginal) =>
+  import('../../../test/otaServer').then((m) => m.withOtaServer(importOriginal)),
+);
+
+const env = firmwareKitHooks();
 
 describe('protocol 3 packets and notifications', () => {
   it.each([
@@ -70,30 +52,15 @@ describe('protocol 3 packets and notifications', () => {
   });
 });
 
-let files: FileHost;
-let kit: FirmwareKit;
 const PATH = '/0x001/0x01';
 
-beforeAll(async () => {
-  files = await startFiles();
-  server.url = files.url;
-});
-afterAll(() => files.close());
-beforeEach(() => {
-  kit = setUpFirmwareKit(files);
-});
-afterEach(() => tearDownFirmwareKit(kit));
-
 async function oldRv4(): Promise<{ dev: Awaited<ReturnType<typeof connectedDevice>>; u: FirmwareUpdate }> {
-  const dev = await connectedDevice(kit, RV4, 'c0ffee0000f1', 'V0.0.5');
+  const dev = await connectedDevice(env.kit, RV4, 'c0ffee0000f1', 'V0.0.5');
   dev.revision = '00.00.05';
-  await kit.shelf.publish(PATH, { version: '1.3.2', length: 1000 });
+  await env.kit.shelf.publish(PATH, { version: '1.3.2', length: 1000 });
   const u = FirmwareUpdateService.instance.attach(pageArgs(dev.id, PATH, 'V0.0.5'), {});
   return { dev, u };
 }
-
-const ended = (u: FirmwareUpdate) => () =>
-  u.otaStatus === OTA_STATUS.succeeded || u.otaStatus === OTA_STATUS.failed;
 
 describe('protocol 3 against the lab', () => {
   it('starts by itself on an old RV4, without asking, and the device takes its new version', async () => {
@@ -101,7 +68,7 @@ describe('protocol 3 against the lab', () => {
     expect(await runUntil(ended(u))).toBe(true);
     expect(u.otaStatus).toBe(OTA_STATUS.succeeded);
     expect(u.cannotCancel).toBe(true);
-    expect(kit.dialogs).not.toContain(tr('otatips'));
+    expect(env.kit.dialogs).not.toContain(tr('otatips'));
     expect(dev.firmware!.describe()).toMatchObject({
       protocol: 'protocol 3',
       updatedTo: '1.3.2',
@@ -122,7 +89,7 @@ describe('protocol 3 against the lab', () => {
     stop();
     expect(u.otaStatus).toBe(OTA_STATUS.failed);
     expect(u.crcErrorCount).toBe(3);
-    expect(kit.toasts.filter((t) => t === tr('crcTips'))).toHaveLength(2);
+    expect(env.kit.toasts.filter((t) => t === tr('crcTips'))).toHaveLength(2);
     expect(Nav.entries()).toHaveLength(1);
     expect(statusWhenClosed.every((s) => s === OTA_STATUS.failed)).toBe(true);
     expect(dev.revision).toBe('00.00.05');

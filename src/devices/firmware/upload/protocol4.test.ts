@@ -1,37 +1,19 @@
 // Protocol 4: its packets by table, then whole updates against the lab's kelo2.
-import type * as ConfigModule from '../../../config';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KELO2 } from '../../../../lab/devices/kelo2';
-import type { FileHost } from '../../../../lab/files/host';
 import { BleController } from '../../../comm/ble/BleController';
-import {
-  connectedDevice,
-  pageArgs,
-  runUntil,
-  setUpFirmwareKit,
-  startFiles,
-  tearDownFirmwareKit,
-  type FirmwareKit,
-} from '../../../test/firmwareKit';
+import { connectedDevice, pageArgs, runUntil, firmwareKitHooks, ended } from '../../../test/firmwareKit';
 import { TEST_IMAGE } from '../../../test/firmwareImage';
 import { fromHex, toHex } from '../../../test/hex';
-import { OTA_STATUS, type FirmwareUpdate } from '../FirmwareUpdate';
+import { OTA_STATUS } from '../FirmwareUpdate';
 import { FirmwareUpdateService } from '../FirmwareUpdateService';
 import { buildKeloEnd, buildKeloPacket, buildKeloStart, kelo1BlockData } from './protocol4';
 
-const server = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const real = await importOriginal<typeof ConfigModule>();
-  return {
-    ...real,
-    config: {
-      ...real.config,
-      get otaServerUrl() {
-        return server.url;
-      },
-    },
-  };
-});
+vi.mock('../../../config', (importOriginal) =>
+  import('../../../test/otaServer').then((m) => m.withOtaServer(importOriginal)),
+);
+
+const env = firmwareKitHooks();
 
 describe('protocol 4 packets', () => {
   it.each([
@@ -61,30 +43,15 @@ describe('protocol 4 packets', () => {
   });
 });
 
-let files: FileHost;
-let kit: FirmwareKit;
 const PATH = '/0x003/0x07';
 
-beforeAll(async () => {
-  files = await startFiles();
-  server.url = files.url;
-});
-afterAll(() => files.close());
-beforeEach(() => {
-  kit = setUpFirmwareKit(files);
-});
-afterEach(() => tearDownFirmwareKit(kit));
-
 async function kelo2(length: number) {
-  const dev = await connectedDevice(kit, KELO2, 'c0ffee0000a7', 'V1.2.10');
-  await kit.shelf.publish(PATH, { version: '1.2.12', length });
+  const dev = await connectedDevice(env.kit, KELO2, 'c0ffee0000a7', 'V1.2.10');
+  await env.kit.shelf.publish(PATH, { version: '1.2.12', length });
   const u = FirmwareUpdateService.instance.attach(pageArgs(dev.id, PATH, 'V1.2.10'), {});
   expect(await runUntil(() => u.imageReady, 5_000)).toBe(true);
   return { dev, u };
 }
-
-const ended = (u: FirmwareUpdate) => () =>
-  u.otaStatus === OTA_STATUS.succeeded || u.otaStatus === OTA_STATUS.failed;
 
 describe('protocol 4 against the lab', () => {
   it.each([
