@@ -3,11 +3,13 @@
 // frames identical to the last one. The minimal React page's floor is one WebSocket message redrawing
 // its text, measured the same way.
 //
-// A page's figure is one entry of PAGES: the lab model, its stored device list entry, what shows that
-// its page is open, its frame type and the block bytes that alternate between two values the page
-// shows (each frame changes every byte listed). `levers` are set on the lab device once it is linked
-// (the kelo2's drift off). A lab device's own reports send its own block, which the repeated frames
-// send as well, so they are repeats too.
+// A page's figure is one entry of PAGES. A BLE device's entry names its lab model, its stored device
+// list entry, what shows that its page is open, its frame type and the block bytes that alternate
+// between two values the page shows (each frame changes every byte listed); `levers` are set on the
+// lab device once it is linked (the kelo2's drift off). A lab device's own reports send its own block,
+// which the repeated frames send as well, so they are repeats too. The kelo3 is reached through the
+// lab's radio module instead: its state fields alternate, set through the module's levers, each set
+// sending one state frame, and the repeated frames are its state as it started.
 /* global window -- functions that run in the page */
 import { setTimeout as sleep } from 'node:timers/promises';
 import { WebSocketServer } from 'ws';
@@ -48,6 +50,13 @@ export const PAGES = [
     // battery level (0-6) and ambient °C
     change: { 8: [4, 5], 11: [29, 30] },
   },
+  {
+    page: 'kelo3',
+    module: true,
+    ready: (page) => page.getByRole('region', { name: 'Kelo3' }),
+    // battery % and ambient °C
+    change: { battery: [40, 60], environmentTemperature: [29, 30] },
+  },
 ];
 
 /** Frames of each kind a page gets in one round. */
@@ -55,18 +64,24 @@ const FRAMES = Number(process.env.BENCH_FRAMES ?? 11);
 const GAP_MS = 250;
 const SETTLE_MS = 1500;
 
-// Inside the page: a mark at the arrival of every radio value (the wrapper's listener is added
-// before the app's, so it runs first), named by the value's bytes.
-function markValues() {
+const MODULE_STATE = '"data":[16,'; // a module report of the kelo3's state frame (kind 16)
+
+// Inside the page: a mark at the arrival of every radio value and every kelo3 state frame from the
+// radio module (the wrapper's listener is added before the app's, so it runs first), named by the
+// value's bytes.
+function markValues(moduleState) {
   const Original = window.WebSocket;
   window.WebSocket = class extends Original {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (e) => {
         if (typeof e.data !== 'string') return;
-        const at = e.data.indexOf('"hex":"');
-        if (at >= 0 && e.data.includes('"ev":"value"'))
-          performance.mark(`bench:value:${e.data.slice(at + 7, e.data.indexOf('"', at + 7))}`);
+        const hex = e.data.indexOf('"hex":"');
+        if (hex >= 0 && e.data.includes('"ev":"value"'))
+          performance.mark(`bench:value:${e.data.slice(hex + 7, e.data.indexOf('"', hex + 7))}`);
+        const state = e.data.indexOf(moduleState);
+        if (state >= 0 && e.data.includes('"command":33'))
+          performance.mark(`bench:value:${e.data.slice(state + 8, e.data.indexOf(']', state))}`);
       });
     }
   };
@@ -77,8 +92,8 @@ function markValues() {
  * from the start of the task it arrives in to the end of the task that paints it; for a frame identical
  * to the one before, the work of its task and, should it paint within 50 ms, up to that paint.
  */
-function readBursts(trace, ours) {
-  const marks = trace.allMarks.filter((m) => ours.has(m.name.slice('bench:value:'.length)));
+function readBursts(trace, isOurs) {
+  const marks = trace.allMarks.filter((m) => isOurs(m.name.slice('bench:value:'.length)));
   const changing = [];
   const repeated = [];
   let unpainted = 0;
@@ -128,8 +143,20 @@ async function labBlock(labUrl, id) {
   return d.state.block;
 }
 
-/** One page's notification figures: its page opened from its card, then its frames pushed. */
-export async function measurePage(browser, entry, { appUrl, labUrl, air }) {
+/** One page's notification figures: its page opened, then its frames pushed. */
+export async function measurePage(browser, entry, ctx) {
+  return entry.module ? measureModulePage(browser, entry, ctx) : measureBlePage(browser, entry, ctx);
+}
+
+/** Traces `push` of the changing frames, then of the repeated one, in an open page. */
+async function traceFrames(cdp, push, frames, isOurs) {
+  const trace = await startTrace(cdp);
+  await pushAll(push, frames, frames[FRAMES]);
+  await sleep(GAP_MS);
+  return readBursts(await trace.stop(), isOurs);
+}
+
+async function measureBlePage(browser, entry, { appUrl, labUrl, air }) {
   const id = idOf(entry.mac);
   const name = `Bench ${entry.page}`;
   await lever('/devices/add', { model: entry.model, mac: entry.mac, status: 3 }, labUrl);
@@ -140,7 +167,7 @@ export async function measurePage(browser, entry, { appUrl, labUrl, air }) {
     deviceInfo: storedDeviceList([entry.stored(entry.mac, name)]),
   });
   try {
-    await page.addInitScript(markValues);
+    await page.addInitScript(markValues, MODULE_STATE);
     await page.goto(appUrl);
     await closeSheetIfShown(page);
     const card = page.getByRole('group', { name });
@@ -151,13 +178,48 @@ export async function measurePage(browser, entry, { appUrl, labUrl, air }) {
     await sleep(SETTLE_MS);
     const frames = blocksOf(entry, await labBlock(labUrl, id)).map((b) => frameOf(entry.frameType, b));
     const ours = new Set(frames.map((f) => Buffer.from(f).toString('hex')));
-    const trace = await startTrace(cdp);
-    await pushAll((f) => air.push(id, f), frames, frames[FRAMES]);
-    await sleep(GAP_MS);
-    return readBursts(await trace.stop(), ours);
+    return await traceFrames(
+      cdp,
+      (f) => air.push(id, f),
+      frames,
+      (key) => ours.has(key),
+    );
   } finally {
     await context.close();
     await lever('/devices/remove', { id }, labUrl).catch(() => {});
+  }
+}
+
+// The kelo3 near the phone is the one device found: the found-devices sheet enters its page by itself.
+async function measureModulePage(browser, entry, { appUrl, labUrl }) {
+  await lever('/module/reset', {}, labUrl);
+  await lever('/module/range', { inRange: true }, labUrl);
+  const { context, page, cdp } = await openThrottled(browser, {
+    useApp: 'i:3',
+    keloEnterUseIns: 'b:false',
+    phoneUdid: encodePref('bench-kelo3'),
+  });
+  try {
+    await page.addInitScript(markValues, MODULE_STATE);
+    await page.goto(appUrl);
+    await entry.ready(page).waitFor({ timeout: 30_000 });
+    await sleep(SETTLE_MS);
+    const { devices } = await (await fetch(`${labUrl}/module`)).json();
+    const start = Object.fromEntries(Object.keys(entry.change).map((k) => [k, devices[0].state[k]]));
+    const states = Array.from({ length: FRAMES + 1 }, (_, i) =>
+      i < FRAMES ? Object.fromEntries(Object.entries(entry.change).map(([k, v]) => [k, v[i % 2]])) : start,
+    );
+    // every state frame of the kelo3 is one of ours: the page sends nothing that the chip answers so
+    return await traceFrames(
+      cdp,
+      (state) => lever('/module/state', state, labUrl),
+      states,
+      (key) => key.startsWith('16,'),
+    );
+  } finally {
+    await context.close();
+    await lever('/module/reset', {}, labUrl).catch(() => {});
+    await lever('/module/range', { inRange: false }, labUrl).catch(() => {});
   }
 }
 
@@ -168,7 +230,7 @@ export async function measureMinimal(browser, url) {
   const connected = new Promise((resolve) => server.once('connection', resolve));
   const { context, page, cdp } = await openThrottled(browser);
   try {
-    await page.addInitScript(markValues);
+    await page.addInitScript(markValues, MODULE_STATE);
     await page.goto(`${url}/?ws=ws://127.0.0.1:${server.address().port}`);
     const socket = await connected;
     await page.locator('#hello').waitFor();
@@ -177,7 +239,7 @@ export async function measureMinimal(browser, url) {
     const trace = await startTrace(cdp);
     await pushAll((hex) => socket.send(JSON.stringify({ ev: 'value', hex })), values, values[FRAMES]);
     await sleep(GAP_MS);
-    return readBursts(await trace.stop(), new Set(values));
+    return readBursts(await trace.stop(), (key) => values.includes(key));
   } finally {
     await context.close();
     server.close();

@@ -1,6 +1,6 @@
 // The account pages by route name, for the shells' route table. Each page loads on demand.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteTable } from '../core/nav/Nav';
+import { onDemand as page } from '../core/nav/onDemand';
 import { ACCOUNT_SECURITY_ROUTE, INFO_ROUTE, MEASURE_UNIT_ROUTE } from '../me/pages';
 import type { LoginRouteProps } from './LoginRoute';
 import {
@@ -20,15 +20,6 @@ import {
   ZONE_CODE_PICKER_ROUTE,
   type AccountType,
 } from './routeNames';
-
-function page<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Page = lazy(async () => ({ default: await load() }));
-  return (props: P): ReactNode => (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
-  );
-}
 
 const Login = page(async () => (await import('./LoginRoute')).LoginRoute);
 const Register = page(async () => (await import('./RegisterRoute')).RegisterRoute);

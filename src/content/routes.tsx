@@ -1,8 +1,7 @@
 import type { RouteTable } from '../core/nav/Nav';
-import { LifeDetailsRoute } from './article/LifeDetailsRoute';
+import { onDemand } from '../core/nav/onDemand';
+// the consent page draws the legal page before any other, so it comes with the first chunk
 import { PrivacyContentRoute, type PrivacyContentProps } from './legal/PrivacyContentRoute';
-import { PrivacyListRoute } from './legal/PrivacyListRoute';
-import { WithdrawAccountRoute } from './legal/WithdrawAccountRoute';
 import {
   FULL_SCREEN_ROUTE,
   LIFE_DETAILS_ROUTE,
@@ -10,7 +9,13 @@ import {
   PRIVACY_LIST_ROUTE,
   WITHDRAW_ACCOUNT_ROUTE,
 } from './routeNames';
-import { FullScreenWidget } from './video/FullScreenWidget';
+
+const LifeDetailsRoute = onDemand(async () => (await import('./article/LifeDetailsRoute')).LifeDetailsRoute);
+const FullScreenWidget = onDemand(async () => (await import('./video/FullScreenWidget')).FullScreenWidget);
+const PrivacyListRoute = onDemand(async () => (await import('./legal/PrivacyListRoute')).PrivacyListRoute);
+const WithdrawAccountRoute = onDemand(
+  async () => (await import('./legal/WithdrawAccountRoute')).WithdrawAccountRoute,
+);
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';

@@ -13,7 +13,11 @@ export function Picture({
   height: string;
 }) {
   const src = asset(name);
-  if (src) return <img className="device-card-picture" src={src} alt={alt} style={{ width, height }} />;
+  // lazy: a card is drawn before its picture arrives, and cards scrolled far off fetch none
+  if (src)
+    return (
+      <img className="device-card-picture" src={src} alt={alt} loading="lazy" style={{ width, height }} />
+    );
   return (
     <div className="device-card-picture" role="img" aria-label={alt} style={{ width, height, opacity: 0.5 }}>
       {alt}

@@ -54,6 +54,12 @@ export class ScanDeviceController extends DeviceCardsController {
   readonly timers = new Timers();
   readonly permissions = new PermissionDialogs(() => this._checkBlueCallback());
 
+  constructor() {
+    super();
+    // the cards are there for the tab's first drawing; onInit makes them again once it is put
+    this.initDeviceList();
+  }
+
   override onInit(): void {
     const opener = PageOpener.instance;
     // a fresh sheet has connected nothing yet

@@ -64,7 +64,7 @@ export function MyRoute() {
         style={{ padding: `${w(60)} ${w(24)} ${w(24)}`, gap: w(16) }}
       >
         <span className="me-avatar" style={{ width: w(80), height: w(80) }}>
-          <img src={face ?? asset('images/notlogin.png')} alt="" />
+          <img src={face ?? asset('images/notlogin.png')} alt="" loading="lazy" />
         </span>
         <span className="me-who">
           <span className="me-name" style={{ fontSize: w(20), color: text }}>

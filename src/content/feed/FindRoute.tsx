@@ -1,11 +1,11 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { asset } from '../../core/assets';
 import { Nav } from '../../core/nav/Nav';
 import { cs, Style } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { LifeDetailsRoute } from '../article/LifeDetailsRoute';
+import { LIFE_DETAILS_ROUTE } from '../routeNames';
 import { chipText, type FeedEntry } from './feedEntries';
 import { FindController } from './FindController';
 import './feed.css';
@@ -13,7 +13,7 @@ import './feed.css';
 const TAB_KEYS = ['Messages', 'video'] as const;
 
 function openArticle(id: string) {
-  void Nav.push(() => createElement(LifeDetailsRoute, { id }), { name: 'LifeDetailsRoute' });
+  void Nav.pushNamed(LIFE_DETAILS_ROUTE, { args: { id } });
 }
 
 function FeedItem({ entry, video, first }: { entry: FeedEntry; video: boolean; first: boolean }) {
@@ -87,7 +87,12 @@ export function FindRoute() {
             LUMEXA LIFE
           </span>
           {asset('images/life_trailing.png') && (
-            <img src={asset('images/life_trailing.png')} alt="" style={{ width: w(42), height: w(42) }} />
+            <img
+              src={asset('images/life_trailing.png')}
+              alt=""
+              loading="lazy"
+              style={{ width: w(42), height: w(42) }}
+            />
           )}
         </div>
         <div className="feed-tabs" role="tablist" style={{ background: cs('bgColor') }}>

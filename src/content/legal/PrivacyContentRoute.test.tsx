@@ -25,7 +25,7 @@ beforeEach(() => {
   ({ webView: web, opener } = installTestPorts());
   setLocales({ languageCode: 'en', countryCode: 'US' }, null);
   Nav.reset();
-  Nav.setRoutes({ '/': () => <main>consent</main> });
+  Nav.setRoutes({ '/': () => <main>consent</main>, WithdrawAccountRoute: () => <main>withdraw</main> });
   Nav.start('/');
   root = render(<NavHost />).container;
 });

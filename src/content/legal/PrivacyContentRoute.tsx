@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CloseIcon } from '../../core/assets/icons';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
@@ -11,7 +11,6 @@ import { port } from '../../platform';
 import type { OverScroll, WebViewHandle } from '../../platform/web-view';
 import { WITHDRAW_ACCOUNT_ROUTE } from '../routeNames';
 import { TitleBar, useLeave } from '../TitleBar';
-import { WithdrawAccountRoute } from './WithdrawAccountRoute';
 import './legal.css';
 
 export type PrivacyContentProps = {
@@ -66,7 +65,7 @@ export function PrivacyContentRoute({ title, url, fromConsent }: PrivacyContentP
   const offersWithdraw = title === tr('Privacy Policy') && !fromConsent && globals.userId !== null;
   const withdraw = () => {
     if (!reachedEnd) return;
-    void Nav.push(() => createElement(WithdrawAccountRoute), { name: WITHDRAW_ACCOUNT_ROUTE });
+    void Nav.pushNamed(WITHDRAW_ACCOUNT_ROUTE);
   };
   return (
     <main className="page legal" style={{ background: cs('bgColor') }}>

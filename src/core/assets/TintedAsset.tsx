@@ -1,8 +1,9 @@
 // A single-colour drawing in a palette colour: the drawing is the mask over the colour, so one file
 // serves the light and the dark palette alike, and selected and unselected tiles alike.
+import { memo } from 'react';
 import { asset } from '.';
 
-export function TintedAsset({
+export const TintedAsset = memo(function TintedAsset({
   name,
   size,
   height = size,
@@ -40,4 +41,4 @@ export function TintedAsset({
       }}
     />
   );
-}
+});

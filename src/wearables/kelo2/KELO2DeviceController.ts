@@ -17,6 +17,7 @@ import type { JsonModel } from '../../comm/JsonModel';
 import { tr } from '../../i18n';
 import { sliderTop, sliderValue } from '../../widgets';
 import type { DeviceControlModeModel, DevicePopMenuItemModel } from '../shared/models';
+import { LastFrame } from '../shared/LastFrame';
 import { LocalWeather } from '../shared/weather/LocalWeather';
 import {
   acceptKeloFrame,
@@ -73,6 +74,7 @@ export class KELO2DeviceController extends Controller {
   cusDeviceName: string;
 
   deviceOrder: KeloStateBlock = initialKelo2Block();
+  private readonly lastFrame = new LastFrame();
   temperatureRange: Range = TAP_RANGES[MODE_TILE.cool].temperature;
   windRange: Range = TAP_RANGES[MODE_TILE.cool].wind;
   temperaturePosition = SLIDER_H;
@@ -223,6 +225,7 @@ export class KELO2DeviceController extends Controller {
 
   /** The frame reader: every accepted notification replaces the block, and redraws what it changed. */
   _syncDeviceData(bytes: Uint8Array): void {
+    if (this.lastFrame.repeats(bytes)) return;
     const frame = acceptKeloFrame(bytes, [KELO_KIND.kelo2]);
     if (!frame) return;
     log('kelo2 ble data: ', bytes);
@@ -248,10 +251,18 @@ export class KELO2DeviceController extends Controller {
     this.windPosition = sliderTop(b[AT.wind], this.windRange, SLIDER_H);
     this.windLevel = b[AT.wind];
     if (this.drawnState() !== before) this.update();
+    this.lastFrame.keep(bytes);
+  }
+
+  // anything that redraws the page changed what a repeated frame would restore
+  override update(): void {
+    this.lastFrame.forget();
+    super.update();
   }
 
   /** Writes the whole block; the device's next notification shows what it made of it. */
   _writeDataToDevice(): void {
+    this.lastFrame.forget();
     const frame = buildKeloCommand(KELO_KIND.kelo2, this.deviceOrder);
     void bleController.writeToDevice(this.idToDevice, frame);
   }

@@ -223,6 +223,19 @@ describe('a state frame', () => {
     expect(c.controlModel).toBe(before);
   });
 
+  it('redraws nothing for a frame identical to the last, but reads it again after a change of its own', () => {
+    report(SHORT);
+    const redraw = vi.fn();
+    c.subscribe(redraw);
+    report(SHORT);
+    expect(redraw).not.toHaveBeenCalled();
+    c.handleWindSpeedOnVerticalDragUpdate(0); // the bar moved, the device kept its wind
+    const moved = c.windPosition;
+    report(SHORT);
+    expect(redraw).toHaveBeenCalledTimes(2);
+    expect(c.windPosition).not.toBe(moved);
+  });
+
   it('only redraws for another answer of the main chip', () => {
     const redraw = vi.fn();
     c.subscribe(redraw);

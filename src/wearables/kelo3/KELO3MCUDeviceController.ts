@@ -16,6 +16,7 @@ import { ZEPRABLECmdManager } from '../../comm/zep/ZEPRABLECmdManager';
 import { ZEP_STATE, ZepBleController } from '../../comm/zep/ZepBleController';
 import { tr } from '../../i18n';
 import type { Range } from '../shared/block';
+import { LastFrame } from '../shared/LastFrame';
 import type { DeviceControlModeModel, DevicePopMenuItemModel } from '../shared/models';
 import { zepVersionText } from '.';
 import { setGoals } from './goals';
@@ -76,6 +77,7 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
   zepVersion: string;
 
   controlModel: Kelo3ControlModel = initialControlModel();
+  private readonly lastFrame = new LastFrame();
   temperatureRange: Range = TILE_RANGE[MODE_TILE.cool];
   readonly windRange: Range = WIND_RANGE;
   /** Filled width of the wind bar, 0 to 246 design units. */
@@ -204,12 +206,20 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
       this.update();
       return;
     }
+    if (this.lastFrame.repeats(msg.data)) return;
     const model = decodeKelo3StateFrame(msg.data);
     if (!model) return; // shorter than a state frame
     log(String(model));
     this.applyFrame(model);
     this.update();
+    this.lastFrame.keep(msg.data);
   };
+
+  // anything that redraws the page changed what a repeated frame would restore
+  override update(): void {
+    this.lastFrame.forget();
+    super.update();
+  }
 
   private applyFrame(m: Kelo3ControlModel): void {
     this.controlModel = m;

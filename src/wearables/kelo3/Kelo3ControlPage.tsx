@@ -1,8 +1,9 @@
 // The kelo3's control page (the swiper's first page): battery and picture, the control card (− and +,
 // the ambient temperature, the wind bar, power) and the mode and option tiles.
-import type { ComponentProps } from 'react';
+import { memo, useMemo, type ComponentProps } from 'react';
 import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs, isDarkPalette } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { w } from '../../core/scale';
 import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
@@ -65,8 +66,47 @@ function Tile(p: Omit<ComponentProps<typeof ClimateTile>, 'look'>) {
   return <ClimateTile look={TILE} {...p} />;
 }
 
+const WIND_BAR_STYLE = { borderRadius: w(WIND_BAR_H / 2), overflow: 'hidden' } as const;
+
+const Kelo3Power = memo(function Kelo3Power({ c, on }: { c: KELO3MCUDeviceController; on: boolean }) {
+  useRedrawAll(); // reads the palette itself
+  return (
+    <button
+      type="button"
+      className="kelo3-power"
+      aria-label="power"
+      aria-pressed={on}
+      style={{ width: w(40), height: w(40), background: cs('modeAndItem') }}
+      onClick={() => c.airConditionOn()}
+    >
+      <PowerIcon color={on ? cs('buttonIconOpen') : cs('buttonIconClose')} />
+    </button>
+  );
+});
+
+/** The page's touch handlers, made once per controller, so the parts drawn with `memo` keep them. */
+function useKelo3Handlers(c: KELO3MCUDeviceController) {
+  return useMemo(() => {
+    const modes = c.modeItems.map((_, i) => () => c.switchMode(i));
+    const options = c.optionItems.map((_, i) => () => c.aiOptionMenu(i));
+    return {
+      settings: () => void c.gotoDeviceSettingPage(),
+      down: () => c.subtractTemp(),
+      up: () => c.addTemp(),
+      windAt: (v: number) => windPosition(v, c.windRange),
+      windTap: (x: number) => c.handleWindSpeedTapUp(x),
+      windDrag: (x: number) => c.handleWindSpeedOnVerticalDragUpdate(x),
+      windDragEnd: () => c.handleWindSpeedOnVerticalDragEnd(),
+      smart: () => c.switchSportDataPage(),
+      mode: (i: number) => modes[i] ?? (() => c.switchMode(i)),
+      option: (i: number) => options[i] ?? (() => c.aiOptionMenu(i)),
+    };
+  }, [c]);
+}
+
 export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
   const list = useDeviceList();
+  const taps = useKelo3Handlers(c);
   const m = c.controlModel;
   const off = m.airCondition === POWER.off;
   const on = m.airCondition === POWER.on;
@@ -83,7 +123,7 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
 
   return (
     <section className="kelo3-page" aria-label={title} style={{ background: cs('bgColor'), color: text }}>
-      <WearableTopBar title={title} sidePadding={20} onSettings={() => void c.gotoDeviceSettingPage()} />
+      <WearableTopBar title={title} sidePadding={20} onSettings={taps.settings} />
 
       <div className="kelo3-hero" style={{ padding: `${w(16)} ${w(24)} 0`, gap: w(12) }}>
         <div
@@ -125,8 +165,8 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
       <ClimateCard
         gap={14}
         steps={steps}
-        onDown={() => c.subtractTemp()}
-        onUp={() => c.addTemp()}
+        onDown={taps.down}
+        onUp={taps.up}
         targetKey={known ? m.temperature : 'none'}
         target={known ? shownDegrees(m.temperature, centigrade) : '--'}
         unit={unit}
@@ -136,30 +176,19 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
         windBar={
           <WindBar
             className="swiper-no-swiping"
-            style={{ borderRadius: w(WIND_BAR_H / 2), overflow: 'hidden' }}
+            style={WIND_BAR_STYLE}
             value={c.controlModel.windSpeed ?? 0}
             range={c.windRange}
             position={c.windPosition}
             fill={argbToCss(off ? BLUE_DIM : BLUE)}
             disabled={!c.canAct}
-            positionOf={(v) => windPosition(v, c.windRange)}
-            onTap={(x) => c.handleWindSpeedTapUp(x)}
-            onDrag={(x) => c.handleWindSpeedOnVerticalDragUpdate(x)}
-            onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
+            positionOf={taps.windAt}
+            onTap={taps.windTap}
+            onDrag={taps.windDrag}
+            onDragEnd={taps.windDragEnd}
           />
         }
-        power={
-          <button
-            type="button"
-            className="kelo3-power"
-            aria-label="power"
-            aria-pressed={on}
-            style={{ width: w(40), height: w(40), background: cs('modeAndItem') }}
-            onClick={() => c.airConditionOn()}
-          >
-            <PowerIcon color={on ? cs('buttonIconOpen') : cs('buttonIconClose')} />
-          </button>
-        }
+        power={<Kelo3Power c={c} on={on} />}
       />
 
       <div
@@ -183,7 +212,7 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
               iconColor={item.selected ? WHITE : TILE_ICON}
               labelColor={item.selected ? text : hint}
               disabled={!c.canAct}
-              onTap={() => c.switchMode(i)}
+              onTap={taps.mode(i)}
             />
           ))}
           <Tile
@@ -193,7 +222,7 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
             icon="images/smart_wear.png"
             iconColor={TILE_ICON}
             labelColor={hint}
-            onTap={() => c.switchSportDataPage()}
+            onTap={taps.smart}
           />
         </div>
         {[c.optionItems.slice(0, 4), c.optionItems.slice(4)].map((row, r) => (
@@ -211,7 +240,7 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
                   icon={item.icon}
                   iconColor={item.selected ? cs('foreColor') : hint}
                   labelColor={item.selected ? text : hint}
-                  onTap={() => c.aiOptionMenu(i)}
+                  onTap={taps.option(i)}
                 />
               );
             })}

@@ -36,6 +36,7 @@ import {
   type Range,
 } from '../shared/block';
 import { LITE_FIRMWARE_PATH } from '../shared/KELODeviceSettingsController';
+import { LastFrame } from '../shared/LastFrame';
 import type { DeviceControlModeModel, DevicePopMenuItemModel } from '../shared/models';
 import { openSettings, openUpdatePage, showForcedUpdatePrompt, startFirmwareCheck } from './liteRoutes';
 import {
@@ -86,6 +87,7 @@ export class Kelo3LiteDeviceController extends Controller {
   select = true;
 
   deviceOrder: KeloStateBlock = new Uint8Array(KELO_BLOCK_LEN);
+  private readonly lastFrame = new LastFrame();
   temperatureRange: Range = START_RANGES.temperature;
   windRange: Range = START_RANGES.wind;
   /** Filled width of the wind bar, 0 to 246 design units. */
@@ -257,6 +259,7 @@ export class Kelo3LiteDeviceController extends Controller {
    * what it changed (a frame that leaves the page as it is redraws nothing).
    */
   _syncDeviceData(bytes: Uint8Array): void {
+    if (this.lastFrame.repeats(bytes)) return;
     const frame = acceptKeloFrame(bytes, LITE_KINDS);
     if (!frame) return;
     log('kelo lite ble data: ', bytes);
@@ -265,7 +268,14 @@ export class Kelo3LiteDeviceController extends Controller {
     this.writeCompleter = undefined;
     this.applyFrame(frame);
     if (this.drawnState() !== before) this.update();
+    this.lastFrame.keep(bytes);
     if (this.startUpPending) this.writeUnit();
+  }
+
+  // anything that redraws the page changed what a repeated frame would restore
+  override update(): void {
+    this.lastFrame.forget();
+    super.update();
   }
 
   /** What the page draws of the frame's state, as one text. */
@@ -302,6 +312,7 @@ export class Kelo3LiteDeviceController extends Controller {
 
   /** Writes the whole block and arms the wait; the device's notification shows what it made of it. */
   _writeDataToDevice(): void {
+    this.lastFrame.forget();
     const frame = buildKeloCommand(KELO_KIND.lite, this.deviceOrder, { keepHeader: this.isTypeCF });
     void bleController.writeToDevice(this.idToDevice, frame);
     this._setDataTimerOutCallback();

@@ -1,6 +1,6 @@
 // The kelo3 lite control page: battery, shut-down, target temperature with − and +, ambient
 // temperature, the horizontal wind bar, power, and the mode and option tiles.
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { globals } from '../../core/globals';
 import { argbToCss, cs } from '../../core/palette';
 import { useController } from '../../core/registry';
@@ -63,9 +63,58 @@ function PlayPause({ play }: { play: boolean }) {
   );
 }
 
+const LitePower = memo(function LitePower({
+  c,
+  on,
+  standby,
+}: {
+  c: Kelo3LiteDeviceController;
+  on: boolean;
+  standby: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className="lite-power"
+      aria-label="power"
+      aria-pressed={on}
+      style={{ width: w(36), height: w(36), background: on ? argbToCss(BLUE) : GREY }}
+      onClick={() => c.airConditionOn()}
+    >
+      <PlayPause play={standby} />
+    </button>
+  );
+});
+
+/** The page's touch handlers, made once per controller, so the parts drawn with `memo` keep them. */
+function useLiteHandlers(c: Kelo3LiteDeviceController) {
+  return useMemo(
+    () => ({
+      settings: () => void c.gotoDeviceSettingRoute(),
+      down: () => c.subtractTemp(),
+      up: () => c.addTemp(),
+      windAt: (v: number) => windPosition(v, c.windRange),
+      windTap: (x: number) => c.handleWindSpeechOnTapUp(x),
+      windDrag: (x: number) => c.handleWindSpeedOnVerticalDragUpdate(x),
+      windDragEnd: () => c.handleWindSpeedOnVerticalDragEnd(),
+      mode: (i: number) => () => c.switchMode(i),
+      option: (i: number) => () => c.aiOptionMenu(i),
+    }),
+    [c],
+  );
+}
+
+/** One tap handler per tile index, kept across redraws. */
+function useTileTaps(count: number, make: (i: number) => () => void): (() => void)[] {
+  return useMemo(() => Array.from({ length: count }, (_, i) => make(i)), [count, make]);
+}
+
 export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
   const c = useController(Kelo3LiteDeviceController, () => new Kelo3LiteDeviceController(d), d.id);
   useEffect(() => c.matchData(), [c]);
+  const taps = useLiteHandlers(c);
+  const modeTaps = useTileTaps(c.modeItems.length, taps.mode);
+  const optionTaps = useTileTaps(c.optionItems.length, taps.option);
 
   const b = c.deviceOrder;
   const power = b[AT.power];
@@ -83,7 +132,7 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
 
   return (
     <section className="lite-page" aria-label={title} style={{ background: cs('bgColor'), color: text }}>
-      <WearableTopBar title={title} sidePadding={24} onSettings={() => void c.gotoDeviceSettingRoute()} />
+      <WearableTopBar title={title} sidePadding={24} onSettings={taps.settings} />
 
       <div className="lite-hero" style={{ height: w(221), marginTop: w(12) }}>
         <div className="lite-battery" style={{ left: w(24), top: w(8) }}>
@@ -108,8 +157,8 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
       <ClimateCard
         gap={12}
         steps={steps}
-        onDown={() => c.subtractTemp()}
-        onUp={() => c.addTemp()}
+        onDown={taps.down}
+        onUp={taps.up}
         targetKey={b[AT.targetC]}
         target={shownDegrees(b[AT.targetC], centigrade)}
         unit={unit}
@@ -123,24 +172,13 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
             position={c.windPosition}
             fill={argbToCss(standby ? BLUE_DIM : BLUE)}
             disabled={!on}
-            positionOf={(v) => windPosition(v, c.windRange)}
-            onTap={(x) => c.handleWindSpeechOnTapUp(x)}
-            onDrag={(x) => c.handleWindSpeedOnVerticalDragUpdate(x)}
-            onDragEnd={() => c.handleWindSpeedOnVerticalDragEnd()}
+            positionOf={taps.windAt}
+            onTap={taps.windTap}
+            onDrag={taps.windDrag}
+            onDragEnd={taps.windDragEnd}
           />
         }
-        power={
-          <button
-            type="button"
-            className="lite-power"
-            aria-label="power"
-            aria-pressed={on}
-            style={{ width: w(36), height: w(36), background: on ? argbToCss(BLUE) : GREY }}
-            onClick={() => c.airConditionOn()}
-          >
-            <PlayPause play={standby} />
-          </button>
-        }
+        power={<LitePower c={c} on={on} standby={standby} />}
       />
 
       <div
@@ -167,7 +205,7 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
               iconColor={item.selected ? WHITE : TILE_ICON}
               labelColor={item.selected ? text : hint}
               disabled={standby}
-              onTap={() => c.switchMode(i)}
+              onTap={modeTaps[i]}
             />
           ))}
         </div>
@@ -187,7 +225,7 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
                 iconColor={colour}
                 labelColor={colour}
                 disabled={standby}
-                onTap={() => c.aiOptionMenu(i)}
+                onTap={optionTaps[i]}
               />
             );
           })}

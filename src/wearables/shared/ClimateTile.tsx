@@ -1,5 +1,6 @@
 // A mode or option tile of the kelo3 and kelo3 lite pages: a rounded square with a tinted icon over
 // its name. Each page brings its sizes.
+import { memo } from 'react';
 import { w } from '../../core/scale';
 import { TintedIcon } from './TintedIcon';
 import './ClimateTile.css';
@@ -13,7 +14,8 @@ export type ClimateTileLook = {
   labelClassName?: string;
 };
 
-export function ClimateTile(p: {
+// drawn from its props alone: a page that keeps `onTap` redraws a tile only when its look changes
+export const ClimateTile = memo(function ClimateTile(p: {
   look: ClimateTileLook;
   label: string;
   selected: boolean;
@@ -48,4 +50,4 @@ export function ClimateTile(p: {
       </span>
     </div>
   );
-}
+});

@@ -1,8 +1,9 @@
 // A picture of the wearable pages, tinted: the core's tinted drawing, sized in design units.
+import { memo } from 'react';
 import { TintedAsset } from '../../core/assets/TintedAsset';
 import { w } from '../../core/scale';
 
-export function TintedIcon({
+export const TintedIcon = memo(function TintedIcon({
   name,
   size,
   height = size,
@@ -17,4 +18,4 @@ export function TintedIcon({
   alt?: string;
 }) {
   return <TintedAsset name={name} size={w(size)} height={w(height)} color={color} label={alt} />;
-}
+});

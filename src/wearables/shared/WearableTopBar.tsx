@@ -1,11 +1,14 @@
 // The top bar of the kelo3 and kelo3 lite pages: the device list, the device's name, settings.
+import { memo } from 'react';
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { w } from '../../core/scale';
 import { TintedIcon } from './TintedIcon';
 import './WearableTopBar.css';
 
-export function WearableTopBar({
+// redrawn when its props change, or with every page (it reads the palette itself)
+export const WearableTopBar = memo(function WearableTopBar({
   title,
   sidePadding,
   onSettings,
@@ -15,6 +18,7 @@ export function WearableTopBar({
   sidePadding: number;
   onSettings(): void;
 }) {
+  useRedrawAll();
   const text = cs('generalTextColor');
   return (
     <header className="wearable-top" style={{ padding: `${w(42)} ${w(sidePadding)} 0`, gap: w(8) }}>
@@ -34,4 +38,4 @@ export function WearableTopBar({
       </button>
     </header>
   );
-}
+});

@@ -1,8 +1,9 @@
 // The kelo3 and kelo3 lite wind bar: taps, horizontal drags and arrow keys, in design units from its
 // left end. The controller decides what a touch does, so a disabled bar still passes touches on; it
 // only leaves the tab order and says so.
-import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { tr } from '../../i18n';
 import { Kelo3LiteWindControl } from '../../widgets';
 
@@ -30,7 +31,9 @@ export type WindBarProps = {
   onDragEnd(): void;
 };
 
-export function WindBar(p: WindBarProps) {
+// redrawn when its props change, or with every page (it reads the palette and the texts itself)
+export const WindBar = memo(function WindBar(p: WindBarProps) {
+  useRedrawAll();
   const press = useRef<{ startX: number; moved: boolean } | undefined>(undefined);
   const unitsAt = (e: PointerEvent<HTMLDivElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
@@ -97,4 +100,4 @@ export function WindBar(p: WindBarProps) {
       />
     </div>
   );
-}
+});
