@@ -18,11 +18,15 @@ async function settle() {
   flush();
 }
 
-function open(name: string) {
+/** Opens a page over a plain home and waits for its code to load and draw. */
+async function open(name: string) {
   Nav.setRoutes({ home: () => <main>home</main>, ...mePageRoutes });
   Nav.start('home');
   root = render(<NavHost />).container;
   step(() => void Nav.pushNamed(name));
+  await vi.waitFor(() =>
+    expect(root.querySelector(`[data-route="${name}"]`)?.childElementCount).toBeGreaterThan(0),
+  );
 }
 
 const states = () =>
@@ -44,7 +48,7 @@ describe('permission overview', () => {
     ports.permissions.granted.clear();
     ports.permissions.granted.add('bluetooth').add('location').add('network');
     ports.permissions.hold();
-    open('SystemPermissionRoute');
+    await open('SystemPermissionRoute');
     expect(states()).toEqual(Array(8).fill('off'));
     expect(new Set(ports.permissions.pending()).size).toBe(8); // all asked at once
     step(() => void ports.permissions.release('bluetooth'));
@@ -63,13 +67,13 @@ describe('permission overview', () => {
     globals.camera = true;
     globals.gallery = true;
     ports.permissions.granted.clear();
-    open('SystemPermissionRoute');
+    await open('SystemPermissionRoute');
     await settle();
     expect(states()).toEqual(Array(8).fill('off'));
   });
 
-  it('opens the app’s settings page from any row', () => {
-    open('SystemPermissionRoute');
+  it('opens the app’s settings page from any row', async () => {
+    await open('SystemPermissionRoute');
     click(button(root, 'StorageUsed to write files into the storage space of mobile phones.Settings'));
     expect(ports.permissions.settingsOpened).toBe(1);
   });
@@ -79,24 +83,24 @@ describe('contact page', () => {
   const { webSite, webSiteJa, supportEmail, contactsEmail1, contactsEmail2 } = config.contact;
   const rows = () => [...root.querySelectorAll('.contact-title')].map((t) => t.textContent);
 
-  it('shows only the picture in Chinese', () => {
+  it('shows only the picture in Chinese', async () => {
     initLocales('zh', null);
     globals.language = 'zh';
-    open('ContactPreWidget');
+    await open('ContactPreWidget');
     expect(rows()).toEqual([]);
     expect(root.querySelector('img.contact-picture')).not.toBeNull();
   });
 
-  it('follows a Chinese phone with nothing chosen', () => {
+  it('follows a Chinese phone with nothing chosen', async () => {
     initLocales(null, { languageCode: 'zh', countryCode: 'CN' });
-    open('ContactPreWidget');
+    await open('ContactPreWidget');
     expect(root.querySelector('img.contact-picture')).not.toBeNull();
   });
 
   it('lists the site, the e-mail and the feedback addresses, and opens the site outside the app', async () => {
     globals.language = 'tc'; // its table lacks "myWeb" and "feedback": the keys show
     initLocales('tc', null);
-    open('ContactPreWidget');
+    await open('ContactPreWidget');
     expect(rows()).toEqual(['myWeb', '電子郵件', 'feedback']);
     click(button(root, `myWeb${webSite}`));
     await settle();
@@ -109,7 +113,7 @@ describe('contact page', () => {
   it('in Japanese shows the Japanese site and no feedback row', async () => {
     globals.language = 'ja';
     initLocales('ja', null);
-    open('ContactPreWidget');
+    await open('ContactPreWidget');
     expect(rows()).toEqual(['LUMEXA公式サイト', 'メールアドレス']);
     click(button(root, `LUMEXA公式サイト${webSiteJa}`));
     await settle();
@@ -118,7 +122,7 @@ describe('contact page', () => {
 
   it('copies from the feedback sheet, which stays open until Cancel or a tap outside', async () => {
     globals.language = 'en';
-    open('ContactPreWidget');
+    await open('ContactPreWidget');
     const sheetOpen = () => Nav.entries().some((e) => e.kind === 'sheet');
     click(button(root, `Feedback${contactsEmail1}${contactsEmail2}`));
     click(button(root, contactsEmail2));
@@ -136,7 +140,7 @@ describe('contact page', () => {
   it('does not report a copy the clipboard refused', async () => {
     globals.language = 'en';
     ports.clipboard.refuses = true;
-    open('ContactPreWidget');
+    await open('ContactPreWidget');
     click(button(root, `Email${supportEmail}`));
     await settle();
     expect(ports.clipboard.copied).toEqual([]);

@@ -1,14 +1,16 @@
 import type { RouteTable } from '../../core/nav/Nav';
-import { AppThemeModeWidget } from './AppThemeModeWidget';
-import { ContactPreWidget } from './ContactPreWidget';
-import { LanguageRoute } from './LanguageRoute';
+import { onDemand as page } from '../../core/nav/onDemand';
 import { CONTACT_ROUTE, LANGUAGE_ROUTE, SYSTEM_PERMISSION_ROUTE, THEME_MODE_ROUTE } from './routeNames';
-import { SystemPermissionRoute } from './SystemPermissionRoute';
 
-/** The settings pages the "Me" tab and the privacy list open; none takes arguments. */
+const Language = page(async () => (await import('./LanguageRoute')).LanguageRoute);
+const ThemeMode = page(async () => (await import('./AppThemeModeWidget')).AppThemeModeWidget);
+const Contact = page(async () => (await import('./ContactPreWidget')).ContactPreWidget);
+const SystemPermission = page(async () => (await import('./SystemPermissionRoute')).SystemPermissionRoute);
+
+/** The settings pages the "Me" tab and the privacy list open, each loaded on demand; none takes arguments. */
 export const mePageRoutes: RouteTable = {
-  [LANGUAGE_ROUTE]: () => <LanguageRoute />,
-  [THEME_MODE_ROUTE]: () => <AppThemeModeWidget />,
-  [CONTACT_ROUTE]: () => <ContactPreWidget />,
-  [SYSTEM_PERMISSION_ROUTE]: () => <SystemPermissionRoute />,
+  [LANGUAGE_ROUTE]: () => <Language />,
+  [THEME_MODE_ROUTE]: () => <ThemeMode />,
+  [CONTACT_ROUTE]: () => <Contact />,
+  [SYSTEM_PERMISSION_ROUTE]: () => <SystemPermission />,
 };

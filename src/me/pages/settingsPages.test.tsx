@@ -23,7 +23,11 @@ const stored = (key: string) => {
   return v === undefined ? undefined : decodePref(v);
 };
 const layer = (name: string) => root.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
-const open = (name: string) => step(() => void Nav.pushNamed(name));
+/** Opens a page and waits for its code to load and draw. */
+async function open(name: string) {
+  step(() => void Nav.pushNamed(name));
+  await vi.waitFor(() => expect(layer(name).childElementCount).toBeGreaterThan(0));
+}
 
 function start(phone = { languageCode: 'en', countryCode: 'US' }) {
   initLocales(null, phone);
@@ -46,7 +50,7 @@ afterEach(() => {
 describe('language and palette reach every open page', () => {
   it('a language choice redraws the pages below at once and is stored', async () => {
     start();
-    open('LanguageRoute');
+    await open('LanguageRoute');
     globals.findNeedsReload = false;
     click(button(layer('LanguageRoute'), '日本語'));
     expect(layer('home').querySelector('h1')?.textContent).toBe('プライバシー管理規則');
@@ -59,7 +63,7 @@ describe('language and palette reach every open page', () => {
 
   it('a palette choice redraws the pages below at once and is stored', async () => {
     start();
-    open('AppThemeModeWidget');
+    await open('AppThemeModeWidget');
     const listPage = () => layer('home').querySelector<HTMLElement>('main')!;
     expect(listPage().style.background).toBe('rgb(255, 255, 255)');
     click(button(layer('AppThemeModeWidget'), 'Dark'));
@@ -74,16 +78,16 @@ describe('language and palette reach every open page', () => {
   it.each([
     ['a Japanese phone', { languageCode: 'ja', countryCode: 'JP' }, '日本語'],
     ['a phone in Chinese for Taiwan', { languageCode: 'zh', countryCode: 'TW' }, '中文简体'],
-  ])('with nothing chosen, marks the phone’s language for %s', (_, phone, label) => {
+  ])('with nothing chosen, marks the phone’s language for %s', async (_, phone, label) => {
     start(phone);
-    open('LanguageRoute');
+    await open('LanguageRoute');
     const pressed = [...layer('LanguageRoute').querySelectorAll('[aria-pressed="true"]')];
     expect(pressed.map((b) => b.textContent)).toEqual([label]);
   });
 
-  it('marks no language for a phone in another language', () => {
+  it('marks no language for a phone in another language', async () => {
     start({ languageCode: 'fr', countryCode: 'FR' });
-    open('LanguageRoute');
+    await open('LanguageRoute');
     expect(layer('LanguageRoute').querySelectorAll('[aria-pressed="true"]')).toHaveLength(0);
   });
 });
