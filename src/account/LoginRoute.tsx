@@ -1,5 +1,5 @@
-import { createElement, useEffect } from 'react';
-import { PrivacyContentRoute } from '../content/legal/PrivacyContentRoute';
+import { useEffect } from 'react';
+import { openLegalDocument } from '../content/routes';
 import { asset } from '../core/assets';
 import { Nav } from '../core/nav/Nav';
 import { useRouteEntry } from '../core/nav/NavHost';
@@ -23,7 +23,7 @@ export type LoginRouteProps = { returnToOpener?: boolean };
 function openLegal(kind: 'agreement' | 'privacy') {
   const title = tr(kind === 'agreement' ? 'User Agreement' : 'Privacy Policy');
   const url = legalUrl(kind); // chosen at the tap, by the language then
-  void Nav.push(() => createElement(PrivacyContentRoute, { title, url, fromConsent: kind === 'privacy' }));
+  void openLegalDocument({ title, url, fromConsent: kind === 'privacy' });
 }
 
 function SocialButton({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {

@@ -1,7 +1,7 @@
 import type { RouteTable } from '../core/nav/Nav';
+import { Nav } from '../core/nav/Nav';
 import { onDemand } from '../core/nav/onDemand';
-// the consent page draws the legal page before any other, so it comes with the first chunk
-import { PrivacyContentRoute, type PrivacyContentProps } from './legal/PrivacyContentRoute';
+import type { PrivacyContentProps } from './legal/PrivacyContentRoute';
 import {
   FULL_SCREEN_ROUTE,
   LIFE_DETAILS_ROUTE,
@@ -13,6 +13,9 @@ import {
 const LifeDetailsRoute = onDemand(async () => (await import('./article/LifeDetailsRoute')).LifeDetailsRoute);
 const FullScreenWidget = onDemand(async () => (await import('./video/FullScreenWidget')).FullScreenWidget);
 const PrivacyListRoute = onDemand(async () => (await import('./legal/PrivacyListRoute')).PrivacyListRoute);
+const PrivacyContentRoute = onDemand(
+  async () => (await import('./legal/PrivacyContentRoute')).PrivacyContentRoute,
+);
 const WithdrawAccountRoute = onDemand(
   async () => (await import('./legal/WithdrawAccountRoute')).WithdrawAccountRoute,
 );
@@ -44,3 +47,8 @@ export const contentRoutes: RouteTable = {
   },
   [WITHDRAW_ACCOUNT_ROUTE]: () => <WithdrawAccountRoute />,
 };
+
+/** Opens a legal document over the current page, as the consent screen and the login page do. */
+export function openLegalDocument(props: PrivacyContentProps): Promise<unknown> {
+  return Nav.push(() => <PrivacyContentRoute {...props} />);
+}

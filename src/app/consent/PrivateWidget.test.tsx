@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocales } from '../../i18n';
 import { button, cleanup, click, render, step } from '../../test/dom';
 import { installTestPorts } from '../../test/ports';
@@ -64,9 +64,10 @@ describe('consent screen', () => {
     expect(globals.useApp).toBe(0);
   });
 
-  it('a link opens the legal page for its document, over the consent screen', () => {
+  it('a link opens the legal page for its document, over the consent screen', async () => {
     const link = [...root.querySelectorAll('a')].find((a) => a.textContent === '《Privacy Policy》')!;
     click(link);
+    await vi.waitFor(() => expect(ports.webView.shown).toHaveLength(1));
     expect(ports.webView.shown).toEqual([consentDocs('en').privacy]);
     expect(root.querySelector('h1')?.textContent).toBe('Privacy Policy Tips');
     expect(root.querySelectorAll('h1')[1]?.textContent).toBe('Privacy Policy');

@@ -1,8 +1,7 @@
-import { createElement, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { currentLocale, tr } from '../../i18n';
-import { PrivacyContentRoute } from '../../content/legal/PrivacyContentRoute';
+import { openLegalDocument } from '../../content/routes';
 import { exitApp } from '../../core/exit';
-import { Nav } from '../../core/nav/Nav';
 import { cs, Style } from '../../core/palette';
 import { w } from '../../core/scale';
 import { agreePrivate } from './agreePrivate';
@@ -12,7 +11,7 @@ import './consent.css';
 function openDocument(title: string, url: string, fromConsent: boolean) {
   return (e: MouseEvent) => {
     e.preventDefault();
-    void Nav.push(() => createElement(PrivacyContentRoute, { title, url, fromConsent }));
+    void openLegalDocument({ title, url, fromConsent });
   };
 }
 
