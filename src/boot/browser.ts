@@ -12,22 +12,19 @@ import { BrowserNetwork } from '../platform/lab/network';
 import { MemoryFiles } from '../platform/lab/memory-files';
 import { WebSocketTransport } from '../platform/socket';
 import { BrowserAppShell, BrowserScreen } from '../platform/lab/app-shell';
-import { FrameWebView } from '../platform/frame-web-view';
 import { config } from '../config';
+import { asyncPortOnDemand, webViewOnDemand } from '../platform/onDemand';
 import { showAppEnded } from '../app/root';
 import { RadioCentral } from '../platform/lab/radio-central';
 import { radioSocket } from '../platform/lab/radio-socket';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { WsMqttLink } from '../platform/lab/mqtt-ws';
 import { LabRadioModule } from '../platform/lab/radio-module';
-import { LabWifi, labWifiSnapshot } from '../platform/lab/wifi';
 import { BrowserOpener } from '../platform/lab/opener';
 import { CapacitorClipboard } from '../platform/capacitor/clipboard';
 import { LabPermissions } from '../platform/lab/permissions';
 import { RecordingSystemChrome } from '../platform/lab/system-chrome';
 import { HtmlVideo } from '../platform/html-video';
-import { FileChooserPictures } from '../platform/lab/file-chooser';
-import { CanvasPictureCodec } from '../platform/canvas-pictures';
 
 export function browserPorts(): Partial<Platform> {
   return {
@@ -45,13 +42,18 @@ export function browserPorts(): Partial<Platform> {
     files: new MemoryFiles(),
     app: new BrowserAppShell(showAppEnded),
     screen: new BrowserScreen(),
-    webView: new FrameWebView(config.legalHost),
+    webView: webViewOnDemand(
+      async () => new (await import('../platform/frame-web-view')).FrameWebView(config.legalHost),
+    ),
     ble: new RadioCentral(radioSocket(new WebSocketTransport(), config.radioBridgeUrl)),
     blePermissions: new LabBlePermissions(),
     mqtt: new WsMqttLink(),
     radio: new LabRadioModule(),
     // the lab's Wi-Fi environment, read over its control API
-    wifi: new LabWifi(labWifiSnapshot(config.labUrl)),
+    wifi: asyncPortOnDemand(async () => {
+      const { LabWifi, labWifiSnapshot } = await import('../platform/lab/wifi');
+      return new LabWifi(labWifiSnapshot(config.labUrl));
+    }),
     opener: new BrowserOpener(),
     // the plugin's web form writes navigator.clipboard
     clipboard: new CapacitorClipboard(),
@@ -59,7 +61,11 @@ export function browserPorts(): Partial<Platform> {
     systemChrome: new RecordingSystemChrome(),
     video: new HtmlVideo(),
     // the file chooser stands in for the camera and the photo library
-    pictures: new FileChooserPictures(),
-    pictureCodec: new CanvasPictureCodec(),
+    pictures: asyncPortOnDemand(
+      async () => new (await import('../platform/lab/file-chooser')).FileChooserPictures(),
+    ),
+    pictureCodec: asyncPortOnDemand(
+      async () => new (await import('../platform/canvas-pictures')).CanvasPictureCodec(),
+    ),
   };
 }

@@ -10,21 +10,17 @@ import { CapacitorNetwork } from '../platform/capacitor/network';
 import { CapacitorFiles } from '../platform/capacitor/files';
 import { WebSocketTransport } from '../platform/socket';
 import { CapacitorAppShell, NativeScreen } from '../platform/capacitor/app-shell';
-import { FrameWebView } from '../platform/frame-web-view';
 import { config } from '../config';
+import { asyncPortOnDemand, webViewOnDemand } from '../platform/onDemand';
 import { CapacitorBleCentral } from '../platform/capacitor/ble-central';
 import { CapacitorBlePermissions } from '../platform/capacitor/ble-permissions';
 import { NativeTlsMqttLink } from '../platform/capacitor/mqtt-tls-bridge';
 import { CapacitorRadioModule } from '../platform/capacitor/radio-module';
-import { CapacitorWifi } from '../platform/capacitor/wifi';
-import { nativeDocument } from '../platform/capacitor/legal-documents';
 import { CapacitorOpener } from '../platform/capacitor/opener';
 import { CapacitorClipboard } from '../platform/capacitor/clipboard';
 import { CapacitorPermissionStatus } from '../platform/capacitor/permissions';
 import { CapacitorSystemChrome } from '../platform/capacitor/system-chrome';
 import { HtmlVideo } from '../platform/html-video';
-import { CapacitorPictures } from '../platform/capacitor/pictures';
-import { CanvasPictureCodec } from '../platform/canvas-pictures';
 
 export function phonePorts(): Partial<Platform> {
   return {
@@ -39,18 +35,28 @@ export function phonePorts(): Partial<Platform> {
     files: new CapacitorFiles(),
     app: new CapacitorAppShell(),
     screen: new NativeScreen(),
-    webView: new FrameWebView(config.legalHost, nativeDocument),
+    webView: webViewOnDemand(async () => {
+      const [{ FrameWebView }, { nativeDocument }] = await Promise.all([
+        import('../platform/frame-web-view'),
+        import('../platform/capacitor/legal-documents'),
+      ]);
+      return new FrameWebView(config.legalHost, nativeDocument);
+    }),
     ble: new CapacitorBleCentral(),
     blePermissions: new CapacitorBlePermissions(),
     mqtt: new NativeTlsMqttLink(),
     radio: new CapacitorRadioModule(),
-    wifi: new CapacitorWifi(),
+    wifi: asyncPortOnDemand(async () => new (await import('../platform/capacitor/wifi')).CapacitorWifi()),
     opener: new CapacitorOpener(),
     clipboard: new CapacitorClipboard(),
     permissions: new CapacitorPermissionStatus(),
     systemChrome: new CapacitorSystemChrome(),
     video: new HtmlVideo(),
-    pictures: new CapacitorPictures(),
-    pictureCodec: new CanvasPictureCodec(),
+    pictures: asyncPortOnDemand(
+      async () => new (await import('../platform/capacitor/pictures')).CapacitorPictures(),
+    ),
+    pictureCodec: asyncPortOnDemand(
+      async () => new (await import('../platform/canvas-pictures')).CanvasPictureCodec(),
+    ),
   };
 }

@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { asyncPortOnDemand, webViewOnDemand } from './onDemand';
+import type { WebViewPort } from './web-view';
+
+type Echo = { say(text: string): Promise<string>; count(): Promise<number> };
+
+function echo(): Echo & { calls: number } {
+  return {
+    calls: 0,
+    async say(text) {
+      this.calls++;
+      return `<${text}>`;
+    },
+    async count() {
+      return this.calls;
+    },
+  };
+}
+
+describe('a port fetched on first use', () => {
+  it('fetches once and calls the implementation with its own this', async () => {
+    const impl = echo();
+    const load = vi.fn(async () => impl);
+    const port = asyncPortOnDemand<Echo>(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(await Promise.all([port.say('a'), port.say('b')])).toEqual(['<a>', '<b>']);
+    expect(await port.count()).toBe(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('is no thenable, so awaiting the stand-in does not fetch or hang', async () => {
+    const load = vi.fn(async () => echo());
+    const port = asyncPortOnDemand<Echo>(load);
+    expect(await Promise.resolve(port)).toBe(port);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('rejects the calls of a failed fetch and fetches again at the next use', async () => {
+    const load = vi
+      .fn<() => Promise<Echo>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(echo());
+    const port = asyncPortOnDemand<Echo>(load);
+    await expect(port.say('a')).rejects.toThrow('offline');
+    expect(await port.say('b')).toBe('<b>');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a web view fetched on first use', () => {
+  function fakeView() {
+    const mounted: string[] = [];
+    const disposed: string[] = [];
+    const port: WebViewPort = {
+      mount: (_host, url) => {
+        mounted.push(url);
+        return { canGoBack: () => true, goBack: () => {}, dispose: () => disposed.push(url) };
+      },
+    };
+    return { port, mounted, disposed };
+  }
+
+  it('shows the document once the code arrives, and hands the handle through', async () => {
+    const v = fakeView();
+    const handle = webViewOnDemand(async () => v.port).mount(document.createElement('div'), 'u1');
+    expect(handle.canGoBack()).toBe(false);
+    await vi.waitFor(() => expect(v.mounted).toEqual(['u1']));
+    expect(handle.canGoBack()).toBe(true);
+    handle.dispose();
+    expect(v.disposed).toEqual(['u1']);
+  });
+
+  it('shows nothing for a view disposed before its code arrived', async () => {
+    const v = fakeView();
+    let arrive!: (p: WebViewPort) => void;
+    const view = webViewOnDemand(() => new Promise<WebViewPort>((r) => (arrive = r)));
+    view.mount(document.createElement('div'), 'u1').dispose();
+    arrive(v.port);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(v.mounted).toEqual([]);
+  });
+});
