@@ -17,7 +17,7 @@ import { deviceShellRoutes } from './device-shell/routes';
 import { exitApp } from '../core/exit';
 import { globals } from '../core/globals';
 import { MyHomePage } from './home/MyHomePage';
-import { OtaFloatBall } from './OtaFloatBall';
+import { OtaFloatBallSlot } from './OtaFloatBallSlot';
 import { log } from '../core/log';
 import { ToastHost } from '../core/method/ToastHost';
 import { Nav } from '../core/nav/Nav';
@@ -77,7 +77,7 @@ export function MyApp() {
     <div className="app-frame" data-theme={globals.themeKey} style={{ background: cs('bgColor') }}>
       <RedrawAllContext.Provider value={epoch}>
         <NavHost />
-        <OtaFloatBall />
+        <OtaFloatBallSlot />
         <ToastHost />
       </RedrawAllContext.Provider>
       {config.demo && <DemoBadge />}
