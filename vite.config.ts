@@ -8,6 +8,16 @@ export default defineConfig({
     sourcemap: true,
     // drawings are files of their own, fetched when a page shows them, not text inside the first chunk
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    rollupOptions: {
+      output: {
+        // the drawings' names stand in the first chunk's picture table: without a hash they pack small
+        // (the phone ships its files with the app, so no cache needs the hash)
+        assetFileNames: (a) =>
+          a.names.some((n) => n.endsWith('.svg'))
+            ? 'assets/svg/[name][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
 });
