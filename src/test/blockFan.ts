@@ -1,4 +1,4 @@
-// What the block fan controllers' tests share: the page's identity, the kit with the lab's fan
+// What the block fan controllers' tests share (imported as `fan`): the page's identity, the kit with the lab's fan
 // connected, the app's last write as the lab device received it, and the countdown wheel as its
 // view drives it.
 import { vi } from 'vitest';
@@ -14,7 +14,7 @@ import { followWheel, scrollWheel } from './wheel';
 export type FanLab = Record<string, number> & { lastWrite: number[] | null };
 
 /** The identity a fan page opens with; the entry `mac` is the type code before the MAC. */
-export function fanIdentity(
+export function identity(
   typeCode: string,
   mac: string,
   names: { deviceName: string; customDeviceName: string },
@@ -24,7 +24,7 @@ export function fanIdentity(
 }
 
 /** Fresh ports with the lab's `model` at `mac` connected as `name`; the page's dialogs silenced. */
-export async function connectFan(
+export async function connect(
   model: Model,
   mac: string,
   name: string,
@@ -37,24 +37,35 @@ export async function connectFan(
   return { kit, dev };
 }
 
-export function closeFan(kit: Kit): void {
+export function close(kit: Kit): void {
   tearDownKit(kit);
   vi.useRealTimers();
   vi.restoreAllMocks();
 }
 
-export const fanLab = (dev: SimDevice) => dev.behaviour.describe() as FanLab;
+export const labState = (dev: SimDevice) => dev.behaviour.describe() as FanLab;
 
 /** The app's last write as the lab device received it, frame bytes `start` to `end` (the block). */
-export function lastWriteOf(dev: SimDevice, start = 4, end?: number): string | null {
-  const w = fanLab(dev).lastWrite;
+export function lastWrite(dev: SimDevice, start = 4, end?: number): string | null {
+  const w = labState(dev).lastWrite;
   return w ? toHex(w.slice(start, end)) : null;
 }
 
 /** A page's countdown wheel and the two handlers its view calls. */
 export type FanWheel = { wheel: WheelController; changed: (item: number) => void; ended: () => void };
 
-export const followFanWheel = (w: FanWheel) => followWheel(w.wheel, w.changed, w.ended);
+export const follow = (w: FanWheel) => followWheel(w.wheel, w.changed, w.ended);
 
 /** The user turns the wheel to `item` and lets go. */
-export const scrollFanWheel = (w: FanWheel, item: number) => scrollWheel(w.wheel, item, w.changed, w.ended);
+export const scroll = (w: FanWheel, item: number) => scrollWheel(w.wheel, item, w.changed, w.ended);
+
+/** The HK7M and HP6 pages' wheel. */
+export const speedWheel = (c: {
+  timerScrollController: WheelController;
+  setDeviceTimerData: (item: number) => void;
+  sendDeviceTimerData: () => void;
+}): FanWheel => ({
+  wheel: c.timerScrollController,
+  changed: (i) => c.setDeviceTimerData(i),
+  ended: () => c.sendDeviceTimerData(),
+});

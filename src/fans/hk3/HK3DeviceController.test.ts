@@ -10,16 +10,7 @@ import * as ui from '../../comm/ui';
 import { getNetVersionAndCompare } from '../../devices/firmware';
 import { openDeviceSettings } from '../../devices/public/pages';
 import { tr } from '../../i18n';
-import {
-  closeFan,
-  connectFan,
-  fanIdentity,
-  fanLab,
-  followFanWheel,
-  lastWriteOf,
-  scrollFanWheel,
-  type FanWheel,
-} from '../../test/blockFan';
+import * as fan from '../../test/blockFan';
 import { tick, type Kit } from '../../test/deviceTab';
 import { toHex } from '../../test/hex';
 import { rememberMac } from '../shared/memory';
@@ -39,7 +30,7 @@ vi.mock('../../comm/ui', () => ({
 }));
 
 const MAC = 'c0ffee00c401';
-const IDENTITY = fanIdentity('00C4', MAC, { deviceName: 'QM-HK3', customDeviceName: 'Air fan' }, 'V1.0.7');
+const IDENTITY = fan.identity('00C4', MAC, { deviceName: 'QM-HK3', customDeviceName: 'Air fan' }, 'V1.0.7');
 const ADDRESS = { country: '中国', state: '广东省', state_district: '南山区', city: '深圳市' };
 
 let kit: Kit;
@@ -47,10 +38,10 @@ let dev: SimDevice;
 let c: HK3DeviceController;
 let unfollow: () => void = () => {};
 
-const lab = () => fanLab(dev);
+const lab = () => fan.labState(dev);
 /** The app's last write, block bytes 6 to 14, as the lab received it. */
-const lastWrite = () => lastWriteOf(dev, 10, 19);
-const wheel = (): FanWheel => ({
+const lastWrite = () => fan.lastWrite(dev, 10, 19);
+const wheel = (): fan.FanWheel => ({
   wheel: c.timerScrollController,
   changed: (i) => c.setDeviceTimer(i),
   ended: () => c.sendDeviceTimer(),
@@ -58,13 +49,13 @@ const wheel = (): FanWheel => ({
 
 function open() {
   c = put(HK3DeviceController, () => new HK3DeviceController(IDENTITY));
-  unfollow = followFanWheel(wheel());
+  unfollow = fan.follow(wheel());
   c.open();
 }
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  ({ kit, dev } = await connectFan(HK3, MAC, 'QM-HK3'));
+  ({ kit, dev } = await fan.connect(HK3, MAC, 'QM-HK3'));
   vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue({ address: ADDRESS });
   open();
   await tick(FAN_REPORT_MS);
@@ -73,7 +64,7 @@ beforeEach(async () => {
 afterEach(() => {
   unfollow();
   release(HK3DeviceController);
-  closeFan(kit);
+  fan.close(kit);
   vi.mocked(getNetVersionAndCompare).mockClear();
   vi.mocked(ui.toast).mockClear();
 });
@@ -158,7 +149,7 @@ describe('gestures write the whole block', () => {
   });
 
   it("sends the wheel's countdown and repeats it with later writes", async () => {
-    scrollFanWheel(wheel(), 1);
+    fan.scroll(wheel(), 1);
     await tick(0);
     expect(lastWrite()).toBe('02 01 50 01 01 0a 14 1e 00');
     await tick(FAN_REPORT_MS);

@@ -11,16 +11,7 @@ import { getNetVersionAndCompare, openOTAProgress, uploadDialog } from '../../de
 import { openDeviceSettings } from '../../devices/public/pages';
 import { tr } from '../../i18n';
 import type { SimDevice } from '../../../lab/devices/device';
-import {
-  closeFan,
-  connectFan,
-  fanIdentity,
-  fanLab,
-  followFanWheel,
-  lastWriteOf,
-  scrollFanWheel,
-  type FanWheel,
-} from '../../test/blockFan';
+import * as fan from '../../test/blockFan';
 import { tick, type Kit } from '../../test/deviceTab';
 import { toHex } from '../../test/hex';
 import { WATCHDOG_MS } from '../shared/FanLink';
@@ -36,32 +27,28 @@ vi.mock('../../devices/public/pages', () => ({ openDeviceSettings: vi.fn(async (
 
 const MAC = 'c0ffee00c501';
 const ID = 'C0:FF:EE:00:C5:01';
-const IDENTITY = fanIdentity('00C5', MAC, { deviceName: 'QM-HK7M', customDeviceName: 'Desk fan' }, 'V1.0.4');
+const IDENTITY = fan.identity('00C5', MAC, { deviceName: 'QM-HK7M', customDeviceName: 'Desk fan' }, 'V1.0.4');
 
 let kit: Kit;
 let dev: SimDevice;
 let c: HK7MDeviceController;
 let unfollow: () => void;
 
-const lab = () => fanLab(dev);
+const lab = () => fan.labState(dev);
 /** The block of the app's last write as the lab device received it. */
-const lastWrite = () => lastWriteOf(dev);
-const wheel = (): FanWheel => ({
-  wheel: c.timerScrollController,
-  changed: (i) => c.setDeviceTimerData(i),
-  ended: () => c.sendDeviceTimerData(),
-});
+const lastWrite = () => fan.lastWrite(dev);
+const wheel = () => fan.speedWheel(c);
 const block = (hex: string) => hex; // a block as the byte table writes it, for the reader
 
 function open(controller = () => new HK7MDeviceController(IDENTITY)) {
   c = put(HK7MDeviceController, controller);
-  unfollow = followFanWheel(wheel());
+  unfollow = fan.follow(wheel());
   c.open();
 }
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  ({ kit, dev } = await connectFan(HK7M, MAC, 'QM-HK7M'));
+  ({ kit, dev } = await fan.connect(HK7M, MAC, 'QM-HK7M'));
   open();
   await tick(FAN_REPORT_MS); // the start-up write's answer, then the device's first report
 });
@@ -69,7 +56,7 @@ beforeEach(async () => {
 afterEach(() => {
   unfollow();
   release(HK7MDeviceController);
-  closeFan(kit);
+  fan.close(kit);
   vi.mocked(getNetVersionAndCompare).mockClear();
 });
 
@@ -196,7 +183,7 @@ describe('gestures write the whole block', () => {
 
 describe('the countdown wheel', () => {
   it('sends 90 minutes once, then keeps 0, 0 in the block', async () => {
-    scrollFanWheel(wheel(), 3);
+    fan.scroll(wheel(), 3);
     await tick(0);
     expect(lastWrite()).toBe('00 00 00 00 00 00 02 01 50 00 0c 0c 5a 00 00 00');
     expect(toHex(c.deviceOrder.slice(12, 14))).toBe('00 00');

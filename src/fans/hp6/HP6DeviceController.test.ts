@@ -3,16 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAN_REPORT_MS, HP6 } from '../../../lab/devices/fans';
 import type { SimDevice } from '../../../lab/devices/device';
 import { put, release } from '../../core/registry';
-import {
-  closeFan,
-  connectFan,
-  fanIdentity,
-  fanLab,
-  followFanWheel,
-  lastWriteOf,
-  scrollFanWheel,
-  type FanWheel,
-} from '../../test/blockFan';
+import * as fan from '../../test/blockFan';
 import { tick, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';
 import { HP6DeviceController } from './HP6DeviceController';
@@ -24,36 +15,32 @@ vi.mock('../../devices/firmware', () => ({
 }));
 
 const MAC = 'c0ffee00c601';
-const IDENTITY = fanIdentity('00C6', MAC, { deviceName: 'QM-HP6', customDeviceName: 'HP6' }, 'V1.0.2');
+const IDENTITY = fan.identity('00C6', MAC, { deviceName: 'QM-HP6', customDeviceName: 'HP6' }, 'V1.0.2');
 
 let kit: Kit;
 let dev: SimDevice;
 let c: HP6DeviceController;
 let unfollow: () => void = () => {};
 
-const lab = () => fanLab(dev);
-const lastWrite = () => lastWriteOf(dev);
-const wheel = (): FanWheel => ({
-  wheel: c.timerScrollController,
-  changed: (i) => c.setDeviceTimerData(i),
-  ended: () => c.sendDeviceTimerData(),
-});
+const lab = () => fan.labState(dev);
+const lastWrite = () => fan.lastWrite(dev);
+const wheel = () => fan.speedWheel(c);
 
 function open() {
   c = put(HP6DeviceController, () => new HP6DeviceController(IDENTITY));
-  unfollow = followFanWheel(wheel());
+  unfollow = fan.follow(wheel());
   c.open();
 }
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  ({ kit, dev } = await connectFan(HP6, MAC, 'QM-HP6'));
+  ({ kit, dev } = await fan.connect(HP6, MAC, 'QM-HP6'));
 });
 
 afterEach(() => {
   unfollow();
   release(HP6DeviceController);
-  closeFan(kit);
+  fan.close(kit);
 });
 
 describe('the start-up write', () => {
@@ -106,7 +93,7 @@ describe('with the device heard', () => {
   });
 
   it('keeps a countdown in the block and sends it again with later writes', async () => {
-    scrollFanWheel(wheel(), 2);
+    fan.scroll(wheel(), 2);
     await tick(0);
     expect(lastWrite()).toBe('00 00 00 00 00 00 02 01 50 00 0c 0c 3c 00 00 00');
     expect(toHex(c.deviceOrder.slice(12, 14))).toBe('3c 00');
