@@ -3,16 +3,16 @@
 // of its own; the lab is shared with the other browser tests.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './app';
-import { closeSheetIfShown, idOf, labUrl, labUrls, lever, seedDeviceList, storedDevice } from './lab';
-
-type LabDevice = { id: string; state: Record<string, unknown> };
-
-async function labState(id: string): Promise<Record<string, unknown>> {
-  const r = (await (await fetch(`${labUrl()}/devices`)).json()) as { devices: LabDevice[] };
-  const d = r.devices.find((x) => x.id === id);
-  if (!d) throw new Error(`lab: no device ${id}`);
-  return d.state;
-}
+import {
+  closeSheetIfShown,
+  idOf,
+  labState,
+  labUrl,
+  labUrls,
+  lever,
+  seedDeviceList,
+  storedDevice,
+} from './lab';
 
 /** An owned heater as the device list stores it (a Wi-Fi heater: deviceSort 2). */
 function ownedHeater(mac: string, deviceName: string, typeCode: string, name: string, image: string) {
