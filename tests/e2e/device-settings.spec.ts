@@ -8,20 +8,7 @@ import { join } from 'node:path';
 import { connectAsync } from 'mqtt';
 import { STATIC_DIR } from '../../lab/files/face';
 import { openApp, storedPref } from './app';
-import {
-  closeSheetIfShown,
-  idOf,
-  labState,
-  labUrl,
-  labUrls,
-  lever,
-  seedDeviceList,
-  storedDevice,
-} from './lab';
-
-async function labGet<T>(path: string): Promise<T> {
-  return (await (await fetch(`${labUrl()}${path}`)).json()) as T;
-}
+import { closeSheetIfShown, labGet, labState, labUrls, lever, seedDeviceList, storedDevice } from './lab';
 
 /** The retained message of a topic on the lab broker, read by a client of the test's own. */
 async function retained(topic: string): Promise<string | undefined> {
@@ -52,8 +39,7 @@ test.afterEach(async () => {
 
 /** A lab device of `model` at `mac`, removed after the test. */
 async function addLabDevice(model: string, mac: string): Promise<string> {
-  await lever('/devices/add', { model, mac, status: 3 });
-  const id = idOf(mac);
+  const { id } = (await lever('/devices/add', { model, mac, status: 3 })) as { id: string };
   added.push(id);
   return id;
 }

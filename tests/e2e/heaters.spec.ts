@@ -6,8 +6,8 @@ import { openApp } from './app';
 import {
   closeSheetIfShown,
   idOf,
+  labGet,
   labState,
-  labUrl,
   labUrls,
   lever,
   seedDeviceList,
@@ -83,7 +83,7 @@ test.describe('heater pages', () => {
   test('a DX4 whose BLE link is dropped is reached through the lab broker', async ({ page }) => {
     const CTRL = '/device/0x001/0x03/E2E4E0000002/ctrl';
     const ctrlTopics = async () => {
-      const published = (await (await fetch(`${labUrl()}/broker/published`)).json()) as { topic: string }[];
+      const published = await labGet<{ topic: string }[]>('/broker/published');
       return published.map((m) => m.topic);
     };
     test.skip(!('broker' in (await labUrls())), 'the lab of the browser tests runs without its broker face');

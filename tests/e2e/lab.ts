@@ -24,6 +24,11 @@ export async function lever(path: string, body: unknown, lab = labUrl()): Promis
   return r.json().catch(() => undefined);
 }
 
+/** GETs `path` of the lab's control API; its JSON. */
+export async function labGet<T>(path: string, lab = labUrl()): Promise<T> {
+  return (await (await fetch(`${lab}${path}`)).json()) as T;
+}
+
 /** A lab device's state as the control API shows it. */
 export async function labState<V = unknown>(id: string, lab = labUrl()): Promise<Record<string, V>> {
   const r = (await (await fetch(`${lab}/devices`)).json()) as {
