@@ -13,18 +13,25 @@ async function conn(): Promise<Conn> {
   return c;
 }
 
+const signIn = (c: Conn, user: string = LAB_ACCOUNT.phone, password: string = LAB_ACCOUNT.password) =>
+  c.ask({ cmd: 'authpass', nation: '+86', user, passwd: appHash(password) });
+
 /** A connection signed in to the lab account. */
 async function labSession(): Promise<Conn> {
   const c = await conn();
-  const r = await c.ask({
-    cmd: 'authpass',
-    nation: '+86',
-    user: LAB_ACCOUNT.phone,
-    passwd: appHash(LAB_ACCOUNT.password),
-  });
-  expect(r.code).toBe(200);
+  expect((await signIn(c)).code).toBe(200);
   return c;
 }
+
+/** Binds a phone number with the code the lab sent to it. */
+async function bindPhone(c: Conn, nation: string, phone: string, extra: Msg = {}): Promise<Msg> {
+  await c.ask({ cmd: 'sendsms', nation, phone, lang: 'EN' });
+  const code = appHash(lastCode(nation + phone));
+  return c.ask({ cmd: 'modifybind', nation, bind: true, phone, code, ...extra });
+}
+
+const unbindEmail = (c: Conn, email: string) =>
+  c.ask({ cmd: 'modifybind', nation: '+86', bind: false, email, code: '' });
 
 /** A connection signed in to a new account reached only by this e-mail address's codes. */
 async function emailOnlySession(email: string): Promise<Conn> {
@@ -65,18 +72,8 @@ describe('modifybind', () => {
   it('binds an e-mail address with the code sent to it, and a phone number in place of the old one', async () => {
     const c = await emailOnlySession('first@lab.invalid');
     const me = (await profile(c, cloud.state.accounts.byEmail('first@lab.invalid')!.id)).user as string;
-    await c.ask({ cmd: 'sendsms', nation: '+44', phone: '7700900111', lang: 'EN' });
-    const bound = await c.ask({
-      cmd: 'modifybind',
-      nation: '+44',
-      bind: true,
-      phone: '7700900111',
-      code: appHash(lastCode('+447700900111')),
-    });
-    expect(bound).toEqual({ type: 'modifybind', code: 200 });
-    await c.ask({ cmd: 'sendsms', nation: '+1', phone: '2025550111', lang: 'EN' });
-    const code = appHash(lastCode('+12025550111'));
-    await c.ask({ cmd: 'modifybind', nation: '+1', bind: true, phone: '2025550111', code });
+    expect(await bindPhone(c, '+44', '7700900111')).toEqual({ type: 'modifybind', code: 200 });
+    await bindPhone(c, '+1', '2025550111');
     expect(await profile(c, me)).toMatchObject({
       mobile: '+12025550111',
       mobile_start: '+1',
@@ -129,55 +126,20 @@ describe('modifybind', () => {
 
   it('binds and sets the first password in one request', async () => {
     const c = await emailOnlySession('third@lab.invalid');
-    await c.ask({ cmd: 'sendsms', nation: '+86', phone: '13900000003', lang: 'EN' });
-    const r = await c.ask({
-      cmd: 'modifybind',
-      nation: '+86',
-      bind: true,
-      phone: '13900000003',
-      code: appHash(lastCode('+8613900000003')),
-      passwd: appHash('first-pass'),
-    });
+    const r = await bindPhone(c, '+86', '13900000003', { passwd: appHash('first-pass') });
     expect(r.code).toBe(200);
     const again = await conn();
-    const signIn = await again.ask({
-      cmd: 'authpass',
-      nation: '+86',
-      user: '13900000003',
-      passwd: appHash('first-pass'),
-    });
-    expect(signIn).toMatchObject({ code: 200, haspass: true });
+    expect(await signIn(again, '13900000003', 'first-pass')).toMatchObject({ code: 200, haspass: true });
   });
 
   it('unbinds the bound e-mail address, but never the last way in', async () => {
     const lab = await labSession();
-    const r = await lab.ask({
-      cmd: 'modifybind',
-      nation: '+86',
-      bind: false,
-      email: LAB_ACCOUNT.email,
-      code: '',
-    });
-    expect(r.code).toBe(200);
+    expect((await unbindEmail(lab, LAB_ACCOUNT.email)).code).toBe(200);
     expect(await profile(lab, LAB_ACCOUNT.id)).toMatchObject({ email: '' });
-    const other = await lab.ask({
-      cmd: 'modifybind',
-      nation: '+86',
-      bind: false,
-      email: 'not-mine@lab.invalid',
-      code: '',
-    });
-    expect(other.code).toBe(400);
+    expect((await unbindEmail(lab, 'not-mine@lab.invalid')).code).toBe(400);
 
     const only = await emailOnlySession('only@lab.invalid');
-    const last = await only.ask({
-      cmd: 'modifybind',
-      nation: '+86',
-      bind: false,
-      email: 'only@lab.invalid',
-      code: '',
-    });
-    expect(last.code).toBe(400);
+    expect((await unbindEmail(only, 'only@lab.invalid')).code).toBe(400);
     expect(cloud.state.accounts.byEmail('only@lab.invalid')).toBeDefined();
   });
 });
@@ -185,14 +147,17 @@ describe('modifybind', () => {
 describe('user_modify', () => {
   it("takes the profile fields of the whole record and leaves the account's identity and bindings", async () => {
     const c = await labSession();
-    const record = {
-      user: LAB_ACCOUNT.id,
+    const taken = {
       nick: '新名字',
       gender: 2,
       height: 182,
       weight: 75,
       face: 'http://127.0.0.1:3001/face/a.webp',
       isCm: false,
+    };
+    const record = {
+      user: LAB_ACCOUNT.id,
+      ...taken,
       isKg: true,
       mobile: '',
       email: 'someone@else.invalid',
@@ -201,12 +166,7 @@ describe('user_modify', () => {
     };
     expect(await c.ask({ cmd: 'user_modify', ...record })).toEqual({ type: 'user_modify', code: 200 });
     expect(await profile(c, LAB_ACCOUNT.id)).toMatchObject({
-      nick: '新名字',
-      gender: 2,
-      height: 182,
-      weight: 75,
-      face: 'http://127.0.0.1:3001/face/a.webp',
-      isCm: false,
+      ...taken,
       mobile: '+8613800138000',
       email: LAB_ACCOUNT.email,
       wechat: '',
@@ -246,23 +206,12 @@ describe('user_modify', () => {
 describe('closeuser', () => {
   it('removes the account and its tokens and signs the connection out', async () => {
     const c = await conn();
-    const signIn = await c.ask({
-      cmd: 'authpass',
-      nation: '+86',
-      user: LAB_ACCOUNT.phone,
-      passwd: appHash(LAB_ACCOUNT.password),
-    });
+    const session = await signIn(c);
     expect(await c.ask({ cmd: 'closeuser' })).toEqual({ type: 'closeuser', code: 200 });
     expect(cloud.state.accounts.get(LAB_ACCOUNT.id)).toBeUndefined();
-    expect(cloud.state.accountOfAccess(signIn.access_token)).toBeUndefined();
-    expect((await c.ask({ cmd: 'authfresh', refresh_token: signIn.refresh_token })).code).toBe(400);
+    expect(cloud.state.accountOfAccess(session.access_token)).toBeUndefined();
+    expect((await c.ask({ cmd: 'authfresh', refresh_token: session.refresh_token })).code).toBe(400);
     expect((await c.ask({ cmd: 'user_info', user: LAB_ACCOUNT.id })).code).toBe(400);
-    const again = await c.ask({
-      cmd: 'authpass',
-      nation: '+86',
-      user: LAB_ACCOUNT.phone,
-      passwd: appHash(LAB_ACCOUNT.password),
-    });
-    expect(again.code).toBe(1201);
+    expect((await signIn(c)).code).toBe(1201);
   });
 });

@@ -5,12 +5,12 @@
 // write) changes nothing. Countdown bytes 0x0000 and any value outside 1..240 but 0xFFFF change
 // nothing, 0xFFFF cancels, 1..240 starts; the fan counts the minutes down on the lab's clock and
 // switches off at the end, reporting the minutes left in the countdown's low byte (0 none).
-import { ControlError } from '../control';
 import type { Behaviour, DeviceIo } from './behaviour';
 import type { Model } from './device';
 import { blockOf, frameOf } from './frame';
 import { STANDARD_GATT } from './gatt';
 import { protocol1Firmware } from './firmware/protocol1';
+import { intLevers, MinuteClock, Ticker, WriteLog, type IntLever } from './sim-parts';
 
 export const FAN_REPORT_MS = 1000;
 /** A lab minute, unless a lever makes the clock run faster. */
@@ -43,8 +43,6 @@ type Firmware<S extends Common> = {
   levers(s: S, fields: Record<string, unknown>, int: IntLever): boolean;
   off(s: S): void;
 };
-
-type IntLever = (key: string, lo: number, hi: number) => number | undefined;
 
 const speed = (v: number) => Math.min(MAX_SPEED, v);
 
@@ -139,32 +137,20 @@ const HK3_FAN: Firmware<Hk3State> = {
 function blockFan<St extends Common>(type: number, fw: Firmware<St>): () => Behaviour {
   return () => {
     let s: St = { ...fw.start };
-    let writes = 0;
-    let lastWrite: number[] | null = null;
-    let dropAcks = 0;
-    let minuteMs = LAB_MINUTE_MS;
+    const log = new WriteLog();
     let io: DeviceIo | undefined;
-    let reporter: ReturnType<typeof setInterval> | undefined;
-    let clock: ReturnType<typeof setInterval> | undefined;
+    const reporter = new Ticker();
 
     const report = () => io?.notify(frameOf(type, fw.block(s)));
-    const stopClock = () => {
-      if (clock) clearInterval(clock);
-      clock = undefined;
-    };
-    const runClock = () => {
-      stopClock();
-      if (!s.minutes) return;
-      clock = setInterval(() => {
-        s.minutes -= 1;
-        if (s.minutes <= 0) {
-          fw.off(s);
-          stopClock();
-        }
-        report();
-      }, minuteMs);
-      (clock as { unref?: () => void }).unref?.();
-    };
+    const clock = new MinuteClock(LAB_MINUTE_MS, () => {
+      s.minutes -= 1;
+      if (s.minutes <= 0) {
+        fw.off(s);
+        clock.stop();
+      }
+      report();
+    });
+    const runClock = () => clock.restart(Boolean(s.minutes));
     const countdown = (b: Uint8Array) => {
       const v = b[fw.timerAt] | (b[fw.timerAt + 1] << 8);
       if (v === CANCEL) s.minutes = 0;
@@ -176,52 +162,38 @@ function blockFan<St extends Common>(type: number, fw: Firmware<St>): () => Beha
     return {
       onConnect(linkIo) {
         io = linkIo;
-        if (reporter) clearInterval(reporter);
-        reporter = setInterval(report, FAN_REPORT_MS);
-        (reporter as { unref?: () => void }).unref?.();
+        reporter.start(FAN_REPORT_MS, report);
       },
       onDisconnect() {
         io = undefined;
-        if (reporter) clearInterval(reporter);
-        reporter = undefined;
+        reporter.stop();
       },
       onWrite(role, bytes, linkIo) {
         if (role !== 'control') return;
         io = linkIo;
-        writes++;
-        lastWrite = Array.from(bytes);
+        log.record(bytes);
         const b = blockOf(bytes, [type]);
         if (b && (b[6] === OFF || b[6] === ON)) {
           const wasOff = s.power === OFF;
           fw.apply(s, b);
-          if (s.power === OFF) stopClock();
+          if (s.power === OFF) clock.stop();
           else {
             if (wasOff) s.minutes = 0;
             countdown(b);
           }
         }
-        if (dropAcks > 0) {
-          dropAcks--;
-          return;
-        }
-        linkIo.notify(frameOf(type, fw.block(s)));
+        if (!log.swallow()) linkIo.notify(frameOf(type, fw.block(s)));
       },
       simulate(fields) {
-        const int: IntLever = (key, lo, hi) => {
-          const v = fields[key];
-          if (v === undefined) return undefined;
-          if (!Number.isInteger(v) || (v as number) < lo || (v as number) > hi)
-            throw new ControlError(400, `${key} must be a whole number from ${lo} to ${hi}`);
-          return v as number;
-        };
+        const int = intLevers(fields);
         const battery = int('battery', 0, 100);
         const charging = int('charging', 0, 3);
         const drop = int('dropAcks', 0, 1000);
         const minute = int('minuteMs', 10, LAB_MINUTE_MS);
         const minutes = int('minutes', 0, MAX_MINUTES);
-        if (drop !== undefined) dropAcks = drop;
+        if (drop !== undefined) log.dropAcks = drop;
         if (minute !== undefined) {
-          minuteMs = minute;
+          clock.minuteMs = minute;
           runClock();
         }
         let changed = fw.levers(s, fields, int);
@@ -236,14 +208,19 @@ function blockFan<St extends Common>(type: number, fw: Firmware<St>): () => Beha
       },
       reset() {
         s = { ...fw.start };
-        writes = 0;
-        lastWrite = null;
-        dropAcks = 0;
-        minuteMs = LAB_MINUTE_MS;
-        stopClock();
+        log.reset();
+        clock.reset();
       },
       describe() {
-        return { ...s, block: Array.from(fw.block(s)), writes, lastWrite, dropAcks, minuteMs };
+        const { writes, lastWrite, dropAcks } = log;
+        return {
+          ...s,
+          block: Array.from(fw.block(s)),
+          writes,
+          lastWrite,
+          dropAcks,
+          minuteMs: clock.minuteMs,
+        };
       },
     };
   };

@@ -17,6 +17,7 @@ import { HeaterAlarmClock, localClock, type AlarmSlot } from './heater-alarms';
 import { protocol1Firmware } from './firmware/protocol1';
 import { rvSeriesFirmware } from './firmware/rvSeries';
 import { heaterWifiModule, type HeaterWifi, type HeaterWifiState } from './wifi-provisioning';
+import { flagField, WriteLog } from './sim-parts';
 
 type Family = 'rv4' | 'dx4';
 type HeaterModelInfo = { key: string; name: string; typeByte: number; revision: string; family: Family };
@@ -97,8 +98,7 @@ function heaterBehaviour(model: HeaterModelInfo, env: DeviceEnv): Behaviour {
   let shortReplies = false;
   let upgrading = false;
   let clockOffsetMs = 0;
-  let writes = 0;
-  let lastWrite: number[] | null = null;
+  const log = new WriteLog();
   let lastCtrl: number[] | null = null;
   const fired: { slot: 'on' | 'off'; at: string }[] = [];
   let io: DeviceIo | undefined;
@@ -241,8 +241,7 @@ function heaterBehaviour(model: HeaterModelInfo, env: DeviceEnv): Behaviour {
       }
       if (role !== 'control') return;
       io = linkIo;
-      writes++;
-      lastWrite = Array.from(bytes);
+      log.record(bytes);
       const b = blockOf(bytes, [model.typeByte]);
       if (b) apply(b);
       if (dropReplies) return;
@@ -250,12 +249,7 @@ function heaterBehaviour(model: HeaterModelInfo, env: DeviceEnv): Behaviour {
       if (b) report('mqtt');
     },
     simulate(fields) {
-      const flag = (key: string) => {
-        const v = fields[key];
-        if (v !== undefined && typeof v !== 'boolean')
-          throw new ControlError(400, `${key} must be true or false`);
-        return v as boolean | undefined;
-      };
+      const flag = (key: string) => flagField(fields, key);
       const w = fields.wifi;
       if (w !== undefined && !(typeof w === 'string' && w in WIFI_BITS))
         throw new ControlError(400, `wifi must be one of ${Object.keys(WIFI_BITS).join(', ')}`);
@@ -285,8 +279,8 @@ function heaterBehaviour(model: HeaterModelInfo, env: DeviceEnv): Behaviour {
       offline = false;
       dropReplies = shortReplies = upgrading = false;
       clockOffsetMs = 0;
-      writes = 0;
-      lastWrite = lastCtrl = null;
+      log.reset();
+      lastCtrl = null;
       fired.length = 0;
       alarmClock.reset();
       wifiModule.reset();
@@ -311,8 +305,8 @@ function heaterBehaviour(model: HeaterModelInfo, env: DeviceEnv): Behaviour {
         wifiSetup: wifiModule.describe(),
         online: onBroker(),
         topics: face?.topics ?? null,
-        writes,
-        lastWrite,
+        writes: log.writes,
+        lastWrite: log.lastWrite,
         lastCtrl,
         fired: [...fired],
       };

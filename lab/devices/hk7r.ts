@@ -5,10 +5,10 @@
 // own state changes (levers, the countdown on the lab's clock, which switches it off at its end),
 // never between a gear write and the drive write the page sends 300 ms after it: a push there would
 // carry the old drive and move the page's fill to the other bar.
-import { ControlError } from '../control';
 import type { Behaviour, DeviceIo } from './behaviour';
 import type { Model } from './device';
 import { HK7R_GATT } from './gatt';
+import { intLevers, MinuteClock, WriteLog } from './sim-parts';
 
 const HEAD = [0xa5, 0xaa, 0xac] as const;
 const TAIL = [0xc5, 0xcc, 0xca] as const;
@@ -41,34 +41,22 @@ const POWER_ON: State = { charging: 0, battery: 90, gear: 0, drive: 1, minutes: 
 
 export function hk7rBehaviour(): Behaviour {
   let s: State = { ...POWER_ON };
-  let writes = 0;
-  let lastWrite: number[] | null = null;
-  let dropAcks = 0;
-  let minuteMs = HK7R_MINUTE_MS;
+  const log = new WriteLog();
   let io: DeviceIo | undefined;
-  let clock: ReturnType<typeof setInterval> | undefined;
 
   const push = () => hk7rFrame(TYPE.push, CMD.push, [s.charging, s.gear, s.battery, s.drive]);
   const report = () => io?.notify(push());
   const timerItem = () => Math.min(MAX_TIMER_ITEM, Math.ceil(s.minutes / ITEM_MINUTES));
-  const stopClock = () => {
-    if (clock) clearInterval(clock);
-    clock = undefined;
-  };
-  const runClock = () => {
-    stopClock();
-    if (!s.minutes) return;
-    clock = setInterval(() => {
-      s.minutes -= 1;
-      if (s.minutes <= 0) {
-        s.minutes = 0;
-        s.gear = 0;
-        stopClock();
-      }
-      report();
-    }, minuteMs);
-    (clock as { unref?: () => void }).unref?.();
-  };
+  const clock = new MinuteClock(HK7R_MINUTE_MS, () => {
+    s.minutes -= 1;
+    if (s.minutes <= 0) {
+      s.minutes = 0;
+      s.gear = 0;
+      clock.stop();
+    }
+    report();
+  });
+  const runClock = () => clock.restart(Boolean(s.minutes));
 
   const answer = (bytes: Uint8Array): Uint8Array | undefined => {
     if (bytes.length < 10 || bytes[5] !== C1) return undefined;
@@ -82,7 +70,7 @@ export function hk7rBehaviour(): Behaviour {
       s.gear = value;
       if (!s.gear) {
         s.minutes = 0;
-        stopClock();
+        clock.stop();
       }
       return undefined;
     } else if (command === CMD.drive && value <= 1) s.drive = value;
@@ -103,33 +91,21 @@ export function hk7rBehaviour(): Behaviour {
     onWrite(role, bytes, linkIo) {
       if (role !== 'control') return;
       io = linkIo;
-      writes++;
-      lastWrite = Array.from(bytes);
+      log.record(bytes);
       const reply = answer(bytes);
-      if (!reply) return;
-      if (dropAcks > 0) {
-        dropAcks--;
-        return;
-      }
-      linkIo.notify(reply);
+      if (reply && !log.swallow()) linkIo.notify(reply);
     },
     simulate(fields) {
-      const int = (key: string, lo: number, hi: number) => {
-        const v = fields[key];
-        if (v === undefined) return undefined;
-        if (!Number.isInteger(v) || (v as number) < lo || (v as number) > hi)
-          throw new ControlError(400, `${key} must be a whole number from ${lo} to ${hi}`);
-        return v as number;
-      };
+      const int = intLevers(fields);
       const battery = int('battery', 0, 100);
       const charging = int('charging', 0, 1);
       const gear = int('gear', 0, MAX_GEAR);
       const drive = int('drive', 0, 1);
       const drop = int('dropAcks', 0, 1000);
       const minute = int('minuteMs', 10, HK7R_MINUTE_MS);
-      if (drop !== undefined) dropAcks = drop;
+      if (drop !== undefined) log.dropAcks = drop;
       if (minute !== undefined) {
-        minuteMs = minute;
+        clock.minuteMs = minute;
         runClock();
       }
       if (battery !== undefined) s.battery = battery;
@@ -140,14 +116,12 @@ export function hk7rBehaviour(): Behaviour {
     },
     reset() {
       s = { ...POWER_ON };
-      writes = 0;
-      lastWrite = null;
-      dropAcks = 0;
-      minuteMs = HK7R_MINUTE_MS;
-      stopClock();
+      log.reset();
+      clock.reset();
     },
     describe() {
-      return { ...s, timerItem: timerItem(), writes, lastWrite, dropAcks, minuteMs };
+      const { writes, lastWrite, dropAcks } = log;
+      return { ...s, timerItem: timerItem(), writes, lastWrite, dropAcks, minuteMs: clock.minuteMs };
     },
   };
 }

@@ -3,12 +3,12 @@
 // of 0, from a page that has not heard the device yet), 156 in the wind byte keeps the wind (within
 // the new mode's range); every write and every own change of its state (battery, charging, the
 // slowly drifting ambient temperature) is answered with a status frame, and it reports every second.
-import { ControlError } from '../control';
 import type { Behaviour, DeviceIo } from './behaviour';
 import type { Model } from './device';
 import { protocol4Firmware } from './firmware/protocol4';
 import { blockOf, frameOf } from './frame';
 import { KELO_GATT } from './gatt';
+import { intLevers, Ticker, WriteLog } from './sim-parts';
 
 const TYPE = 0xc7;
 const KEEP = 255;
@@ -69,10 +69,9 @@ const clamp = (v: number, [lo, hi]: [number, number]) => Math.min(hi, Math.max(l
 
 export function kelo2Behaviour(): Behaviour & Required<Pick<Behaviour, 'simulate'>> {
   let s: State = { ...POWER_ON };
-  let writes = 0;
-  let lastWrite: number[] | null = null;
+  const log = new WriteLog();
   let io: DeviceIo | undefined;
-  let ticker: ReturnType<typeof setInterval> | undefined;
+  const ticker = new Ticker();
   let ticks = 0;
   let drift = true;
   let driftStep = 1;
@@ -123,17 +122,11 @@ export function kelo2Behaviour(): Behaviour & Required<Pick<Behaviour, 'simulate
     if (option <= 4) s.option = option;
   };
 
-  const stopTicker = () => {
-    if (ticker) clearInterval(ticker);
-    ticker = undefined;
-  };
-
   return {
     onConnect(linkIo) {
       io = linkIo;
       ticks = 0;
-      stopTicker();
-      ticker = setInterval(() => {
+      ticker.start(KELO2_REPORT_MS, () => {
         ticks++;
         // a slow walk between 20 and 36 °C, so the page sees its ambient move now and then
         if (drift && ticks % 30 === 0) {
@@ -141,30 +134,22 @@ export function kelo2Behaviour(): Behaviour & Required<Pick<Behaviour, 'simulate
           s.ambient += driftStep;
         }
         report();
-      }, KELO2_REPORT_MS);
-      (ticker as { unref?: () => void }).unref?.();
+      });
     },
     onDisconnect() {
       io = undefined;
-      stopTicker();
+      ticker.stop();
     },
     onWrite(role, bytes, linkIo) {
       if (role !== 'control') return;
       io = linkIo;
-      writes++;
-      lastWrite = Array.from(bytes);
+      log.record(bytes);
       const b = blockOf(bytes, [TYPE]);
       if (b) apply(b);
       linkIo.notify(frameOf(TYPE, block()));
     },
     simulate(fields) {
-      const int = (key: string, lo: number, hi: number) => {
-        const v = fields[key];
-        if (v === undefined) return undefined;
-        if (!Number.isInteger(v) || (v as number) < lo || (v as number) > hi)
-          throw new ControlError(400, `${key} must be a whole number from ${lo} to ${hi}`);
-        return v as number;
-      };
+      const int = intLevers(fields);
       const battery = int('battery', 0, 100);
       const charging = int('charging', 0, 3);
       const ambient = int('ambient', 0, 60);
@@ -177,12 +162,12 @@ export function kelo2Behaviour(): Behaviour & Required<Pick<Behaviour, 'simulate
     },
     reset() {
       s = { ...POWER_ON };
-      writes = 0;
-      lastWrite = null;
+      log.reset();
       drift = true;
       driftStep = 1;
     },
     describe() {
+      const { writes, lastWrite } = log;
       return { ...s, reportedMode: reportedMode(), block: Array.from(block()), writes, lastWrite };
     },
   };

@@ -7,12 +7,12 @@
 // drops the link and stops advertising until it is brought back in range (switched on again).
 // The 0xCF variant frames its state with 0xCF and keeps its own bytes 0-3; it tells (`headEchoed`)
 // whether the last write carried them back.
-import { ControlError } from '../control';
 import type { Behaviour, DeviceIo } from './behaviour';
 import type { Model } from './device';
 import { protocol1Firmware } from './firmware/protocol1';
 import { blockOf, frameOf } from './frame';
 import { STANDARD_GATT } from './gatt';
+import { flagField, intLevers, WriteLog } from './sim-parts';
 
 const TYPE = 0xcc;
 const VARIANT_TYPE = 0xcf;
@@ -77,9 +77,8 @@ export function kelo3LiteBehaviour(): Behaviour & Required<Pick<Behaviour, 'simu
   let s: State = { ...POWER_ON };
   let variant = false;
   let silent = false;
-  let writes = 0;
+  const log = new WriteLog();
   let headEchoed: boolean | null = null;
-  let lastWrite: number[] | null = null;
   let io: DeviceIo | undefined;
   let shutDownTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -147,8 +146,7 @@ export function kelo3LiteBehaviour(): Behaviour & Required<Pick<Behaviour, 'simu
     onWrite(role, bytes, linkIo) {
       if (role !== 'control') return;
       io = linkIo;
-      writes++;
-      lastWrite = Array.from(bytes);
+      log.record(bytes);
       if (silent || shutDownTimer) return;
       const b = blockOf(bytes, [TYPE]);
       if (b && variant) headEchoed = carriesHead(b);
@@ -157,19 +155,8 @@ export function kelo3LiteBehaviour(): Behaviour & Required<Pick<Behaviour, 'simu
       if (s.power === 3) shutDownTimer = setTimeout(() => linkIo.shutDown?.(), LITE_SHUTDOWN_MS);
     },
     simulate(fields) {
-      const int = (key: string, lo: number, hi: number) => {
-        const v = fields[key];
-        if (v === undefined) return undefined;
-        if (!Number.isInteger(v) || (v as number) < lo || (v as number) > hi)
-          throw new ControlError(400, `${key} must be a whole number from ${lo} to ${hi}`);
-        return v as number;
-      };
-      const flag = (key: string) => {
-        const v = fields[key];
-        if (v === undefined) return undefined;
-        if (typeof v !== 'boolean') throw new ControlError(400, `${key} must be true or false`);
-        return v;
-      };
+      const int = intLevers(fields);
+      const flag = (key: string) => flagField(fields, key);
       const battery = int('battery', 0, 6);
       const charging = int('charging', 1, 3);
       const ambient = int('ambient', 0, 60);
@@ -190,11 +177,11 @@ export function kelo3LiteBehaviour(): Behaviour & Required<Pick<Behaviour, 'simu
       s = { ...POWER_ON };
       variant = false;
       silent = false;
-      writes = 0;
+      log.reset();
       headEchoed = null;
-      lastWrite = null;
     },
     describe() {
+      const { writes, lastWrite } = log;
       return { ...s, variant, answers: !silent, block: Array.from(block()), writes, headEchoed, lastWrite };
     },
   };

@@ -3,6 +3,7 @@ import type { Air } from './air';
 import type { SimDevice } from './device';
 import { faultsFrom } from './firmware/receiver';
 import { MODELS, modelByKey } from './models';
+import { flagField, intField } from './sim-parts';
 
 type Body = Record<string, unknown>;
 
@@ -18,20 +19,8 @@ function text(b: Body, key: string): string {
   return v;
 }
 
-function int(b: Body, key: string, min: number, max: number): number | undefined {
-  const v = b[key];
-  if (v === undefined) return undefined;
-  if (!Number.isInteger(v) || (v as number) < min || (v as number) > max)
-    throw new ControlError(400, `${key} must be a whole number from ${min} to ${max}`);
-  return v as number;
-}
-
-function flag(b: Body, key: string): boolean | undefined {
-  const v = b[key];
-  if (v === undefined) return undefined;
-  if (typeof v !== 'boolean') throw new ControlError(400, `${key} must be true or false`);
-  return v;
-}
+const int = intField;
+const flag = flagField;
 
 export function describeDevice(air: Air, d: SimDevice) {
   return {

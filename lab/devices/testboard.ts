@@ -6,6 +6,7 @@ import { ControlError } from '../control';
 import type { Behaviour, DeviceIo } from './behaviour';
 import type { Model } from './device';
 import { STANDARD_GATT } from './gatt';
+import { Ticker } from './sim-parts';
 
 export const TEST_BOARD_REPORT_MS = 1000;
 const LIMIT_MV = [21_000, 16_000, 12_000] as const;
@@ -40,7 +41,7 @@ function testBoardBehaviour(): Behaviour {
   let s = powerOn();
   let seq = 0;
   let io: DeviceIo | undefined;
-  let ticker: ReturnType<typeof setInterval> | undefined;
+  const ticker = new Ticker();
   const commands: number[][] = [];
 
   /** `count`: a report that goes out (the sequence moves on); false for describe(). */
@@ -62,21 +63,15 @@ function testBoardBehaviour(): Behaviour {
     r[R.c2Profiles] = s.c2.profiles;
     return r;
   };
-  const stop = () => {
-    if (ticker) clearInterval(ticker);
-    ticker = undefined;
-  };
 
   return {
     onConnect(linkIo) {
       io = linkIo;
-      stop();
-      ticker = setInterval(() => io?.notify(report()), TEST_BOARD_REPORT_MS);
-      (ticker as { unref?: () => void }).unref?.();
+      ticker.start(TEST_BOARD_REPORT_MS, () => io?.notify(report()));
     },
     onDisconnect() {
       io = undefined;
-      stop();
+      ticker.stop();
     },
     onWrite(role, bytes, linkIo) {
       if (role !== 'control') return;
@@ -100,7 +95,7 @@ function testBoardBehaviour(): Behaviour {
       seq = 0;
       commands.length = 0;
     },
-    onRemoved: stop,
+    onRemoved: () => ticker.stop(),
     describe() {
       return {
         ...s,

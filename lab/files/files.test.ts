@@ -42,6 +42,24 @@ describe('file host levers', () => {
   });
 });
 
+describe('legal documents', () => {
+  it.each([
+    ['lumexa', 'en/en_privacy.html'],
+    ['quorvin', 'ja/ja_3rd.html'],
+  ])('serves the stylesheet a %s document links to', async (brand, doc) => {
+    const page = await (await fetch(`${url}/legal/${brand}/${doc}`)).text();
+    expect(page).toContain('<link rel="stylesheet" href="../legal.css" />');
+    const css = await fetch(`${url}/legal/${brand}/legal.css`);
+    expect(css.status).toBe(200);
+    expect(css.headers.get('content-type')).toContain('text/css');
+    expect(await css.text()).toContain('.note');
+  });
+
+  it('has no stylesheet for a brand it does not serve', async () => {
+    expect((await fetch(`${url}/legal/other/legal.css`)).status).toBe(404);
+  });
+});
+
 // "RIFF", a length, "WEBP", then the picture's chunks
 const webp = (extra = 4) =>
   new Uint8Array([...Buffer.from('RIFF\0\0\0\0WEBPVP8 '), ...new Uint8Array(extra)]);

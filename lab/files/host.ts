@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { reverseGeocode } from './geocode';
-import { legalDocument } from './legal';
+import { legalDocument, legalStaticPath } from './legal';
 
 export type Fault =
   | { mode: 'cut'; after: number } // announce the whole length, send `after` bytes, drop the link
@@ -127,7 +127,7 @@ export class FileHost {
     if (put) return put;
     const legal = legalDocument(path);
     if (legal !== undefined) return { bytes: Buffer.from(legal), type: TYPES['.html'] };
-    const full = normalize(join(this.staticDir, decodeURIComponent(path)));
+    const full = normalize(join(this.staticDir, decodeURIComponent(legalStaticPath(path))));
     if (!full.startsWith(this.staticDir + sep)) return undefined; // outside the folder
     try {
       if (!(await stat(full)).isFile()) return undefined;

@@ -1,6 +1,7 @@
 // The lab's legal documents: placeholders in each brand's folders and languages, long enough to be
 // scrolled to their end (the short Traditional Chinese privacy policy aside), made when asked for.
 // A privacy policy links to its user agreement, to its own contact section and to a page elsewhere.
+// Every brand's documents link to "../legal.css"; the host serves the one stylesheet there.
 
 type Lang = { dir: string; lang: string; titles: Record<string, string> };
 
@@ -73,6 +74,14 @@ const CLAUSE = `Placeholder text served by the device lab in place of the maker'
       scrolled to its end.`;
 
 const PATH = /^\/legal\/([a-z]+)\/([a-z]+)\/\2_([a-z0-9_]+)\.html$/;
+
+const STYLESHEET = /^\/legal\/([a-z]+)\/legal\.css$/;
+
+/** The static file behind `path`: a brand's stylesheet is the one of all legal documents. */
+export function legalStaticPath(path: string): string {
+  const m = STYLESHEET.exec(path);
+  return m && m[1] in DOCS ? '/legal/legal.css' : path;
+}
 
 /** The document served at `path`, or undefined for one the lab does not have. */
 export function legalDocument(path: string): string | undefined {

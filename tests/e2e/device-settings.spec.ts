@@ -8,20 +8,7 @@ import { join } from 'node:path';
 import { connectAsync } from 'mqtt';
 import { STATIC_DIR } from '../../lab/files/face';
 import { openApp, storedPref } from './app';
-import { closeSheetIfShown, idOf, labUrl, labUrls, lever, seedDeviceList, storedDevice } from './lab';
-
-type LabDevice = { id: string; state: Record<string, unknown> };
-
-async function labState(id: string): Promise<Record<string, unknown>> {
-  const r = (await (await fetch(`${labUrl()}/devices`)).json()) as { devices: LabDevice[] };
-  const d = r.devices.find((x) => x.id === id);
-  if (!d) throw new Error(`lab: no device ${id}`);
-  return d.state;
-}
-
-async function labGet<T>(path: string): Promise<T> {
-  return (await (await fetch(`${labUrl()}${path}`)).json()) as T;
-}
+import { closeSheetIfShown, labGet, labState, labUrls, lever, seedDeviceList, storedDevice } from './lab';
 
 /** The retained message of a topic on the lab broker, read by a client of the test's own. */
 async function retained(topic: string): Promise<string | undefined> {
@@ -50,6 +37,44 @@ test.afterEach(async () => {
   await lever('/wifi/reset', {});
 });
 
+/** A lab device of `model` at `mac`, removed after the test. */
+async function addLabDevice(model: string, mac: string): Promise<string> {
+  const { id } = (await lever('/devices/add', { model, mac, status: 3 })) as { id: string };
+  added.push(id);
+  return id;
+}
+
+/** The device page of the card named `name`, once the card says it is connected. */
+async function openFromCard(page: Page, name: string, timeout: number): Promise<Locator> {
+  const card = page.getByRole('group', { name });
+  await expect(card).toContainText('• Connected', { timeout });
+  await card.click();
+  return page.getByRole('region', { name });
+}
+
+/** The settings page's rows as an aria snapshot, below its back button and heading. */
+const settingsRows = (rows: readonly string[]) => `
+    - main:
+      - /children: equal
+      - button "back"
+      - heading "Settings"
+${rows.map((r) => `      - ${r}`).join('\n')}
+  `;
+
+/** A heater's rows: the name and the voice prompt, `own` rows, then the heater rows. */
+const heaterRows = (own: readonly string[]) =>
+  settingsRows([
+    'button /^Device Name/',
+    'text: Voice Prompt',
+    'switch "Voice Prompt"',
+    ...own,
+    'button "Timer Setting"',
+    'button "Wi-Fi Settings"',
+    'button "Instructions (for use)"',
+    'button /^Firmware Update/',
+    'button "Restore factory settings"',
+  ]);
+
 /** A lab heater the phone owns, with its share in the lab cloud; its page opened from its card. */
 async function openHeater(
   page: Page,
@@ -58,9 +83,7 @@ async function openHeater(
   name: string,
   phoneUdid: string,
 ): Promise<{ id: string; view: Locator }> {
-  await lever('/devices/add', { model: heater.model, mac, status: 3 });
-  const id = idOf(mac);
-  added.push(id);
+  const id = await addLabDevice(heater.model, mac);
   const deviceId = heater.typeCode + mac.toUpperCase();
   await lever('/cloud/shares', { controllerId: phoneUdid, deviceId });
   await seedDeviceList(page, [
@@ -77,10 +100,7 @@ async function openHeater(
   ]);
   await openApp(page, { useApp: 3, phoneUdid, language: 'en' });
   await closeSheetIfShown(page);
-  const card = page.getByRole('group', { name });
-  await expect(card).toContainText('• Connected', { timeout: 15_000 });
-  await card.click();
-  const view = page.getByRole('region', { name });
+  const view = await openFromCard(page, name, 15_000);
   await expect(view.getByRole('img', { name: 'Bluetooth' })).toBeVisible();
   return { id, view };
 }
@@ -106,20 +126,7 @@ test('a heater joins the 2.4 GHz network from its settings page, and a factory r
 
   let settings = await openSettings(page, view);
   // the rows of the RV4 family: no child lock, no voice page
-  await expect(settings).toMatchAriaSnapshot(`
-    - main:
-      - /children: equal
-      - button "back"
-      - heading "Settings"
-      - button /^Device Name/
-      - text: Voice Prompt
-      - switch "Voice Prompt"
-      - button "Timer Setting"
-      - button "Wi-Fi Settings"
-      - button "Instructions (for use)"
-      - button /^Firmware Update/
-      - button "Restore factory settings"
-  `);
+  await expect(settings).toMatchAriaSnapshot(heaterRows([]));
 
   // the phone is on the 5 GHz "Home_5G": the page proposes the related 2.4 GHz "Home"
   await settings.getByRole('button', { name: 'Wi-Fi Settings' }).click();
@@ -244,23 +251,9 @@ test("the DX4T's voice page changes the lab DX4T's voice", async ({ page }) => {
   const { id, view } = await openHeater(page, DX4T, 'e2e5e0000003', 'Voice DX4T', 'e2e-settings-voice');
   const settings = await openSettings(page, view);
   // the DX4T has every row: the child lock and its voice page too
-  await expect(settings).toMatchAriaSnapshot(`
-    - main:
-      - /children: equal
-      - button "back"
-      - heading "Settings"
-      - button /^Device Name/
-      - text: Voice Prompt
-      - switch "Voice Prompt"
-      - text: 童锁
-      - switch "童锁"
-      - button "语音设置"
-      - button "Timer Setting"
-      - button "Wi-Fi Settings"
-      - button "Instructions (for use)"
-      - button /^Firmware Update/
-      - button "Restore factory settings"
-  `);
+  await expect(settings).toMatchAriaSnapshot(
+    heaterRows(['text: 童锁', 'switch "童锁"', 'button "语音设置"']),
+  );
   await settings.getByRole('button', { name: '语音设置' }).click();
   const voice = page.getByRole('main', { name: '语音设置' });
   await expect(voice.getByRole('button', { name: '奶萌童声' })).toHaveAttribute('aria-pressed', 'true');
@@ -284,9 +277,7 @@ test("the DX4T's voice page changes the lab DX4T's voice", async ({ page }) => {
 
 test("a fan's settings page renames it, and shows its manual", async ({ page }) => {
   const mac = 'e2e5c4000001';
-  await lever('/devices/add', { model: 'hk3', mac, status: 3 });
-  const id = idOf(mac);
-  added.push(id);
+  const id = await addLabDevice('hk3', mac);
   await seedDeviceList(page, [
     storedDevice({
       id,
@@ -300,23 +291,18 @@ test("a fan's settings page renames it, and shows its manual", async ({ page }) 
   ]);
   await openApp(page, { useApp: 3, phoneUdid: 'e2e-settings-hk3', language: 'en' });
   await closeSheetIfShown(page);
-  const card = page.getByRole('group', { name: 'Settings HK3' });
-  await expect(card).toContainText('• Connected', { timeout: 10_000 });
-  await card.click();
-  const view = page.getByRole('region', { name: 'Settings HK3' });
+  const view = await openFromCard(page, 'Settings HK3', 10_000);
   const settings = await openSettings(page, view);
   // a fan has no heater rows; the HK3 has its voice prompt
-  await expect(settings).toMatchAriaSnapshot(`
-    - main:
-      - /children: equal
-      - button "back"
-      - heading "Settings"
-      - button "Device Name Settings HK3"
-      - text: Voice Prompt
-      - switch "Voice Prompt"
-      - button "Instructions (for use)"
-      - button /^Firmware Update/
-  `);
+  await expect(settings).toMatchAriaSnapshot(
+    settingsRows([
+      'button "Device Name Settings HK3"',
+      'text: Voice Prompt',
+      'switch "Voice Prompt"',
+      'button "Instructions (for use)"',
+      'button /^Firmware Update/',
+    ]),
+  );
   // the voice prompt is written into the fan page's own block (byte 9: 1 on, 2 off)
   const gear = (await labState(id)).gear;
   await settings.getByRole('switch', { name: 'Voice Prompt' }).click();

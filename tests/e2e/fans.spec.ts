@@ -3,7 +3,7 @@
 // a lab clock whose minute lasts a fraction of a second). Each test uses a fan of its own.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './app';
-import { closeSheetIfShown, idOf, labUrl, lever, seedDeviceList, storedDevice } from './lab';
+import { closeSheetIfShown, idOf, labState as labStateOf, lever, seedDeviceList, storedDevice } from './lab';
 
 type Fan = { model: string; deviceName: string; type: string; images: [string, string] };
 
@@ -34,14 +34,7 @@ const FANS = {
   },
 } satisfies Record<string, Fan>;
 
-async function labState(id: string): Promise<Record<string, number>> {
-  const r = (await (await fetch(`${labUrl()}/devices`)).json()) as {
-    devices: { id: string; state: Record<string, number> }[];
-  };
-  const d = r.devices.find((x) => x.id === id);
-  if (!d) throw new Error(`lab: no device ${id}`);
-  return d.state;
-}
+const labState = (id: string) => labStateOf<number>(id);
 
 const added: string[] = [];
 

@@ -3,16 +3,16 @@
 // of its own; the lab is shared with the other browser tests.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './app';
-import { closeSheetIfShown, idOf, labUrl, labUrls, lever, seedDeviceList, storedDevice } from './lab';
-
-type LabDevice = { id: string; state: Record<string, unknown> };
-
-async function labState(id: string): Promise<Record<string, unknown>> {
-  const r = (await (await fetch(`${labUrl()}/devices`)).json()) as { devices: LabDevice[] };
-  const d = r.devices.find((x) => x.id === id);
-  if (!d) throw new Error(`lab: no device ${id}`);
-  return d.state;
-}
+import {
+  closeSheetIfShown,
+  idOf,
+  labGet,
+  labState,
+  labUrls,
+  lever,
+  seedDeviceList,
+  storedDevice,
+} from './lab';
 
 /** An owned heater as the device list stores it (a Wi-Fi heater: deviceSort 2). */
 function ownedHeater(mac: string, deviceName: string, typeCode: string, name: string, image: string) {
@@ -83,7 +83,7 @@ test.describe('heater pages', () => {
   test('a DX4 whose BLE link is dropped is reached through the lab broker', async ({ page }) => {
     const CTRL = '/device/0x001/0x03/E2E4E0000002/ctrl';
     const ctrlTopics = async () => {
-      const published = (await (await fetch(`${labUrl()}/broker/published`)).json()) as { topic: string }[];
+      const published = await labGet<{ topic: string }[]>('/broker/published');
       return published.map((m) => m.topic);
     };
     test.skip(!('broker' in (await labUrls())), 'the lab of the browser tests runs without its broker face');

@@ -2,17 +2,10 @@
 // lab device, and the device's answers redraw the page. Each test uses a kelo2 of its own.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, type StoredPrefs } from './app';
-import { closeSheetIfShown, idOf, labUrl, lever, ownedKelo2, seedDeviceList } from './lab';
+import { closeSheetIfShown, idOf, labState as labStateOf, lever, ownedKelo2, seedDeviceList } from './lab';
 
 /** The lab kelo2's state as the control API shows it. */
-async function labState(id: string): Promise<Record<string, number>> {
-  const r = (await (await fetch(`${labUrl()}/devices`)).json()) as {
-    devices: { id: string; state: Record<string, number> }[];
-  };
-  const d = r.devices.find((x) => x.id === id);
-  if (!d) throw new Error(`lab: no device ${id}`);
-  return d.state;
-}
+const labState = (id: string) => labStateOf<number>(id);
 
 async function openWithKelo2(page: Page, mac: string, name: string, prefs: StoredPrefs = {}): Promise<void> {
   await seedDeviceList(page, [ownedKelo2(mac, name)]);

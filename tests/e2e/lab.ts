@@ -24,6 +24,21 @@ export async function lever(path: string, body: unknown, lab = labUrl()): Promis
   return r.json().catch(() => undefined);
 }
 
+/** GETs `path` of the lab's control API; its JSON. */
+export async function labGet<T>(path: string, lab = labUrl()): Promise<T> {
+  return (await (await fetch(`${lab}${path}`)).json()) as T;
+}
+
+/** A lab device's state as the control API shows it. */
+export async function labState<V = unknown>(id: string, lab = labUrl()): Promise<Record<string, V>> {
+  const r = (await (await fetch(`${lab}/devices`)).json()) as {
+    devices: { id: string; state: Record<string, V> }[];
+  };
+  const d = r.devices.find((x) => x.id === id);
+  if (!d) throw new Error(`lab: no device ${id}`);
+  return d.state;
+}
+
 /** The lab's id of a device with these 12 hex digits of MAC: "E2:EC:70:00:00:01". */
 export const idOf = (mac: string): string => mac.toUpperCase().match(/../g)!.join(':');
 

@@ -1,6 +1,6 @@
 // The heater's Wi-Fi set-up page: the network name with the menu of pairs that worked before, the
 // password with its eye, and "Next step".
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type InputHTMLAttributes, type ReactNode } from 'react';
 import { asset } from '../../core/assets';
 import { CloseIcon } from '../../core/assets/icons';
 import { Nav } from '../../core/nav/Nav';
@@ -15,20 +15,39 @@ import './WifiDeviceRoute.css';
 /** Shown in place of every saved password. */
 const HIDDEN_PASSWORD = '●'.repeat(12);
 
-/** A field's 20 × 20 line drawing in `color`. */
-function FieldIcon({ color, children }: { color: string; children: ReactNode }) {
+/** A square line drawing, `box` design units wide, in `color`. */
+function LineIcon({
+  box,
+  stroke,
+  color,
+  children,
+}: {
+  box: number;
+  stroke: string;
+  color: string;
+  children: ReactNode;
+}) {
   return (
     <svg
-      width={w(20)}
-      height={w(20)}
-      viewBox="0 0 20 20"
+      width={w(box)}
+      height={w(box)}
+      viewBox={`0 0 ${box} ${box}`}
       fill="none"
       stroke={color}
-      strokeWidth="1.6"
+      strokeWidth={stroke}
       aria-hidden
     >
       {children}
     </svg>
+  );
+}
+
+/** A field's 20 × 20 line drawing. */
+function FieldIcon({ color, children }: { color: string; children: ReactNode }) {
+  return (
+    <LineIcon box={20} stroke="1.6" color={color}>
+      {children}
+    </LineIcon>
   );
 }
 
@@ -65,17 +84,34 @@ function EyeIcon({ color, crossed }: { color: string; crossed: boolean }) {
 
 function Arrow({ color, up }: { color: string; up: boolean }) {
   return (
-    <svg
-      width={w(16)}
-      height={w(16)}
-      viewBox="0 0 16 16"
-      fill="none"
-      stroke={color}
-      strokeWidth="1.8"
-      aria-hidden
-    >
+    <LineIcon box={16} stroke="1.8" color={color}>
       <path d={up ? 'M3 10l5-5 5 5' : 'M3 6l5 5 5-5'} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    </LineIcon>
+  );
+}
+
+type FieldInputProps = { label: string; value: string; color: string; onText: (text: string) => void };
+
+/** A field's text box, named by its placeholder; no completion or spelling marks. */
+function FieldInput({
+  label,
+  value,
+  color,
+  onText,
+  ...rest
+}: FieldInputProps & Omit<InputHTMLAttributes<HTMLInputElement>, keyof FieldInputProps>) {
+  return (
+    <input
+      type="text"
+      {...rest}
+      value={value}
+      placeholder={label}
+      aria-label={label}
+      autoComplete="off"
+      spellCheck={false}
+      onChange={(e) => onText(e.target.value)}
+      style={{ fontSize: w(15), color }}
+    />
   );
 }
 
@@ -119,15 +155,11 @@ export function WifiDeviceRoute({ id }: { id: string }) {
         <div className="wifi-field-wrap">
           <label className="wifi-field" style={field}>
             <WifiIcon color={hint} />
-            <input
-              type="text"
+            <FieldInput
+              label={tr('wifiName')}
               value={c.ssidController.text}
-              placeholder={tr('wifiName')}
-              aria-label={tr('wifiName')}
-              autoComplete="off"
-              spellCheck={false}
-              onChange={(e) => c.inputSSID(e.target.value)}
-              style={{ fontSize: w(15), color: text }}
+              color={text}
+              onText={(v) => c.inputSSID(v)}
             />
             <button
               type="button"
@@ -171,17 +203,14 @@ export function WifiDeviceRoute({ id }: { id: string }) {
         </div>
         <label className="wifi-field" style={field}>
           <LockIcon color={hint} />
-          <input
+          <FieldInput
             type={c.isObscure ? 'password' : 'text'}
+            label={tr('pwd')}
             value={c.pwdController.text}
-            placeholder={tr('pwd')}
-            aria-label={tr('pwd')}
-            autoComplete="off"
+            color={text}
+            onText={(v) => c.inputPwd(v)}
             autoCorrect="off"
             autoCapitalize="off"
-            spellCheck={false}
-            onChange={(e) => c.inputPwd(e.target.value)}
-            style={{ fontSize: w(15), color: text }}
           />
           <button
             type="button"

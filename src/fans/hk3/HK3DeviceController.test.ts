@@ -4,16 +4,15 @@ import { FAN_REPORT_MS, HK3 } from '../../../lab/devices/fans';
 import type { SimDevice } from '../../../lab/devices/device';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
-import { bleController } from '../../comm/ble/BleController';
 import { HttpUtil } from '../../comm/HttpUtil';
 import { JsonModel } from '../../comm/JsonModel';
 import * as ui from '../../comm/ui';
 import { getNetVersionAndCompare } from '../../devices/firmware';
 import { openDeviceSettings } from '../../devices/public/pages';
 import { tr } from '../../i18n';
-import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
+import * as fan from '../../test/blockFan';
+import { tick, type Kit } from '../../test/deviceTab';
 import { toHex } from '../../test/hex';
-import { followWheel, scrollWheel } from '../../test/wheel';
 import { rememberMac } from '../shared/memory';
 import { HK3DeviceController } from './HK3DeviceController';
 
@@ -31,15 +30,7 @@ vi.mock('../../comm/ui', () => ({
 }));
 
 const MAC = 'c0ffee00c401';
-const ID = 'C0:FF:EE:00:C4:01';
-const IDENTITY = {
-  id: ID,
-  deviceName: 'QM-HK3',
-  mac: '00C4' + MAC.toUpperCase(),
-  customDeviceName: 'Air fan',
-  version: 'V1.0.7',
-  shareTicket: '',
-};
+const IDENTITY = fan.identity('00C4', MAC, { deviceName: 'QM-HK3', customDeviceName: 'Air fan' }, 'V1.0.7');
 const ADDRESS = { country: '中国', state: '广东省', state_district: '南山区', city: '深圳市' };
 
 let kit: Kit;
@@ -47,31 +38,25 @@ let dev: SimDevice;
 let c: HK3DeviceController;
 let unfollow: () => void = () => {};
 
-const lab = () => dev.behaviour.describe() as Record<string, number> & { lastWrite: number[] | null };
+const lab = () => fan.labState(dev);
 /** The app's last write, block bytes 6 to 14, as the lab received it. */
-const lastWrite = () => {
-  const w = lab().lastWrite;
-  return w ? toHex(w.slice(10, 19)) : null;
-};
+const lastWrite = () => fan.lastWrite(dev, 10, 19);
+const wheel = (): fan.FanWheel => ({
+  wheel: c.timerScrollController,
+  changed: (i) => c.setDeviceTimer(i),
+  ended: () => c.sendDeviceTimer(),
+});
 
 function open() {
   c = put(HK3DeviceController, () => new HK3DeviceController(IDENTITY));
-  unfollow = followWheel(
-    c.timerScrollController,
-    (i) => c.setDeviceTimer(i),
-    () => c.sendDeviceTimer(),
-  );
+  unfollow = fan.follow(wheel());
   c.open();
 }
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  kit = setUpKit();
-  vi.spyOn(Method, 'showCusDialog').mockImplementation(() => {});
+  ({ kit, dev } = await fan.connect(HK3, MAC, 'QM-HK3'));
   vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue({ address: ADDRESS });
-  dev = kit.air.add(HK3, { mac: MAC });
-  bleController.connect(ID, 'QM-HK3');
-  await tick(100);
   open();
   await tick(FAN_REPORT_MS);
 });
@@ -79,9 +64,7 @@ beforeEach(async () => {
 afterEach(() => {
   unfollow();
   release(HK3DeviceController);
-  tearDownKit(kit);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  fan.close(kit);
   vi.mocked(getNetVersionAndCompare).mockClear();
   vi.mocked(ui.toast).mockClear();
 });
@@ -166,12 +149,7 @@ describe('gestures write the whole block', () => {
   });
 
   it("sends the wheel's countdown and repeats it with later writes", async () => {
-    scrollWheel(
-      c.timerScrollController,
-      1,
-      (i) => c.setDeviceTimer(i),
-      () => c.sendDeviceTimer(),
-    );
+    fan.scroll(wheel(), 1);
     await tick(0);
     expect(lastWrite()).toBe('02 01 50 01 01 0a 14 1e 00');
     await tick(FAN_REPORT_MS);

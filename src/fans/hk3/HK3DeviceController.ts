@@ -10,38 +10,25 @@ import type { JsonModel } from '../../comm/JsonModel';
 import { buildWeatherRequest, findPlace, WEATHER_REALTIME } from '../../devices/public/weather';
 import type { Position } from '../../platform/location';
 import {
-  COUNTDOWN_STEP_MIN,
-  FAN_TYPE,
   HK3_AT as AT,
   HK3_MODE,
-  LAST_TIMER_ITEM,
   NO_COUNTDOWN,
   POWER,
   setCountdown,
   takeReportedCountdown,
-  timerItemOf,
 } from '../shared/block';
 import { HK3_BAR, hk3LevelOf, hk3Position, positionText } from '../shared/bars';
-import { BlockFanController, type BlockFanProfile } from '../shared/BlockFanController';
+import { BlockFanController, blockFanProfile } from '../shared/BlockFanController';
 import { rememberMac } from '../shared/memory';
-import {
-  isNothingRemembered,
-  NOTHING_REMEMBERED,
-  rememberedNumber,
-  storeRemembered,
-} from '../shared/remember';
+import { NOTHING_REMEMBERED, rememberedNumber, storeRemembered } from '../shared/remember';
 import { MODE_ICON, modeIconOf, purifierFigures, type ModeIcon } from './view';
 
-export const HK3_FIRMWARE_PATH = '/0x003/0x04';
-export const HK3_DEVICE_PATH = '/device/0x003/0x04/';
-const PROFILE: BlockFanProfile = {
-  type: FAN_TYPE.hk3,
-  firmwarePath: HK3_FIRMWARE_PATH,
-  devicePath: HK3_DEVICE_PATH,
-  images: ['images/hk3_connect.webp', 'images/hk3_disconnect.webp'],
-  remembered: rememberMac.hk3,
-  timerAt: AT.timer,
-};
+const PROFILE = blockFanProfile(
+  'hk3',
+  '0x04',
+  ['images/hk3_connect.webp', 'images/hk3_disconnect.webp'],
+  AT.timer,
+);
 const OFF = HK3_BAR.off;
 const ON_MAX = HK3_BAR.onMax;
 const REPORT_NONE = 0;
@@ -135,13 +122,8 @@ export class HK3DeviceController extends BlockFanController {
     }
     this.modeImage = modeIconOf(b[AT.mode]);
     const t = f[AT.timer];
-    if (t !== REPORT_NONE && t !== REPORT_UNSET) {
-      const k = timerItemOf(t);
-      if (this.timerScrollController.selectedItem !== k) {
-        this.timerMinutes = k * COUNTDOWN_STEP_MIN;
-        this.jumpTimer(k);
-      }
-    } else if (t === REPORT_NONE) this.timerBackToSeries();
+    if (t !== REPORT_NONE && t !== REPORT_UNSET) this.followCountdown(t);
+    else if (t === REPORT_NONE) this.timerBackToSeries();
     if (this.windChanged) {
       this.windChanged = false;
       this.isRemember = false;
@@ -169,14 +151,7 @@ export class HK3DeviceController extends BlockFanController {
   }
 
   sendDeviceTimer(): void {
-    if (!this.isUserScroll) {
-      this.isUserScroll = true;
-      return;
-    }
-    if (!this.link.claim()) return;
-    this.link._writeDataToDevice();
-    if (this.isRemember) this._remember();
-    this.update();
+    this.sendCountdown();
   }
 
   // --- bars ---------------------------------------------------------------------------------------
@@ -238,33 +213,29 @@ export class HK3DeviceController extends BlockFanController {
   }
 
   onTapGear(y: number): void {
-    if (this.isBusy || y > ON_MAX || !this.link.claim()) return;
-    this.mode = modeOfIcon(this.modeImage);
-    this.gearWrite(y);
-    this.afterGesture();
-    this.link._writeDataToDevice();
-    this.update();
+    this.tapBar(y, ON_MAX, () => {
+      this.mode = modeOfIcon(this.modeImage);
+      this.gearWrite(y);
+      this.afterGesture();
+    });
   }
 
   onVerticalDragUpdateGear(y: number): void {
-    if (this.isBusy) return;
-    this.mode = modeOfIcon(this.modeImage);
-    this.gearWrite(y);
-    this.update();
+    this.dragBar(() => {
+      this.mode = modeOfIcon(this.modeImage);
+      this.gearWrite(y);
+    });
   }
 
   onTapClean(y: number): void {
-    if (this.isBusy || y > ON_MAX || !this.link.claim()) return;
-    this.cleanWrite(y);
-    this.afterGesture();
-    this.link._writeDataToDevice();
-    this.update();
+    this.tapBar(y, ON_MAX, () => {
+      this.cleanWrite(y);
+      this.afterGesture();
+    });
   }
 
   onVerticalDragUpdateClean(y: number): void {
-    if (this.isBusy) return;
-    this.cleanWrite(y);
-    this.update();
+    this.dragBar(() => this.cleanWrite(y));
   }
 
   onVerticalDragEndGear(): void {
@@ -286,7 +257,10 @@ export class HK3DeviceController extends BlockFanController {
 
   /** The mode button: cool → wind → hot → cool, each at gear 1; the purifier at 1 for cool and wind. */
   modeWrite(): void {
-    if (!this.link.claim()) return;
+    this.writeWith(() => this.nextMode());
+  }
+
+  private nextMode(): void {
     const b = this.deviceOrder;
     b[AT.gear] = 1;
     if (this.gearY === OFF) {
@@ -303,8 +277,6 @@ export class HK3DeviceController extends BlockFanController {
       }
     }
     if (this.isRemember) this._remember();
-    this.link._writeDataToDevice();
-    this.update();
   }
 
   private enterMode(mode: number): void {
@@ -319,10 +291,7 @@ export class HK3DeviceController extends BlockFanController {
 
   /** The power button. */
   switchDevice(): void {
-    if (!this.link.claim()) return;
-    this.switchWrite();
-    this.link._writeDataToDevice();
-    this.update();
+    this.writeWith(() => this.switchWrite());
   }
 
   switchWrite(): void {
@@ -339,15 +308,9 @@ export class HK3DeviceController extends BlockFanController {
         b[AT.clean] = 1;
         this.cleanY = ON_MAX;
       }
-      if (this.isRemember) {
-        if (!isNothingRemembered(this.rememberData)) this._remember();
-        else this.isRemember = false;
-      }
+      this.rememberOnPowerOn();
     } else {
-      if (this.isRemember) {
-        this.isRemember = false;
-        this._remember();
-      }
+      this.rememberOnPowerOff();
       this.gearY = this.cleanY = OFF;
       b[AT.clean] = 0;
       this.mode = HK3_MODE.none;
@@ -359,38 +322,27 @@ export class HK3DeviceController extends BlockFanController {
     b[AT.power] = wasOff ? POWER.on : POWER.off;
   }
 
-  /** The heart: on applies the remembered setting; off (or nothing remembered) switches the fan off. */
-  setRemember(): void {
-    if (!this.link.claim()) return;
+  /** The heart's off: the purifier too, and no mode. */
+  protected allOff(): void {
     const b = this.deviceOrder;
-    this.isRemember = !this.isRemember;
-    if (!this.isRemember || isNothingRemembered(this.rememberData)) {
-      b[AT.clean] = 0;
-      this.gearY = this.cleanY = OFF;
-      this.mode = HK3_MODE.none;
-      this.jumpTimer(0);
-      setCountdown(b, AT.timer, NO_COUNTDOWN);
-      b[AT.power] = POWER.off;
-      if (this.isRemember) this.timerMinutes = 0;
-    } else this.restore();
-    this.link._writeDataToDevice();
-    this.update();
+    b[AT.clean] = 0;
+    this.gearY = this.cleanY = OFF;
+    this.mode = HK3_MODE.none;
+    this.jumpTimer(0);
+    setCountdown(b, AT.timer, NO_COUNTDOWN);
+    b[AT.power] = POWER.off;
   }
 
-  private restore(): void {
+  protected restore(): void {
     const b = this.deviceOrder;
     const [gear, mode, clean, minutes] = this.rememberData;
     this.gearY = rememberedNumber(gear, OFF);
     this.mode = Math.trunc(rememberedNumber(mode, HK3_MODE.none));
     this.cleanY = rememberedNumber(clean, OFF);
-    const t = Math.trunc(rememberedNumber(minutes, 0));
-    this.timerMinutes = t;
-    const item = Math.min(LAST_TIMER_ITEM, Math.max(0, Math.trunc(t / COUNTDOWN_STEP_MIN)));
-    this.jumpTimer(item);
+    this.restoreCountdown(minutes);
     b[AT.power] = POWER.on;
     if (this.mode === HK3_MODE.none) this.gearY = OFF;
     else b[AT.mode] = this.mode;
-    setCountdown(b, AT.timer, item === 0 ? NO_COUNTDOWN : t);
     b[AT.clean] = this.cleanY >= OFF ? 0 : hk3LevelOf(this.cleanY);
     if (this.mode === HK3_MODE.cool || this.mode === HK3_MODE.wind) {
       b[AT.gear] = hk3LevelOf(this.gearY, HK3_BAR.steps);

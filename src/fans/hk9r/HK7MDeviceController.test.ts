@@ -1,19 +1,19 @@
 // The HK7M controller against the lab's HK7M, over the lab radio in process, on fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAN_REPORT_MS, HK7M } from '../../../lab/devices/fans';
-import type { SimDevice } from '../../../lab/devices/device';
 import { globals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { openPrefs, prefsSettled } from '../../core/prefs/store';
 import { put, release } from '../../core/registry';
-import { BleController, bleController } from '../../comm/ble/BleController';
+import { BleController } from '../../comm/ble/BleController';
 import { getNetVersionAndCompare, openOTAProgress, uploadDialog } from '../../devices/firmware';
 import { openDeviceSettings } from '../../devices/public/pages';
 import { tr } from '../../i18n';
-import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
+import type { SimDevice } from '../../../lab/devices/device';
+import * as fan from '../../test/blockFan';
+import { tick, type Kit } from '../../test/deviceTab';
 import { toHex } from '../../test/hex';
-import { followWheel, scrollWheel } from '../../test/wheel';
 import { WATCHDOG_MS } from '../shared/FanLink';
 import { rememberMac } from '../shared/memory';
 import { HK7MDeviceController } from './HK7MDeviceController';
@@ -27,45 +27,28 @@ vi.mock('../../devices/public/pages', () => ({ openDeviceSettings: vi.fn(async (
 
 const MAC = 'c0ffee00c501';
 const ID = 'C0:FF:EE:00:C5:01';
-const IDENTITY = {
-  id: ID,
-  deviceName: 'QM-HK7M',
-  mac: '00C5' + MAC.toUpperCase(),
-  customDeviceName: 'Desk fan',
-  version: 'V1.0.4',
-  shareTicket: '',
-};
+const IDENTITY = fan.identity('00C5', MAC, { deviceName: 'QM-HK7M', customDeviceName: 'Desk fan' }, 'V1.0.4');
 
 let kit: Kit;
 let dev: SimDevice;
 let c: HK7MDeviceController;
 let unfollow: () => void;
 
-const lab = () => dev.behaviour.describe() as Record<string, number> & { lastWrite: number[] | null };
+const lab = () => fan.labState(dev);
 /** The block of the app's last write as the lab device received it. */
-const lastWrite = () => {
-  const w = lab().lastWrite;
-  return w ? toHex(w.slice(4)) : null;
-};
+const lastWrite = () => fan.lastWrite(dev);
+const wheel = () => fan.speedWheel(c);
 const block = (hex: string) => hex; // a block as the byte table writes it, for the reader
 
 function open(controller = () => new HK7MDeviceController(IDENTITY)) {
   c = put(HK7MDeviceController, controller);
-  unfollow = followWheel(
-    c.timerScrollController,
-    (i) => c.setDeviceTimerData(i),
-    () => c.sendDeviceTimerData(),
-  );
+  unfollow = fan.follow(wheel());
   c.open();
 }
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  kit = setUpKit();
-  vi.spyOn(Method, 'showCusDialog').mockImplementation(() => {});
-  dev = kit.air.add(HK7M, { mac: MAC });
-  bleController.connect(ID, 'QM-HK7M');
-  await tick(100);
+  ({ kit, dev } = await fan.connect(HK7M, MAC, 'QM-HK7M'));
   open();
   await tick(FAN_REPORT_MS); // the start-up write's answer, then the device's first report
 });
@@ -73,9 +56,7 @@ beforeEach(async () => {
 afterEach(() => {
   unfollow();
   release(HK7MDeviceController);
-  tearDownKit(kit);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  fan.close(kit);
   vi.mocked(getNetVersionAndCompare).mockClear();
 });
 
@@ -202,12 +183,7 @@ describe('gestures write the whole block', () => {
 
 describe('the countdown wheel', () => {
   it('sends 90 minutes once, then keeps 0, 0 in the block', async () => {
-    scrollWheel(
-      c.timerScrollController,
-      3,
-      (i) => c.setDeviceTimerData(i),
-      () => c.sendDeviceTimerData(),
-    );
+    fan.scroll(wheel(), 3);
     await tick(0);
     expect(lastWrite()).toBe('00 00 00 00 00 00 02 01 50 00 0c 0c 5a 00 00 00');
     expect(toHex(c.deviceOrder.slice(12, 14))).toBe('00 00');

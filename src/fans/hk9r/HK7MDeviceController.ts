@@ -8,25 +8,15 @@ import type { DeviceIdentity } from '../../core/deviceModels';
 import { log } from '../../core/log';
 import {
   AT,
-  COUNTDOWN_STEP_MIN,
-  FAN_TYPE,
   isRunningCountdown,
-  LAST_TIMER_ITEM,
   NO_COUNTDOWN,
   POWER,
   setCountdown,
   takeReportedCountdown,
-  timerItemOf,
 } from '../shared/block';
 import { positionText, SPEED_BAR, speedOf, speedPosition } from '../shared/bars';
-import { BlockFanController, type BlockFanProfile } from '../shared/BlockFanController';
-import { rememberMac } from '../shared/memory';
-import {
-  isNothingRemembered,
-  NOTHING_REMEMBERED,
-  rememberedNumber,
-  storeRemembered,
-} from '../shared/remember';
+import { BlockFanController, blockFanProfile, type BlockFanProfile } from '../shared/BlockFanController';
+import { NOTHING_REMEMBERED, rememberedNumber, storeRemembered } from '../shared/remember';
 
 const OFF = SPEED_BAR.off;
 const ON_MAX = SPEED_BAR.onMax;
@@ -34,14 +24,12 @@ const ON_MAX = SPEED_BAR.onMax;
 /** What tells the HK7M and the HP6 apart outside their rules. */
 export type SpeedFanProfile = BlockFanProfile;
 
-export const HK7M_PROFILE: SpeedFanProfile = {
-  type: FAN_TYPE.hk7m,
-  firmwarePath: '/0x003/0x05',
-  devicePath: '/device/0x003/0x05/',
-  images: ['images/hk7m_device.png', 'images/hk7m_disconnect.png'],
-  remembered: rememberMac.hk7m,
-  timerAt: AT.timer,
-};
+export const HK7M_PROFILE: SpeedFanProfile = blockFanProfile(
+  'hk7m',
+  '0x05',
+  ['images/hk7m_device.png', 'images/hk7m_disconnect.png'],
+  AT.timer,
+);
 
 export type Bar = 'all' | 'fore' | 'back';
 
@@ -97,13 +85,6 @@ export class HK7MDeviceController extends BlockFanController {
     if (this.profile.remembered.has(this.mac)) this.isRemember = true;
   }
 
-  protected followCountdown(reported: number): void {
-    const k = timerItemOf(reported);
-    if (this.timerScrollController.selectedItem === k) return;
-    this.timerMinutes = k * COUNTDOWN_STEP_MIN;
-    this.jumpTimer(k);
-  }
-
   /** "All" when byte 9 is set and equals the two single speeds (the HP6: whenever byte 9 is set). */
   protected isAllReport(b: Uint8Array): boolean {
     return b[AT.all] !== 0 && b[AT.all] === b[AT.front] && b[AT.front] === b[AT.back];
@@ -136,19 +117,16 @@ export class HK7MDeviceController extends BlockFanController {
 
   /** The wheel's scroll end: sends the countdown (the end of a page's jump sends nothing). */
   sendDeviceTimerData(): void {
-    if (!this.isUserScroll) {
-      this.isUserScroll = true;
-      return;
-    }
-    if (this.deviceOrder[AT.power] !== POWER.on || !this.link.claim()) return;
-    this.link._writeDataToDevice();
-    this.afterTimerWrite();
-    if (this.isRemember) this._remember();
-    this.update();
+    this.sendCountdown();
+  }
+
+  /** Only a running fan takes a countdown. */
+  protected override maySendCountdown(): boolean {
+    return this.deviceOrder[AT.power] === POWER.on;
   }
 
   /** The HK7M sends a countdown once: later writes carry 0, 0 ("no change"). */
-  protected afterTimerWrite(): void {
+  protected override afterTimerWrite(): void {
     setCountdown(this.deviceOrder, AT.timer, 0);
   }
 
@@ -260,17 +238,14 @@ export class HK7MDeviceController extends BlockFanController {
   }
 
   private tap(bar: Bar, y: number): void {
-    if (this.isBusy || y > ON_MAX || !this.link.claim()) return;
-    this.positionRule(bar, y);
-    this.rememberRule(bar);
-    this.link._writeDataToDevice();
-    this.update();
+    this.tapBar(y, ON_MAX, () => {
+      this.positionRule(bar, y);
+      this.rememberRule(bar);
+    });
   }
 
   private drag(bar: Bar, y: number): void {
-    if (this.isBusy) return;
-    this.positionRule(bar, y);
-    this.update();
+    this.dragBar(() => this.positionRule(bar, y));
   }
 
   private dragEnd(bar: Bar): void {
@@ -317,13 +292,6 @@ export class HK7MDeviceController extends BlockFanController {
 
   // --- buttons ------------------------------------------------------------------------------------
 
-  private button(run: () => void): void {
-    if (!this.link.claim()) return;
-    run();
-    this.link._writeDataToDevice();
-    this.update();
-  }
-
   /** Everything off with the wheel back at "Series" as the user would turn it. */
   protected switchOffFromButton(): void {
     this.deviceOrder[AT.power] = POWER.off;
@@ -333,7 +301,7 @@ export class HK7MDeviceController extends BlockFanController {
   }
 
   setAllWind(): void {
-    this.button(() => {
+    this.writeWith(() => {
       const b = this.deviceOrder;
       if (isOn(this.allWindY)) {
         b[AT.all] = b[AT.front] = b[AT.back] = 0;
@@ -355,11 +323,11 @@ export class HK7MDeviceController extends BlockFanController {
   }
 
   setForeWind(): void {
-    this.button(() => this.singleSwitch('fore'));
+    this.writeWith(() => this.singleSwitch('fore'));
   }
 
   setBackWind(): void {
-    this.button(() => this.singleSwitch('back'));
+    this.writeWith(() => this.singleSwitch('back'));
   }
 
   protected singleSwitch(bar: 'fore' | 'back'): void {
@@ -385,22 +353,17 @@ export class HK7MDeviceController extends BlockFanController {
 
   /** The power button. */
   deviceControllerSwitch(): void {
-    this.button(() => {
+    this.writeWith(() => {
       const b = this.deviceOrder;
       if (b[AT.power] === POWER.off) {
         this.allWindY = ON_MAX;
         b[AT.power] = POWER.on;
         this.powerOnSpeeds();
-        if (this.isRemember && !isNothingRemembered(this.rememberData)) this._remember();
-        else if (this.isRemember) this.isRemember = false;
+        this.rememberOnPowerOn();
         return;
       }
-      if (this.isRemember) {
-        this.isRemember = false;
-        this._remember();
-      }
-      this.allWindY = this.foreWindY = this.backWindY = OFF;
-      this.switchedOff();
+      this.rememberOnPowerOff();
+      this.allOff();
     });
   }
 
@@ -410,7 +373,8 @@ export class HK7MDeviceController extends BlockFanController {
   }
 
   /** Off, no speeds, no countdown, the wheel back at "Series" by the page's own jump. */
-  private switchedOff(): void {
+  protected allOff(): void {
+    this.allWindY = this.foreWindY = this.backWindY = OFF;
     const b = this.deviceOrder;
     b[AT.power] = POWER.off;
     b[AT.all] = b[AT.front] = b[AT.back] = 0;
@@ -418,38 +382,19 @@ export class HK7MDeviceController extends BlockFanController {
     this.jumpTimer(0);
   }
 
-  /** The heart: on restores the remembered setting, off (or nothing remembered) switches the fan off. */
-  setRemember(): void {
-    this.button(() => {
-      this.isRemember = !this.isRemember;
-      this.logRemember();
-      const nothing = isNothingRemembered(this.rememberData);
-      if (!this.isRemember || nothing) {
-        this.allWindY = this.foreWindY = this.backWindY = OFF;
-        this.switchedOff();
-        if (this.isRemember) this.timerMinutes = 0;
-        return;
-      }
-      this.restore();
-    });
-  }
-
-  protected logRemember(): void {
+  protected override logRemember(): void {
     log('remember:', this.rememberData);
     log('remember:', ON_MAX);
   }
 
-  private restore(): void {
+  protected restore(): void {
     const b = this.deviceOrder;
     const [all, fore, back, minutes] = this.rememberData;
     this.allWindY = rememberedNumber(all, OFF);
     this.foreWindY = rememberedNumber(fore, OFF);
     this.backWindY = rememberedNumber(back, OFF);
-    this.timerMinutes = Math.trunc(rememberedNumber(minutes, 0));
-    const item = Math.min(LAST_TIMER_ITEM, Math.max(0, Math.trunc(this.timerMinutes / COUNTDOWN_STEP_MIN)));
-    this.jumpTimer(item);
+    this.restoreCountdown(minutes);
     b[AT.power] = POWER.on;
-    setCountdown(b, AT.timer, item !== 0 ? this.timerMinutes : NO_COUNTDOWN);
     if (!isOn(this.allWindY)) {
       b[AT.all] = 0;
       b[AT.front] = isOn(this.foreWindY) ? speedOf(this.foreWindY) : 0;

@@ -2,12 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAN_REPORT_MS, HP6 } from '../../../lab/devices/fans';
 import type { SimDevice } from '../../../lab/devices/device';
-import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
-import { bleController } from '../../comm/ble/BleController';
-import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
+import * as fan from '../../test/blockFan';
+import { tick, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';
-import { followWheel, scrollWheel } from '../../test/wheel';
 import { HP6DeviceController } from './HP6DeviceController';
 
 vi.mock('../../devices/firmware', () => ({
@@ -17,52 +15,32 @@ vi.mock('../../devices/firmware', () => ({
 }));
 
 const MAC = 'c0ffee00c601';
-const ID = 'C0:FF:EE:00:C6:01';
-const IDENTITY = {
-  id: ID,
-  deviceName: 'QM-HP6',
-  mac: '00C6' + MAC.toUpperCase(),
-  customDeviceName: 'HP6',
-  version: 'V1.0.2',
-  shareTicket: '',
-};
+const IDENTITY = fan.identity('00C6', MAC, { deviceName: 'QM-HP6', customDeviceName: 'HP6' }, 'V1.0.2');
 
 let kit: Kit;
 let dev: SimDevice;
 let c: HP6DeviceController;
 let unfollow: () => void = () => {};
 
-const lab = () => dev.behaviour.describe() as Record<string, number> & { lastWrite: number[] | null };
-const lastWrite = () => {
-  const w = lab().lastWrite;
-  return w ? toHex(w.slice(4)) : null;
-};
+const lab = () => fan.labState(dev);
+const lastWrite = () => fan.lastWrite(dev);
+const wheel = () => fan.speedWheel(c);
 
 function open() {
   c = put(HP6DeviceController, () => new HP6DeviceController(IDENTITY));
-  unfollow = followWheel(
-    c.timerScrollController,
-    (i) => c.setDeviceTimerData(i),
-    () => c.sendDeviceTimerData(),
-  );
+  unfollow = fan.follow(wheel());
   c.open();
 }
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  kit = setUpKit();
-  vi.spyOn(Method, 'showCusDialog').mockImplementation(() => {});
-  dev = kit.air.add(HP6, { mac: MAC });
-  bleController.connect(ID, 'QM-HP6');
-  await tick(100);
+  ({ kit, dev } = await fan.connect(HP6, MAC, 'QM-HP6'));
 });
 
 afterEach(() => {
   unfollow();
   release(HP6DeviceController);
-  tearDownKit(kit);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  fan.close(kit);
 });
 
 describe('the start-up write', () => {
@@ -115,12 +93,7 @@ describe('with the device heard', () => {
   });
 
   it('keeps a countdown in the block and sends it again with later writes', async () => {
-    scrollWheel(
-      c.timerScrollController,
-      2,
-      (i) => c.setDeviceTimerData(i),
-      () => c.sendDeviceTimerData(),
-    );
+    fan.scroll(wheel(), 2);
     await tick(0);
     expect(lastWrite()).toBe('00 00 00 00 00 00 02 01 50 00 0c 0c 3c 00 00 00');
     expect(toHex(c.deviceOrder.slice(12, 14))).toBe('3c 00');

@@ -4,19 +4,17 @@
 // the device has spoken.
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { log } from '../../core/log';
-import { AT, FAN_TYPE, isRunningCountdown, POWER } from '../shared/block';
+import { AT, isRunningCountdown, POWER } from '../shared/block';
 import { SPEED_BAR, speedOf } from '../shared/bars';
-import { rememberMac } from '../shared/memory';
+import { blockFanProfile } from '../shared/BlockFanController';
 import { HK7MDeviceController, type SpeedFanProfile } from '../hk9r/HK7MDeviceController';
 
-export const HP6_PROFILE: SpeedFanProfile = {
-  type: FAN_TYPE.hp6,
-  firmwarePath: '/0x003/0x06',
-  devicePath: '/device/0x003/0x06/',
-  images: ['images/hp6_device.png', 'images/hp6_disconnect.png'],
-  remembered: rememberMac.hp6,
-  timerAt: AT.timer,
-};
+export const HP6_PROFILE: SpeedFanProfile = blockFanProfile(
+  'hp6',
+  '0x06',
+  ['images/hp6_device.png', 'images/hp6_disconnect.png'],
+  AT.timer,
+);
 
 const OFF = SPEED_BAR.off;
 const ON_MAX = SPEED_BAR.onMax;

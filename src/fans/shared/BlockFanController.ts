@@ -1,7 +1,9 @@
 // What the controllers of the block fans (HK3, HK7M and, through it, HP6) share: the device's identity,
 // the fan link over the block mirror, the opening steps (list entry, firmware offer, remembered
-// setting), the low-battery dialog, the countdown wheel's own jumps, the settings page, and the close
-// that keeps the remember heart for the next visit and disposes of the link and timers.
+// setting), the low-battery dialog, the countdown wheel (its own jumps, a reported countdown, the
+// remembered one, the scroll end's write), the run of a bar gesture or button, the remember heart,
+// the settings page, and the close that keeps the heart for the next visit and disposes of the link
+// and timers.
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { Method } from '../../core/Method';
@@ -11,10 +13,21 @@ import { Timers } from '../../core/Timers';
 import { openDeviceSettings } from '../../devices/public/pages';
 import { tr } from '../../i18n';
 import { WheelController } from '../../widgets';
-import { AT, COUNTDOWN_STEP_MIN, NO_COUNTDOWN, POWER, setCountdown, TIMER_HOURS } from './block';
+import {
+  AT,
+  COUNTDOWN_STEP_MIN,
+  FAN_TYPE,
+  LAST_TIMER_ITEM,
+  NO_COUNTDOWN,
+  POWER,
+  setCountdown,
+  timerItemOf,
+  TIMER_HOURS,
+} from './block';
 import { FanLink } from './FanLink';
+import { rememberMac } from './memory';
 import { matchFanDevice, offerFirmware } from './opening';
-import { loadRemembered, NOTHING_REMEMBERED } from './remember';
+import { isNothingRemembered, loadRemembered, NOTHING_REMEMBERED, rememberedNumber } from './remember';
 
 // power and battery stand at the same offsets in the HK3 block as in the HK7M one
 const POWER_AT = AT.power;
@@ -32,6 +45,25 @@ export type BlockFanProfile = {
   /** Block offset of the countdown bytes. */
   timerAt: number;
 };
+
+type BlockFan = keyof typeof FAN_TYPE;
+
+/** A block fan's profile from its model folder ('0x04': "/0x003/0x04"). */
+export function blockFanProfile(
+  fan: BlockFan,
+  model: string,
+  images: readonly [string, string],
+  timerAt: number,
+): BlockFanProfile {
+  return {
+    type: FAN_TYPE[fan],
+    firmwarePath: `/0x003/${model}`,
+    devicePath: `/device/0x003/${model}/`,
+    images,
+    remembered: rememberMac[fan],
+    timerAt,
+  };
+}
 
 export abstract class BlockFanController extends Controller {
   readonly id: string;
@@ -82,6 +114,15 @@ export abstract class BlockFanController extends Controller {
 
   /** The settings page's voice fields. */
   protected abstract settingsVoice(): { deviceVoice: number; voiceSwitch: boolean };
+
+  /** Stores the setting of the moment as the remembered one. */
+  abstract _remember(): void;
+
+  /** The remembered setting back in the bars, the wheel and the block. */
+  protected abstract restore(): void;
+
+  /** Bars off, no countdown, the wheel at "Series" by the page's own jump, the fan off. */
+  protected abstract allOff(): void;
 
   /** The block mirror (the settings page edits this very object). */
   get deviceOrder(): Uint8Array {
@@ -189,6 +230,94 @@ export abstract class BlockFanController extends Controller {
     setCountdown(this.deviceOrder, this.profile.timerAt, item > 0 ? this.timerMinutes : NO_COUNTDOWN);
     if (this.isRemember) this.rememberData[3] = String(this.timerMinutes);
   }
+
+  /** The wheel follows a running countdown the device reports; nothing when already there. */
+  protected followCountdown(reported: number): void {
+    const k = timerItemOf(reported);
+    if (this.timerScrollController.selectedItem === k) return;
+    this.timerMinutes = k * COUNTDOWN_STEP_MIN;
+    this.jumpTimer(k);
+  }
+
+  /** The remembered minutes on the wheel and in the countdown bytes (item 0: no countdown). */
+  protected restoreCountdown(minutesText: string | undefined): void {
+    const t = Math.trunc(rememberedNumber(minutesText, 0));
+    this.timerMinutes = t;
+    const item = Math.min(LAST_TIMER_ITEM, Math.max(0, Math.trunc(t / COUNTDOWN_STEP_MIN)));
+    this.jumpTimer(item);
+    setCountdown(this.deviceOrder, this.profile.timerAt, item === 0 ? NO_COUNTDOWN : t);
+  }
+
+  /** The wheel's scroll end: sends the countdown; the end of the page's own jump sends nothing. */
+  protected sendCountdown(): void {
+    if (!this.isUserScroll) {
+      this.isUserScroll = true;
+      return;
+    }
+    if (!this.maySendCountdown() || !this.link.claim()) return;
+    this.link._writeDataToDevice();
+    this.afterTimerWrite();
+    if (this.isRemember) this._remember();
+    this.update();
+  }
+
+  protected maySendCountdown(): boolean {
+    return true;
+  }
+
+  /** After the countdown's write, before the remembered setting is stored. */
+  protected afterTimerWrite(): void {}
+
+  /** A button's run: claims the link, edits the block, writes it whole, redraws. */
+  protected writeWith(edit: () => void): void {
+    if (!this.link.claim()) return;
+    edit();
+    this.link._writeDataToDevice();
+    this.update();
+  }
+
+  /** A bar tap inside the bar's on zone (y ≤ onMax), not while busy; written whole. */
+  protected tapBar(y: number, onMax: number, edit: () => void): void {
+    if (this.isBusy || y > onMax) return;
+    this.writeWith(edit);
+  }
+
+  /** A drag step: the bar's position rule, shown but not written; not while busy. */
+  protected dragBar(edit: () => void): void {
+    if (this.isBusy) return;
+    edit();
+    this.update();
+  }
+
+  /** Power on: the remembered setting is stored again, or remember ends when there is none. */
+  protected rememberOnPowerOn(): void {
+    if (!this.isRemember) return;
+    if (!isNothingRemembered(this.rememberData)) this._remember();
+    else this.isRemember = false;
+  }
+
+  /** Power off: remember ends, and the setting of the moment is stored. */
+  protected rememberOnPowerOff(): void {
+    if (!this.isRemember) return;
+    this.isRemember = false;
+    this._remember();
+  }
+
+  /** The heart: on restores the remembered setting, off (or nothing remembered) switches the fan off. */
+  setRemember(): void {
+    this.writeWith(() => {
+      this.isRemember = !this.isRemember;
+      this.logRemember();
+      if (this.isRemember && !isNothingRemembered(this.rememberData)) {
+        this.restore();
+        return;
+      }
+      this.allOff();
+      if (this.isRemember) this.timerMinutes = 0;
+    });
+  }
+
+  protected logRemember(): void {}
 
   updateCusDeviceName(name: string): void {
     this.cusDeviceName = name;
