@@ -24,9 +24,10 @@ async function open(name: string) {
   Nav.start('home');
   root = render(<NavHost />).container;
   step(() => void Nav.pushNamed(name));
-  await vi.waitFor(() =>
-    expect(root.querySelector(`[data-route="${name}"]`)?.childElementCount).toBeGreaterThan(0),
-  );
+  await vi.waitFor(async () => {
+    await settle();
+    expect(root.querySelector(`[data-route="${name}"]`)?.childElementCount).toBeGreaterThan(0);
+  });
 }
 
 const states = () =>

@@ -26,7 +26,11 @@ const layer = (name: string) => root.querySelector<HTMLElement>(`[data-route="${
 /** Opens a page and waits for its code to load and draw. */
 async function open(name: string) {
   step(() => void Nav.pushNamed(name));
-  await vi.waitFor(() => expect(layer(name).childElementCount).toBeGreaterThan(0));
+  await vi.waitFor(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    step(() => {}); // lets the loaded page draw
+    expect(layer(name).childElementCount).toBeGreaterThan(0);
+  });
 }
 
 function start(phone = { languageCode: 'en', countryCode: 'US' }) {
