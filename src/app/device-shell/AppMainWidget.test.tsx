@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocales } from '../../i18n';
 import { button, cleanup, click, render, step } from '../../test/dom';
 import { installTestPorts } from '../../test/ports';
@@ -15,12 +15,13 @@ import { PAGE_NOT_BUILT, registerDeviceModels, type DeviceModel } from '../../co
 import { FAMILIES } from '../../families';
 import { kelo2 } from '../../wearables/kelo2';
 import { chooseDevicePage } from './devicePages';
-import { deviceShellRoutes } from './routes';
+import { deviceShellRoutes, preloadDeviceShellPages } from './routes';
 import type { FakeAppShell } from '../../test/fakes';
 
 let app: FakeAppShell;
 let root: HTMLElement;
 
+beforeAll(() => preloadDeviceShellPages());
 beforeEach(() => {
   resetGlobals();
   initLocales('en', null);

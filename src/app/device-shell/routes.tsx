@@ -1,5 +1,5 @@
-// The routes the device layer and the device pages open by name. The pages that only a device page
-// leads to are chunks of their own, loaded at their first opening, not with the first screen.
+// The routes the device layer and the device pages open by name: the device shell and the pages only a
+// device page leads to are chunks of their own, loaded at their first opening, not with the first screen.
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { DEVICE_LIST_ROUTE, DEVICE_ROUTE } from '../../core/deviceRoutes';
 import { onDemand } from '../../core/nav/onDemand';
@@ -11,9 +11,12 @@ import {
   type DeviceInfoArgs,
 } from '../../devices/public/pages';
 import { OTA_PROGRESS_ROUTE, type OTAProgressArgs } from '../../devices/firmware';
-import { AppMainWidget } from './AppMainWidget';
 
 const pages = {
+  shell: onDemand<DeviceIdentity>(
+    () => import('./AppMainWidget').then((m) => m.AppMainWidget),
+    'AppMainWidget',
+  ),
   list: onDemand(
     () => import('../../devices/DeviceListWidget').then((m) => m.DeviceListWidget),
     'DeviceListWidget',
@@ -41,10 +44,17 @@ export async function preloadDeviceShellPages(): Promise<void> {
   await Promise.all(Object.values(pages).map((p) => p.preload()));
 }
 
-const { list: DeviceList, settings: Settings, wifi: Wifi, instructions: Instructions, ota: Ota } = pages;
+const {
+  shell: DeviceShell,
+  list: DeviceList,
+  settings: Settings,
+  wifi: Wifi,
+  instructions: Instructions,
+  ota: Ota,
+} = pages;
 
 export const deviceShellRoutes: RouteTable = {
-  [DEVICE_ROUTE]: (args) => <AppMainWidget {...(args as DeviceIdentity)} />,
+  [DEVICE_ROUTE]: (args) => <DeviceShell {...(args as DeviceIdentity)} />,
   [DEVICE_LIST_ROUTE]: () => <DeviceList />,
   [DEVICE_SETTINGS_ROUTE]: (args) => <Settings {...(args as DeviceInfoArgs)} />,
   [WIFI_ROUTE]: (args) => <Wifi {...(args as { id: string })} />,

@@ -2,10 +2,10 @@
 // Two kelo2 pages opened one after the other in the device shell, against two lab kelo2s: each page
 // talks to its own device, and the first page's controller is closed with its page.
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KELO2, KELO2_REPORT_MS } from '../../../lab/devices/kelo2';
 import type { SimDevice } from '../../../lab/devices/device';
-import { deviceShellRoutes } from '../../app/device-shell/routes';
+import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
 import { bleController } from '../../comm/ble/BleController';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
 import { globals } from '../../core/globals';
@@ -53,6 +53,7 @@ async function pressPower() {
   });
 }
 
+beforeAll(() => preloadDeviceShellPages());
 beforeEach(async () => {
   vi.useFakeTimers();
   kit = setUpKit();

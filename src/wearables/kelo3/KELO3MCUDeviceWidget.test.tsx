@@ -2,9 +2,9 @@
 // The kelo3 pages in the device shell against the lab's module and kelo3 in process: the control page,
 // the smart-wear page, the settings page and the pages it opens.
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { SimModuleDevice } from '../../../lab/module/zep-radio';
-import { deviceShellRoutes } from '../../app/device-shell/routes';
+import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
 import { patchDevice } from '../../core/deviceList';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
 import { globals } from '../../core/globals';
@@ -76,6 +76,7 @@ async function openPage() {
   await settle();
 }
 
+beforeAll(() => preloadDeviceShellPages());
 beforeEach(async () => {
   vi.useFakeTimers();
   kit = setUpKit();
