@@ -29,7 +29,7 @@ import {
   offEventBleOtaProgress,
   onEventBleOtaEnd,
   onEventBleOtaProgress,
-} from './firmware';
+} from './firmware/firmwareState';
 import { mac12, subscribeDevice } from './heaterReach';
 import { commonSingleResultDevice, isStoredStatusFrame, otherLengthFrameSeen } from './statusFrame';
 

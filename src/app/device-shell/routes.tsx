@@ -11,7 +11,7 @@ import {
   WIFI_ROUTE,
   type DeviceInfoArgs,
 } from '../../devices/public/pages';
-import { OTA_PROGRESS_ROUTE, type OTAProgressArgs } from '../../devices/firmware';
+import { OTA_PROGRESS_ROUTE, type OTAProgressArgs } from '../../devices/firmware/otaRoute';
 import { AppMainWidget } from './AppMainWidget';
 
 type Later<P> = { Page: (props: P) => ReactNode; preload: () => Promise<void> };

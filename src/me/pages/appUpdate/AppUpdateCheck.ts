@@ -12,7 +12,7 @@ import { log } from '../../../core/log';
 import { Method } from '../../../core/Method';
 import { withPrefs } from '../../../core/prefs/store';
 import { Timers } from '../../../core/Timers';
-import { promptTimeText, uploadDialog } from '../../../devices/firmware';
+import { promptTimeText, uploadDialog } from '../../../devices/firmware/uploadDialog';
 import { tr } from '../../../i18n';
 import { port } from '../../../platform';
 import { compareVersions, parseAppVersionFile } from './AppVersionFile';
