@@ -20,7 +20,7 @@ import { CitySocket } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';
 import { ZepBleController } from '../comm/zep/ZepBleController';
 import { tr } from '../i18n';
-import { BrokerSync } from './brokerSync';
+import { withBrokerRoad } from './brokerRoad';
 import { ModuleSupervisor } from './moduleSupervision';
 import {
   boundCardState,
@@ -214,7 +214,7 @@ export abstract class DeviceCardsController extends Controller {
       if (p.has('ota' + entry.mac)) p.remove('ota' + entry.mac);
       removeEntry(entry);
       void this.ble.disconnect(entry.id);
-      BrokerSync.instance.forget(entry.id);
+      withBrokerRoad((r) => r.BrokerSync.instance.forget(entry.id));
       this.deleted(entry);
       this.update();
     });

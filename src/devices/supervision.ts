@@ -21,6 +21,7 @@ import { Timers } from '../core/Timers';
 import { BleController } from '../comm/ble/BleController';
 import type { DeviceId } from '../comm/ble/DeviceId';
 import { BleDeviceStatus } from '../comm/ble/status';
+import { withBrokerRoad } from './brokerRoad';
 import { PageOpener } from './PageOpener';
 import { versionFromRevision } from './cards';
 import { flushPage, otaDeviceLost, otaToReConnect, renewProgress } from './firmware/background';
@@ -30,7 +31,6 @@ import {
   onEventBleOtaEnd,
   onEventBleOtaProgress,
 } from './firmware/firmwareState';
-import { mac12, subscribeDevice } from './heaterReach';
 import { commonSingleResultDevice, isStoredStatusFrame, otherLengthFrameSeen } from './statusFrame';
 
 export const RECONNECT_MS = 300;
@@ -149,7 +149,7 @@ export class ConnectionSupervisor {
     const entry = deviceById(id);
     if (entry) {
       patchDevice(id, { connectState: 2, version });
-      subscribeDevice(entry.deviceName, mac12(entry));
+      withBrokerRoad((r) => r.subscribeDevice(entry.deviceName, r.mac12(entry)));
       if (entry.select) {
         const opener = PageOpener.instance;
         if (opener.boundMayOpen((cur) => cur?.id === id)) opener.openBound(entry, { version });

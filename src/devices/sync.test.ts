@@ -10,6 +10,7 @@ import { JsonModel } from '../comm/JsonModel';
 import { installPorts } from '../platform';
 import type { MqttConnection, MqttLinkEvents } from '../platform/mqtt';
 import { ScanDeviceController } from './ScanDeviceController';
+import { loadBrokerRoad } from './brokerRoad';
 import { QUERY_TIMEOUT_MS } from './brokerSync';
 import { CloudSync } from './sync';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
@@ -73,7 +74,9 @@ let tab: ScanDeviceController;
 let broker: FakeBroker;
 let socketStarts: number;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the app has the broker road a few ms after the tab starts; here it is fetched before the clock runs
+  await loadBrokerRoad();
   vi.useFakeTimers();
   kit = setUpKit();
   broker = new FakeBroker();
