@@ -1,6 +1,6 @@
 // The heaters' broker road (MQTT client, topics, broker sync) is not part of the first screen: the
 // device tab fetches it when it starts, and what is given to it meanwhile runs once it is there.
-import { OnDemand } from '../core/onDemand';
+import { OnDemand } from '../core/OnDemand';
 import type * as Parts from './brokerRoadParts';
 
 export type BrokerRoad = typeof Parts;

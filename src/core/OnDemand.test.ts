@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OnDemand } from './onDemand';
+import { OnDemand } from './OnDemand';
 
 function gate<T>() {
   let open!: (v: T) => void;
