@@ -10,10 +10,9 @@ import { JsonModel } from '../comm/JsonModel';
 import { installPorts } from '../platform';
 import type { MqttConnection, MqttLinkEvents } from '../platform/mqtt';
 import { ScanDeviceController } from './ScanDeviceController';
-import { loadBrokerRoad } from './brokerRoad';
 import { QUERY_TIMEOUT_MS } from './brokerSync';
 import { CloudSync } from './sync';
-import { bound, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
+import { bound, roadsArrived, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
 import type * as deviceRoutes from '../core/deviceRoutes';
 
@@ -75,8 +74,7 @@ let broker: FakeBroker;
 let socketStarts: number;
 
 beforeEach(async () => {
-  // the app has the broker road a few ms after the tab starts; here it is fetched before the clock runs
-  await loadBrokerRoad();
+  await roadsArrived();
   vi.useFakeTimers();
   kit = setUpKit();
   broker = new FakeBroker();
