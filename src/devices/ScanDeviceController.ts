@@ -2,7 +2,10 @@
  * The device tab's controller: the cards of found devices and placeholders after the user's devices,
  * the scans, card taps and the found-devices sheet. It starts the process-wide services it draws
  * over: connection supervision (supervision.ts, moduleSupervision.ts) and the cloud and broker sync
- * (sync.ts, brokerSync.ts), which keep running when the tab closes. Rules:
+ * (sync.ts, brokerSync.ts), which keep running when the tab closes. The module supervision and the
+ * broker sync, with the module's controller and the MQTT client, are not in the first screen's code:
+ * they are fetched when the tab starts (moduleRoad.ts, brokerRoad.ts), and what the tab gives them
+ * meanwhile runs once they are there. Rules:
  * - A found card is tried again 300 ms after a drop only while its connection is watched (12 s).
  * - The user closing the sheet during its connection ends that connection, its watch and so its
  *   retries: the device connects and opens nothing afterwards.
