@@ -4,7 +4,7 @@ import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react
 import { otaStore } from '../core/otaState';
 import { cs } from '../core/palette';
 import { w } from '../core/scale';
-import { openFromFloatBall } from '../devices/firmware';
+import { openFromFloatBall } from '../devices/firmware/background';
 import { tr } from '../i18n';
 import { BatteryWidget } from '../widgets/BatteryWidget';
 import './OtaFloatBall.css';

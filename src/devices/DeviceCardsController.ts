@@ -18,10 +18,10 @@ import { Controller } from '../core/registry';
 import { BleController } from '../comm/ble/BleController';
 import { CitySocket } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';
-import { ZepBleController } from '../comm/zep/ZepBleController';
+import type { ZepBleController } from '../comm/zep/ZepBleController';
 import { tr } from '../i18n';
-import { BrokerSync } from './brokerSync';
-import { ModuleSupervisor } from './moduleSupervision';
+import { withBrokerRoad } from './brokerRoad';
+import { moduleRoadNow, withModuleRoad } from './moduleRoad';
 import {
   boundCardState,
   cloudDeviceId,
@@ -67,8 +67,9 @@ export abstract class DeviceCardsController extends Controller {
     return BleController.getInstance();
   }
 
-  get zep(): ZepBleController {
-    return ZepBleController.getInstance();
+  /** Runs `work` with the radio module's controller (its road arrives a few ms after the tab starts). */
+  protected withZep(work: (zep: ZepBleController) => void): void {
+    withModuleRoad((r) => work(r.ZepBleController.getInstance()));
   }
 
   initDeviceList(): void {
@@ -108,11 +109,11 @@ export abstract class DeviceCardsController extends Controller {
 
   /** The kelo3 being connected through its radio module (one for the tab and the switching list). */
   get kelo3Pending(): Kelo3Pending | undefined {
-    return ModuleSupervisor.instance.kelo3Pending;
+    return moduleRoadNow()?.ModuleSupervisor.instance.kelo3Pending;
   }
 
   setKELO3Info(id: string, mac: string, deviceName: string, showName: string, real: boolean): void {
-    ModuleSupervisor.instance.setKELO3Info(id, mac, deviceName, showName, real);
+    withModuleRoad((r) => r.ModuleSupervisor.instance.setKELO3Info(id, mac, deviceName, showName, real));
   }
 
   /** Registers the card at `index` of `cardList` with the cloud. */
@@ -154,7 +155,7 @@ export abstract class DeviceCardsController extends Controller {
 
   /** Starts a tapped found card: through the radio module for a kelo3, else over BLE. */
   protected connectFoundCard(card: ScanDevice): void {
-    if (isRadioModuleModel(card.deviceName)) this.zep.connect(card.id);
+    if (isRadioModuleModel(card.deviceName)) this.withZep((zep) => zep.connect(card.id));
     else this.ble.connect(card.id, card.deviceName);
     card.cardState = CARD_STATE.connecting;
     this.connectingId = card.id;
@@ -188,7 +189,7 @@ export abstract class DeviceCardsController extends Controller {
     const card = this.cardList.find((c) => c.id === id);
     if (!card || card.cardState === CARD_STATE.connected) return;
     log('devices: gave up connecting ', id);
-    if (isRadioModuleModel(card.deviceName)) this.zep.disconnect(id);
+    if (isRadioModuleModel(card.deviceName)) this.withZep((zep) => zep.disconnect(id));
     else void this.ble.disconnect(id);
     card.cardState = CARD_STATE.idle;
     if (this.connectingId === id) this.connectingId = null;
@@ -214,7 +215,7 @@ export abstract class DeviceCardsController extends Controller {
       if (p.has('ota' + entry.mac)) p.remove('ota' + entry.mac);
       removeEntry(entry);
       void this.ble.disconnect(entry.id);
-      BrokerSync.instance.forget(entry.id);
+      withBrokerRoad((r) => r.BrokerSync.instance.forget(entry.id));
       this.deleted(entry);
       this.update();
     });

@@ -4,6 +4,7 @@ import { Nav } from '../core/nav/Nav';
 import { BleController } from '../comm/ble/BleController';
 import { ZepBleController } from '../comm/zep/ZepBleController';
 import { CONNECT_FAIL_TEXT, DeviceDialog } from './DeviceDialog';
+import { loadModuleRoad } from './moduleRoad';
 import { ScanDevice } from './ScanDevice';
 import { setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
@@ -56,6 +57,7 @@ describe('the sheet', () => {
   });
 
   it('a kelo3 chosen here is disconnected through the module when the sheet closes', async () => {
+    await loadModuleRoad(); // the device tab has fetched it by the time a sheet shows
     sheet.deviceList.unshift(device('k', 'Kelo3'));
     const zep = vi.spyOn(ZepBleController.getInstance(), 'disconnect');
     const ble = vi.spyOn(BleController.getInstance(), 'disconnect');

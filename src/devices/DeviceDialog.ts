@@ -10,7 +10,7 @@ import { isRadioModuleModel } from '../core/deviceModels';
 import { Method } from '../core/Method';
 import { Nav, type RouteEntry } from '../core/nav/Nav';
 import { BleController } from '../comm/ble/BleController';
-import { ZepBleController } from '../comm/zep/ZepBleController';
+import { withModuleRoad } from './moduleRoad';
 import { PageOpener } from './PageOpener';
 import { DeviceDialogView } from './DeviceDialogView';
 import { CARD_STATE, type ScanDevice } from './ScanDevice';
@@ -158,7 +158,8 @@ export class DeviceDialog {
   _disConnectDevice(id: string | null = this.connectingId): void {
     const device = this.deviceList[this.selectedIndex];
     if (!this.connectStarted || !device || id === null) return;
-    if (isRadioModuleModel(device.deviceName)) ZepBleController.getInstance().disconnect(id);
+    if (isRadioModuleModel(device.deviceName))
+      withModuleRoad((r) => r.ZepBleController.getInstance().disconnect(id));
     else void BleController.getInstance().disconnect(id);
     if (device.cardState === CARD_STATE.connecting) device.cardState = CARD_STATE.idle;
   }

@@ -9,7 +9,7 @@ import { put, release } from '../core/registry';
 import { MqttUtils } from '../comm/mqtt/MqttUtils';
 import { ZepBleController } from '../comm/zep/ZepBleController';
 import { DeviceListController, OPEN_DELAY_MS } from './DeviceListController';
-import { bound, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
+import { bound, roadsArrived, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
 import type * as deviceRoutes from '../core/deviceRoutes';
 
@@ -32,7 +32,8 @@ function openList(): DeviceListController {
 }
 const routes = () => Nav.entries().map((e) => e.name);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await roadsArrived();
   vi.useFakeTimers();
   kit = setUpKit();
   goto.mockClear();

@@ -13,7 +13,7 @@ import { Nav, type RouteEntry } from '../core/nav/Nav';
 import { BleDeviceStatus } from '../comm/ble/status';
 import type { DeviceId } from '../comm/ble/DeviceId';
 import { CitySocket } from '../comm/CitySocket';
-import { ZEP_STATE } from '../comm/zep/ZepBleController';
+import { ZEP_STATE, ZepBleController } from '../comm/zep/ZepBleController';
 import type { ZEPScanResult } from '../comm/zep/ZEPScanResult';
 import {
   foundIdentity,
@@ -27,7 +27,7 @@ import {
 } from './cards';
 import { DeviceCardsController } from './DeviceCardsController';
 import { subscribeHeater } from './heaterReach';
-import { MODULE_SCAN_MS } from './moduleSupervision';
+import { MODULE_SCAN_MS } from './moduleRoad';
 import { CARD_STATE, type ScanDevice } from './ScanDevice';
 import { ScanDeviceController } from './ScanDeviceController';
 
@@ -52,6 +52,10 @@ export class DeviceListController extends DeviceCardsController {
   /** The user's BLE ids when the list opened. */
   private idSnapshot: string[] = [];
   private moduleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  get zep(): ZepBleController {
+    return ZepBleController.getInstance();
+  }
 
   override onInit(): void {
     this.initDeviceList();

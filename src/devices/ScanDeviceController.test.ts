@@ -19,12 +19,13 @@ import { ZEPScanResult } from '../comm/zep/ZEPScanResult';
 import { tr } from '../i18n';
 import { CONNECT_FAIL_TEXT } from './DeviceDialog';
 import { otaStore } from '../core/otaState';
+import { bleOtaListenerCounts } from './firmware/firmwareState';
 import { emitBleOtaProgress } from './firmware';
 import { ModuleSupervisor } from './moduleSupervision';
 import { ConnectionSupervisor } from './supervision';
 import { CloudSync } from './sync';
 import { ScanDeviceController } from './ScanDeviceController';
-import { bound, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
+import { bound, roadsArrived, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
 import type * as deviceRoutes from '../core/deviceRoutes';
 
@@ -52,7 +53,8 @@ function start(): ScanDeviceController {
 
 const sheetOpen = () => Nav.entries().some((e) => e.name === 'DeviceDialog');
 
-beforeEach(() => {
+beforeEach(async () => {
+  await roadsArrived();
   vi.useFakeTimers();
   kit = setUpKit();
   goto.mockClear();
@@ -422,8 +424,12 @@ describe('the kelo3 through its radio module', () => {
 });
 
 describe('a firmware update running in the background', () => {
+  // the supervision fetches its firmware follower when it starts
+  const followerArrived = () => vi.waitFor(() => expect(bleOtaListenerCounts().progress).toBe(1));
+
   it("takes the ball away when the updated device's link ends, and only then", async () => {
     start();
+    await followerArrived();
     otaStore.set({ otaRunning: true, otaDeviceId: 'rv4', otaFloatBall: true });
     ConnectionSupervisor.instance._bleDeviceConnect('other', BleDeviceStatus.disconnected);
     expect(globals.otaFloatBall).toBe(true);
@@ -431,8 +437,9 @@ describe('a firmware update running in the background', () => {
     expect([globals.otaFloatBall, globals.otaDeviceId]).toEqual([false, null]);
   });
 
-  it('shows the percent on the ball while it is shown', () => {
+  it('shows the percent on the ball while it is shown', async () => {
     start();
+    await followerArrived();
     emitBleOtaProgress(40);
     expect(globals.otaBallPercent).toBe(0);
     otaStore.set({ otaFloatBall: true });

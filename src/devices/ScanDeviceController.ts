@@ -2,7 +2,10 @@
  * The device tab's controller: the cards of found devices and placeholders after the user's devices,
  * the scans, card taps and the found-devices sheet. It starts the process-wide services it draws
  * over: connection supervision (supervision.ts, moduleSupervision.ts) and the cloud and broker sync
- * (sync.ts, brokerSync.ts), which keep running when the tab closes. Rules:
+ * (sync.ts, brokerSync.ts), which keep running when the tab closes. The module supervision and the
+ * broker sync, with the module's controller and the MQTT client, are not in the first screen's code:
+ * they are fetched when the tab starts (moduleRoad.ts, brokerRoad.ts), and what the tab gives them
+ * meanwhile runs once they are there. Rules:
  * - A found card is tried again 300 ms after a drop only while its connection is watched (12 s).
  * - The user closing the sheet during its connection ends that connection, its watch and so its
  *   retries: the device connects and opens nothing afterwards.
@@ -16,15 +19,14 @@ import { find } from '../core/registry';
 import { Timers } from '../core/Timers';
 import type { DeviceId } from '../comm/ble/DeviceId';
 import { BleDeviceStatus } from '../comm/ble/status';
-import { ZEP_STATE } from '../comm/zep/ZepBleController';
+import { ZEP_STATE } from '../comm/zep/zepState';
 import type { ZEPScanResult } from '../comm/zep/ZEPScanResult';
 import { PageOpener } from './PageOpener';
-import { BrokerSync } from './brokerSync';
+import { subscribeDevice, withBrokerRoad } from './brokerRoad';
 import { foundIdentity, kelo3Identity, macFromScanRecord, type PlaceholderMatch } from './cards';
 import { DeviceCardsController, sendShareAdd } from './DeviceCardsController';
 import { DeviceDialog } from './DeviceDialog';
-import { subscribeDevice } from './heaterReach';
-import { ModuleSupervisor, MODULE_SCAN_MS } from './moduleSupervision';
+import { MODULE_SCAN_MS, moduleRoadNow, withModuleRoad } from './moduleRoad';
 import { gotoDeviceEntry } from './openDevice';
 import { PermissionDialogs } from './PermissionDialogs';
 import { CARD_STATE, type Kelo3Pending, type ScanDevice } from './ScanDevice';
@@ -66,13 +68,12 @@ export class ScanDeviceController extends DeviceCardsController {
     opener.sheetStarted = false;
     opener.sheetId = null;
     ConnectionSupervisor.instance.start();
-    ModuleSupervisor.instance.start();
+    withModuleRoad((r) => r.ModuleSupervisor.instance.start());
     CloudSync.instance.start(this.context);
-    BrokerSync.instance.start();
+    withBrokerRoad((r) => r.BrokerSync.instance.start());
     this.initDeviceList();
-    const { ble, zep, subscriptions: s } = this;
+    const { ble, subscriptions: s } = this;
     const supervisor = ConnectionSupervisor.instance;
-    const module = ModuleSupervisor.instance;
     s.add(
       () => ble.onEventBleFound(this._bleDeviceFound),
       () => ble.offEventBleFound(this._bleDeviceFound),
@@ -89,21 +90,26 @@ export class ScanDeviceController extends DeviceCardsController {
       () => ble.onEventBlePermission(this.permissions.ask),
       () => ble.offEventBlePermission(this.permissions.ask),
     );
-    s.add(
-      () => zep.onDeviceConnectStatus(this._zepDeviceStatusCallback),
-      () => zep.offDeviceConnectStatus(this._zepDeviceStatusCallback),
-    );
-    s.add(
-      () => zep.onScanDevice(this._zepDeviceScanCallback),
-      () => zep.offScanDevice(this._zepDeviceScanCallback),
-    );
+    withModuleRoad((r) => {
+      if (this.closed) return; // closed before the road arrived
+      const zep = r.ZepBleController.getInstance();
+      const module = r.ModuleSupervisor.instance;
+      s.add(
+        () => zep.onDeviceConnectStatus(this._zepDeviceStatusCallback),
+        () => zep.offDeviceConnectStatus(this._zepDeviceStatusCallback),
+      );
+      s.add(
+        () => zep.onScanDevice(this._zepDeviceScanCallback),
+        () => zep.offScanDevice(this._zepDeviceScanCallback),
+      );
+      s.add(
+        () => module.onEventModuleInfo(this.onModuleInfo),
+        () => module.offEventModuleInfo(this.onModuleInfo),
+      );
+    });
     s.add(
       () => supervisor.onEventLinked(this.onLinked),
       () => supervisor.offEventLinked(this.onLinked),
-    );
-    s.add(
-      () => module.onEventModuleInfo(this.onModuleInfo),
-      () => module.offEventModuleInfo(this.onModuleInfo),
     );
     s.add(
       () => opener.onEventOpening(this.onOpening),
@@ -126,7 +132,7 @@ export class ScanDeviceController extends DeviceCardsController {
     if (!this.ble.scanning) {
       this.initDeviceList();
       await this.ble.initialise();
-      void this.zep.startScan(MODULE_SCAN_MS);
+      this.withZep((zep) => void zep.startScan(MODULE_SCAN_MS));
     }
     this.update();
   }
@@ -156,7 +162,8 @@ export class ScanDeviceController extends DeviceCardsController {
     if (!deviceById(r._id)) {
       this.addFound(r._rssi, name, r._id, mac);
       // a sheet connection is retried when the module, scanning again after the drop, sees it
-      if (this.sheet.countdown <= 0 && this.sheet.connectingId === r._id) this.zep.connect(r._id);
+      if (this.sheet.countdown <= 0 && this.sheet.connectingId === r._id)
+        this.withZep((zep) => zep.connect(r._id));
       else this._showScanDeviceDialog();
     }
     this.sheet.deviceList = this.foundList;
@@ -225,7 +232,7 @@ export class ScanDeviceController extends DeviceCardsController {
   readonly connectKELO3Device = (device: ScanDevice, _index: number): void => {
     if (isRadioModuleModel(device.deviceName)) {
       this.setKELO3Info(device.id, device.mac, device.deviceName, device.displayName, device.real);
-      this.zep.connect(device.id);
+      this.withZep((zep) => zep.connect(device.id));
     } else this.ble.connect(device.id, device.deviceName);
     this.watchConnect(device.id);
     sendShareAdd(device.deviceName, device.mac);
@@ -261,7 +268,7 @@ export class ScanDeviceController extends DeviceCardsController {
   private readonly onModuleInfo = (pending: Kelo3Pending, version: string): void => {
     const card = this.cardList.find((c) => c.id === pending.id);
     if (card && PageOpener.instance.foundMayOpen(pending.id)) {
-      const zepVersion = ModuleSupervisor.instance.zepVersionText;
+      const zepVersion = moduleRoadNow()?.ModuleSupervisor.instance.zepVersionText ?? '';
       PageOpener.instance.open(kelo3Identity(pending, version, zepVersion));
       this.dropCard(card);
     }
@@ -301,7 +308,7 @@ export class ScanDeviceController extends DeviceCardsController {
     if (ready) {
       this.initDeviceList();
       void this.ble.initialise().then(() => this.update());
-      void this.zep.startScan(MODULE_SCAN_MS);
+      this.withZep((zep) => void zep.startScan(MODULE_SCAN_MS));
     }
     this.update();
   };
@@ -310,7 +317,7 @@ export class ScanDeviceController extends DeviceCardsController {
     void this.ble.initialise().then((started) => {
       if (!started) return;
       this.initDeviceList();
-      void this.zep.startScan(MODULE_SCAN_MS);
+      this.withZep((zep) => void zep.startScan(MODULE_SCAN_MS));
       this.update();
     });
   }

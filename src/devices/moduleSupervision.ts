@@ -22,9 +22,11 @@ import type { ZEPScanResult } from '../comm/zep/ZEPScanResult';
 import { PageOpener } from './PageOpener';
 import { isByteList, macFromScanRecord, mcuVersionFromInfo } from './cards';
 import { otaToReConnect } from './firmware/background';
+import { MODULE_SCAN_MS } from './moduleRoad';
 import type { Kelo3Pending } from './ScanDevice';
 
-export const MODULE_SCAN_MS = 86_400_000;
+export { MODULE_SCAN_MS };
+
 const VERSION_DELAY_MS = 500;
 const RESCAN_MS = 300;
 const COMMAND_MODULE_VERSION = 19;

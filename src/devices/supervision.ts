@@ -9,31 +9,32 @@
  * - The last 20-byte status frame of every device is kept; what it means to the list comes from the
  *   device's model. A family may read frames of other lengths too, but they are never kept. The
  *   progress ball of a firmware update follows its percent and goes with the updated device's link
- *   (firmware/background.ts); the update itself runs in its service.
+ *   (firmware/background.ts, fetched when the supervision starts); the update itself runs in its
+ *   service.
  */
 import { deviceById, patchDevice } from '../core/deviceList';
 import { globals } from '../core/globals';
 import { dispatchHeaterBlueConnectState } from '../core/heaterCallbacks';
 import { ListenerSet } from '../core/listeners';
 import { log } from '../core/log';
+import { OnDemand } from '../core/OnDemand';
 import { Subscriptions } from '../core/registry';
 import { Timers } from '../core/Timers';
 import { BleController } from '../comm/ble/BleController';
 import type { DeviceId } from '../comm/ble/DeviceId';
 import { BleDeviceStatus } from '../comm/ble/status';
+import { withBrokerRoad } from './brokerRoad';
 import { PageOpener } from './PageOpener';
 import { versionFromRevision } from './cards';
-import { flushPage, otaDeviceLost, otaToReConnect, renewProgress } from './firmware/background';
-import {
-  offEventBleOtaEnd,
-  offEventBleOtaProgress,
-  onEventBleOtaEnd,
-  onEventBleOtaProgress,
-} from './firmware';
-import { mac12, subscribeDevice } from './heaterReach';
+import type * as Follower from './firmware/follower';
 import { commonSingleResultDevice, isStoredStatusFrame, otherLengthFrameSeen } from './statusFrame';
 
 export const RECONNECT_MS = 300;
+
+const follower = new OnDemand<typeof Follower>(
+  () => import('./firmware/follower'),
+  'devices: firmware follower',
+);
 
 /** (BLE id, firmware version text) of a connection that just completed. */
 export type LinkedListener = (id: string, version: string) => void;
@@ -82,14 +83,17 @@ export class ConnectionSupervisor {
       () => ble.onEventBleReceive(this._bleDeviceReceiveCallback),
       () => ble.offEventBleReceive(this._bleDeviceReceiveCallback),
     );
-    s.add(
-      () => onEventBleOtaProgress(renewProgress),
-      () => offEventBleOtaProgress(renewProgress),
-    );
-    s.add(
-      () => onEventBleOtaEnd(flushPage),
-      () => offEventBleOtaEnd(flushPage),
-    );
+    follower.with((f) => {
+      if (!this.started) return; // stopped before it arrived
+      s.add(
+        () => f.onEventBleOtaProgress(f.renewProgress),
+        () => f.offEventBleOtaProgress(f.renewProgress),
+      );
+      s.add(
+        () => f.onEventBleOtaEnd(f.flushPage),
+        () => f.offEventBleOtaEnd(f.flushPage),
+      );
+    });
   }
 
   stop(): void {
@@ -131,7 +135,7 @@ export class ConnectionSupervisor {
   };
 
   private lost(id: string): void {
-    otaDeviceLost(id);
+    follower.with((f) => f.otaDeviceLost(id));
     if (!this.ble.bleReady) {
       patchDevice(id, { connectState: 0 });
       return;
@@ -149,11 +153,11 @@ export class ConnectionSupervisor {
     const entry = deviceById(id);
     if (entry) {
       patchDevice(id, { connectState: 2, version });
-      subscribeDevice(entry.deviceName, mac12(entry));
+      withBrokerRoad((r) => r.subscribeDevice(entry.deviceName, r.mac12(entry)));
       if (entry.select) {
         const opener = PageOpener.instance;
         if (opener.boundMayOpen((cur) => cur?.id === id)) opener.openBound(entry, { version });
-        else otaToReConnect(id);
+        else follower.with((f) => f.otaToReConnect(id));
       }
     }
     dispatchHeaterBlueConnectState(id, version);

@@ -12,7 +12,7 @@ import type { MqttConnection, MqttLinkEvents } from '../platform/mqtt';
 import { ScanDeviceController } from './ScanDeviceController';
 import { QUERY_TIMEOUT_MS } from './brokerSync';
 import { CloudSync } from './sync';
-import { bound, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
+import { bound, roadsArrived, setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 
 import type * as deviceRoutes from '../core/deviceRoutes';
 
@@ -73,7 +73,8 @@ let tab: ScanDeviceController;
 let broker: FakeBroker;
 let socketStarts: number;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await roadsArrived();
   vi.useFakeTimers();
   kit = setUpKit();
   broker = new FakeBroker();

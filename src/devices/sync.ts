@@ -17,9 +17,9 @@ import { BleController } from '../comm/ble/BleController';
 import { CitySocket, SocketStatus } from '../comm/CitySocket';
 import { ContactSocket } from '../comm/ContactSocket';
 import { JsonModel } from '../comm/JsonModel';
-import { MqttUtils } from '../comm/mqtt/MqttUtils';
 import { port } from '../platform';
 import type { ConnectionType } from '../platform/network';
+import { withBrokerRoad } from './brokerRoad';
 import { readPhoneUdid } from './phoneUdid';
 import { applyDeviceNotes, planShareCleanup, readShareAdd, readShareList } from './shareSync';
 
@@ -83,9 +83,11 @@ export class CloudSync {
   async initMqttAndCitySocket(): Promise<void> {
     await readPhoneUdid();
     this.initSocket();
-    this.timers.later(MQTT_START_DELAY_MS, () => {
-      if (!MqttUtils.getInstance().connectState()) this.initMqtt();
-    });
+    this.timers.later(MQTT_START_DELAY_MS, () =>
+      withBrokerRoad(({ MqttUtils }) => {
+        if (!MqttUtils.getInstance().connectState()) this.initMqtt();
+      }),
+    );
   }
 
   initSocket(): void {
@@ -97,7 +99,7 @@ export class CloudSync {
   }
 
   initMqtt(): void {
-    void MqttUtils.getInstance().initMqtt(globals.phoneUdid);
+    withBrokerRoad(({ MqttUtils }) => void MqttUtils.getInstance().initMqtt(globals.phoneUdid));
   }
 
   initContactSocket(): void {
@@ -140,7 +142,7 @@ export class CloudSync {
     } else if (result === 'none') {
       globals.networkLost = true;
       CitySocket.instance.closeSocket();
-      MqttUtils.getInstance().disconnect();
+      withBrokerRoad(({ MqttUtils }) => MqttUtils.getInstance().disconnect());
     }
   };
 

@@ -9,6 +9,8 @@ import { globals } from '../core/globals';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { Nav } from '../core/nav/Nav';
 import { CitySocket } from '../comm/CitySocket';
+import { loadBrokerRoad } from '../devices/brokerRoad';
+import { loadModuleRoad } from '../devices/moduleRoad';
 import { installPorts } from '../platform';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { captureLog } from './log';
@@ -72,3 +74,8 @@ export function bound(
 }
 
 export const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+/** The broker and module roads, there as they are in the app a few ms after the tab starts. */
+export async function roadsArrived(): Promise<void> {
+  await Promise.all([loadBrokerRoad(), loadModuleRoad()]);
+}

@@ -10,7 +10,7 @@ import {
   WIFI_ROUTE,
   type DeviceInfoArgs,
 } from '../../devices/public/pages';
-import { OTA_PROGRESS_ROUTE, type OTAProgressArgs } from '../../devices/firmware';
+import { OTA_PROGRESS_ROUTE, type OTAProgressArgs } from '../../devices/firmware/otaRoute';
 
 const pages = {
   shell: onDemand<DeviceIdentity>(

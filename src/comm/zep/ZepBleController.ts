@@ -3,9 +3,9 @@ import { port } from '../../platform';
 import type { RadioEvent, RadioModule } from '../../platform/radio-module';
 import { BleController } from '../ble/BleController';
 import { ZEPScanResult } from './ZEPScanResult';
+import { ZEP_STATE } from './zepState';
 
-/** Module connection states as the event channel reports them (5 is read as 4). */
-export const ZEP_STATE = { connecting: 2, connected: 3, disconnected: 4 } as const;
+export { ZEP_STATE } from './zepState';
 const STATE_ALSO_DISCONNECTED = 5;
 
 export type ZepScanListener = (result: ZEPScanResult) => void;

@@ -10,15 +10,7 @@ export const PROMPT_AGAIN_AFTER_MS = 604_800_000;
 
 const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 
-/** The stored form of a prompt time: local "yyyy-MM-dd HH:mm:ss.SSS". */
-export function promptTimeText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  );
-}
+export { promptTimeText } from './promptTime';
 
 /** A stored prompt time in ms; undefined when the text is no date and time. */
 export function parsePromptTime(text: string): number | undefined {

@@ -12,7 +12,7 @@ import { log } from '../../../core/log';
 import { Method } from '../../../core/Method';
 import { withPrefs } from '../../../core/prefs/store';
 import { Timers } from '../../../core/Timers';
-import { promptTimeText, uploadDialog } from '../../../devices/firmware';
+import { promptTimeText } from '../../../devices/firmware/promptTime';
 import { tr } from '../../../i18n';
 import { port } from '../../../platform';
 import { compareVersions, parseAppVersionFile } from './AppVersionFile';
@@ -99,7 +99,11 @@ export class AppUpdateCheck {
       if (seen === undefined) this.showUpdateDot = true;
       this.notify();
     });
-    void uploadDialog(this.updatePromptKey, this.uploadConfirm, this.uploadCancel, line.force, {
+    // the prompt's code is fetched only when there is a newer version to offer
+    const prompt = await import('../../../devices/firmware/uploadDialog').catch((e: unknown) => {
+      log('update check: no prompt: ', e);
+    });
+    void prompt?.uploadDialog(this.updatePromptKey, this.uploadConfirm, this.uploadCancel, line.force, {
       appTitle: true,
     });
   }
