@@ -2,7 +2,7 @@
 // is there the page draws nothing; once loaded it draws at once, with no empty frame. A failed fetch is
 // logged and tried again at the next drawing.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { log } from '../log';
+import { OnDemand } from '../OnDemand';
 
 export type OnDemandPage<P> = ((props: P) => ReactNode) & { preload(): Promise<void> };
 
@@ -10,25 +10,14 @@ export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name = 'a page',
 ): OnDemandPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () =>
-    (pending ??= load().then(
-      (page) => {
-        loaded = page;
-      },
-      (e: unknown) => {
-        pending = undefined;
-        log(`nav: ${name} did not load: `, e);
-      },
-    ));
+  const code = new OnDemand(load, `nav: ${name}`);
   function OnDemandPage(props: P) {
-    const [, setLoaded] = useState(loaded !== undefined);
+    const [, setLoaded] = useState(code.loaded !== undefined);
     useEffect(() => {
-      if (!loaded) void preload().then(() => setLoaded(loaded !== undefined));
+      if (!code.loaded) code.with(() => setLoaded(true));
     }, []);
-    const Page = loaded;
+    const Page = code.loaded;
     return Page ? <Page {...props} /> : null;
   }
-  return Object.assign(OnDemandPage, { preload });
+  return Object.assign(OnDemandPage, { preload: () => code.load().then(() => undefined) });
 }

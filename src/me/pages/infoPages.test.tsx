@@ -27,7 +27,7 @@ async function open(name: string) {
   await vi.waitFor(async () => {
     await settle();
     expect(root.querySelector(`[data-route="${name}"]`)?.childElementCount).toBeGreaterThan(0);
-  });
+  }, 5000); // the first opening in a run transforms the page first
 }
 
 const states = () =>

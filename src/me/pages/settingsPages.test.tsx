@@ -30,7 +30,7 @@ async function open(name: string) {
     await new Promise((r) => setTimeout(r, 0));
     step(() => {}); // lets the loaded page draw
     expect(layer(name).childElementCount).toBeGreaterThan(0);
-  });
+  }, 5000); // the first opening in a run transforms the page first
 }
 
 function start(phone = { languageCode: 'en', countryCode: 'US' }) {
