@@ -49,3 +49,4 @@ export {
 } from './HourlyChartPainter';
 export { CusLinePainter, type CusLinePainterProps } from './CusLinePainter';
 export { VerticalBar, type VerticalBarProps } from './VerticalBar';
+export { arrowStep, useTrackGesture, type Track, type TrackHandlers } from './trackGesture';

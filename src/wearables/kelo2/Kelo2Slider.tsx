@@ -1,21 +1,16 @@
 // One vertical slider of the kelo2 page: taps, drags and arrow keys, measured in design units from
 // the slider's top. A press that moves less than a few pixels is a tap. It takes plain values only, so
 // the page's redraw for a frame that does not touch it leaves it as it is.
-import { memo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, type KeyboardEvent } from 'react';
 import { w } from '../../core/scale';
-import { VerSliderPainter } from '../../widgets';
+import { arrowStep, useTrackGesture, VerSliderPainter, type TrackHandlers } from '../../widgets';
 import type { Range } from '../shared/block';
 import { Kelo2Icon } from './Kelo2Icon';
 import { SLIDER_H } from './rules';
 
 const SLIDER_W = 76;
-const TAP_SLOP_PX = 4;
-
-export type SliderHandlers = {
-  onTap(y: number): void;
-  onDrag(y: number): void;
-  onDragEnd(): void;
-};
+/** Taps and drags, in design units from the slider's top. */
+export type SliderHandlers = TrackHandlers;
 
 type Props = SliderHandlers & {
   label: string;
@@ -41,42 +36,12 @@ function yOf(value: number, [lo, hi]: Range): number {
 }
 
 export const Kelo2Slider = memo(function Kelo2Slider(p: Props) {
-  const press = useRef<{ startY: number; moved: boolean } | undefined>(undefined);
-  const unitsAt = (e: PointerEvent<HTMLDivElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return r.height > 0 ? ((e.clientY - r.top) / r.height) * SLIDER_H : SLIDER_H;
-  };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (p.disabled) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    press.current = { startY: e.clientY, moved: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const at = press.current;
-    if (!at) return;
-    if (!at.moved && Math.abs(e.clientY - at.startY) < TAP_SLOP_PX) return;
-    at.moved = true;
-    p.onDrag(unitsAt(e));
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const at = press.current;
-    press.current = undefined;
-    if (!at) return;
-    if (at.moved) p.onDragEnd();
-    else p.onTap(unitsAt(e));
-  };
-  const onPointerCancel = () => {
-    const at = press.current;
-    press.current = undefined;
-    if (at?.moved) p.onDragEnd();
-  };
+  const gesture = useTrackGesture(
+    { axis: 'y', length: SLIDER_H, unmeasured: SLIDER_H, ignorePresses: p.disabled },
+    p,
+  );
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step =
-      e.key === 'ArrowUp' || e.key === 'ArrowRight'
-        ? 1
-        : e.key === 'ArrowDown' || e.key === 'ArrowLeft'
-          ? -1
-          : 0;
+    const step = arrowStep(e.key);
     if (!step || p.disabled) return;
     e.preventDefault();
     const [lo, hi] = p.range;
@@ -94,10 +59,7 @@ export const Kelo2Slider = memo(function Kelo2Slider(p: Props) {
       aria-valuetext={p.valueText}
       aria-disabled={p.disabled || undefined}
       style={{ width: w(SLIDER_W), height: w(SLIDER_H) }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
+      {...gesture}
       onKeyDown={onKeyDown}
     >
       <VerSliderPainter
