@@ -43,3 +43,21 @@ export function CloseIcon(p: IconProps) {
     </LineIcon>
   );
 }
+
+/** The power symbol, on a 24 × 24 grid. */
+export function PowerIcon({ size, color, strokeWidth = 2 }: IconProps & { strokeWidth?: number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={strokeWidth}
+      aria-hidden
+    >
+      <path d="M12 3v8" strokeLinecap="round" />
+      <path d="M6.3 6.8a8 8 0 1 0 11.4 0" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -19,29 +19,13 @@ import { Kelo2Icon } from './Kelo2Icon';
 import { Kelo2Slider, type SliderHandlers } from './Kelo2Slider';
 import { shownTarget, UNIT_SIGN } from './rules';
 import './KELO2DeviceWidget.css';
+import { PowerIcon } from '../../core/assets/icons';
 
 const BLUE = argbToCss(0xff0052d9);
 const TILE_OFF = argbToCss(0xfff3f3f3);
 const GREEN = argbToCss(0xff48c79c);
 const SLIDER_FILL = 0xffc5c5c5;
 const SWIPE_PX = 40;
-
-function PowerIcon({ color }: { color: string }) {
-  return (
-    <svg
-      width={w(28)}
-      height={w(28)}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth="2"
-      aria-hidden
-    >
-      <path d="M12 3v8" strokeLinecap="round" />
-      <path d="M6.3 6.8a8 8 0 1 0 11.4 0" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 const Header = memo(function Header({
   c,
@@ -154,7 +138,7 @@ const Power = memo(function Power({ c, on }: { c: KELO2DeviceController; on: boo
       style={{ width: w(64), height: w(64), background: on ? BLUE : TILE_OFF, marginTop: w(12) }}
       onClick={() => c.airConditionOn()}
     >
-      <PowerIcon color={on ? '#ffffff' : '#000000'} />
+      <PowerIcon size={w(28)} color={on ? '#ffffff' : '#000000'} />
     </button>
   );
 });

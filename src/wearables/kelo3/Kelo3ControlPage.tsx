@@ -24,6 +24,7 @@ import {
   windPosition,
 } from './rules';
 import { KELO3_NAME, KELO3_PICTURE } from './tiles';
+import { PowerIcon } from '../../core/assets/icons';
 
 const BLUE = 0xff5087ff;
 const BLUE_DIM = 0x8a5087ff;
@@ -34,23 +35,6 @@ const WHITE = '#ffffff';
 /** An option colour at 50 % while the climate unit is off. */
 function halfAlpha(argb: number): number {
   return ((argb & 0xffffff) | (0x80 << 24)) >>> 0;
-}
-
-function PowerIcon({ color }: { color: string }) {
-  return (
-    <svg
-      width={w(22)}
-      height={w(22)}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth="2.4"
-      aria-hidden
-    >
-      <path d="M12 3v8" strokeLinecap="round" />
-      <path d="M6.3 6.8a8 8 0 1 0 11.4 0" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 const TILE: ClimateTileLook = {
@@ -79,7 +63,7 @@ const Kelo3Power = memo(function Kelo3Power({ c, on }: { c: KELO3MCUDeviceContro
       style={{ width: w(40), height: w(40), background: cs('modeAndItem') }}
       onClick={() => c.airConditionOn()}
     >
-      <PowerIcon color={on ? cs('buttonIconOpen') : cs('buttonIconClose')} />
+      <PowerIcon size={w(22)} strokeWidth={2.4} color={on ? cs('buttonIconOpen') : cs('buttonIconClose')} />
     </button>
   );
 });

@@ -18,6 +18,7 @@ import { Kelo3LiteDeviceController, type Kelo3LiteIdentity } from './Kelo3LiteDe
 import { modeIcon, shownDegrees, temperatureSteps, UNIT_SIGN, windPosition } from './rules';
 import { LITE_PICTURE } from './tiles';
 import './Kelo3LiteDeviceRoute.css';
+import { PowerIcon } from '../../core/assets/icons';
 
 const BLUE = 0xff5087ff;
 const BLUE_DIM = 0x8a5087ff;
@@ -29,23 +30,6 @@ const TILE: ClimateTileLook = { width: 86, button: 38, radius: 10, icon: 22, lab
 /** An option colour at 40 % while the climate unit is off. */
 function dimmed(argb: number): number {
   return ((argb & 0xffffff) | (0x66 << 24)) >>> 0;
-}
-
-function PowerSymbol({ size }: { size: number }) {
-  return (
-    <svg
-      width={w(size)}
-      height={w(size)}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={WHITE}
-      strokeWidth="2.4"
-      aria-hidden
-    >
-      <path d="M12 3v8" strokeLinecap="round" />
-      <path d="M6.3 6.8a8 8 0 1 0 11.4 0" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 function PlayPause({ play }: { play: boolean }) {
@@ -150,7 +134,7 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
           style={{ right: w(32), top: w(6), width: w(42), height: w(42), background: GREY }}
           onClick={() => c.closeDevice()}
         >
-          <PowerSymbol size={22} />
+          <PowerIcon size={w(22)} strokeWidth={2.4} color={WHITE} />
         </button>
       </div>
 
