@@ -3,8 +3,7 @@
 // Each part is drawn from plain values and redraws only when they change (or when every page
 // redraws: a part that reads the palette or the texts itself follows `useRedrawAll`): a frame that
 // moves the battery redraws the battery.
-import { memo, useEffect, useMemo, useRef, type PointerEvent } from 'react';
-import { gotoDeviceListRoute } from '../../core/deviceRoutes';
+import { memo, useCallback, useEffect, useMemo, useRef, type PointerEvent } from 'react';
 import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
@@ -18,6 +17,7 @@ import { KELO2DeviceController, type Kelo2Identity } from './KELO2DeviceControll
 import { Kelo2Icon } from './Kelo2Icon';
 import { Kelo2Slider, type SliderHandlers } from './Kelo2Slider';
 import { shownTarget, UNIT_SIGN } from './rules';
+import { WearableTopBar } from '../shared/WearableTopBar';
 import './KELO2DeviceWidget.css';
 import { PowerIcon } from '../../core/assets/icons';
 
@@ -26,41 +26,6 @@ const TILE_OFF = argbToCss(0xfff3f3f3);
 const GREEN = argbToCss(0xff48c79c);
 const SLIDER_FILL = 0xffc5c5c5;
 const SWIPE_PX = 40;
-
-const Header = memo(function Header({
-  c,
-  title,
-  text,
-}: {
-  c: KELO2DeviceController;
-  title: string;
-  text: string;
-}) {
-  useRedrawAll();
-  return (
-    <header className="kelo2-top" style={{ padding: `${w(44)} ${w(16)} ${w(8)}`, gap: w(8) }}>
-      <button
-        type="button"
-        className="kelo2-icon-button"
-        aria-label="device list"
-        onClick={() => void gotoDeviceListRoute()}
-      >
-        <Kelo2Icon name="images/medium.png" size={24} color={text} />
-      </button>
-      <h1 className="kelo2-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
-        {title}
-      </h1>
-      <button
-        type="button"
-        className="kelo2-icon-button"
-        aria-label="settings"
-        onClick={() => void c.gotoDeviceSettingRoute()}
-      >
-        <Kelo2Icon name="images/settings.png" size={24} color={text} />
-      </button>
-    </header>
-  );
-});
 
 const Battery = memo(function Battery({ percent, marks }: { percent: number; marks: 0 | 1 | 2 }) {
   return (
@@ -227,6 +192,7 @@ export function KELO2DeviceWidget(d: Kelo2Identity) {
   useEffect(() => c.matchData(), [c]);
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   const handlers = useSliderHandlers(c);
+  const openSettings = useCallback(() => void c.gotoDeviceSettingRoute(), [c]);
 
   const b = c.deviceOrder;
   const off = b[AT.power] === POWER.off;
@@ -263,7 +229,13 @@ export function KELO2DeviceWidget(d: Kelo2Identity) {
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
     >
-      <Header c={c} title={title} text={text} />
+      <WearableTopBar
+        title={title}
+        sidePadding={16}
+        topPadding={44}
+        bottomPadding={8}
+        onSettings={openSettings}
+      />
 
       <div className="kelo2-device" style={{ height: w(120) }}>
         <Kelo2Icon name="images/kelo2.webp" size={120} color={text} alt={c.deviceName} />

@@ -1,4 +1,4 @@
-// The top bar of the kelo3 and kelo3 lite pages: the device list, the device's name, settings.
+// The top bar of the wearable pages: the device list, the device's name, settings.
 import { memo } from 'react';
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { cs } from '../../core/palette';
@@ -11,17 +11,25 @@ import './WearableTopBar.css';
 export const WearableTopBar = memo(function WearableTopBar({
   title,
   sidePadding,
+  topPadding = 42,
+  bottomPadding = 0,
   onSettings,
 }: {
   title: string;
   /** Design units left and right. */
   sidePadding: number;
+  /** Design units above and below. */
+  topPadding?: number;
+  bottomPadding?: number;
   onSettings(): void;
 }) {
   useRedrawAll();
   const text = cs('generalTextColor');
   return (
-    <header className="wearable-top" style={{ padding: `${w(42)} ${w(sidePadding)} 0`, gap: w(8) }}>
+    <header
+      className="wearable-top"
+      style={{ padding: `${w(topPadding)} ${w(sidePadding)} ${w(bottomPadding)}`, gap: w(8) }}
+    >
       <button
         type="button"
         className="wearable-icon-button"
