@@ -453,4 +453,20 @@ describe('CitySocket console lines', () => {
     for (const v of values) expect(shown.filter((l) => l.includes(v))).toEqual([]);
     expect(shown.some((l) => l.includes('"code":200'))).toBe(true);
   });
+
+  it('leaves out tokens and passwords that a malformed sign-in reply holds in lists and objects', async () => {
+    await connect();
+    cloud.push({
+      type: 'authpass',
+      code: 200,
+      user_id: 'u-7',
+      access_token: ['SECRET-A', { t: 'SECRET-B' }],
+      refresh_token: { token: [['SECRET-C']] },
+      passwd: { hash: 'SECRET-D' },
+    });
+    await until(() => replies() >= 2, 'replies');
+    const shown = lines.filter((l) => l.startsWith('CitySocket receive ')).at(-1)!;
+    expect(shown).not.toContain('SECRET-');
+    expect(shown).toContain('"user_id":"u-7"');
+  });
 });
