@@ -317,6 +317,37 @@ describe('CitySocket reply watch', () => {
   });
 });
 
+describe('CitySocket giving up on a request', () => {
+  it('tells who waits which request went unanswered for 10 s, never the beat, nor one that was answered', async () => {
+    const given: string[] = [];
+    const onGiveUp = (request: string) => given.push(request);
+    socket.onEventCityGiveUp(onGiveUp);
+    for (const n of [1, 2, 3]) socket.sendMessage(share(n));
+    cloud.silent = true;
+    await connect(); // the beat goes first, the three wait behind it
+    await advance(10_000);
+    await until(() => sent().length === 2, 'the first request');
+    expect(given).toEqual([]);
+
+    await advance(10_000);
+    await until(() => sent().length === 3, 'the second request');
+    expect(given).toEqual([share(1)]);
+
+    cloud.silent = false;
+    cloud.push({ type: 'device_share_list', code: 200 }); // taken as the second one's answer
+    await until(() => replies() === 2, 'the third reply');
+    await advance(30_000);
+    expect(sent()).toEqual([HEARTBEAT, share(1), share(2), share(3)]);
+    expect(given).toEqual([share(1)]);
+
+    socket.offEventCityGiveUp(onGiveUp);
+    cloud.silent = true;
+    socket.sendMessage(share(4));
+    await advance(10_000);
+    expect(given).toEqual([share(1)]);
+  });
+});
+
 describe('CitySocket reconnect', () => {
   it('retries every 2 s and gives up after 60 attempts with a toast', async () => {
     cloud.refusing = true;
@@ -452,5 +483,21 @@ describe('CitySocket console lines', () => {
     expect(shown.some((l) => l.includes('"wc_code"'))).toBe(true);
     for (const v of values) expect(shown.filter((l) => l.includes(v))).toEqual([]);
     expect(shown.some((l) => l.includes('"code":200'))).toBe(true);
+  });
+
+  it('leaves out tokens and passwords that a malformed sign-in reply holds in lists and objects', async () => {
+    await connect();
+    cloud.push({
+      type: 'authpass',
+      code: 200,
+      user_id: 'u-7',
+      access_token: ['SECRET-A', { t: 'SECRET-B' }],
+      refresh_token: { token: [['SECRET-C']] },
+      passwd: { hash: 'SECRET-D' },
+    });
+    await until(() => replies() >= 2, 'replies');
+    const shown = lines.filter((l) => l.startsWith('CitySocket receive ')).at(-1)!;
+    expect(shown).not.toContain('SECRET-');
+    expect(shown).toContain('"user_id":"u-7"');
   });
 });

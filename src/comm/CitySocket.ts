@@ -7,7 +7,8 @@
  * - After a connect with requests waiting, the "reconnected" sentinel heads the queue (counting as in
  *   flight) until the first message; the waiting requests then follow in order.
  * - A request still unanswered 10 s after it was written gives way to the next, so silence never
- *   stalls the queue for good. One in flight when its connection ends stays at the head (the cloud may
+ *   stalls the queue for good; the give-up listeners hear of it, so a waiter does not take the next
+ *   reply for this one's. One in flight when its connection ends stays at the head (the cloud may
  *   never have read it) and goes again, once, behind the sentinel of the next connect; a released one
  *   is never written again.
  * - Events of a connection that is no longer the current one (closed here, or replaced) are ignored,
@@ -34,6 +35,8 @@ export enum SocketStatus {
 }
 
 export type CityListener = (type: string, code: number, reply: JsonModel) => void;
+/** Hears the text of a queued request the socket gave up on: no reply to it will be taken. */
+export type CityGiveUpListener = (request: string) => void;
 
 /** Whatever page the socket shows its dialogs and pops pages for. */
 export type SocketContext = unknown;
@@ -90,6 +93,9 @@ export class CitySocket {
   private headTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Timers();
   private readonly listeners = new ListenerSet<Parameters<CityListener>>('CitySocket: a listener');
+  private readonly giveUpListeners = new ListenerSet<Parameters<CityGiveUpListener>>(
+    'CitySocket: a give-up listener',
+  );
 
   private constructor(readonly url: string) {}
 
@@ -101,9 +107,18 @@ export class CitySocket {
     this.listeners.remove(cb);
   }
 
+  /** Whoever waits for a reply to a request hears here when it will not come. */
+  onEventCityGiveUp(cb: CityGiveUpListener): void {
+    this.giveUpListeners.add(cb);
+  }
+
+  offEventCityGiveUp(cb: CityGiveUpListener): void {
+    this.giveUpListeners.remove(cb);
+  }
+
   /** How many listeners the socket holds (tests look for leaks). */
   listenerCount(): number {
-    return this.listeners.size;
+    return this.listeners.size + this.giveUpListeners.size;
   }
 
   /** Opens the connection; does nothing while connected or connecting. */
@@ -250,7 +265,10 @@ export class CitySocket {
     this.stopHeadTimer();
     this.headTimer = setTimeout(() => {
       this.headTimer = undefined;
+      const head = this.busy ? this.queue[0] : undefined;
       this.releaseHead();
+      // its waiter lets go, so the next reply is not taken for this one's
+      if (head !== undefined && head !== RECONNECTED) this.giveUpListeners.emit(head);
     }, REPLY_WATCH_MS);
   }
 

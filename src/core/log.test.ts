@@ -54,8 +54,48 @@ describe('redact', () => {
     expect(redact(line)).toBe(want);
   });
 
-  it('keeps numeric reply codes and ordinary fields', () => {
-    const line = 'CitySocket receive {"type":"login","code":200,"nick":"Ann"}';
+  it.each([
+    ['a token in a list', '{"refresh_token":["tok"]}', '{"refresh_token":"***"}'],
+    ['a password object', '{"passwd":{"hash":"h1"}}', '{"passwd":"***"}'],
+    [
+      'a list of objects deep inside a reply',
+      '{"type":"authpass","code":200,"data":{"access_token":[{"a":["t1",{"b":"t2"}]}],"user_id":"u1"}}',
+      '{"type":"authpass","code":200,"data":{"access_token":"***","user_id":"u1"}}',
+    ],
+    [
+      'blanks around the value',
+      '{"refresh_token" : [ "tok" ] , "user_id": "u1"}',
+      '{"refresh_token":"***" , "user_id": "u1"}',
+    ],
+    [
+      'brackets inside texts of the value',
+      '{"passwd":{"h":"]}\\"]"},"nick":"Ann"}',
+      '{"passwd":"***","nick":"Ann"}',
+    ],
+    [
+      'true, false and null',
+      '{"access_token":true,"pwd":false,"code":null}',
+      '{"access_token":"***","pwd":"***","code":"***"}',
+    ],
+    ['a list under a code', '{"code":[123456]}', '{"code":"***"}'],
+    [
+      'a value cut short',
+      'CitySocket receive {"refresh_token":["tok", {"a": "t2"',
+      'CitySocket receive {"refresh_token":"***"',
+    ],
+    ['an escaped key', '{"refresh\\u005ftoken":["tok"]}', '{"refresh\\u005ftoken":"***"}'],
+  ])('hides %s whatever its type', (_, line, want) => {
+    expect(redact(line)).toBe(want);
+  });
+
+  it.each([
+    [
+      'numeric reply codes and ordinary fields',
+      'CitySocket receive {"type":"login","code":200,"nick":"Ann"}',
+    ],
+    ['user ids, also in lists and objects', '{"user_id":"u1","userId":["u2"],"user":{"id":"u3"},"uid":7}'],
+    ['texts that only look like secret keys', '{"note":"\\"token\\": [1]","list":["passwd",{"k":"v"}]}'],
+  ])('keeps %s', (_, line) => {
     expect(redact(line)).toBe(line);
   });
 });
@@ -65,6 +105,20 @@ describe('log', () => {
     const lines = captureLog();
     log('cmd：', { cmd: 'auth_pass', password: 'x' });
     expect(lines).toEqual(['cmd：{"cmd":"auth_pass","password":"***"}']);
+  });
+
+  it('redacts lists and objects under secret keys of objects it is given', () => {
+    const lines = captureLog();
+    log('reply: ', {
+      code: 200,
+      refresh_token: ['tok'],
+      passwd: { hash: 'h1' },
+      data: [{ wc_code: { c: 1 } }],
+      user_id: 'u1',
+    });
+    expect(lines).toEqual([
+      'reply: {"code":200,"refresh_token":"***","passwd":"***","data":[{"wc_code":"***"}],"user_id":"u1"}',
+    ]);
   });
 });
 

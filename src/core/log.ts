@@ -7,33 +7,112 @@
 const SECRET_KEY =
   /^(.*pass(word)?.*|pwd|.*token.*|.*ticket.*|.*secret.*|api_?key|apikey|key|(.+_)?code|google_?id|lat|lon|lng|latitude|longitude|position|address|country|nation|province|state|state_district|city|region|district|openid|unionid|id_?token)$/i;
 
-// "key": "value" or "key": 123 inside JSON text (codes count only when quoted: reply codes are numbers).
-const JSON_PAIR = /"([A-Za-z_][\w-]*)"\s*:\s*("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
 // key=value in URLs and form bodies
 const QUERY_PAIR = /([?&])([A-Za-z_][\w-]*)=([^&#\s]*)/g;
+const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const LITERAL = /true|false|null/y;
+const BLANKS = /\s*/y;
 
-function isSecretKey(key: string, quoted: boolean): boolean {
+function isSecretKey(key: string, numeric: boolean): boolean {
   if (!SECRET_KEY.test(key)) return false;
-  if (/(^|_)code$/i.test(key)) return quoted; // numeric reply codes stay readable
+  if (/(^|_)code$/i.test(key)) return !numeric; // numeric reply codes stay readable
   return true;
 }
 
-export function redact(text: string): string {
-  return text
-    .replace(JSON_PAIR, (whole, key: string, value: string) =>
-      isSecretKey(key, value.startsWith('"')) ? `"${key}":"***"` : whole,
-    )
-    .replace(QUERY_PAIR, (whole, sep: string, key: string) =>
-      isSecretKey(key, true) ? `${sep}${key}=***` : whole,
-    );
+function skipBlanks(text: string, at: number): number {
+  BLANKS.lastIndex = at;
+  BLANKS.test(text);
+  return BLANKS.lastIndex;
 }
+
+/** Just past the JSON text that opens at `at`; the end of the line when it is cut short. */
+function endOfString(text: string, at: number): number {
+  for (let i = at + 1; i < text.length; i++) {
+    if (text[i] === '\\') i += 1;
+    else if (text[i] === '"') return i + 1;
+  }
+  return text.length;
+}
+
+/** Just past the list or object that opens at `at`; the end of the line when it is cut short. */
+function endOfNested(text: string, at: number): number {
+  let depth = 0;
+  for (let i = at; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '"') i = endOfString(text, i) - 1;
+    else if (ch === '{' || ch === '[') depth += 1;
+    else if ((ch === '}' || ch === ']') && --depth === 0) return i + 1;
+  }
+  return text.length;
+}
+
+type Value = { end: number; kind: 'text' | 'number' | 'literal' | 'nested' };
+
+function valueAt(text: string, at: number): Value | undefined {
+  const ch = text[at];
+  if (ch === '"') return { end: endOfString(text, at), kind: 'text' };
+  if (ch === '{' || ch === '[') return { end: endOfNested(text, at), kind: 'nested' };
+  for (const [re, kind] of [
+    [NUMBER, 'number'],
+    [LITERAL, 'literal'],
+  ] as const) {
+    re.lastIndex = at;
+    if (re.test(text)) return { end: re.lastIndex, kind };
+  }
+  return undefined;
+}
+
+function keyOf(quoted: string): string | undefined {
+  if (!quoted.includes('\\')) return quoted.slice(1, -1);
+  try {
+    const key: unknown = JSON.parse(quoted);
+    return typeof key === 'string' ? key : undefined;
+  } catch {
+    return undefined; // cut short
+  }
+}
+
+// Inside JSON text a value under a secret key goes whole, whatever it holds (a list or object of any
+// depth too); one cut short takes the rest of the line with it. Other texts are passed over whole,
+// other lists and objects are read on for the secrets inside them.
+function redactJson(text: string): string {
+  let out = '';
+  let copied = 0;
+  for (let q = text.indexOf('"'), i: number; q >= 0; q = text.indexOf('"', i)) {
+    const keyEnd = endOfString(text, q);
+    i = keyEnd;
+    const colon = skipBlanks(text, keyEnd);
+    if (text[colon] !== ':') continue;
+    const at = skipBlanks(text, colon + 1);
+    const value = valueAt(text, at);
+    if (!value) continue;
+    const key = keyOf(text.slice(q, keyEnd));
+    if (key !== undefined && isSecretKey(key, value.kind === 'number')) {
+      out += `${text.slice(copied, q)}${text.slice(q, keyEnd)}:"***"`;
+      copied = i = value.end;
+    } else {
+      i = value.kind === 'nested' ? at + 1 : value.end;
+    }
+  }
+  return out + text.slice(copied);
+}
+
+export function redact(text: string): string {
+  return redactJson(text).replace(QUERY_PAIR, (whole, sep: string, key: string) =>
+    isSecretKey(key, false) ? `${sep}${key}=***` : whole,
+  );
+}
+
+// Objects lose their secrets as they are written out, before the line is redacted as text.
+const maskSecrets = (key: string, value: unknown) =>
+  key !== '' && isSecretKey(key, typeof value === 'number') ? '***' : value;
 
 function show(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Uint8Array) return `[${Array.from(part).join(', ')}]`;
   if (part instanceof Error) return part.message;
   try {
-    return JSON.stringify(part) ?? String(part);
+    return JSON.stringify(part, maskSecrets) ?? String(part);
   } catch {
     return String(part);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FrameWebView, isDocumentOf, prepareDocument } from './frame-web-view';
+import { FrameWebView, fetchDocument, isDocumentOf, prepareDocument } from './frame-web-view';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -60,5 +60,32 @@ describe('legal web view', () => {
     expect(h.canGoBack()).toBe(false);
     h.dispose();
     expect(document.querySelector('iframe')).toBeNull();
+  });
+});
+
+describe('document loader', () => {
+  it.each([
+    ['https://legal.example/legal/a.html', true],
+    ['http://127.0.0.1:3001/legal/a.html', true],
+    ['http://localhost:3001/legal/a.html', true],
+    ['http://legal.example.invalid/legal/a.html', false],
+    ['ftp://legal.example/legal/a.html', false],
+  ])('fetches %s: %s', async (url, fetched) => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('<p>doc</p>'));
+    const loaded = fetchDocument(url);
+    if (fetched) await expect(loaded).resolves.toBe('<p>doc</p>');
+    else await expect(loaded).rejects.toThrow();
+    expect(fetch).toHaveBeenCalledTimes(fetched ? 1 : 0);
+  });
+
+  it('shows nothing of a plain-http document host, and asks it nothing', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('<p>doc</p>'));
+    new FrameWebView('http://legal.example.invalid/').mount(
+      document.body,
+      'http://legal.example.invalid/legal/lumexa/en/en_privacy.html',
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(document.querySelector('iframe')!.srcdoc).toBe('');
   });
 });

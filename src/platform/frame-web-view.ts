@@ -2,6 +2,7 @@
 // text is fetched and shown through `srcdoc` in a frame sandboxed without scripts, forms or pop-ups: so
 // nothing in it runs, while the app can see its scrolling and take its link taps. Only documents under
 // "/legal/" of the document host are shown; other web addresses are handed to `onOutsideLink`.
+import { isAllowedUrl } from '../config';
 import { log } from '../core/log';
 import { isWebAddress } from './opener';
 import type { OverScroll, WebViewEvents, WebViewHandle, WebViewPort } from './web-view';
@@ -10,6 +11,7 @@ import type { OverScroll, WebViewEvents, WebViewHandle, WebViewPort } from './we
 export type DocumentLoader = (url: string) => Promise<string>;
 
 export const fetchDocument: DocumentLoader = async (url) => {
+  if (!isAllowedUrl(url)) throw new Error('plain http is for the lab only');
   const res = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
   if (!res.ok) throw new Error(`status ${res.status}`);
   return res.text();

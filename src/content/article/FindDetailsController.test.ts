@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudService } from '../../../lab/cloud/service';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
@@ -7,6 +7,7 @@ import { currentToast, resetToast } from '../../core/method/toast';
 import { put, release, resetRegistry } from '../../core/registry';
 import { LAB_FILES, requestsOf, startContentCloud, until } from '../../test/cloud';
 import { installTestPorts } from '../../test/ports';
+import { until as untilIo } from '../../test/until';
 import { resetArticleReplies } from './articleReplies';
 import { FindDetailsController } from './FindDetailsController';
 
@@ -38,8 +39,14 @@ beforeEach(async () => {
   installTestPorts();
   HttpUtil.reset();
   cloud.reset();
-  await CitySocket.reset(cloud.url).initSocket('article');
-  await until(() => cloud.connections.some((c) => c.open && c.received.length > 0), 'the heartbeat');
+  // the beat's reply would release whatever request is in flight when it comes
+  const socket = CitySocket.reset(cloud.url);
+  let beatAnswered = false;
+  const onBeat = (type: string) => (beatAnswered ||= type === 'heartbeat');
+  socket.onEventCityReceive(onBeat);
+  await socket.initSocket('article');
+  await until(() => beatAnswered, 'the heartbeat reply');
+  socket.offEventCityReceive(onBeat);
 });
 afterEach(() => {
   resetRegistry();
@@ -113,6 +120,39 @@ describe('article page controller', () => {
     release(FindDetailsController, page);
     await new Promise((r) => setTimeout(r, 400));
     expect(infos()).toEqual([]);
+    expect(CitySocket.instance.listenerCount()).toBe(0);
+  });
+});
+
+describe('article pages when the cloud gives up on a request', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives each later page its own reply after one went unanswered', async () => {
+    cloud.silent = true; // for the first page's request alone
+    const a = open('a-summer');
+    await vi.advanceTimersByTimeAsync(300);
+    await untilIo(() => infos().length === 1, 'the first request');
+    cloud.silent = false;
+    const b = open('a-hostile');
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(9_700);
+    await untilIo(() => b.articleInfo !== null, 'the second reply');
+    expect(b.title).toBe('Hostile sample');
+    expect(a.articleInfo).toBeNull();
+
+    const c = open('v-clip');
+    await vi.advanceTimersByTimeAsync(300);
+    await untilIo(() => c.articleInfo !== null, 'the third reply');
+    expect(c.title).toBe('The cooler in one clip');
+    expect([a.articleInfo, b.title]).toEqual([null, 'Hostile sample']);
+    release(FindDetailsController, a);
+    release(FindDetailsController, b);
+    release(FindDetailsController, c);
     expect(CitySocket.instance.listenerCount()).toBe(0);
   });
 });

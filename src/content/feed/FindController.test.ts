@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudService } from '../../../lab/cloud/service';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
@@ -9,6 +9,7 @@ import { reloadFeed } from '../../app/home/feedReload';
 import { setLocales } from '../../i18n';
 import { LAB_FILES, requestsOf, startContentCloud, until } from '../../test/cloud';
 import { installTestPorts } from '../../test/ports';
+import { until as untilIo } from '../../test/until';
 import { chipText, feedEntries } from './feedEntries';
 import { FindController } from './FindController';
 import { JsonModel } from '../../comm/JsonModel';
@@ -33,8 +34,14 @@ beforeEach(async () => {
   HttpUtil.reset();
   cloud.reset();
   setLocales({ languageCode: 'en', countryCode: 'US' }, { languageCode: 'en', countryCode: 'US' });
-  await CitySocket.reset(cloud.url).initSocket('feed');
-  await until(() => cloud.connections.some((c) => c.open && c.received.length > 0), 'the heartbeat');
+  // the beat's reply would release whatever request is in flight when it comes
+  const socket = CitySocket.reset(cloud.url);
+  let beatAnswered = false;
+  const onBeat = (type: string) => (beatAnswered ||= type === 'heartbeat');
+  socket.onEventCityReceive(onBeat);
+  await socket.initSocket('feed');
+  await until(() => beatAnswered, 'the heartbeat reply');
+  socket.offEventCityReceive(onBeat);
   feed = put(FindController, () => new FindController());
 });
 afterEach(() => {
@@ -127,6 +134,37 @@ describe('feed lists', () => {
     feed.getArticleType(0);
     await until(() => lists().length === 1, 'the request');
     expect(lists()[0].lang).toBe('DE');
+  });
+});
+
+describe('feed lists when the cloud gives up on a request', () => {
+  const VIDEO_TITLES = ['The cooler in one clip', 'A second clip'];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('files the videos under videos after the articles went unanswered, and later articles under articles', async () => {
+    cloud.silent = true; // for the articles request alone
+    feed.getArticleType(0);
+    await untilIo(() => lists().length === 1, 'the articles request');
+    cloud.silent = false;
+    feed.getArticleType(1);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(lists()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await untilIo(() => feed.videoModel !== null, 'the videos');
+    expect(titles(1)).toEqual(VIDEO_TITLES);
+    expect(feed.articleModel).toBeNull();
+
+    feed.getArticleType(0);
+    await untilIo(() => feed.articleModel !== null, 'the articles');
+    expect(titles(0)[0]).toBe('Staying cool this summer');
+    expect(titles(1)).toEqual(VIDEO_TITLES);
+    expect(lists().map((r) => r.category)).toEqual([1, 4, 1]);
   });
 });
 

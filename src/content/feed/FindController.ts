@@ -1,4 +1,4 @@
-import { CitySocket, type CityListener } from '../../comm/CitySocket';
+import { CitySocket, type CityGiveUpListener, type CityListener } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
 import { JsonModel } from '../../comm/JsonModel';
 import { globals } from '../../core/globals';
@@ -13,7 +13,8 @@ export const VIDEOS = 4;
 /**
  * The feed's two lists, shared by the feed pages of both shells. Replies name no category, and the
  * cloud socket sends one request at a time, so each reply is filed under the oldest category still
- * awaiting one: a tab switch while a list is on its way does not put it under the other tab.
+ * awaiting one: a tab switch while a list is on its way does not put it under the other tab. A request
+ * the socket gives up on leaves the queue, or every later reply would be filed one place early.
  */
 export class FindController extends Controller {
   static readonly registryName = 'FindController';
@@ -28,14 +29,18 @@ export class FindController extends Controller {
   videoModel: JsonModel | null = null;
   articles: FeedEntry[] = [];
   videos: FeedEntry[] = [];
-  /** Categories requested and not answered yet, oldest first. */
-  private readonly awaited: number[] = [];
+  /** Requests not answered yet, oldest first. */
+  private readonly awaited: { category: number; request: string }[] = [];
 
   override onInit(): void {
     const socket = CitySocket.instance;
     this.subscriptions.add(
       () => socket.onEventCityReceive(this._articleReceiveCallback),
       () => socket.offEventCityReceive(this._articleReceiveCallback),
+    );
+    this.subscriptions.add(
+      () => socket.onEventCityGiveUp(this._articleGiveUpCallback),
+      () => socket.offEventCityGiveUp(this._articleGiveUpCallback),
     );
   }
 
@@ -57,15 +62,16 @@ export class FindController extends Controller {
       this.videoModel = null;
     }
     globals.findNeedsReload = false;
-    this.awaited.push(c);
     const lang = currentLocale()?.languageCode ?? '';
-    CitySocket.instance.sendMessage(JsonModel.buildRequestArticleList(c, globals.language, lang));
+    const request = JsonModel.buildRequestArticleList(c, globals.language, lang);
+    this.awaited.push({ category: c, request });
+    CitySocket.instance.sendMessage(request);
   }
 
   private readonly _articleReceiveCallback: CityListener = (type, code, reply) => {
     if (type !== 'article_list') return;
     // a reply nobody here asked for is filed by the tab shown
-    const category = this.awaited.shift() ?? (globals.findTab === 0 ? ARTICLES : VIDEOS);
+    const category = this.awaited.shift()?.category ?? (globals.findTab === 0 ? ARTICLES : VIDEOS);
     if (code !== 200) return;
     if (category === ARTICLES) {
       this.articleModel = reply;
@@ -75,6 +81,12 @@ export class FindController extends Controller {
       this.videos = feedEntries(reply);
     }
     this.update();
+  };
+
+  // requests go out in order, so the oldest of equal texts is the one given up
+  private readonly _articleGiveUpCallback: CityGiveUpListener = (request) => {
+    const i = this.awaited.findIndex((a) => a.request === request);
+    if (i >= 0) this.awaited.splice(i, 1);
   };
 
   /** What a tab shows: its cached entries, none while its cache is null. */

@@ -215,6 +215,18 @@ describe('the weather requests', () => {
     expect(c.weather.location).toEqual({ province: '广东省', city: '深圳市' });
   });
 
+  it.each([
+    ['no city', { country: 'CN', state: '广东省' }, { country: 'CN', province: '广东省', city: '' }],
+    ['a null city', { country: 'CN', state: '广东省', city: null }, { city: '' }],
+    ['a city alone', { city: '深圳市' }, { country: '', province: '', city: '深圳市' }],
+  ])('sends and shows an address with %s without the text "null"', async (_, address, want) => {
+    vi.mocked(HttpUtil.instance.get).mockResolvedValue({ address, lat: '22.54', lon: '113.9' });
+    open();
+    await tick(0);
+    expect(kit.sent).toEqual([expect.objectContaining({ cmd: 'weather_realtime', ...want })]);
+    expect(c.weather.location?.city).toBe(want.city);
+  });
+
   it('asks nothing without a place', async () => {
     open();
     await tick(1000);

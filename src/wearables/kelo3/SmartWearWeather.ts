@@ -34,7 +34,8 @@ export type WeatherParams = {
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown) => String(v ?? null);
+// an absent place name is the empty text, never "null"
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The request for a geocoding reply; undefined when the reply names no place. */
 export function weatherParamsOf(
