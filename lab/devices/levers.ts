@@ -124,8 +124,8 @@ export function registerDeviceLevers(control: ControlApi, air: Air): void {
     return { writeMs };
   });
 
-  // {id, dropAfterBlocks?, failBlock?, failTimes?, eraseDelayMs?, duplicateAcks?, refuseEnd?,
-  // rebootAfterUpdate?}: the firmware update's fault levers of one device
+  // {id, dropAfterBlocks?, failBlock?, failTimes?, eraseDelayMs?, refuseStarts?, silentStarts?,
+  // duplicateAcks?, refuseEnd?, rebootAfterUpdate?}: the firmware update's fault levers of one device
   control.route('POST', '/devices/firmware', (raw) => {
     const b = body(raw);
     const d = device(b);

@@ -102,6 +102,7 @@ describe('radio bridge', () => {
     ['an unknown model', '/devices/add', { model: 'kelo9', mac: '000000000001' }, 400],
     ['firmware faults of a device without updates', '/devices/firmware', { id: 'C0:FF:EE:00:00:05' }, 400],
     ['a bad firmware fault', '/devices/firmware', { id: KELO2_ID, failTimes: -1 }, 400],
+    ['a start fault that is no count', '/devices/firmware', { id: KELO2_ID, silentStarts: true }, 400],
     ['a per-write time out of range', '/devices/link', { writeMs: 5000 }, 400],
     ['a MAC taken', '/devices/add', { model: 'rv4', mac: 'c0ffee000003' }, 409],
     ['an unknown device', '/devices/drop', { id: 'nobody' }, 404],

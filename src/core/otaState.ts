@@ -31,6 +31,11 @@ function initialOtaState() {
     otaAbort: false,
     /** The kelo3's radio module is being updated (its link drops on purpose). */
     moduleFirmwareDownloading: false,
+    /**
+     * The running update asked the device for the version it runs: that report is the update's
+     * answer, not a new link's, so it opens no page.
+     */
+    otaAwaitingVersion: false,
     kelo1BlockIndex: 0,
     kelo1PacketIndex: 0,
     kelo1TotalSum: 0,

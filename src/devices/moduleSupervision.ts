@@ -12,6 +12,7 @@ import { isRadioModuleModel } from '../core/deviceModels';
 import { globals } from '../core/globals';
 import { ListenerSet } from '../core/listeners';
 import { log } from '../core/log';
+import { otaStore } from '../core/otaState';
 import { withPrefs } from '../core/prefs/store';
 import { Subscriptions } from '../core/registry';
 import { Timers } from '../core/Timers';
@@ -171,6 +172,8 @@ export class ModuleSupervisor {
   /** The owned kelo3's main chip answered: its page opens by itself, or again after an update. */
   private boundInfo(id: string, version: string): void {
     const entry = patchDevice(id, { version });
+    // the running update asked: its page shows the outcome
+    if (otaStore.state.otaAwaitingVersion) return;
     if (!entry?.select || globals.kelo3ConnectPhase === 2) return;
     const cur = globals.currentDeviceIndex;
     const mayOpen =

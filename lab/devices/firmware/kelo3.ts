@@ -127,7 +127,12 @@ export class Kelo3FirmwareModule implements RadioModule {
     }
     if (frame.length === 1 && frame[0] === FIRMWARE_INFO && this.chip.transfer.updates > 0) {
       const v = this.chipVersion();
-      this.emitLater(this.transferMs, chipData([FIRMWARE_INFO, v.length, 0, ...v]));
+      const start = performance.now();
+      this.linkStats.writes += 1;
+      this.timers.later(this.transferMs, () => {
+        this.linkStats.busyMs += performance.now() - start;
+        this.emit(chipData([FIRMWARE_INFO, v.length, 0, ...v]));
+      });
       return true;
     }
     return false;

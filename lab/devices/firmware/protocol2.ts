@@ -3,7 +3,7 @@
 //   block  as protocol 1 (duplicates are stored again at their place)
 //   end    as protocol 1 (repeated ends are answered again)
 // and what it says on its status characteristic:
-//   ready  20  00 type c c 01 ...          after the start
+//   ready  20  00 type c c 01 ...          after the start (a start sent again is answered again)
 //   ack     6  00 type field LE 00 00      one per block (byte 4 is never 1)
 //   result 20  00 type c c 02|0A ...       2 when the image checked out, 10 when not
 import { frameOf } from '../frame';
@@ -46,8 +46,11 @@ export function protocol2Firmware(host: FirmwareHost): FirmwareReceiver {
     protocol: t.protocol,
     onOtaWrite(b, io) {
       if (isControl(b, START) && u32le(b, 4) > 0) {
+        const fault = t.startFault();
+        if (fault === 'refuse') throw t.refuse('start refused');
         t.begin();
         lastResult = null;
+        if (fault === 'silent') return;
         const ready = () => io.notify(statusFrame(host.typeByte, READY));
         const slow = t.erased();
         if (slow) void slow.then(ready);

@@ -29,6 +29,10 @@ export type FirmwareFaults = {
   failTimes: number;
   /** The erase (or start) is answered this much later. */
   eraseDelayMs: number;
+  /** This many starts in a row are answered with an error (protocol 2). */
+  refuseStarts: number;
+  /** This many starts in a row are taken without a word: no "ready" follows (protocol 2). */
+  silentStarts: number;
   /** Every acknowledgement goes out twice. */
   duplicateAcks: boolean;
   /** The end packet is refused. */
@@ -42,6 +46,8 @@ export const NO_FAULTS: Readonly<FirmwareFaults> = {
   failBlock: null,
   failTimes: 1,
   eraseDelayMs: 0,
+  refuseStarts: 0,
+  silentStarts: 0,
   duplicateAcks: false,
   refuseEnd: false,
   rebootAfterUpdate: false,
@@ -91,6 +97,8 @@ export class Transfer {
   blocks = 0;
   started = false;
   private failed = 0;
+  private startsRefused = 0;
+  private startsSilent = 0;
   private dropped = false;
   lastError: string | null = null;
   updatedTo: string | null = null;
@@ -146,6 +154,19 @@ export class Transfer {
       this.dropped = true;
       queueMicrotask(() => io.drop());
     }
+  }
+
+  /** The start levers: whether this start is to be refused or left unanswered, or neither. */
+  startFault(): 'refuse' | 'silent' | undefined {
+    if (this.startsRefused < this.faults.refuseStarts) {
+      this.startsRefused += 1;
+      return 'refuse';
+    }
+    if (this.startsSilent < this.faults.silentStarts) {
+      this.startsSilent += 1;
+      return 'silent';
+    }
+    return undefined;
   }
 
   /** The erase lever: resolves after the slow erase, at once otherwise. */
@@ -208,14 +229,16 @@ export class Transfer {
     this.faults = { ...NO_FAULTS };
     this.data = new Uint8Array(0);
     this.size = this.blocks = this.failed = this.updates = 0;
+    this.startsRefused = this.startsSilent = 0;
     this.started = this.dropped = false;
     this.lastError = this.updatedTo = null;
   }
 
-  /** New levers; the block and drop counters start again. */
+  /** New levers; the block, start and drop counters start again. */
   setFaults(patch: Partial<FirmwareFaults>): void {
     this.faults = { ...this.faults, ...patch };
     this.failed = 0;
+    this.startsRefused = this.startsSilent = 0;
     this.dropped = false;
     this.blocks = 0;
   }
@@ -231,7 +254,7 @@ export function faultsFrom(b: Record<string, unknown>): Partial<FirmwareFaults> 
       throw new ControlError(400, `${k} must be a whole number or null`);
     out[k] = v as number | null;
   };
-  const int = (k: 'failTimes' | 'eraseDelayMs', max: number) => {
+  const int = (k: 'failTimes' | 'eraseDelayMs' | 'refuseStarts' | 'silentStarts', max: number) => {
     const v = b[k];
     if (v === undefined) return;
     if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > max)
@@ -248,6 +271,8 @@ export function faultsFrom(b: Record<string, unknown>): Partial<FirmwareFaults> 
   intOrNull('failBlock');
   int('failTimes', 1000);
   int('eraseDelayMs', 60_000);
+  int('refuseStarts', 1000);
+  int('silentStarts', 1000);
   flag('duplicateAcks');
   flag('refuseEnd');
   flag('rebootAfterUpdate');

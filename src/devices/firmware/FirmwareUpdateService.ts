@@ -45,20 +45,30 @@ export class FirmwareUpdateService implements UpdateHost {
   private readonly pages = new Map<PageKey, FirmwareUpdate>();
   private readonly subscriptions = new Subscriptions();
 
-  /** The update a page shows: its own, the running one of its device, or a new one that checks at once. */
-  attach(args: OTAProgressArgs, page: PageKey): FirmwareUpdate {
+  /**
+   * The update a page shows: its own, the running one of its device, or a new one that checks at once.
+   * It changes nothing the views draw, so a page may ask while it draws.
+   */
+  updateFor(args: OTAProgressArgs, page: PageKey): FirmwareUpdate {
     const known = this.pages.get(page);
     if (known) return known;
     let u = this.running;
-    if (u && u.id === args.id) {
-      otaStore.set({ otaFloatBall: false, otaPageOpen: true });
-    } else {
+    if (!u || u.id !== args.id) {
       u = new FirmwareUpdate(args, this);
       u.matchData();
     }
     this.pages.set(page, u);
     // a page in the stack is left when its entry goes, whatever closed it
     if (isRouteEntry(page)) void page.done.then(() => this.showFloatBall(page));
+    return u;
+  }
+
+  /** `updateFor`, and a page of the running update takes the progress ball's place. */
+  attach(args: OTAProgressArgs, page: PageKey): FirmwareUpdate {
+    const u = this.updateFor(args, page);
+    const s = otaStore.state;
+    if (u === this.running && (s.otaFloatBall || !s.otaPageOpen))
+      otaStore.set({ otaFloatBall: false, otaPageOpen: true });
     return u;
   }
 

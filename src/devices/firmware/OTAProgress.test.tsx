@@ -100,7 +100,8 @@ describe('OTAProgress', () => {
     expect(items[1]).toContain('V1.1.3');
   });
 
-  it('leaves a running update behind the progress ball, which opens it again', async () => {
+  it('leaves a running update behind the progress ball, which opens it again; no view changes while another draws', async () => {
+    const errors = vi.spyOn(console, 'error');
     const { r } = await openFor('V1.1.2');
     await runUntil(() => text(r.container).includes(tr('gotoOta')), 5_000);
     env.kit.air.writeMs = 5;
@@ -116,5 +117,10 @@ describe('OTAProgress', () => {
     await run(20);
     expect(r.container.querySelector('.ota-ball')).toBeNull();
     expect(page(r.container)!.querySelector('[role="progressbar"]')).not.toBeNull();
+    click(page(r.container)!.querySelector<HTMLElement>('[aria-label="back"]')!);
+    await run(40);
+    expect(r.container.querySelector('.ota-ball')).not.toBeNull();
+    const duringRender = errors.mock.calls.filter(([m]) => String(m).includes('while rendering a different'));
+    expect(duringRender).toEqual([]);
   });
 });

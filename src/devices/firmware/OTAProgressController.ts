@@ -25,13 +25,19 @@ export class OTAProgressController extends Controller {
     this.uploadNow = args.uploadNow;
   }
 
-  /** The update the page shows. */
+  /** The update the page shows; read while the page draws. */
   get ota(): FirmwareUpdate {
-    return (this.current ??= FirmwareUpdateService.instance.attach(this.args, this.context ?? this));
+    return (this.current ??= FirmwareUpdateService.instance.updateFor(this.args, this.page));
   }
 
+  // the progress ball goes once the page is there, not while it draws: the ball is a view of its own
   override onInit(): void {
+    FirmwareUpdateService.instance.attach(this.args, this.page);
     this.subscriptions.keep(this.ota.subscribe(() => this.update()));
+  }
+
+  private get page(): RouteEntry | this {
+    return this.context ?? this;
   }
 
   override onClose(): void {

@@ -9,7 +9,8 @@ import { ZepBleController } from '../../../comm/zep/ZepBleController';
 import { tr } from '../../../i18n';
 import { installPorts, port } from '../../../platform';
 import { ModuleSupervisor } from '../../moduleSupervision';
-import { pageArgs, runUntil, firmwareKitHooks, ended } from '../../../test/firmwareKit';
+import { PageOpener } from '../../PageOpener';
+import { pageArgs, run, runUntil, firmwareKitHooks, ended } from '../../../test/firmwareKit';
 import { TEST_IMAGE } from '../../../test/firmwareImage';
 import { fromHex, toHex } from '../../../test/hex';
 import { OTA_STATUS, type FirmwareUpdate } from '../FirmwareUpdate';
@@ -134,4 +135,38 @@ describe('the kelo3 against the lab', () => {
     expect(module.chip.describe().updatedTo).toBeNull();
     expect(env.kit.radio.devices.get(ID)!.moduleVersion).toBe('2.0.3');
   });
+
+  /** The module carries no firmware information request to the chip: the chip stays silent. */
+  const silentAfterEnd = () => {
+    const invoke = module.invoke.bind(module);
+    vi.spyOn(module, 'invoke').mockImplementation((method, args) => {
+      if (method === 'sendData' && JSON.stringify(args?.params) === '[8]') return;
+      invoke(method, args);
+    });
+  };
+
+  it.each([
+    ['takes the image', () => {}, OTA_STATUS.succeeded, [1, 0, 8]],
+    [
+      'refuses the end',
+      () => module.chip.transfer.setFaults({ refuseEnd: true }),
+      OTA_STATUS.failed,
+      [1, 0, 7],
+    ],
+    ['says no version after the end', silentAfterEnd, OTA_STATUS.failed, [1, 0, 8]],
+  ])(
+    'ends by the version the main chip reports once it %s; the page stays',
+    async (_, arrange, outcome, chipVersion) => {
+      env.kit.radio.devices.get(ID)!.moduleVersion = '2.0.4';
+      await run(1_000); // the reports of the connection are over before the device is owned
+      arrange();
+      const u = kelo3('V2.0.4');
+      await started(u);
+      const pops = vi.spyOn(PageOpener.instance, 'canPop');
+      expect(await runUntil(ended(u))).toBe(true);
+      expect(u.otaStatus).toBe(outcome);
+      expect(module.chipVersion()).toEqual(chipVersion);
+      expect(pops).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -83,7 +83,7 @@ export class Kelo3Upload implements UploadDriver {
     private readonly c: UploadContext,
     private readonly plan: Kelo3Plan,
   ) {
-    this.mcu = new Kelo3McuUpload(c);
+    this.mcu = new Kelo3McuUpload(c, plan.netVersion);
   }
 
   start(): void {

@@ -119,4 +119,30 @@ describe('protocol 2 against the lab', () => {
     expect(await runUntil(ended(u), 60_000, 100)).toBe(true);
     expect(u.otaStatus).toBe(OTA_STATUS.failed);
   });
+
+  const isStart = (p: Uint8Array) => p.length === 20 && p[0] === 0x01 && p[1] === 0xff;
+
+  it.each([
+    ['refuses every start', { refuseStarts: 1000 }, OTA_STATUS.failed],
+    ['takes the start and never says "ready"', { silentStarts: 1000 }, OTA_STATUS.failed],
+    ['refuses the first start', { refuseStarts: 1 }, OTA_STATUS.succeeded],
+    ['says nothing to the first start', { silentStarts: 1 }, OTA_STATUS.succeeded],
+  ])('ends, and frees the update for other devices, when the heater %s', async (_, faults, outcome) => {
+    const { dev, u } = await ready();
+    dev.firmware!.setFaults(faults);
+    const writes = vi.spyOn(BleController.getInstance(), 'writeToOta');
+    u.startOta();
+    expect(await runUntil(ended(u), 60_000, 100)).toBe(true);
+    expect(u.otaStatus).toBe(outcome);
+    expect(FirmwareUpdateService.instance.busyFor('C0:FF:EE:00:00:E9')).toBe(false);
+    const sent = writes.mock.calls.map(([, p]) => Uint8Array.from(p));
+    if (outcome === OTA_STATUS.failed) {
+      expect(dev.revision).toBe('01.03.00');
+      expect(sent.every(isStart)).toBe(true); // no block goes before a "ready"
+      expect(sent.length).toBeLessThanOrEqual(10);
+    } else {
+      expect(sent.filter(isStart)).toHaveLength(2);
+      expect(dev.revision).toBe('01.03.02');
+    }
+  });
 });

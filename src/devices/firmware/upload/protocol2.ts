@@ -2,6 +2,10 @@
  * Protocol 2 (RV4 from V0.0.6, RV4S, RV4W): the device paces the blocks. Order: start → the device's
  * "ready" → block 0 → its acknowledgement → block 1 → ... → 100 ms → end → the device's result.
  * Rules, and what breaks without them:
+ * - The start's write is awaited; a refused one is tried again (WRITE_TRIES in all), and a taken one
+ *   goes again every START_WAIT_MS while no "ready" comes, START_TRIES starts in all; then the update
+ *   fails. Without that a heater that refuses the start or never says "ready" keeps the update
+ *   running with nothing sent, and every other device's update is refused meanwhile.
  * - An acknowledgement names no block: counted twice, it skips one. So one block gets one: an
  *   acknowledgement that comes before the link answered its block's write waits for that answer, and
  *   a second one meanwhile is a duplicate and dropped. (A duplicate that comes only after the next
@@ -20,12 +24,14 @@ import { deviceModels } from '../../../core/deviceModels';
 import { otaStore } from '../../../core/otaState';
 import { packetCrc, progressPercent, putLe16, putLe32 } from '../image';
 import { BLOCK_LEN, buildBlock, buildEnd, crcOf } from './protocol1';
-import type { UploadContext, UploadDriver } from './types';
+import { writeWithRetry, type UploadContext, type UploadDriver } from './types';
 
 export const WATCHDOG_MS = 1_500;
 export const ACK_STALE_MS = 1_000;
 export const END_PAUSE_MS = 100;
 export const RESENDS_WITHOUT_PROGRESS = 8;
+export const START_WAIT_MS = 3_000;
+export const START_TRIES = 4;
 
 const READY_AT = 4;
 const RESULT_AT = 4;
@@ -73,11 +79,26 @@ export class Protocol2Upload implements UploadDriver {
   private ackWaiting = false;
   private resends = 0;
   private endSent = false;
+  private readied = false;
+  private starts = 0;
 
   constructor(private readonly c: UploadContext) {}
 
   start(): void {
-    void this.c.writeOta(buildStart2(this.c.image.length));
+    void this.deleteRV4S();
+  }
+
+  /** The start packet; it goes again while the device says no "ready", until START_TRIES. */
+  private async deleteRV4S(): Promise<void> {
+    this.starts += 1;
+    if (!(await writeWithRetry(this.c, buildStart2(this.c.image.length)))) return;
+    if (this.readied || !this.c.live()) return;
+    this.c.timers.later(START_WAIT_MS, () => {
+      if (this.readied || !this.c.live()) return;
+      if (this.starts < START_TRIES) return void this.deleteRV4S();
+      this.stop();
+      this.c.failed();
+    });
   }
 
   stop(): void {
@@ -88,6 +109,7 @@ export class Protocol2Upload implements UploadDriver {
   onNotification(b: Uint8Array): void {
     const notice = readProtocol2(b, this.types);
     if (notice === 'ready') {
+      this.readied = true;
       this.uploadDataForRV4S(otaStore.state.otaBlockIndex);
       this.watchdog ??= setInterval(this.tick, WATCHDOG_MS);
     } else if (notice === 'ack') this.onAck();

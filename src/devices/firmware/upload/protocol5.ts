@@ -10,7 +10,9 @@
  * - The watchdog (every 5 s) sends the last block again after 3 s without an acknowledgement, the
  *   last block included, and stays until the end packet went; the erase is repeated ERASE_TRIES times
  *   and a block RESENDS times in a row at most, then the update fails instead of stalling.
- * - The end has no answer: the update counts as done once it is sent.
+ * - The end has no answer of its own, and a chip that refuses the image keeps its old version: after
+ *   the end the chip is asked for its firmware information (again every INFO_ASK_MS, INFO_ASKS times
+ *   at most), and only the new version in it is a success; another version, or none, fails.
  *
  *   erase  7    0F 5A 5A CRC(bytes 5-6) LE, image length LE16 (low 16 bits)
  *   block  7+n  0F 5A A5 CRC(bytes 5 to the end) LE, k LE16, image[128k, 128k + n)
@@ -18,6 +20,8 @@
  * Answers: [5A 5A 01 ...] erased; [5A A5 i lo, i hi ...] block i received; [08 ...] firmware info.
  */
 import { otaStore } from '../../../core/otaState';
+import { Kelo3Tlv } from '../../../comm/zep/Kelo3Tlv';
+import { mcuVersionFromInfo } from '../../cards';
 import { hexPairs, packetCrc, progressPercent, putLe16 } from '../image';
 import type { UploadContext } from './types';
 
@@ -27,6 +31,8 @@ export const ERASE_TRIES = 10;
 export const WATCHDOG_MS_5 = 5_000;
 export const ACK_SILENCE_MS = 3_000;
 export const RESENDS = 5;
+export const INFO_ASK_MS = 3_000;
+export const INFO_ASKS = 3;
 
 function packet(kind: number, body: Uint8Array): Uint8Array {
   const b = new Uint8Array(5 + body.length);
@@ -76,9 +82,14 @@ export class Kelo3McuUpload {
   private lastZepAckTime = 0;
   private resends = 0;
   private endSent = false;
+  private infoAsks = 0;
   started = false;
 
-  constructor(private readonly c: UploadContext) {}
+  constructor(
+    private readonly c: UploadContext,
+    /** The version text the chip reports once it took the image. */
+    private readonly netVersion: string,
+  ) {}
 
   /** The main-chip stage: erase, repeated until acknowledged. */
   upgradeKELO3MCU(): void {
@@ -101,12 +112,19 @@ export class Kelo3McuUpload {
     this.stopErase();
     clearInterval(this.otaTimer);
     this.otaTimer = undefined;
+    if (otaStore.state.otaAwaitingVersion) otaStore.set({ otaAwaitingVersion: false });
   }
 
   onChipData(data: readonly number[]): void {
     const a = readChipAnswer(data);
     if (!a || !this.started || !this.c.live()) return;
-    if (a.kind === 'erased' && !this.eraseAcked) {
+    if (a.kind === 'info') {
+      const version = mcuVersionFromInfo(data);
+      if (!this.endSent || version === undefined) return;
+      this.stop();
+      if (version === this.netVersion) this.c.succeeded(true);
+      else this.c.failed();
+    } else if (a.kind === 'erased' && !this.eraseAcked) {
       this.eraseAcked = true;
       this.stopErase();
       otaStore.count({ otaBlockIndex: 0 });
@@ -149,7 +167,20 @@ export class Kelo3McuUpload {
     const end = buildEnd5(this.c.crc32Hex);
     otaStore.count({ crc16: end[3] | (end[4] << 8) });
     this.c.sendModule(end);
-    this.c.succeeded(true);
+    otaStore.set({ otaAwaitingVersion: true });
+    this.fetchChipVersion();
+  }
+
+  /** Asks the chip for its firmware information; the update fails when none comes. */
+  private fetchChipVersion(): void {
+    if (!this.c.live() || !otaStore.state.otaAwaitingVersion) return;
+    if (this.infoAsks++ >= INFO_ASKS) {
+      this.stop();
+      this.c.failed();
+      return;
+    }
+    this.c.sendModule(Kelo3Tlv.firmwareInfo());
+    this.c.timers.later(INFO_ASK_MS, () => this.fetchChipVersion());
   }
 
   /** An acknowledgement came: the watchdog counts the silence from now. */
