@@ -39,6 +39,8 @@ export type HeaterFamilyRules = {
   replyTimeoutMs: number;
   mqttLossLeaveMs: number;
   rv4Query: boolean;
+  /** A heater new to the list is checked at once with the route's version (RV4), not once it connects (DX4). */
+  checkNewAtOnce: boolean;
   /** Firmware path by advertised name; the topic prefix is "/device" + path + "/". */
   firmwarePath(deviceName: string): string;
   /** Both pictures of a new list entry. */
@@ -182,15 +184,14 @@ export abstract class HeaterPageController extends Controller {
       // not cancelled with the page: it only marks the entry, as its connection completes
       setTimeout(() => patchDevice(this.id, { connectState: 2 }), CONNECTED_AFTER_MS);
     }
-    if (!this.firmwareGate(entry, isNew)) this.timers.later(QUERY_AFTER_MS, () => this.versionCheck(isNew));
+    // only the query waits: a connection completing meanwhile must find the callback registered
+    if (!this.firmwareGate(entry, isNew)) this.versionCheck(entry, isNew);
     this.timers.later(QUERY_AFTER_MS, () => this.getDeviceData());
   }
 
-  /** The version check now when connected (or new), else once the heater's BLE connection completes. */
-  private versionCheck(isNew: boolean): void {
-    const entry = deviceById(this.id);
-    if (!entry) return;
-    if (isNew || entry.connectState === 2) {
+  /** The version check now when connected (an RV4 also when new), else once its BLE connection completes. */
+  private versionCheck(entry: DeviceInfo, isNew: boolean): void {
+    if (entry.connectState === 2 || (isNew && this.rules.checkNewAtOnce)) {
       startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
       return;
     }
