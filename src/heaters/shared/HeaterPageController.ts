@@ -14,6 +14,7 @@ import { newListEntry, type DeviceInfo } from '../../core/models/DeviceInfo';
 import { Controller } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { tr } from '../../i18n';
+import { clearImpossibleSlots } from './alarm';
 import {
   acceptHeaterFrame,
   AT,
@@ -141,6 +142,7 @@ export abstract class HeaterPageController extends Controller {
   protected takeBlock(block: Uint8Array, seed: boolean): Uint8Array {
     const b = this.deviceOrder;
     b.set(block.subarray(0, HEATER_BLOCK_LEN));
+    clearImpossibleSlots(b);
     if (b[AT.head] === WIFI_UPGRADING && !seed) Method.showCusDialog(tr('wifiUpgradeTips'), { single: true });
     this.countdownSet = isCountdownSet(b[AT.countdownHours], b[AT.countdownMinutes]);
     return b;
