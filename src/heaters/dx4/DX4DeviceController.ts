@@ -46,6 +46,7 @@ export class DX4DeviceController extends HeaterPageController {
       replyTimeoutMs: DX4_REPLY_TIMEOUT_MS,
       mqttLossLeaveMs: 0,
       rv4Query: false,
+      checkNewAtOnce: false,
       firmwarePath: dx4FirmwarePath,
       entryImage: dx4EntryImage,
     });

@@ -57,6 +57,7 @@ export class RV4DeviceController extends HeaterPageController {
       replyTimeoutMs: RV4_REPLY_TIMEOUT_MS,
       mqttLossLeaveMs: LEAVE_AFTER_MS,
       rv4Query: true,
+      checkNewAtOnce: true,
       firmwarePath: rv4FirmwarePath,
       entryImage: rv4EntryImage,
     });

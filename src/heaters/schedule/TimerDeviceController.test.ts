@@ -98,6 +98,20 @@ describe('the list', () => {
       setTime: false,
     });
   });
+
+  it.each([
+    ['45:99', '80 ed 63'],
+    ['24:00', 'ff d8 00'],
+    ['07:60', '00 c7 3c'],
+    ['63:255', '8a ff ff'],
+  ])('lists an alarm at %s as none, and writes its slot empty with the other alarm', async (_, bytes) => {
+    await open(`${bytes} 8a 4c 1e`);
+    expect(c.alarmList[0]).toBeNull();
+    expect(c.alarmList[1]?.get('autotimern')).toBe('12:30');
+    c.switchTimer(1, true);
+    await tick(0);
+    expect(lastSlots()).toBe('00 00 00 8a cc 1e');
+  });
 });
 
 describe('adding', () => {

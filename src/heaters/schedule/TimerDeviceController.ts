@@ -20,6 +20,7 @@ import type { MqttMessage } from '../../platform/mqtt';
 import {
   alarmTimeText,
   ALARM_SLOT,
+  clearImpossibleSlots,
   DAY_KEYS,
   decodeSlot,
   deleteSlot,
@@ -381,6 +382,7 @@ export class TimerDeviceController extends Controller {
     this.replyReceived = false;
     this.replied = {};
     this.lastWriteTime = Date.now();
+    clearImpossibleSlots(this.deviceOrder);
     stampTime(this.deviceOrder, Math.floor(Date.now() / 1000));
     const frame = buildStateFrame(scheduleTypeOf(deviceById(this.id)?.deviceName), this.deviceOrder);
     if (isOverBle(this.id)) {

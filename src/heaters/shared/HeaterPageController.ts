@@ -14,6 +14,7 @@ import { newListEntry, type DeviceInfo } from '../../core/models/DeviceInfo';
 import { Controller } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { tr } from '../../i18n';
+import { clearImpossibleSlots } from './alarm';
 import {
   acceptHeaterFrame,
   AT,
@@ -39,6 +40,8 @@ export type HeaterFamilyRules = {
   replyTimeoutMs: number;
   mqttLossLeaveMs: number;
   rv4Query: boolean;
+  /** A heater new to the list is checked at once with the route's version (RV4), not once it connects (DX4). */
+  checkNewAtOnce: boolean;
   /** Firmware path by advertised name; the topic prefix is "/device" + path + "/". */
   firmwarePath(deviceName: string): string;
   /** Both pictures of a new list entry. */
@@ -139,6 +142,7 @@ export abstract class HeaterPageController extends Controller {
   protected takeBlock(block: Uint8Array, seed: boolean): Uint8Array {
     const b = this.deviceOrder;
     b.set(block.subarray(0, HEATER_BLOCK_LEN));
+    clearImpossibleSlots(b);
     if (b[AT.head] === WIFI_UPGRADING && !seed) Method.showCusDialog(tr('wifiUpgradeTips'), { single: true });
     this.countdownSet = isCountdownSet(b[AT.countdownHours], b[AT.countdownMinutes]);
     return b;
@@ -182,15 +186,14 @@ export abstract class HeaterPageController extends Controller {
       // not cancelled with the page: it only marks the entry, as its connection completes
       setTimeout(() => patchDevice(this.id, { connectState: 2 }), CONNECTED_AFTER_MS);
     }
-    if (!this.firmwareGate(entry, isNew)) this.timers.later(QUERY_AFTER_MS, () => this.versionCheck(isNew));
+    // only the query waits: a connection completing meanwhile must find the callback registered
+    if (!this.firmwareGate(entry, isNew)) this.versionCheck(entry, isNew);
     this.timers.later(QUERY_AFTER_MS, () => this.getDeviceData());
   }
 
-  /** The version check now when connected (or new), else once the heater's BLE connection completes. */
-  private versionCheck(isNew: boolean): void {
-    const entry = deviceById(this.id);
-    if (!entry) return;
-    if (isNew || entry.connectState === 2) {
+  /** The version check now when connected (an RV4 also when new), else once its BLE connection completes. */
+  private versionCheck(entry: DeviceInfo, isNew: boolean): void {
+    if (entry.connectState === 2 || (isNew && this.rules.checkNewAtOnce)) {
       startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
       return;
     }

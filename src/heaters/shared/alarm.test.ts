@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fromHex, toHex } from '../../test/hex';
 import {
   alarmTimeText,
+  clearImpossibleSlots,
   decodeRepeat,
   decodeSlot,
   deleteSlot,
@@ -77,6 +78,37 @@ describe('the alarm slots', () => {
     const got = decodeSlot(block(bytes + ' 00 00 00'), 'on');
     if (want === undefined) expect(got).toBeUndefined();
     else expect(got).toMatchObject(want);
+  });
+
+  it.each([
+    ['45:99, switched on', '80 ed 63'],
+    ['24:00, switched on', 'ff d8 00'],
+    ['24:00, switched off', 'ff 58 00'],
+    ['07:60', '00 c7 3c'],
+    ['63:255', '8a ff ff'],
+  ])('reads a slot at %s as no alarm', (_, bytes) => {
+    expect(decodeSlot(block(bytes + ' 00 00 00'), 'on')).toBeUndefined();
+    expect(decodeSlot(block('00 00 00 ' + bytes), 'off')).toBeUndefined();
+  });
+
+  it('reads the edges of the day, 00:00 and 23:59, as alarms', () => {
+    const b = block('00 c0 00 ff 57 3b');
+    expect(decodeSlot(b, 'on')).toMatchObject({ hour: 0, minute: 0, on: true });
+    expect(decodeSlot(b, 'off')).toMatchObject({ hour: 23, minute: 59, on: false });
+  });
+
+  it.each([
+    ['an impossible power-on alarm, the other kept', '80 ed 63 8a 4c 1e', '00 00 00 8a 4c 1e'],
+    ['an impossible power-off alarm, the other kept', 'ff d7 05 00 58 00', 'ff d7 05 00 00 00'],
+    ['both', '00 c7 3c 8a ff ff', '00 00 00 00 00 00'],
+    ['none: possible alarms stay', '00 c0 00 ff 57 3b', '00 c0 00 ff 57 3b'],
+    ['none: slots without an alarm stay as they are', '8a 2d 63 ff 80 63', '8a 2d 63 ff 80 63'],
+  ])('empties %s', (_, bytes, want) => {
+    const b = block(bytes);
+    clearImpossibleSlots(b);
+    expect(slots(b)).toBe(want);
+    expect(toHex(b.subarray(0, 8))).toBe('00 16 2a 1a 00 00 00 00');
+    expect(toHex(b.subarray(14))).toBe('ff ff');
   });
 
   it.each([

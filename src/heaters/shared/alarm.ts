@@ -73,18 +73,41 @@ function stateOf(hourByte: number): number {
   return hourByte >> 6;
 }
 
-/** One slot's alarm, or undefined when the slot holds none (state 00 or 10). */
+const isSet = (state: number) => state === SLOT_STATE.setOff || state === SLOT_STATE.setOn;
+
+/** A time no clock shows: an hour over 23 (of the byte's six bits) or a minute over 59. */
+function isImpossibleTime(hourByte: number, minuteByte: number): boolean {
+  return (hourByte & 0x3f) > 23 || minuteByte > 59;
+}
+
+/** One slot's alarm, or undefined when the slot holds none (state 00 or 10, or an impossible time). */
 export function decodeSlot(block: Uint8Array, kind: SlotKind): DecodedSlot | undefined {
   const at = ALARM_SLOT[kind].at;
   const hourByte = block[at + SLOT_AT.hour];
+  const minute = block[at + SLOT_AT.minute];
   const state = stateOf(hourByte);
-  if (state === SLOT_STATE.none || state === SLOT_STATE.deleted) return undefined;
+  if (!isSet(state) || isImpossibleTime(hourByte, minute)) return undefined;
   return {
     hour: hourByte & 0x3f,
-    minute: block[at + SLOT_AT.minute],
+    minute,
     on: state === SLOT_STATE.setOn,
     repeat: decodeRepeat(block[at + SLOT_AT.repeat]),
   };
+}
+
+/** An empty slot: state 00, no alarm in it. */
+const EMPTY_SLOT: readonly number[] = [REPEAT_ONCE, 0x00, 0x00];
+
+/**
+ * Empties each set slot whose time is impossible: it is kept as no alarm, so a write of the block
+ * (another slot, or any other byte) never sends it back as it came.
+ */
+export function clearImpossibleSlots(block: Uint8Array): void {
+  for (const { at } of Object.values(ALARM_SLOT)) {
+    const hourByte = block[at + SLOT_AT.hour];
+    if (isSet(stateOf(hourByte)) && isImpossibleTime(hourByte, block[at + SLOT_AT.minute]))
+      block.set(EMPTY_SLOT, at);
+  }
 }
 
 /** Writes a new alarm into a slot, switched on. */

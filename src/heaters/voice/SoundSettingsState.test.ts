@@ -83,6 +83,16 @@ describe('the voice page', () => {
     expect(lastWrite()?.slice(12, 14)).toBe('32');
   });
 
+  it('sends an impossible alarm time of the stored frame as an empty slot, the other as it came', async () => {
+    globals.deviceOrderMap[ID] = Array.from(
+      fromHex('00 46 00 00 12 16 28 1a 00 00 00 00 80 ed 63 8a 4c 1e ff ff'),
+    );
+    open();
+    s.tapTimbre(2);
+    await tick(0);
+    expect(lastWrite()?.slice(-23)).toBe('00 00 00 8a 4c 1e 00 00');
+  });
+
   it('refuses a timbre while the prompts are off, with its toast', async () => {
     stored('31');
     open();

@@ -9,6 +9,7 @@ import { bleController } from '../../comm/ble/BleController';
 import { MqttUtils } from '../../comm/mqtt/MqttUtils';
 import { buildStateFrame, FRAME_AT, STATE_FRAME_LEN } from '../../comm/state-frame';
 import type { MqttMessage } from '../../platform/mqtt';
+import { clearImpossibleSlots } from '../shared/alarm';
 import { acceptHeaterFrame, AT, COUNTDOWN_CANCEL, FAMILY_TYPES, stampTime } from '../shared/block';
 import { heaterTopic, heaterTopicByType, isOverBle, publishCtrl, writeBle } from '../shared/route';
 
@@ -90,6 +91,7 @@ export class SoundSettingsState extends Controller {
     const cd = FRAME_AT.block + AT.countdownHours;
     if (f[cd] === COUNTDOWN_CANCEL && f[cd + 1] === COUNTDOWN_CANCEL) f[cd] = f[cd + 1] = 0;
     const block = Uint8Array.from(f.slice(FRAME_AT.block));
+    clearImpossibleSlots(block);
     stampTime(block, Math.floor(Date.now() / 1000));
     for (let i = 0; i < 4; i++) f[FRAME_AT.block + AT.time + i] = block[AT.time + i];
     const frame = buildStateFrame(DX4T_TYPE, block);

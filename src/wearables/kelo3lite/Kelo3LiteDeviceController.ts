@@ -489,6 +489,7 @@ export class Kelo3LiteDeviceController extends Controller {
       mac: this.mac,
       customDeviceName: this.cusDeviceName,
       deviceOrder: b,
+      currentBlock: () => this.deviceOrder,
       voice: isVoiceOn(b[AT.voiceLight]),
       version: this.softVersion,
       deviceType: LITE_FIRMWARE_PATH,

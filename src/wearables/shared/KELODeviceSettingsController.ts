@@ -42,6 +42,8 @@ export type KELODeviceSettingsProps = {
   customDeviceName: string;
   /** The control page's own block: edited in place. */
   deviceOrder: KeloStateBlock;
+  /** The control page's block as it stands now: a page that takes a new one from each notification gives it. */
+  currentBlock?: () => KeloStateBlock;
   voice: boolean;
   version: string;
   /** Firmware path: "/0x003/0x07" (kelo2) or "/0x003/0x0C" (kelo3 lite). */
@@ -63,6 +65,8 @@ export class KELODeviceSettingsController extends Controller {
   otaDeviceType = '';
   battery = 0;
   deviceOrder: KeloStateBlock = new Uint8Array(16);
+  /** What the unit page writes: the control page's block when the choice is made. */
+  currentBlock: () => KeloStateBlock = () => this.deviceOrder;
   voiceOn = true;
   lightOn = true;
   wearCheckOn = true;
@@ -88,6 +92,7 @@ export class KELODeviceSettingsController extends Controller {
     this.battery = p.battery;
     this.otaDeviceType = p.deviceType;
     this.deviceOrder = p.deviceOrder;
+    if (p.currentBlock) this.currentBlock = p.currentBlock;
     if (p.wearCheck !== undefined) this.wearCheckOn = p.wearCheck;
     if (p.light !== undefined) {
       this.lightOn = p.light;

@@ -56,7 +56,7 @@ export function KELODeviceSettingsWidget(props: KELODeviceSettingsProps) {
       <div style={{ height: w(64) }} />
       <Row
         label={tr('unit')}
-        onTap={() => void openUnitSettings({ deviceType: c.otaDeviceType, deviceOrder: c.deviceOrder })}
+        onTap={() => void openUnitSettings({ deviceType: c.otaDeviceType, currentBlock: c.currentBlock })}
       >
         <Arrow />
       </Row>

@@ -19,8 +19,8 @@ const CONNECTED = 2;
 export type UnitSettingProps = {
   /** Firmware path of the device whose settings opened the page. */
   deviceType: string;
-  /** The kelo3 lite control page's own block, edited in place. */
-  deviceOrder?: KeloStateBlock;
+  /** The kelo3 lite control page's block as it stands when a unit is chosen, edited in place. */
+  currentBlock?: () => KeloStateBlock;
 };
 
 function currentEntry(): DeviceInfo | undefined {
@@ -74,7 +74,8 @@ export class UnitSettingController extends Controller {
 
   /** Sets the unit byte (and 255 in bytes 0-3); written only while the lite is connected. */
   private writeLiteUnit(entry: DeviceInfo, c: boolean): void {
-    const block = this.props.deviceOrder;
+    // the control page takes a new block from every notification: the one of the opening is stale
+    const block = this.props.currentBlock?.();
     if (!block) return;
     block[LITE_AT.unit] = c ? LITE_UNIT.c : LITE_UNIT.f;
     const frame = buildKeloCommand(KELO_KIND.lite, block);

@@ -29,7 +29,7 @@ function entry(deviceName: string, fields: Partial<DeviceInfo> = {}): DeviceInfo
 
 function open(deviceType: string, deviceOrder?: Uint8Array) {
   const r = render(<NavHost />);
-  step(() => void openUnitSettings({ deviceType, deviceOrder }));
+  step(() => void openUnitSettings({ deviceType, currentBlock: deviceOrder && (() => deviceOrder) }));
   return r.container;
 }
 

@@ -1,0 +1,187 @@
+// What both heater pages share, against the lab's RV4 and DX4 over the lab radio in process, on fake
+// timers: when the firmware check runs on opening, and with which version; the block they keep.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SimDevice } from '../../../lab/devices/device';
+import { frameOf } from '../../../lab/devices/frame';
+import { DX4, RV4 } from '../../../lab/devices/heaters';
+import { patchDevice } from '../../core/deviceList';
+import { globals } from '../../core/globals';
+import {
+  dispatchHeaterBlueConnectState,
+  setHeaterBlueConnectStateCallback,
+} from '../../core/heaterCallbacks';
+import { Method } from '../../core/Method';
+import { put, release } from '../../core/registry';
+import { bleController } from '../../comm/ble/BleController';
+import { bound, setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
+import { fromHex, toHex } from '../../test/hex';
+import { DX4DeviceController } from '../dx4/DX4DeviceController';
+import { RV4DeviceController } from '../rv4/RV4DeviceController';
+import { startFirmwareCheck } from './heaterPages';
+import type { HeaterPageController } from './HeaterPageController';
+
+vi.mock('./heaterPages', () => ({
+  openSettings: vi.fn(async () => undefined),
+  startFirmwareCheck: vi.fn(),
+  showUploadDialog: vi.fn(),
+  openUpdatePage: vi.fn(),
+}));
+
+const MAC = 'c0ffee0000f1';
+const ID = 'C0:FF:EE:00:00:F1';
+const ROUTE_VERSION = 'V1.2.0';
+const LISTED_VERSION = 'V1.2.1';
+const HEATER_VERSION = 'V1.2.2';
+
+type Identity = ConstructorParameters<typeof RV4DeviceController>[0];
+const FAMILIES = {
+  RV4: {
+    model: RV4,
+    name: 'QM-RV4',
+    open: (d: Identity) => put(RV4DeviceController, () => new RV4DeviceController(d), { key: d.id }),
+    power: (k: HeaterPageController) => (k as RV4DeviceController).deviceSwitchOperate(),
+  },
+  DX4: {
+    model: DX4,
+    name: 'QM-DX4',
+    open: (d: Identity) => put(DX4DeviceController, () => new DX4DeviceController(d), { key: d.id }),
+    power: (k: HeaterPageController) => (k as DX4DeviceController).switchDevice(),
+  },
+};
+type Family = keyof typeof FAMILIES;
+
+let kit: Kit;
+let dev: SimDevice;
+let c: HeaterPageController | undefined;
+/** The versions the firmware check was started with, as they stood then. */
+let checked: string[];
+
+type LinkEvent = readonly [atMs: number, what: 'connects' | 'drops'];
+
+/**
+ * What the device tab reports, `atMs` after the page opened: a completed BLE connection (the entry
+ * first, then the heater pages), or a link lost with the adapter off (the entry at once).
+ */
+async function play(events: readonly LinkEvent[]) {
+  let now = 0;
+  for (const [atMs, what] of events) {
+    await tick(atMs - now);
+    now = atMs;
+    if (what === 'drops') patchDevice(ID, { connectState: 0 });
+    else {
+      patchDevice(ID, { connectState: 2, version: HEATER_VERSION });
+      dispatchHeaterBlueConnectState(ID, HEATER_VERSION);
+    }
+  }
+}
+
+type Listed = 'connected' | 'not connected' | 'new to the list';
+
+/** The heater in the air and linked; the page opens on it, listed as `entry` says. */
+async function open(family: Family, entry: Listed): Promise<HeaterPageController> {
+  const f = FAMILIES[family];
+  dev = kit.air.add(f.model, { mac: MAC });
+  bleController.connect(ID, f.name);
+  await tick(100);
+  const mac = '00' + f.model.typeByte.toString(16).toUpperCase() + MAC.toUpperCase();
+  if (entry !== 'new to the list')
+    bound(ID, f.name, mac, {
+      version: LISTED_VERSION,
+      connectState: entry === 'connected' ? 2 : 0,
+      deviceSort: 2,
+    });
+  globals.currentDeviceIndex = 0;
+  c = f.open({
+    id: ID,
+    deviceName: f.name,
+    mac,
+    customDeviceName: 'Heater',
+    version: ROUTE_VERSION,
+    shareTicket: '',
+  });
+  c.matchData();
+  return c;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_700_000_000_000);
+  kit = setUpKit();
+  setHeaterBlueConnectStateCallback.clear();
+  vi.spyOn(Method, 'showToast').mockImplementation(() => {});
+  vi.spyOn(Method, 'showCusDialog').mockImplementation(() => {});
+  checked = [];
+  vi.mocked(startFirmwareCheck).mockImplementation((entry) => void checked.push(entry.version));
+});
+
+afterEach(() => {
+  if (c) release(c instanceof RV4DeviceController ? RV4DeviceController : DX4DeviceController, c);
+  c = undefined;
+  tearDownKit(kit);
+  vi.useRealTimers();
+  vi.mocked(startFirmwareCheck).mockReset();
+});
+
+describe('the firmware check on opening', () => {
+  it.each([
+    // family, its list entry, what the device tab reports then, the versions checked at once and in all
+    ['RV4', 'connected', [], { atOnce: [LISTED_VERSION], after: [LISTED_VERSION] }],
+    ['RV4', 'not connected', [[100, 'connects']], { atOnce: [], after: [HEATER_VERSION] }],
+    [
+      'RV4',
+      'not connected',
+      [
+        [100, 'connects'],
+        [200, 'drops'],
+      ],
+      { atOnce: [], after: [HEATER_VERSION] },
+    ],
+    ['RV4', 'not connected', [[450, 'connects']], { atOnce: [], after: [HEATER_VERSION] }],
+    ['RV4', 'new to the list', [], { atOnce: [ROUTE_VERSION], after: [ROUTE_VERSION] }],
+    ['DX4', 'connected', [], { atOnce: [LISTED_VERSION], after: [LISTED_VERSION] }],
+    [
+      'DX4',
+      'not connected',
+      [
+        [100, 'connects'],
+        [200, 'drops'],
+      ],
+      { atOnce: [], after: [HEATER_VERSION] },
+    ],
+    ['DX4', 'new to the list', [[450, 'connects']], { atOnce: [], after: [HEATER_VERSION] }],
+    ['DX4', 'new to the list', [], { atOnce: [], after: [] }],
+  ] as const)('%s, %s, then %j', async (family: Family, entry, events: readonly LinkEvent[], want) => {
+    await open(family, entry);
+    expect(checked).toEqual(want.atOnce);
+    await play(events);
+    await tick(1000);
+    expect(checked).toEqual(want.after);
+    expect(setHeaterBlueConnectStateCallback.size).toBe(want.after.length ? 0 : 1);
+  });
+});
+
+describe('an impossible alarm time from the heater', () => {
+  it.each(['RV4', 'DX4'] as const)(
+    '%s: kept as no alarm, so a command sends its slot empty and the other as it came',
+    async (family) => {
+      const k = await open(family, 'connected');
+      await tick(300); // the first query answered
+      const type = FAMILIES[family].model.typeByte;
+      kit.air.push(ID, frameOf(type, fromHex('00 15 28 1a 00 00 00 00 80 ed 63 8a 4c 1e ff ff')));
+      await tick(0);
+      expect(toHex(k.deviceOrder.subarray(8, 14))).toBe('00 00 00 8a 4c 1e');
+      FAMILIES[family].power(k);
+      await tick(0);
+      const w = dev.behaviour.describe().lastWrite as number[];
+      expect(toHex(Uint8Array.from(w.slice(12, 18)))).toBe('00 00 00 8a 4c 1e');
+    },
+  );
+
+  it('is kept as no alarm from the frame the device tab stored, too', async () => {
+    globals.deviceOrderMap[ID] = Array.from(
+      frameOf(0x41, fromHex('00 16 28 1a 00 00 00 00 ff d8 00 00 c7 3c ff ff')),
+    );
+    const k = await open('RV4', 'connected');
+    expect(toHex(k.deviceOrder.subarray(8, 14))).toBe('00 00 00 00 00 00');
+  });
+});
