@@ -32,6 +32,8 @@ export interface CentralHandle {
   read(id: string, service: string, uuid: string): Uint8Array;
   notify(id: string, service: string, uuid: string, on: boolean): void;
   mtu(id: string, mtu: number): number;
+  /** The phone's user switches the adapter on, as asked by the app. */
+  enable(): void;
   detach(): void;
 }
 
@@ -203,6 +205,7 @@ export class Air {
         if (this.links.get(id)?.central !== c) throw new Error('not connected');
         return Math.max(23, Math.min(mtu, MAX_MTU));
       },
+      enable: () => this.setAdapter(true),
       detach: () => {
         for (const [id, link] of [...this.links]) if (link.central === c) this.endLink(id, link);
         this.centrals.delete(c);

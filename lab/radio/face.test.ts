@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { BleController } from '../../src/comm/ble/BleController';
-import { BleDeviceStatus } from '../../src/comm/ble/status';
+import { BleDeviceStatus, BluetoothLack } from '../../src/comm/ble/status';
 import { LabBlePermissions } from '../../src/platform/lab/ble-permissions';
 import { RadioCentral } from '../../src/platform/lab/radio-central';
 import { radioSocket } from '../../src/platform/lab/radio-socket';
@@ -16,6 +16,7 @@ describe('radio bridge', () => {
   let lab: Lab;
   let central: RadioCentral;
   let c: BleController;
+  let permissions: LabBlePermissions;
 
   const lever = async (path: string, body?: unknown) => {
     const r = await fetch(`${lab.controlUrl}${path}`, {
@@ -29,7 +30,8 @@ describe('radio bridge', () => {
     lab = await startLab({ ports: FREE_PORTS, faces: [radioFace({ seed: true })] });
     const transport = new WebSocketTransport(WebSocket as unknown as typeof globalThis.WebSocket);
     central = new RadioCentral(radioSocket(transport, lab.faces[0].urls.url));
-    c = new BleController(central, new LabBlePermissions());
+    permissions = new LabBlePermissions([], central);
+    c = new BleController(central, permissions);
     await until(() => c.bleReady);
   });
   afterAll(async () => {
@@ -83,6 +85,17 @@ describe('radio bridge', () => {
     await until(() => !c.bleReady);
     await lever('/devices/adapter', { on: true });
     await until(() => c.bleReady);
+  });
+
+  it('reports Bluetooth off while the adapter is off, and switches it on when the app asks', async () => {
+    await lever('/devices/adapter', { on: false });
+    await until(() => !c.bleReady);
+    expect(await permissions.lacks()).toEqual([BluetoothLack.bluetoothOff]);
+    expect(await permissions.request(BluetoothLack.bluetoothOff)).toBe(true);
+    // the adapter's report comes before the reply
+    expect(c.bleReady).toBe(true);
+    expect((await lever('/devices')).json.adapterOn).toBe(true);
+    expect(await permissions.lacks()).toEqual([]);
   });
 
   it("takes a per-write time and a device's firmware faults, and shows both", async () => {

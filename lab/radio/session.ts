@@ -69,6 +69,9 @@ export function serveCentral(air: Air, link: RadioLink<RadioMessage, CentralMess
           if (!str(m.id) || !str(m.service) || !str(m.char)) throw new Error('malformed notify');
           handle.notify(m.id, m.service, m.char, m.on === true);
         });
+      case 'enable':
+        // the lab's user agrees at once: the adapter's report reaches the central before the reply
+        return reply(seq, () => handle.enable());
       case 'mtu':
         return reply(seq, () => {
           if (!str(m.id) || !Number.isInteger(m.mtu)) throw new Error('malformed MTU request');

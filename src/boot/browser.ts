@@ -27,6 +27,7 @@ import { RecordingSystemChrome } from '../platform/lab/system-chrome';
 import { HtmlVideo } from '../platform/html-video';
 
 export function browserPorts(): Partial<Platform> {
+  const radio = new RadioCentral(radioSocket(new WebSocketTransport(), config.radioBridgeUrl));
   return {
     // The Preferences plugin's web form keeps its values in the browser.
     prefs: new PreferencesStore(),
@@ -45,8 +46,9 @@ export function browserPorts(): Partial<Platform> {
     webView: webViewOnDemand(
       async () => new (await import('../platform/frame-web-view')).FrameWebView(config.legalHost),
     ),
-    ble: new RadioCentral(radioSocket(new WebSocketTransport(), config.radioBridgeUrl)),
-    blePermissions: new LabBlePermissions(),
+    ble: radio,
+    // Bluetooth off is the lab adapter switched off; asked to switch it on, the lab's user agrees
+    blePermissions: new LabBlePermissions([], radio),
     mqtt: new WsMqttLink(),
     radio: new LabRadioModule(),
     // the lab's Wi-Fi environment, read over its control API

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceJson } from '../test/records';
 import { installTestPorts } from '../test/ports';
 import {
+  cancelConnectedMark,
   insertDevice,
+  markConnectedLater,
   onEventDeviceList,
   patchDevice,
   removeDevice,
@@ -93,5 +95,28 @@ describe('insertDevice and removeDevice', () => {
     expect(events).toBe(2);
     await prefsSettled();
     expect(stored().map((d) => d.id)).toEqual(['b']);
+  });
+});
+
+describe('the connected mark of a device its page has just listed', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // what happens 100 ms after the page listed the device; the entry's state at 200 ms and at 400 ms
+  it.each([
+    ['comes 200 ms later, whatever became of the page', () => {}, [2, 2]],
+    ['is dropped with a link lost before it', () => cancelConnectedMark('a'), [0, 0]],
+    ['set again, counts from the second time', () => markConnectedLater('a'), [0, 2]],
+  ] as const)('%s', (_, at100, [at200, at400]) => {
+    g.deviceInfoList = [entry('a', { connectState: 0 })];
+    markConnectedLater('a');
+    vi.advanceTimersByTime(100);
+    at100();
+    vi.advanceTimersByTime(99);
+    expect(g.deviceInfoList[0].connectState).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(g.deviceInfoList[0].connectState).toBe(at200);
+    vi.advanceTimersByTime(200);
+    expect(g.deviceInfoList[0].connectState).toBe(at400);
   });
 });

@@ -4,7 +4,8 @@
  * list subscribe to (`useDeviceList`). Entries are found by BLE id, never by a position remembered
  * from earlier. `saveDeviceInfo` writes the list as it stands; the others save when they change what
  * is stored. A share ticket belongs to the device its cloud reply names: it goes into that entry, or
- * into the entry of that device inserted later.
+ * into the entry of that device inserted later. A device a page has just listed counts as connected
+ * 200 ms later (`markConnectedLater`); that timer is the list's, not the page's.
  */
 import { useSyncExternalStore } from 'react';
 import { globals } from './globals';
@@ -97,6 +98,36 @@ export function patchDevice(
   return entry;
 }
 
+/** How long after its page lists a newly paired device the entry counts as connected. */
+export const CONNECTED_AFTER_MS = 200;
+const CONNECTED = 2;
+
+/** BLE id → the pending mark of an entry its page has just listed. */
+const connectedMarks = new Map<string, ReturnType<typeof setTimeout>>();
+
+/**
+ * Marks the entry connected `CONNECTED_AFTER_MS` from now, for the page that has just listed its
+ * device. The list owns the timer, not the page: a page mounted a second time gets a fresh controller
+ * (Strict Mode, a remount) that finds the device listed and would mark nothing, and a page left at
+ * once leaves a connected device. A lost link cancels the mark (`cancelConnectedMark`).
+ */
+export function markConnectedLater(id: string): void {
+  cancelConnectedMark(id);
+  connectedMarks.set(
+    id,
+    setTimeout(() => {
+      connectedMarks.delete(id);
+      patchDevice(id, { connectState: CONNECTED });
+    }, CONNECTED_AFTER_MS),
+  );
+}
+
+/** Drops the pending mark of this id: its link was lost before it came. */
+export function cancelConnectedMark(id: string): void {
+  clearTimeout(connectedMarks.get(id));
+  connectedMarks.delete(id);
+}
+
 /** Removes the entry with this id and saves the list. */
 export function removeDevice(id: string): DeviceInfo | undefined {
   const list = globals.deviceInfoList;
@@ -143,8 +174,10 @@ export function shareTicketFor(deviceId: string): string {
   return tickets.get(deviceId) ?? '';
 }
 
-/** Drops every listener and every ticket of this run (tests). */
+/** Drops every listener, ticket and pending mark of this run (tests). */
 export function resetDeviceList(): void {
   changed.clear();
   tickets.clear();
+  for (const t of connectedMarks.values()) clearTimeout(t);
+  connectedMarks.clear();
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3, HP6 } from '../../lab/devices/fans';
 import { HK7R } from '../../lab/devices/hk7r';
 import { RV4, RV4S } from '../../lab/devices/heaters';
+import { markConnectedLater } from '../core/deviceList';
 import { gotoDeviceRoute } from '../core/deviceRoutes';
 import { deviceIdentity } from '../test/records';
 import { fromHex } from '../test/hex';
@@ -321,6 +322,24 @@ describe('connection supervision', () => {
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(dialog.mock.calls[0][0]).toBe(tr('bluepermissionss'));
     expect(tab.ble.scanBlocked).toBe(true);
+  });
+
+  it('a link lost before the connected mark of the page that listed the device leaves it unconnected', async () => {
+    kit.air.add(HK3, { mac: HK3_MAC });
+    start();
+    await tick(100);
+    tab.ble.connect(HK3_ID, 'QM-HK3');
+    await tick(100);
+    expect(kit.air.isLinked(HK3_ID)).toBe(true);
+    // its page lists it, and the link ends at once
+    const entry = bound(HK3_ID, 'QM-HK3', '00C4AABBCCDDEE01', { connectState: 0 });
+    markConnectedLater(HK3_ID);
+    kit.air.drop(HK3_ID);
+    await tick(250);
+    expect(entry.connectState).toBe(0);
+    // tried again 300 ms after the drop, it connects
+    await tick(200);
+    expect(entry.connectState).toBe(2);
   });
 
   it('the adapter going off disconnects owned devices and blocks the scan', async () => {

@@ -5,6 +5,7 @@ import { HK3, HP6 } from '../../lab/devices/fans';
 import { patchDevice } from '../core/deviceList';
 import { globals } from '../core/globals';
 import { BleController } from '../comm/ble/BleController';
+import { BluetoothLack } from '../comm/ble/status';
 import { Nav } from '../core/nav/Nav';
 import { NavHost } from '../core/nav/NavHost';
 import { resetToast } from '../core/method/toast';
@@ -100,6 +101,44 @@ describe('the device tab', () => {
     kit.air.setAdapter(false);
     show();
     await advance(50);
+    expect(button(root, 'Add device')).toBeTruthy();
+  });
+
+  it.each([
+    ['"Add device"', () => button(root, 'Add device')],
+    ['a tap on an owned device', () => card('Desk fan').querySelector<HTMLElement>('.device-card-tap')!],
+  ])('with Bluetooth off, %s asks to switch it on; Confirm does, and the scan runs', async (_, target) => {
+    bound('d1', 'QM-HK3', '00C4000000000001', { customDeviceName: 'Desk fan' });
+    kit.air.setAdapter(false);
+    show();
+    await advance(50);
+    click(target());
+    await advance(10);
+    const dialogs = [...root.querySelectorAll<HTMLElement>('[role="dialog"]')];
+    expect(dialogs.map((d) => d.textContent)).toEqual([
+      expect.stringContaining(
+        'In order to discover and add devices, bluetooth services need to be turned on',
+      ),
+    ]);
+    click(button(dialogs[0], 'Confirm'));
+    await advance(50);
+    expect(kit.air.adapterOn).toBe(true);
+    expect(root.querySelector('[role="dialog"]')).toBeNull();
+    expect(root.querySelector('[aria-label="Searching"]')).not.toBeNull();
+    expect(BleController.getInstance().scanning).toBe(true);
+  });
+
+  it('with Bluetooth off and the switch refused, the dialog closes and "Add device" stays', async () => {
+    kit.air.setAdapter(false);
+    kit.permissions.refused.add(BluetoothLack.bluetoothOff);
+    show();
+    await advance(50);
+    click(button(root, 'Add device'));
+    await advance(10);
+    click(button(root.querySelector<HTMLElement>('[role="dialog"]')!, 'Confirm'));
+    await advance(50);
+    expect(kit.air.adapterOn).toBe(false);
+    expect(root.querySelector('[role="dialog"]')).toBeNull();
     expect(button(root, 'Add device')).toBeTruthy();
   });
 

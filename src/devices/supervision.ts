@@ -2,7 +2,8 @@
  * Connection supervision of the user's devices over BLE, for the whole process (the device tab starts
  * it). Rules:
  * - An owned device seen in a scan is connected; a lost link of one is tried again 300 ms later, for
- *   as long as the adapter is ready. Found devices are the device tab's (its cards and retries).
+ *   as long as the adapter is ready, and ends the connected mark its page may still have pending.
+ *   Found devices are the device tab's (its cards and retries).
  * - A completed connection reads the firmware version, tells the `onEventLinked` listeners (the tab's
  *   found cards) first, then updates the owned entry and opens its page by the opener's rules, then
  *   tells the heater pages.
@@ -12,7 +13,7 @@
  *   (firmware/background.ts, fetched when the supervision starts); the update itself runs in its
  *   service.
  */
-import { deviceById, patchDevice } from '../core/deviceList';
+import { cancelConnectedMark, deviceById, patchDevice } from '../core/deviceList';
 import { globals } from '../core/globals';
 import { dispatchHeaterBlueConnectState } from '../core/heaterCallbacks';
 import { ListenerSet } from '../core/listeners';
@@ -135,6 +136,8 @@ export class ConnectionSupervisor {
   };
 
   private lost(id: string): void {
+    // a page that has just listed the device would mark it connected after the drop
+    cancelConnectedMark(id);
     follower.with((f) => f.otaDeviceLost(id));
     if (!this.ble.bleReady) {
       patchDevice(id, { connectState: 0 });

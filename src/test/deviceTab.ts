@@ -33,8 +33,10 @@ export function setUpKit(): Kit {
   const air = new Air();
   const radio = new SimZepRadio({ delayMs: 5 });
   const network = new FakeNetwork('none');
-  const permissions = new LabBlePermissions();
-  installPorts({ ble: inProcessCentral(air), radio, network, blePermissions: permissions });
+  const ble = inProcessCentral(air);
+  // as in the browser: the lab's adapter switched off is Bluetooth off
+  const permissions = new LabBlePermissions([], ble);
+  installPorts({ ble, radio, network, blePermissions: permissions });
   resetAllSingletons();
   Nav.setRoutes({ home: () => null });
   Nav.start('home');

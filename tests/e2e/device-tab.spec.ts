@@ -3,7 +3,16 @@
 import { expect, test } from '@playwright/test';
 import { WebSocket } from 'ws';
 import { openApp } from './app';
-import { closeSheet, foundDevicesSheet, idOf, labUrls, lever, seedDeviceList, storedDevice } from './lab';
+import {
+  closeSheet,
+  foundDevicesSheet,
+  idOf,
+  labGet,
+  labUrls,
+  lever,
+  seedDeviceList,
+  storedDevice,
+} from './lab';
 
 /** An owned device as the device list stores it. */
 function entry(mac: string, deviceName: string, custom: string, shareTicket = '') {
@@ -76,6 +85,12 @@ test.describe('device tab', () => {
       .poll(() => lines.some((l) => l.includes('"device_share_add"') && l.includes('00C6E2E0000000A1')))
       .toBe(true);
     await expect.poll(async () => (await cloudShares('e2e-phone-a')).includes('00C6E2E0000000A1')).toBe(true);
+    // its page opened; the switching list, opened from it, shows the device connected, as the lab has it
+    await page.getByRole('region', { name: 'Orvane5' }).getByRole('button', { name: 'device list' }).click();
+    const list = page.getByRole('region', { name: 'Device List' });
+    await expect(list.getByRole('group', { name: 'Orvane5' })).toContainText('• Connected');
+    const lab = await labGet<{ devices: { id: string; linked: boolean }[] }>('/devices');
+    expect(lab.devices.find((d) => d.id === idOf('e2e0000000a1'))?.linked).toBe(true);
   });
 
   test('a dropped link shows "Unconnected" and the card connects again by itself', async ({ page }) => {
@@ -90,6 +105,47 @@ test.describe('device tab', () => {
     await lever('/devices/drop', { id: e.id });
     await expect(card).toContainText('• Unconnected');
     await expect(card).toContainText('• Connected', { timeout: 10_000 });
+  });
+
+  test('with Bluetooth off, a card tap and "Add device" ask to switch it on; Confirm does', async ({
+    page,
+  }) => {
+    const bluetoothOff = 'In order to discover and add devices, bluetooth services need to be turned on';
+    const adapterOn = async () => (await labGet<{ adapterOn: boolean }>('/devices')).adapterOn;
+    // the kelo3's radio module is not the phone's Bluetooth: kept away, so only the BLE devices count
+    const module = new URL((await labUrls()).module.ws).host;
+    await page.routeWebSocket(
+      (u) => u.host === module,
+      (ws) => ws.close(),
+    );
+    await lever('/devices/adapter', { on: false });
+    try {
+      // a device of the phone's that is not in the air: its card reads "Unconnected"
+      await seedDeviceList(page, [entry('e2e0000000d1', 'QM-HK3', 'Lab fan D')]);
+      await openApp(page, { useApp: 3, phoneUdid: 'e2e-phone-d' });
+      const tab = page.getByRole('region', { name: 'Devices' });
+      const add = tab.getByRole('button', { name: 'Add device' });
+      await expect(add).toBeVisible();
+
+      // the card does not blame the device
+      await tab.getByRole('group', { name: 'Lab fan D' }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(bluetoothOff);
+      await expect(page.getByText('Reason for not connect')).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toHaveCount(0);
+      expect(await adapterOn()).toBe(false);
+
+      await add.click();
+      await expect(dialog).toContainText(bluetoothOff);
+      await dialog.getByRole('button', { name: 'Confirm' }).click();
+      await expect.poll(adapterOn).toBe(true);
+      // scanning again: the dots replace the button, and the lab's devices come up in the sheet
+      await expect(page.getByRole('img', { name: 'Searching', includeHidden: true })).toBeAttached();
+      await expect(foundDevicesSheet(page)).toBeVisible({ timeout: 10_000 });
+    } finally {
+      await lever('/devices/adapter', { on: true });
+    }
   });
 
   test('deleting a device removes it here and in the lab cloud', async ({ page }) => {

@@ -144,18 +144,15 @@ export class HK7RDeviceController extends Controller {
   }
 
   matchData(): void {
-    matchFanDevice(
-      {
-        id: this.id,
-        deviceName: this.deviceName,
-        mac: this.mac,
-        version: this.softVersion,
-        shareTicket: '',
-        customDeviceName: HK7R_NAME,
-        images: [PICTURE, PICTURE],
-      },
-      this.timers,
-    );
+    matchFanDevice({
+      id: this.id,
+      deviceName: this.deviceName,
+      mac: this.mac,
+      version: this.softVersion,
+      shareTicket: '',
+      customDeviceName: HK7R_NAME,
+      images: [PICTURE, PICTURE],
+    });
   }
 
   // --- the link -----------------------------------------------------------------------------------

@@ -167,18 +167,15 @@ export abstract class BlockFanController extends Controller {
 
   /** The list entry when the list lacks it, and the firmware check. */
   matchData(): void {
-    matchFanDevice(
-      {
-        id: this.id,
-        deviceName: this.deviceName,
-        mac: this.mac,
-        version: this.softVersion,
-        shareTicket: this.shareTicket,
-        customDeviceName: this.cusDeviceName,
-        images: this.profile.images,
-      },
-      this.timers,
-    );
+    matchFanDevice({
+      id: this.id,
+      deviceName: this.deviceName,
+      mac: this.mac,
+      version: this.softVersion,
+      shareTicket: this.shareTicket,
+      customDeviceName: this.cusDeviceName,
+      images: this.profile.images,
+    });
     offerFirmware(
       {
         uploadType: this.uploadType,

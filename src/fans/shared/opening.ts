@@ -1,16 +1,15 @@
 // The opening contract of a fan page with the device list: a device the list does not hold goes in
-// first and counts as connected 200 ms later; the block fans then check their firmware 300 ms after
-// opening and offer the update. Timers belong to the page's controller, so a closed page does nothing.
-import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
+// first and counts as connected 200 ms later (a timer of the list's, so it holds whatever the page
+// does); the block fans then check their firmware 300 ms after opening and offer the update. The check's
+// timer belongs to the page's controller, so a closed page does nothing.
+import { deviceById, insertDevice, markConnectedLater } from '../../core/deviceList';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { newListEntry } from '../../core/models/DeviceInfo';
 import type { Timers } from '../../core/Timers';
 import { getNetVersionAndCompare, openOTAProgress, uploadDialog } from '../../devices/firmware';
 
-export const CONNECTED_AFTER_MS = 200;
 export const FIRMWARE_CHECK_MS = 300;
-const CONNECTED = 2;
 
 export type FanEntry = Pick<DeviceIdentity, 'id' | 'deviceName' | 'mac' | 'version' | 'shareTicket'> & {
   customDeviceName: string;
@@ -19,12 +18,12 @@ export type FanEntry = Pick<DeviceIdentity, 'id' | 'deviceName' | 'mac' | 'versi
 };
 
 /** `matchData`: registers a device that is not listed; true when it did. */
-export function matchFanDevice(d: FanEntry, timers: Timers): boolean {
+export function matchFanDevice(d: FanEntry): boolean {
   if (deviceById(d.id)) return false;
   const entry = newListEntry(d, d.images);
   insertDevice(entry);
   globals.currentDeviceIndex = 0;
-  timers.later(CONNECTED_AFTER_MS, () => patchDevice(d.id, { connectState: CONNECTED }));
+  markConnectedLater(d.id);
   return true;
 }
 

@@ -180,6 +180,16 @@ export class RadioCentral implements BleCentral {
     });
   }
 
+  /** The adapter as the radio last reported it; unavailable while the pipe is down. */
+  get adapterState(): AdapterState {
+    return this.adapter;
+  }
+
+  /** Asks the radio to switch the adapter on; resolves once it is on (its report has come first). */
+  async enableAdapter(): Promise<void> {
+    await this.request((seq) => ({ op: 'enable', seq }));
+  }
+
   subscribeAdapter(onState: (state: AdapterState) => void): Unsubscribe {
     this.adapterListeners.add(onState);
     onState(this.adapter);

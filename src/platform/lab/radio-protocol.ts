@@ -14,7 +14,9 @@ export type CentralMessage =
   | ({ op: 'write'; seq: number; hex: string; response: boolean } & GattPath)
   | ({ op: 'read'; seq: number } & GattPath)
   | ({ op: 'notify'; seq: number; on: boolean } & GattPath)
-  | { op: 'mtu'; seq: number; id: string; mtu: number };
+  | { op: 'mtu'; seq: number; id: string; mtu: number }
+  /** Asks the phone's user to switch Bluetooth on; the reply comes once it is on. */
+  | { op: 'enable'; seq: number };
 
 /** Radio to central. */
 export type RadioMessage =

@@ -9,7 +9,13 @@ import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
 import { withPrefs } from '../../core/prefs/store';
 import { Controller, find } from '../../core/registry';
-import { deviceById, insertDevice, patchDevice, shareTicketFor } from '../../core/deviceList';
+import {
+  deviceById,
+  insertDevice,
+  markConnectedLater,
+  patchDevice,
+  shareTicketFor,
+} from '../../core/deviceList';
 import { bleController } from '../../comm/ble/BleController';
 import { BleDeviceStatus } from '../../comm/ble/status';
 import { CitySocket } from '../../comm/CitySocket';
@@ -171,7 +177,7 @@ export class KELO2DeviceController extends Controller {
       });
       insertDevice(entry);
       globals.currentDeviceIndex = 0;
-      this.timers.later(200, () => patchDevice(entry.id, { connectState: 2 }));
+      markConnectedLater(entry.id);
     }
     this.timers.later(300, () => {
       const entry = globals.deviceInfoList[0];

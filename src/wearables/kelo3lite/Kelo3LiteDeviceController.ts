@@ -5,7 +5,7 @@
 // end of a wind drag is the one write that does not wait for the lock. One class on purpose: every
 // command, the start-up write and the frame reader share the block and the lock.
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
-import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
+import { deviceById, insertDevice, markConnectedLater, patchDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
@@ -63,7 +63,6 @@ export type { Kelo3LiteIdentity } from './tiles';
 /** How long a write holds the controls without an answer. */
 export const WRITE_WAIT_MS = 3000;
 const SHARE_STATUS_AFTER_MS = 2000;
-const CONNECTED = 2;
 const LITE_KINDS = [KELO_KIND.lite, KELO_KIND.liteVariant];
 /** The preference whose presence means the power-off notice was shown. */
 export const SHUTDOWN_NOTICE_KEY = 'showSwitchDialog';
@@ -177,7 +176,7 @@ export class Kelo3LiteDeviceController extends Controller {
         }),
       );
       globals.currentDeviceIndex = 0;
-      this.timers.later(200, () => patchDevice(id, { connectState: CONNECTED }));
+      markConnectedLater(id);
     }
     this.timers.later(300, () => {
       const entry = deviceById(id);
