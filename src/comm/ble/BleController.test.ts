@@ -7,6 +7,7 @@ import { HK7R } from '../../../lab/devices/hk7r';
 import { KELO2 } from '../../../lab/devices/kelo2';
 import { captureLog } from '../../test/log';
 import { LabBlePermissions } from '../../platform/lab/ble-permissions';
+import type { AdapterState, BleCentral } from '../../platform/ble';
 import type { RadioCentral } from '../../platform/lab/radio-central';
 import { buildStateFrame, readStateFrame, verifyStateFrame } from '../state-frame';
 import { BleController, CONNECT_TIMEOUT_MS } from './BleController';
@@ -75,6 +76,31 @@ describe('adapter', () => {
     await tick();
     expect(events.at(-1)).toBe('adapter true');
     expect(c.bleReady).toBe(true);
+  });
+
+  it('ends its links, each with its report, when the phone reports the adapter off first', async () => {
+    // a phone's adapter report may come before its links' drops, or instead of them
+    let report: (state: AdapterState) => void = () => undefined;
+    const phone: BleCentral = Object.create(central, {
+      subscribeAdapter: {
+        value: (cb: (state: AdapterState) => void) => {
+          report = cb;
+          return central.subscribeAdapter(() => undefined);
+        },
+      },
+    });
+    const p = new BleController(phone, permissions);
+    const seen: string[] = [];
+    p.onEventBleDeviceStatus((id, s) => seen.push(`${id} ${BleDeviceStatus[s]}`));
+    p.onEventBleStatus((ready) => seen.push(`adapter ${ready}`));
+    report('ready');
+    p.connect(RV4_ID, 'QM-RV4');
+    await tick(100);
+    expect(p.connections.has(RV4_ID)).toBe(true);
+    seen.length = 0;
+    report('poweredOff');
+    expect(seen).toEqual([`${RV4_ID} disconnected`, 'adapter false']);
+    expect(p.connections.size).toBe(0);
   });
 
   it('does not start a scan while the adapter is off', async () => {

@@ -122,6 +122,14 @@ export class BleController {
   private onAdapter = (state: AdapterState) => {
     log('BleController status ', state);
     this.bleReady = state === 'ready';
+    // a phone may report the adapter off before (or instead of) each link's drop: the links end here,
+    // each with its report, so every view of them follows before the adapter's listeners run
+    if (!this.bleReady) {
+      for (const id of [...this.connections.keys(), ...this.pending.keys()]) {
+        void this.disconnect(id);
+        this.deviceStatusListeners.emit(id, BleDeviceStatus.disconnected);
+      }
+    }
     this.statusListeners.emit(this.bleReady);
   };
 
