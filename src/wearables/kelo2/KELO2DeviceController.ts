@@ -183,10 +183,15 @@ export class KELO2DeviceController extends Controller {
       const entry = globals.deviceInfoList[0];
       if (entry) startFirmwareCheck(entry, (_index, flag) => this._netVersionCallback(entry, flag));
     });
+    // the flag is cleared when the instructions open: a page closed before then (or mounted again,
+    // as Strict Mode does) leaves them for its next opening
     if (globals.keloEnterUseIns) {
-      globals.keloEnterUseIns = false;
-      withPrefs((p) => p.setBool('keloEnterUseIns', false));
-      this.timers.later(800, () => openUseInstructions(KELO2_FIRMWARE_PATH));
+      this.timers.later(800, () => {
+        if (!globals.keloEnterUseIns) return;
+        globals.keloEnterUseIns = false;
+        withPrefs((p) => p.setBool('keloEnterUseIns', false));
+        openUseInstructions(KELO2_FIRMWARE_PATH);
+      });
     }
   }
 

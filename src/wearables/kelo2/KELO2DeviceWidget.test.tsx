@@ -13,6 +13,7 @@ import { fromHex } from '../../test/hex';
 import { installTestPorts } from '../../test/ports';
 import { KELO2DeviceController } from './KELO2DeviceController';
 import { KELO2DeviceWidget } from './KELO2DeviceWidget';
+import { openUseInstructions } from './kelo2Routes';
 
 vi.mock('./kelo2Routes', () => ({
   openOptionMenu: vi.fn(),
@@ -65,6 +66,20 @@ describe('the kelo2 page', () => {
     expect(p.container.querySelector('.kelo2-charging')?.getAttribute('data-marks')).toBe('2');
     expect(p.container.querySelector('[aria-label="power"]')?.getAttribute('aria-pressed')).toBe('true');
     expect(p.container.querySelector('h1')?.textContent).toBe('Desk kelo2');
+  });
+
+  it("shows the first-use instructions once, under Strict Mode's second mount too", async () => {
+    vi.useFakeTimers();
+    try {
+      globals.keloEnterUseIns = true;
+      open();
+      await vi.advanceTimersByTimeAsync(800);
+      expect(openUseInstructions).toHaveBeenCalledTimes(1);
+      expect(openUseInstructions).toHaveBeenCalledWith('/0x003/0x07');
+      expect(globals.keloEnterUseIns).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps showing the previous wind after a mode tile, never 156', () => {
