@@ -199,6 +199,54 @@ test('a heater joins the 2.4 GHz network from its settings page, and a factory r
   expect(await storedPref(page, 'deviceInfo')).not.toContain(MAC);
 });
 
+test("a heater's settings page shows its own version until its factory reset has ended", async ({ page }) => {
+  const phoneUdid = 'e2e-settings-reset-dx4t';
+  const mac = 'e2e5e0000004';
+  const id = await addLabDevice(DX4T.model, mac);
+  const deviceId = DX4T.typeCode + mac.toUpperCase();
+  await lever('/cloud/shares', { controllerId: phoneUdid, deviceId });
+  const heater = (fields: Parameters<typeof storedDevice>[0]) =>
+    storedDevice({ disconnectImagePath: DX4T.image, connectImagePath: DX4T.image, deviceSort: 2, ...fields });
+  await seedDeviceList(page, [
+    // another heater of the user's, whose page was opened before the DX4T's
+    heater({
+      id: 'E2:E5:E0:00:00:05',
+      customDeviceName: 'Other RV4',
+      deviceName: RV4.deviceName,
+      mac: '0041E2E5E0000005',
+      version: 'V1.2.1',
+    }),
+    heater({
+      id,
+      customDeviceName: 'Reset DX4T',
+      deviceName: DX4T.deviceName,
+      mac: deviceId,
+      version: 'V1.0.8',
+    }),
+  ]);
+  await openApp(page, { useApp: 3, phoneUdid, language: 'en' });
+  await closeSheetIfShown(page);
+  const view = await openFromCard(page, 'Reset DX4T', 15_000);
+  const settings = await openSettings(page, view);
+  // the page under the reset's dialog is hidden from the accessibility tree, not from the eye
+  const row = page.getByRole('button', { name: /^Firmware Update/, includeHidden: true });
+  await expect(row).toHaveText(/V1\.0\.8/);
+
+  await settings.getByRole('button', { name: 'Restore factory settings' }).click();
+  await page
+    .getByRole('dialog', { name: 'Restore factory settings' })
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+  const done = page.getByRole('dialog', { name: 'Factory reset successful' });
+  await expect(done).toBeVisible();
+  // the DX4T has left the list under the dialog: the RV4 is first now, and its version is not this page's
+  await expect.poll(() => storedPref(page, 'deviceInfo')).not.toContain(mac.toUpperCase());
+  await expect(row).toHaveText(/V1\.0\.8/);
+  await done.getByRole('button').click();
+  await expect(page.getByRole('tab', { name: 'Devices', selected: true })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Other RV4' })).toBeVisible();
+});
+
 test('an alarm added on the schedule page powers the lab heater on at its time', async ({ page }) => {
   const { id, view } = await openHeater(page, RV4, 'e2e5e0000002', 'Schedule RV4', 'e2e-settings-alarm');
   expect((await labState(id)).power).toBe(false);

@@ -3,7 +3,7 @@
 // ends on the new version. A corrupt image is refused and leaves the device as it was.
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
-import { closeSheetIfShown, idOf, labUrl, lever, ownedKelo2, seedDeviceList } from './lab';
+import { closeSheetIfShown, idOf, labUrl, lever, ownedKelo2, seedDeviceList, storedDevice } from './lab';
 
 const PATH = '/0x003/0x07';
 
@@ -80,7 +80,62 @@ test.describe('firmware update', () => {
     await expect(again).toContainText('Current Version：V1.2.12');
     await expect(ball).toBeHidden();
     await again.getByRole('button', { name: 'back' }).click();
-    await expect(page.getByRole('button', { name: /Firmware Update/ })).toContainText('V1.2.12');
+    await expect(row).toContainText('V1.2.12');
+    // opened again from the settings page, which the kelo2's page opened before the update
+    await row.click();
+    await expect(again).toContainText('It is currently the latest version');
+    await expect(again).not.toContainText('V1.2.10');
+  });
+
+  test("the HK3's update page, opened again after an update, shows the version the HK3 runs now", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const mac = 'e2ec4000f001';
+    const id = idOf(mac);
+    added.push(id);
+    await lever('/devices/add', { model: 'hk3', mac, status: 3 });
+    await lever('/files/firmware/publish', {
+      path: '/0x003/0x04',
+      version: '1.0.9',
+      length: 8_000,
+      updateFlag: 0,
+    });
+    await seedDeviceList(page, [
+      storedDevice({
+        id,
+        customDeviceName: 'Lab HK3 OTA',
+        deviceName: 'QM-HK3',
+        mac: '00C4' + mac.toUpperCase(),
+        version: 'V1.0.7',
+        connectImagePath: 'images/hk3_connect.webp',
+        disconnectImagePath: 'images/hk3_disconnect.webp',
+      }),
+    ]);
+    await openApp(page, { useApp: 3, phoneUdid: `e2e-ota-${mac}`, language: 'en' });
+    await closeSheetIfShown(page);
+    const card = page.getByRole('group', { name: 'Lab HK3 OTA' });
+    await expect(card).toContainText('• Connected', { timeout: 10_000 });
+    await card.click();
+    await page.getByRole('region', { name: 'Lab HK3 OTA' }).getByRole('button', { name: 'settings' }).click();
+
+    const row = page.getByRole('button', { name: /Firmware Update/ });
+    await row.click();
+    const ota = page.getByRole('main', { name: 'Firmware Update' });
+    await expect(ota).toContainText('Current Version：V1.0.7');
+    await ota.getByRole('button', { name: 'Upgrade now' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(ota.getByRole('img', { name: '固件升级成功' })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => revision(id)).toBe('01.00.09');
+    await ota.getByRole('button', { name: 'back' }).click();
+    await expect(row).toContainText('V1.0.9');
+
+    // the HK3's page and its settings page stayed open all along, holding the version they opened with
+    await row.click();
+    await expect(ota).toContainText('V1.0.9');
+    await expect(ota).not.toContainText('V1.0.7');
+    await expect(ota).toContainText('It is currently the latest version');
+    await expect(ota.getByRole('button', { name: 'Check for Updates' })).toBeVisible();
   });
 
   test('a corrupt image is refused: the page says so and the device keeps its version', async ({ page }) => {

@@ -124,6 +124,34 @@ test.describe('kelo2 page', () => {
     await expect(page.getByRole('group', { name: 'Renamed kelo2' })).toBeVisible();
   });
 
+  test.describe('on an English phone', () => {
+    test.use({ locale: 'en-US' });
+
+    test('the unit page ticks the unit the page shows, and a choice there changes both', async ({ page }) => {
+      await addKelo2('e2ec70000005');
+      await openWithKelo2(page, 'e2ec70000005', 'Lab kelo2 E', { keloEnterUseIns: false });
+      await closeSheetIfShown(page);
+      const kelo2 = await openPage(page, 'Lab kelo2 E');
+      const temperature = kelo2.getByRole('slider', { name: 'temperature' });
+      // no unit was chosen for this kelo2 yet
+      await expect(temperature).toHaveAttribute('aria-valuetext', '26℃');
+
+      await kelo2.getByRole('button', { name: 'settings', exact: true }).click();
+      await page.getByRole('button', { name: /^Unit/ }).click();
+      const units = page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Unit' }) });
+      const celsius = units.getByRole('radio', { name: /Celsius/ });
+      const fahrenheit = units.getByRole('radio', { name: /Fahrenheit/ });
+      await expect(celsius).toHaveAttribute('aria-checked', 'true');
+      await expect(fahrenheit).toHaveAttribute('aria-checked', 'false');
+
+      await fahrenheit.click();
+      await expect(fahrenheit).toHaveAttribute('aria-checked', 'true');
+      await units.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: 'back', exact: true }).click();
+      await expect(temperature).toHaveAttribute('aria-valuetext', '79℉');
+    });
+  });
+
   test('shows the instructions on the first entry only, in the dark palette too', async ({ page }) => {
     await addKelo2('e2ec70000002');
     await openWithKelo2(page, 'e2ec70000002', 'Lab kelo2 B', { themeKey: 'hei' });

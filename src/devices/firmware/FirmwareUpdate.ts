@@ -109,7 +109,8 @@ export class FirmwareUpdate {
   ) {
     this.id = args.id;
     this.uploadNow = args.uploadNow;
-    this.version = args.version;
+    // an opener may still hold the version it was opened with, from before an update
+    this.version = deviceById(args.id)?.version || args.version;
     this.battery = Number.isFinite(args.battery) ? args.battery : undefined;
     this.otaDeviceType = args.otaDeviceType;
     this.zepVersion = args.zepVersion;

@@ -53,10 +53,15 @@ async function openFor(version: string, more: Partial<OTAProgressArgs> = {}) {
 }
 
 describe('OTAProgress', () => {
-  it('shows the latest view and its dialog when the device runs the newest version', async () => {
-    const { r } = await openFor('V1.1.3');
+  it.each([
+    ['opened with that version', 'V1.1.3'],
+    // the opener still holds the version it had before the device was updated
+    ['opened with an older one than its list entry holds', 'V1.1.2'],
+  ])('shows the latest view and its dialog when the device runs the newest version, %s', async (_, given) => {
+    const { r } = await openFor('V1.1.3', { version: given });
     await runUntil(() => text(r.container).includes('V1.1.3'), 5_000);
     expect(text(r.container)).toContain(tr('notUpdateTips'));
+    expect(text(r.container)).not.toContain('V1.1.2');
     click(button(page(r.container)!, tr('checkUpdate')));
     expect(r.container.querySelector('[role="dialog"]')?.textContent).toContain(tr('notUpdateTips'));
   });

@@ -112,11 +112,14 @@ export class DeviceInfoController extends Controller {
     return deviceById(this.deviceId);
   }
 
-  /** Row 8's version text: the first entry's, or "V1.0.0" for the HK7R. */
+  /**
+   * Row 8's version text: this device's own, as its list entry holds it ("V1.0.0" for the HK7R), or
+   * the one the page was opened with once the list no longer holds it (after a factory reset).
+   */
   get versionText(): string {
-    const first = globals.deviceInfoList[0];
-    if (!first) return '';
-    return first.deviceName === HK7R ? 'V1.0.0' : first.version;
+    const own = this.record();
+    if (own?.deviceName === HK7R) return 'V1.0.0';
+    return own?.version ?? this.version;
   }
 
   override onInit(): void {

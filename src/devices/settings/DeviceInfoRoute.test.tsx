@@ -2,7 +2,9 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
+import { removeDevice } from '../../core/deviceList';
 import { globals, resetGlobals } from '../../core/globals';
+import { Method } from '../../core/Method';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
@@ -89,6 +91,22 @@ describe('DeviceInfoRoute', () => {
     );
     expect(labels(r.container)).toEqual([tr('Device Name'), tr('useTips'), tr('Software Update')]);
     expect(r.container.textContent).toContain('V1.0.0');
+  });
+
+  it("still shows its own device's version once a factory reset took the device out of the list", () => {
+    const other = entry('QM-RV4', 'V1.2.1');
+    other.id = 'C0:FF:EE:00:00:41';
+    globals.deviceInfoList = [entry('QM-DX4T', 'V1.0.8'), other];
+    const r = render(<NavHost />);
+    step(() => void openDeviceSettings(args()));
+    const row = `${tr('Software Update')}V1.0.8›`;
+    expect(button(r.container, row)).toBeTruthy();
+    // what a successful reset does: the entry goes, and its dialog comes over the page
+    step(() => {
+      removeDevice(ID);
+      Method.showCusDialog(tr('resetDeviceSuc'), { single: true });
+    });
+    expect(button(r.container, row)).toBeTruthy();
   });
 
   it('renames through the dialog and gives the new name back on the back key', async () => {

@@ -28,21 +28,22 @@ function currentEntry(): DeviceInfo | undefined {
   return i === null ? undefined : globals.deviceInfoList[i];
 }
 
-/** Celsius on opening: the choice made here before, else Fahrenheit for a phone in English only. */
-export function initialCelsius(
-  entry: { setUnit: boolean; isCentigrade: boolean } | undefined,
-  phoneLanguage: string | undefined,
-): boolean {
-  if (entry?.setUnit) return entry.isCentigrade;
-  return phoneLanguage !== 'en';
-}
-
 export class UnitSettingController extends Controller {
-  celsius: boolean;
+  /** The choice made here while no device entry is current. */
+  private chosen: boolean | undefined;
 
   constructor(readonly props: UnitSettingProps) {
     super();
-    this.celsius = initialCelsius(currentEntry(), phoneLocale()?.languageCode);
+  }
+
+  /**
+   * The unit the device's entry holds now, which its page shows too; Fahrenheit for a phone in
+   * English only when there is no entry.
+   */
+  get celsius(): boolean {
+    const entry = currentEntry();
+    if (entry) return entry.isCentigrade;
+    return this.chosen ?? phoneLocale()?.languageCode !== 'en';
   }
 
   /** The length rows are the kelo3's. */
@@ -61,8 +62,7 @@ export class UnitSettingController extends Controller {
       else if (this.props.deviceType === LITE_PATH) this.writeLiteUnit(entry, c);
       // the kelo2 is told nothing; its choice is kept so the page opens on it again
       patchDevice(entry.id, { isCentigrade: c, setUnit: true }, { save: true });
-    }
-    this.celsius = c;
+    } else this.chosen = c;
     this.update();
   }
 

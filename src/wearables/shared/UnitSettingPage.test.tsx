@@ -66,11 +66,21 @@ afterEach(() => {
 
 describe('UnitSettingPage', () => {
   it.each([
-    ['an English phone without a choice: Fahrenheit', 'en', 'false'],
-    ['a Chinese phone without a choice: Celsius', 'zh', 'true'],
-  ])('opens on %s', (_, languageCode, celsius) => {
+    // the kelo2 page shows °C for it: the unit page must not tick the language's default instead
+    ['the Celsius of a device without a choice, on an English phone', 'en', { isCentigrade: true }, 'true'],
+    [
+      'the Fahrenheit of a device without a choice, on a Chinese phone',
+      'zh',
+      { isCentigrade: false },
+      'false',
+    ],
+    ['a choice made before', 'en', { isCentigrade: true, setUnit: true }, 'true'],
+    ['Fahrenheit without a current device, on an English phone', 'en', undefined, 'false'],
+    ['Celsius without a current device, on a Chinese phone', 'zh', undefined, 'true'],
+  ])('opens on %s', (_, languageCode, unit, celsius) => {
     initLocales(null, { languageCode, countryCode: null });
-    entry('QM-Kelo2');
+    entry('QM-Kelo2', { setUnit: false, ...unit });
+    if (!unit) globals.currentDeviceIndex = null;
     const root = open('/0x003/0x07');
     expect(radios(root)).toEqual([
       [tr('centigrade'), celsius],
