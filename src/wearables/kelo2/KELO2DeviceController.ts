@@ -464,6 +464,7 @@ export class KELO2DeviceController extends Controller {
       mac: this.mac,
       customDeviceName: this.cusDeviceName,
       deviceOrder: b,
+      currentBlock: () => this.deviceOrder,
       voice: isVoiceOn(b[AT.voiceLight]),
       version: this.softVersion,
       deviceType: KELO2_FIRMWARE_PATH,

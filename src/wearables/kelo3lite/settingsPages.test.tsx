@@ -101,4 +101,22 @@ describe('the unit page of the kelo3 lite', () => {
     expect(lastWrite()).toBe('ff ff ff ff 00 00 02 01 02 11 01 1f 1a 32 ff 02');
     expect(dev.behaviour.describe().unit).toBe(2);
   });
+
+  it('a settings switch edits the block the lite reported last', async () => {
+    await act(async () => {
+      dev.behaviour.simulate!({ battery: 5, ambient: 28 });
+      await tick(0);
+    });
+    await tap((top) => top.querySelector<HTMLElement>('button[aria-label="settings"]') ?? undefined);
+    await act(async () => {
+      dev.behaviour.simulate!({ battery: 2, ambient: 31 });
+      await tick(0);
+    });
+    await tap(
+      (top) =>
+        top.querySelector<HTMLElement>(`[role="switch"][aria-label="${tr('Voice Prompt')}"]`) ?? undefined,
+    );
+    // level 2 and ambient 31 as reported; voice off (2), light still on (1)
+    expect(lastWrite()).toBe('ff ff ff ff 00 00 02 01 02 12 01 1f 1a 32 ff 01');
+  });
 });

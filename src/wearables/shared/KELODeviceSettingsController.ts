@@ -65,7 +65,7 @@ export class KELODeviceSettingsController extends Controller {
   otaDeviceType = '';
   battery = 0;
   deviceOrder: KeloStateBlock = new Uint8Array(16);
-  /** What the unit page writes: the control page's block when the choice is made. */
+  /** What the switches and the unit page edit and write: the control page's block when the choice is made. */
   currentBlock: () => KeloStateBlock = () => this.deviceOrder;
   voiceOn = true;
   lightOn = true;
@@ -119,14 +119,16 @@ export class KELODeviceSettingsController extends Controller {
   changeVoice(v: boolean): void {
     if (!this.throttled()) return;
     this.voiceOn = v;
-    this.deviceOrder[AT.voiceLight] = withVoice(this.deviceOrder[AT.voiceLight], v);
+    const b = this.currentBlock();
+    b[AT.voiceLight] = withVoice(b[AT.voiceLight], v);
     this._writeData(this.voiceLightKind(), false);
   }
 
   changeLight(v: boolean): void {
     if (!this.throttled()) return;
     this.lightOn = v;
-    this.deviceOrder[AT.voiceLight] = withLight(this.deviceOrder[AT.voiceLight], v);
+    const b = this.currentBlock();
+    b[AT.voiceLight] = withLight(b[AT.voiceLight], v);
     this._writeData(this.voiceLightKind(), false);
   }
 
@@ -137,7 +139,7 @@ export class KELODeviceSettingsController extends Controller {
     }
     if (!this.throttled()) return;
     this.wearCheckOn = v;
-    this.deviceOrder[AT.wearCheck] = v ? 1 : 2;
+    this.currentBlock()[AT.wearCheck] = v ? 1 : 2;
     const kind = globals.deviceInfoList[0]?.deviceName === 'QM-Kelo1' ? KELO_KIND.kelo1 : KELO_KIND.kelo2;
     this._writeData(kind, true);
   }
@@ -201,7 +203,7 @@ export class KELODeviceSettingsController extends Controller {
   /** The last frame the device tab stored, else the block the control page handed over. */
   private isPoweredOff(): boolean {
     const frame = globals.deviceOrderMap[this.deviceId];
-    const power = frame?.length === 20 ? frame[4 + AT.power] : this.deviceOrder[AT.power];
+    const power = frame?.length === 20 ? frame[4 + AT.power] : this.currentBlock()[AT.power];
     return power === POWER.off;
   }
 
@@ -215,7 +217,7 @@ export class KELODeviceSettingsController extends Controller {
   /** Writes the block as a command of `kind` while connected; the switch moves either way. */
   private _writeData(kind: number, keepHeader: boolean): void {
     if (currentEntry()?.connectState === CONNECTED) {
-      const frame = buildKeloCommand(kind, this.deviceOrder, { keepHeader });
+      const frame = buildKeloCommand(kind, this.currentBlock(), { keepHeader });
       void bleController.writeToDevice(this.deviceId, frame);
     }
     this.update();
