@@ -34,6 +34,8 @@ export const DEFAULT_PORTS: LabPorts = {
 export type LabLinks = {
   /** The account an access token of the cloud belongs to (the file host's upload checks it). */
   accountOfAccess?: (token: string) => string | undefined;
+  /** Whether an access token of the cloud is past its lifetime. */
+  isExpiredAccess?: (token: string) => boolean;
 };
 
 /** What every face gets when it starts. */

@@ -21,7 +21,11 @@ const HASH = /^[0-9A-F]{32}$/;
 /** Signs the account in on this connection and answers with its tokens. */
 function signedIn(ctx: HandlerContext, a: LabAccount): Reply {
   ctx.signIn(a.id);
-  return ok({ user_id: a.id, ...ctx.state.issueTokens(a.id), haspass: a.password !== undefined });
+  return ok({
+    user_id: a.id,
+    ...ctx.state.issueTokens(a.id, ctx.session),
+    haspass: a.password !== undefined,
+  });
 }
 
 function mine(ctx: HandlerContext): LabAccount | undefined {
@@ -60,19 +64,27 @@ export function profileOf(a: LabAccount): Record<string, unknown> {
   };
 }
 
-/** A code request: (nation, phone) or an e-mail address; the code goes to the outbox. */
+/**
+ * A code request: (nation, phone) or an e-mail address; the code goes to the outbox. An address is
+ * sent a limited number of codes within a time, so the tries of each code do not add up for good.
+ */
 function sendCode(channel: 'phone' | 'email'): Handler {
   return (req, ctx) => {
     const nation = text(req.nation);
+    let to: string;
     if (channel === 'phone') {
       const phone = text(req.phone);
       if (!NATION.test(nation) || !/^\d{4,15}$/.test(phone)) return fail();
-      ctx.state.accounts.sendCode(phoneKey(nation, phone), ctx.now());
+      to = phoneKey(nation, phone);
     } else {
       const email = text(req.email);
       if (!EMAIL.test(email)) return fail();
-      ctx.state.accounts.sendCode(emailKey(email), ctx.now());
+      to = emailKey(email);
     }
+    const sent = ctx.state.codesSent;
+    if (sent.full(to, ctx.now())) return fail();
+    sent.add(to, ctx.now());
+    ctx.state.accounts.sendCode(to, ctx.now());
     return ok();
   };
 }
@@ -109,7 +121,11 @@ function social(kind: 'google' | 'wechat', takenCode: number): Handler {
     if (me) {
       if (owner && owner !== me) return fail(takenCode);
       me[kind] = id;
-      return ok({ user_id: me.id, ...ctx.state.issueTokens(me.id), haspass: me.password !== undefined });
+      return ok({
+        user_id: me.id,
+        ...ctx.state.issueTokens(me.id, ctx.session),
+        haspass: me.password !== undefined,
+      });
     }
     return signedIn(ctx, owner ?? book.create({ [kind]: id }, ctx.now()));
   };
@@ -129,7 +145,15 @@ const ACCOUNT_HANDLERS: [string, Handler][] = [
       const a = ctx.state.accounts.byLogin(text(req.nation), text(req.user));
       if (!a) return fail(1201);
       if (!a.password) return fail(1203);
-      if (!ctx.state.accounts.checkPassword(a, text(req.passwd))) return fail(1202);
+      // after too many wrong passwords the account is refused, right or wrong, until the oldest is
+      // out of the window; 1203 is a refusal the app shows as such
+      const wrong = ctx.state.wrongPasswords;
+      if (wrong.full(a.id, ctx.now())) return fail(1203);
+      if (!ctx.state.accounts.checkPassword(a, text(req.passwd))) {
+        wrong.add(a.id, ctx.now());
+        return fail(1202);
+      }
+      wrong.clear(a.id);
       return signedIn(ctx, a);
     },
   ],
@@ -155,7 +179,7 @@ const ACCOUNT_HANDLERS: [string, Handler][] = [
         if (text(req.user) !== me.id) return fail();
         if (me.password && !book.checkPassword(me, text(req.passwd_old))) return fail(1204);
         book.setPassword(me, newHash);
-        return ok({ user_id: me.id, ...ctx.state.issueTokens(me.id), haspass: true });
+        return ok({ user_id: me.id, ...ctx.state.issueTokens(me.id, ctx.session), haspass: true });
       }
       // a registration: the code travels in "passwd_old"
       const nation = text(req.nation);
@@ -195,6 +219,8 @@ const ACCOUNT_HANDLERS: [string, Handler][] = [
     'logoffuser',
     (_req, ctx) => {
       if (!ctx.session.userId) return fail();
+      // the tokens of this sign-in stop working too, so none of them brings the session back
+      ctx.state.endSession(ctx.session);
       ctx.session.userId = undefined;
       return ok();
     },

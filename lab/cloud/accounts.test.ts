@@ -220,3 +220,73 @@ describe('Google and WeChat', () => {
     expect((await fetch(`${cloud.issuerUrl}/other`)).status).toBe(426);
   });
 });
+
+describe('limits', () => {
+  const MINUTE = 60_000;
+  const authpass = (c: Conn, password: string) =>
+    c.ask({ cmd: 'authpass', nation: '+86', user: LAB_ACCOUNT.phone, passwd: appHash(password) });
+
+  it('refuses the right password after many wrong ones, until 15 minutes have passed', async () => {
+    const c = await conn();
+    const codes = new Set<unknown>();
+    for (let i = 0; i < 50; i++) codes.add((await authpass(c, `guess-${i}`)).code);
+    expect(codes).toEqual(new Set([1202, 1203]));
+    expect(await authpass(c, LAB_ACCOUNT.password)).toEqual({ type: 'authpass', code: 1203 });
+    expect(await authpass(await conn(), LAB_ACCOUNT.password)).toEqual({ type: 'authpass', code: 1203 });
+    // another account is not held up
+    await (await conn()).ask({ cmd: 'sendsms', nation: '+44', phone: '7700900002', lang: 'EN' });
+    const reg = { cmd: 'addpass', nation: '+44', user: '7700900002', passwd_new: appHash('other-1') };
+    await c.ask({ ...reg, passwd_old: appHash(lastCode('+447700900002')) });
+    expect(
+      await (
+        await conn()
+      ).ask({ cmd: 'authpass', nation: '+44', user: '7700900002', passwd: appHash('other-1') }),
+    ).toMatchObject({ code: 200 });
+    now += 15 * MINUTE;
+    expect(await authpass(c, LAB_ACCOUNT.password)).toMatchObject({ code: 200 });
+  });
+
+  it('forgets the wrong passwords of an account once the right one signs it in', async () => {
+    const c = await conn();
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 6; i++) expect(await authpass(c, `guess-${i}`)).toMatchObject({ code: 1202 });
+      expect(await authpass(c, LAB_ACCOUNT.password)).toMatchObject({ code: 200 });
+    }
+  });
+
+  it.each([
+    ['sendsms', { nation: '+86', phone: '13700000001' }, '+8613700000001'],
+    ['sendemailcode', { nation: '+86', email: 'Guess@lab.invalid' }, 'guess@lab.invalid'],
+  ])('sends one address a limited number of codes an hour (%s)', async (cmd, to, key) => {
+    const c = await conn();
+    const ask = (fields: Record<string, unknown>) => c.ask({ cmd, lang: 'EN', ...fields });
+    const codes: unknown[] = [];
+    for (let i = 0; i < 30; i++) {
+      codes.push((await ask(to)).code);
+      now += MINUTE; // the app's countdown
+    }
+    expect(codes.slice(0, 10)).toEqual(Array(10).fill(200));
+    expect(new Set(codes.slice(10))).toEqual(new Set([400]));
+    expect(cloud.outbox(key)).toHaveLength(10);
+    // another address is sent its code; an hour after the first, the address is sent one again
+    const other = cmd === 'sendsms' ? { nation: '+86', phone: '13700000002' } : { email: 'x@lab.invalid' };
+    expect(await ask(other)).toMatchObject({ code: 200 });
+    now += 30 * MINUTE;
+    expect(await ask(to)).toMatchObject({ code: 200 });
+  });
+
+  it('gives access tokens two hours; a refresh gives a working one', async () => {
+    const c = await conn();
+    const signIn = await authpass(c, LAB_ACCOUNT.password);
+    const access = signIn.access_token as string;
+    now += 2 * 60 * MINUTE - 1;
+    expect(cloud.state.accountOfAccess(access)).toBe(LAB_ACCOUNT.id);
+    now += 1;
+    expect(cloud.state.accountOfAccess(access)).toBeUndefined();
+    expect(cloud.state.isExpiredAccess(access)).toBe(true);
+    const fresh = await c.ask({ cmd: 'authfresh', refresh_token: signIn.refresh_token });
+    expect(fresh).toMatchObject({ code: 200, user_id: LAB_ACCOUNT.id });
+    expect(cloud.state.accountOfAccess(fresh.access_token)).toBe(LAB_ACCOUNT.id);
+    expect(cloud.state.isExpiredAccess('lab-at-made-up')).toBe(false);
+  });
+});

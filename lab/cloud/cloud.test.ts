@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { FREE_PORTS, startLab, type Lab } from '../lab';
+import { appHash, LAB_ACCOUNT } from './accounts';
 import { startCloud } from './face';
 
 type Msg = Record<string, unknown>;
@@ -235,6 +236,36 @@ describe('cloud levers', () => {
     await expect(Client.open(url)).rejects.toThrow();
     await lever('/cloud/refuse', { refuse: false });
     await client();
+  });
+
+  it('takes limits until a reset, and refuses a limit it does not have or a bad value', async () => {
+    expect(await lever('/cloud/limits')).toEqual({
+      passwordTries: 10,
+      passwordWindowMs: 15 * 60_000,
+      codeRequests: 10,
+      codeWindowMs: 60 * 60_000,
+      accessTokenTtlMs: 2 * 60 * 60_000,
+    });
+    expect(await lever('/cloud/limits', { passwordTries: 1, codeRequests: 0 })).toMatchObject({
+      passwordTries: 1,
+      codeRequests: 0,
+      codeWindowMs: 60 * 60_000,
+    });
+    const c = await client();
+    const login = { cmd: 'authpass', nation: LAB_ACCOUNT.nation, user: LAB_ACCOUNT.phone };
+    expect(await c.ask({ ...login, passwd: appHash('wrong') })).toMatchObject({ code: 1202 });
+    expect(await c.ask({ ...login, passwd: appHash(LAB_ACCOUNT.password) })).toMatchObject({ code: 1203 });
+    expect(
+      await c.ask({ cmd: 'sendsms', nation: '+86', phone: LAB_ACCOUNT.phone, lang: 'EN' }),
+    ).toMatchObject({
+      code: 400,
+    });
+    for (const bad of [{ passwordTries: -1 }, { codeRequests: 1.5 }, { codeRequests: '3' }, { tries: 3 }]) {
+      const r = await fetch(`${lab.controlUrl}/cloud/limits`, { method: 'POST', body: JSON.stringify(bad) });
+      expect(r.status).toBe(400);
+    }
+    await lever('/cloud/reset', {});
+    expect(await lever('/cloud/limits')).toMatchObject({ passwordTries: 10, codeRequests: 10 });
   });
 
   it('closes a connection on a chosen command before reading it, once, and counts what it read', async () => {

@@ -2,6 +2,7 @@
 import { ControlError } from '../control';
 import type { FaceStarter } from '../lab';
 import { appHash } from './accounts';
+import type { CloudLimits } from './limits';
 import { addContentHandlers } from './content-handlers';
 import { CloudService } from './service';
 
@@ -21,6 +22,7 @@ export const startCloud: FaceStarter = async ({ host, ports, control, faces, lin
   const cloud = await CloudService.start(host, ports.cloud);
   addContentHandlers(() => faces.find((f) => f.name === 'files')?.urls.url ?? '');
   links.accountOfAccess = (token) => cloud.state.accountOfAccess(token);
+  links.isExpiredAccess = (token) => cloud.state.isExpiredAccess(token);
 
   control.route('GET', '/cloud/connections', () =>
     cloud.connections.map((c) => ({
@@ -116,6 +118,22 @@ export const startCloud: FaceStarter = async ({ host, ports, control, faces, lin
     const a = cloud.state.accounts.byLogin(query.get('nation') ?? '', query.get('login') ?? '');
     if (!a) throw new ControlError(404, 'no such account');
     return { user_id: a.id, phone: a.phone, email: a.email, nick: a.nick, profile: a.profile };
+  });
+  // {passwordTries?, passwordWindowMs?, codeRequests?, codeWindowMs?, accessTokenTtlMs?}: the cloud's
+  // limits (whole numbers, 0 or more) until the next reset
+  control.route('GET', '/cloud/limits', () => ({ ...cloud.state.limits }));
+  control.route('POST', '/cloud/limits', (b) => {
+    const given = body(b);
+    const limits = cloud.state.limits;
+    const keys = Object.keys(given);
+    for (const key of keys) {
+      const v = given[key];
+      if (!Object.hasOwn(limits, key)) throw new ControlError(400, `no limit ${key}`);
+      if (!Number.isSafeInteger(v) || (v as number) < 0)
+        throw new ControlError(400, `${key} must be a whole number, 0 or more`);
+    }
+    for (const key of keys) limits[key as keyof CloudLimits] = given[key] as number;
+    return { ...limits };
   });
   control.route('POST', '/cloud/reset', () => {
     cloud.reset();

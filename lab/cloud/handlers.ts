@@ -44,9 +44,9 @@ export const HANDLERS = new Map<string, Handler>([
   [
     'authfresh',
     (req, ctx) => {
-      const userId = ctx.state.accountOfRefresh(req.refresh_token);
-      if (!userId) return fail(400);
-      const tokens = ctx.state.issueTokens(userId, req.refresh_token as string);
+      const fresh = ctx.state.refresh(req.refresh_token, ctx.session);
+      if (!fresh) return fail(400);
+      const { userId, ...tokens } = fresh;
       ctx.signIn(userId);
       return ok({ user_id: userId, ...tokens });
     },

@@ -29,7 +29,7 @@ export type CloudConnection = {
 };
 
 export class CloudService {
-  state = new CloudState();
+  state = new CloudState(() => this.now());
   readonly handlers: Map<string, Handler> = HANDLERS;
   readonly connections: CloudConnection[] = [];
   /** Reads everything, answers nothing. */
@@ -70,7 +70,7 @@ export class CloudService {
 
   /** Forgets every share, note and sign-in and every lever setting; open connections stay. */
   reset(): void {
-    this.state = new CloudState();
+    this.state = new CloudState(() => this.now());
     this.silent = false;
     this.refusing = false;
     this.forcedCodes.clear();
@@ -140,7 +140,7 @@ export class CloudService {
     const c: CloudConnection = {
       id: this.nextId++,
       open: true,
-      session: { id: 0, userId: undefined, controllerIds: new Set() },
+      session: { id: 0, userId: undefined, controllerIds: new Set(), grants: new Set() },
       received: [],
       ws,
       deaf: false,

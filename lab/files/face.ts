@@ -32,6 +32,7 @@ export const startFiles: FaceStarter = async ({ host, ports, control, links }) =
   const files = await FileHost.start(host, ports.files, STATIC_DIR, config.geocodeApiKey);
   // the cloud starts later and gives its tokens' owners; until then every upload is refused
   files.accountOfToken = (token) => links.accountOfAccess?.(token);
+  files.isExpiredToken = (token) => links.isExpiredAccess?.(token) ?? false;
 
   // {path, text | base64, type?}: serves these bytes at path
   control.route('POST', '/files/put', (b) => {

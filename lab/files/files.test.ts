@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FREE_PORTS, startLab, type Lab } from '../lab';
 import { crc32 } from 'node:zlib';
+import { appHash, LAB_ACCOUNT } from '../cloud/accounts';
 import { startCloud } from '../cloud/face';
+import { Conn } from '../cloud/test-conn';
 import { versionOfImage } from '../devices/firmware/image';
 import { startFiles } from './face';
 
 let lab: Lab;
 let url: string;
+let cloudUrl: string;
 
 const lever = async (path: string, body?: unknown) =>
   (
@@ -18,7 +21,9 @@ const lever = async (path: string, body?: unknown) =>
 
 beforeAll(async () => {
   lab = await startLab({ ports: FREE_PORTS, faces: [startFiles, startCloud] });
-  url = (await (await fetch(`${lab.controlUrl}/urls`)).json()).files.url;
+  const urls = await (await fetch(`${lab.controlUrl}/urls`)).json();
+  url = urls.files.url;
+  cloudUrl = urls.cloud.url;
 });
 afterAll(() => lab.close());
 beforeEach(() => lever('/files/reset', {}));
@@ -109,6 +114,53 @@ describe('avatar upload', () => {
   ])('refuses an upload with %s and stores nothing', async (_, send, status) => {
     expect((await send()).status).toBe(status);
     expect(await lever('/files/uploads')).toEqual([]);
+  });
+
+  it('refuses an access token past its lifetime, saying so, and takes the refreshed one', async () => {
+    await lever('/cloud/limits', { accessTokenTtlMs: 0 });
+    const { access_token, refresh_token } = (await lever('/cloud/signin', { userId: '10000001' })) as Record<
+      string,
+      string
+    >;
+    const res = await upload(webp(), access_token);
+    expect([res.status, await res.json()]).toEqual([401, { code: 401, error: 'token expired' }]);
+    await lever('/cloud/limits', { accessTokenTtlMs: 60_000 });
+    const c = await Conn.open(cloudUrl);
+    try {
+      const fresh = await c.ask({ cmd: 'authfresh', refresh_token });
+      expect((await upload(webp(), fresh.access_token as string)).status).toBe(200);
+    } finally {
+      c.ws.terminate();
+    }
+  });
+
+  it('takes no token of a logged-out sign-in: neither its access tokens nor its refresh token', async () => {
+    const first = await Conn.open(cloudUrl);
+    const second = await Conn.open(cloudUrl);
+    const later = await Conn.open(cloudUrl);
+    try {
+      const signIn = await first.ask({
+        cmd: 'authpass',
+        nation: LAB_ACCOUNT.nation,
+        user: LAB_ACCOUNT.phone,
+        passwd: appHash(LAB_ACCOUNT.password),
+      });
+      // the app starts again: its next connection refreshes the pair and logs out there
+      const fresh = await second.ask({ cmd: 'authfresh', refresh_token: signIn.refresh_token });
+      expect((await upload(webp(), fresh.access_token as string)).status).toBe(200);
+      expect(await second.ask({ cmd: 'logoffuser' })).toEqual({ type: 'logoffuser', code: 200 });
+      for (const token of [signIn.access_token, fresh.access_token]) {
+        const res = await upload(webp(), token as string);
+        expect([res.status, await res.json()]).toEqual([401, { code: 401 }]);
+      }
+      expect(await later.ask({ cmd: 'authfresh', refresh_token: fresh.refresh_token })).toEqual({
+        type: 'authfresh',
+        code: 400,
+      });
+      expect(await lever('/files/uploads')).toHaveLength(1);
+    } finally {
+      for (const c of [first, second, later]) c.ws.terminate();
+    }
   });
 });
 

@@ -2,7 +2,8 @@
 // file, manual pictures), the legal documents it makes (legal.ts), files put there by tests, reverse
 // geocoding on "/reverse" and the avatar upload. Faults per path let tests cut a body short, hang, or answer a status.
 // An upload needs an access token the cloud issued (the raw token in "authorization") and one WebP
-// picture of at most 1 MB; it is served back under a random name.
+// picture of at most 1 MB; it is served back under a random name. A token past its lifetime is
+// refused with 401 and "token expired", so the app knows a refresh helps.
 import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -42,6 +43,8 @@ const TYPES: Record<string, string> = {
 };
 const UPLOAD_PATH = '/upload/face/lumexa';
 const UPLOAD_MAX = 1_000_000;
+/** The "error" of a 401 reply to an access token past its lifetime. */
+export const TOKEN_EXPIRED = 'token expired';
 // a WebP file: "RIFF", its length, "WEBP"
 const isWebp = (b: Buffer) =>
   b.length >= 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP';
@@ -55,6 +58,8 @@ export class FileHost {
   uploadReplyPrefix = '';
   /** The account an access token belongs to; the lab wires it to the cloud. None: every upload is refused. */
   accountOfToken: (token: string) => string | undefined = () => undefined;
+  /** Whether an access token the cloud gave is past its lifetime. */
+  isExpiredToken: (token: string) => boolean = () => false;
   private readonly hanging = new Set<ServerResponse>();
 
   private constructor(
@@ -151,8 +156,12 @@ export class FileHost {
   }
 
   private async upload(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const account = this.accountOfToken(req.headers.authorization ?? '');
-    if (!account) return this.end(res, 401, 'application/json', '{"code":401}');
+    const token = req.headers.authorization ?? '';
+    const account = this.accountOfToken(token);
+    if (!account) {
+      const reply = this.isExpiredToken(token) ? { code: 401, error: TOKEN_EXPIRED } : { code: 401 };
+      return this.end(res, 401, 'application/json', JSON.stringify(reply));
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     for await (const c of req) {

@@ -34,12 +34,23 @@ describe('simulated kelo3 main chip', () => {
     ['goals', '11 0f 00 40 1f 00 00 2c 01 00 00 88 13 00 00', { step: 8000, kcal: 300, distance: 5000 }],
     ['media', '12 01 00 01', { mediaBLEisOn: 1 }],
     ['wear detection', '07 01 00 00', { wear: 0 }],
-    ['power', '0e 01 00 00', { power: 0 }],
+    ['power', '0e 01 00 00', { airCondition: 0 }],
   ])('applies %s and answers with its state', (_, hex, want) => {
     const chip = new Kelo3Chip();
     const [frame] = answer(chip, hex);
     expect(chip.state).toMatchObject(want);
     expect(frame).toBe(answer(chip, '10')[0]);
+  });
+
+  it.each([
+    ['off', '0e 01 00 00', 0x00],
+    ['on again', '0e 01 00 01', 0x01],
+  ])('reports the power it was given, %s, at byte 18 of its state frame', (_, hex, power) => {
+    const chip = new Kelo3Chip();
+    answer(chip, '0e 01 00 00');
+    const [frame] = chip.handle(Array.from(fromHex(hex))).now;
+    expect(frame[18]).toBe(power);
+    expect(chip.handle([16]).now[0][18]).toBe(power);
   });
 
   it("brings back each mode's own target", () => {

@@ -17,14 +17,12 @@ export type Kelo3ChipState = {
   setup: number;
   environmentTemperature: number;
   color: number;
-  airCondition: number;
+  airCondition: number; // power: 1 on, 0 off
   wear: number;
   step: number;
   kcal: number;
   distance: number;
   mediaBLEisOn: number;
-  /** Power state of the last 14 command; not in the state frame. */
-  power: number;
 };
 
 export const INITIAL_CHIP_STATE: Readonly<Kelo3ChipState> = {
@@ -49,7 +47,6 @@ export const INITIAL_CHIP_STATE: Readonly<Kelo3ChipState> = {
   kcal: 300,
   distance: 5000,
   mediaBLEisOn: 0,
-  power: 1,
 };
 
 /** Main-chip firmware version, answered to request 8 as [8, 3, 0, a, b, c]. */
@@ -149,7 +146,7 @@ export class Kelo3Chip {
         [s.adjust, s.heartRate, s.sport] = [v[0], v[1], v[2]];
         break;
       case 14:
-        s.power = v[0];
+        s.airCondition = v[0];
         break;
       case 17:
         if (v.length < 12) return none;

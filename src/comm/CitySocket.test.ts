@@ -102,10 +102,44 @@ describe('CitySocket connect and heartbeat', () => {
     expect(sent()[11]).toBe(JsonModel.buildRequestAuthFresh(token));
   });
 
+  it('keeps an access token the lab cloud takes through five hours of beats and refreshes', async () => {
+    globals.refreshToken = cloud.signIn('u1').refresh_token;
+    await connect();
+    await until(() => globals.accessToken !== null, 'the first refresh');
+    for (let beat = 1; beat <= 60; beat++) {
+      await advance(300_000);
+      expect(cloud.state.accountOfAccess(globals.accessToken)).toBe('u1');
+    }
+  });
+
   it('beats on the 11th tick when no refresh token is known', async () => {
     await connect();
     await advance(300_000 * 11);
     expect(sent()).toEqual(Array(12).fill(HEARTBEAT));
+  });
+
+  it('refreshes the tokens when asked, not a second time while one is unanswered', async () => {
+    const fresh = (token: string | null) => JsonModel.buildRequestAuthFresh(token!);
+    expect(socket.refreshTokens()).toBe(false); // no connection
+    await connect();
+    await until(() => replies() === 1, 'heartbeat reply');
+    expect(socket.refreshTokens()).toBe(false); // no refresh token
+    const first = cloud.signIn('u1').refresh_token;
+    globals.refreshToken = first;
+    cloud.silent = true;
+    expect([socket.refreshTokens(), socket.refreshTokens()]).toEqual([true, true]);
+    await settle();
+    expect(sent()).toEqual([HEARTBEAT, fresh(first)]);
+    // unanswered for the reply watch's 10 s: asked again, it goes again
+    await advance(10_000);
+    cloud.silent = false;
+    socket.refreshTokens();
+    await until(() => globals.refreshToken !== first, 'new tokens');
+    // answered: the next one goes at once, with the new token
+    const second = globals.refreshToken;
+    socket.refreshTokens();
+    await until(() => sent().length === 4, 'the next refresh');
+    expect(sent()).toEqual([HEARTBEAT, fresh(first), fresh(first), fresh(second)]);
   });
 
   it('opens one connection however often it is asked', async () => {

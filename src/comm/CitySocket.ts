@@ -85,6 +85,8 @@ export class CitySocket {
   private loop = 0;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
   private tickCount = 0;
+  /** When the last token refresh went out, until its answer (or the connection's end). */
+  private refreshSentAt: number | undefined;
   private readonly queue: string[] = [];
   private busy = false;
   /** Pending from a send until the next message; `timer` is gone once the toast was shown. */
@@ -199,6 +201,21 @@ export class CitySocket {
     this.ended();
   }
 
+  /**
+   * Sends the token refresh now (a request was refused for an expired access token); false without a
+   * connection or a refresh token. A refresh still on its way is not sent again: the cloud takes a
+   * refresh token once, and a second use would end the sign-in.
+   */
+  refreshTokens(): boolean {
+    if (this.status !== SocketStatus.SocketStatusConnected || !this.hasRefreshToken()) return false;
+    if (!this.refreshPending()) this.beat(true);
+    return true;
+  }
+
+  private refreshPending(): boolean {
+    return this.refreshSentAt !== undefined && Date.now() - this.refreshSentAt < REPLY_WATCH_MS;
+  }
+
   /** Pops the pages stacked over the account pages (after a forced sign-out). */
   canPop(): void {
     if (globals.pagesToPop === 0) return;
@@ -221,7 +238,7 @@ export class CitySocket {
     if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = setInterval(() => {
       this.tickCount += 1;
-      this.beat(this.tickCount % REFRESH_EVERY === 0 && this.hasRefreshToken());
+      this.beat(this.tickCount % REFRESH_EVERY === 0 && this.hasRefreshToken() && !this.refreshPending());
     }, HEARTBEAT_MS);
   }
 
@@ -232,6 +249,7 @@ export class CitySocket {
   /** The heartbeat or the token refresh; both bypass the queue. */
   private beat(refresh: boolean): void {
     const token = globals.refreshToken;
+    if (refresh && token) this.refreshSentAt = Date.now();
     this.writeLogged(refresh && token ? JsonModel.buildRequestAuthFresh(token) : JsonModel.heartbeat);
   }
 
@@ -304,6 +322,7 @@ export class CitySocket {
     const code = reply.replyCode();
     if (type === 'duplicated') this.forcedSignOut(() => this.canPop());
     if (type === 'authfresh') {
+      this.refreshSentAt = undefined;
       if (code === 400) this.forcedSignOut();
       else this.storeTokens(reply, code);
     }
@@ -353,6 +372,7 @@ export class CitySocket {
     this.status = SocketStatus.SocketStatusClosed;
     if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = undefined;
+    this.refreshSentAt = undefined;
     this.stopHeadTimer();
     if (this.busy) {
       // the sentinel goes (the next connect puts its own in front); a request stays for the next connection

@@ -1,4 +1,6 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
@@ -35,6 +37,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'info.json'), '{"a":[1,2]}');
   host = await FileHost.start('127.0.0.1', 0, dir, KEY);
   host.accountOfToken = (token) => (token === 'AT-1' ? '10000001' : undefined);
+  host.isExpiredToken = (token) => token === 'AT-old';
 });
 afterAll(async () => {
   await host.close();
@@ -134,6 +137,46 @@ describe('HttpUtil.post', () => {
     const form = new FormData();
     form.append('file', new Blob([IMAGE]), 'face.jpg');
     expect(await http.post(`${host.url}/upload/face/lumexa`, form)).toBeNull();
+  });
+
+  it.each([
+    ['a token the host does not know', 'AT-x', 401, { code: 401 }],
+    ['an expired token', 'AT-old', 401, { code: 401, error: 'token expired' }],
+    ['a picture that is no WebP', 'AT-1', 415, { code: 415 }],
+  ])('tells the status and body of a refusal: %s', async (_, authorization, status, body) => {
+    const form = new FormData();
+    form.append('file', new Blob([IMAGE]), 'userImage.webp');
+    const refusals: unknown[] = [];
+    const map = await http.post(`${host.url}/upload/face/lumexa`, form, {
+      headers: { authorization },
+      onRefused: (...r) => refusals.push(r),
+    });
+    expect(map).toBeNull();
+    expect(refusals).toEqual([[status, body]]);
+  });
+
+  it('stops reading a refusal whose body stalls within the same bound', async () => {
+    const stalling = createServer((_req, res) => {
+      res.writeHead(401, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"code":');
+    });
+    await new Promise<void>((r) => stalling.listen(0, '127.0.0.1', r));
+    try {
+      http = HttpUtil.reset({ connectTimeoutMs: 300 });
+      const refusals: unknown[] = [];
+      const map = await http.post(
+        `http://127.0.0.1:${(stalling.address() as AddressInfo).port}/up`,
+        new FormData(),
+        {
+          onRefused: (...r) => refusals.push(r),
+        },
+      );
+      expect(map).toBeNull();
+      expect(refusals).toEqual([[401, {}]]);
+    } finally {
+      stalling.closeAllConnections();
+      await new Promise((r) => stalling.close(r));
+    }
   });
 
   it.each([

@@ -17,6 +17,8 @@ export type RequestOptions = {
   headers?: Record<string, string>;
   /** 'bytes' holds the body as bytes; otherwise a JSON reply is decoded and any other is text. */
   responseType?: 'text' | 'bytes';
+  /** Told the status and the body (read leniently) of a reply outside 200-299, before null is given. */
+  onRefused?: (status: number, reply: JsonMap | undefined) => void;
 };
 
 // Downloads are written in pieces of about this size.
@@ -146,7 +148,7 @@ export class HttpUtil {
   /** A multipart POST; the reply is read leniently (see `parseLenientMap`). */
   async post(url: string, form: FormData, options: RequestOptions = {}): Promise<JsonMap | null> {
     try {
-      const res = await this.open('POST', url, { headers: options.headers, body: form });
+      const res = await this.open('POST', url, { headers: options.headers, body: form }, options.onRefused);
       const text = await res.text();
       const map = parseLenientMap(text);
       if (!map) throw new HttpFailure('reply holds no JSON object');
@@ -200,7 +202,12 @@ export class HttpUtil {
   }
 
   /** Sends the request; the time-out covers the wait for the reply's headers only. */
-  private async open(method: string, url: string, init: RequestInit): Promise<Response> {
+  private async open(
+    method: string,
+    url: string,
+    init: RequestInit,
+    onRefused?: RequestOptions['onRefused'],
+  ): Promise<Response> {
     if (!isAllowedUrl(url)) throw new HttpFailure('plain http is for the lab only');
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.connectTimeoutMs);
@@ -213,7 +220,15 @@ export class HttpUtil {
       clearTimeout(timer);
     }
     if (res.status < 200 || res.status > 299) {
-      await res.body?.cancel().catch(() => {});
+      if (onRefused) {
+        // the refusal's body is read within the same bound
+        const cut = setTimeout(() => abort.abort(), this.connectTimeoutMs);
+        const text = await res.text().catch(() => '');
+        clearTimeout(cut);
+        onRefused(res.status, parseLenientMap(text));
+      } else {
+        await res.body?.cancel().catch(() => {});
+      }
       throw new HttpFailure(`status ${res.status}`);
     }
     return res;

@@ -149,6 +149,23 @@ test.describe('kelo3 page', () => {
     await expect(renamed.getByText('℉', { exact: true })).toBeVisible();
   });
 
+  test('the power button switches the lab kelo3 off, and it stays off until switched on', async ({
+    page,
+  }) => {
+    const control = await openKelo3(page);
+    const power = control.getByRole('button', { name: 'power', exact: true });
+    await expect(power).toHaveAttribute('aria-pressed', 'true');
+    await power.click();
+    await expect.poll(async () => (await labKelo3()).state.airCondition).toBe(0);
+    // a state report of the device itself keeps it off
+    await lever('/module/state', { battery: 64 });
+    await expect(control.getByRole('img', { name: 'battery 64%' })).toBeVisible();
+    await expect(power).toHaveAttribute('aria-pressed', 'false');
+    await power.click();
+    await expect.poll(async () => (await labKelo3()).state.airCondition).toBe(1);
+    await expect(power).toHaveAttribute('aria-pressed', 'true');
+  });
+
   for (const [w, h] of [
     [375, 812],
     [412, 915],

@@ -7,7 +7,6 @@
  * then "user_modify"; every failure on the way closes the loading box with a message.
  */
 import { CitySocket } from '../../comm/CitySocket';
-import { HttpUtil } from '../../comm/HttpUtil';
 import type { JsonModel } from '../../comm/JsonModel';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
@@ -18,6 +17,7 @@ import { tr } from '../../i18n';
 import { port } from '../../platform';
 import type { PictureSource } from '../../platform/pictures';
 import { openAvatarCrop } from '../routeNames';
+import { postWithAccessToken } from '../toolkit/accessToken';
 import { AccountPageController } from '../toolkit/AccountPageController';
 import { compressAvatar, isWebLink } from './avatar';
 import { nickTooLong, throughUtf8, trimNick } from './nick';
@@ -275,15 +275,14 @@ export class UserInfoController extends AccountPageController {
 
   /** The upload; its link becomes the profile picture, which the cloud then learns with the profile. */
   async _postUploadImage(webp: Blob): Promise<void> {
-    const token = globals.accessToken;
-    if (!token) {
+    if (!globals.accessToken) {
       this.avatarFailed('loginUse');
       return;
     }
     const form = new FormData();
     form.append('file', new Blob([webp], { type: 'application/octet-stream' }), 'userImage.webp');
     const url = globals.fileServerUrl + globals.avatarUploadPath;
-    const reply = await HttpUtil.instance.post(url, form, { headers: { authorization: token } });
+    const reply = await postWithAccessToken(url, form);
     log('UserInfoController: upload reply: ', reply);
     // applied also when the page has closed meanwhile: the picture is on the server by now
     const link = reply?.link;

@@ -2,7 +2,7 @@
 // changes with their local save, and the picture from the picker to the uploaded link.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATIC_DIR } from '../../../lab/files/face';
 import { FileHost } from '../../../lab/files/host';
 import { globals } from '../../core/globals';
@@ -15,6 +15,7 @@ import { installPorts } from '../../platform';
 import { INFO_ROUTE } from '../../me/pages';
 import {
   LAB_ACCOUNT,
+  advance,
   openEntry,
   received,
   signInLab,
@@ -25,6 +26,7 @@ import {
 } from '../../test/account';
 import { FakeCodec, ScriptedPictures } from '../../test/pictures';
 import { AVATAR_CROP_ROUTE } from '../routeNames';
+import { REFRESH_WAIT_MS } from '../toolkit/accessToken';
 import type { WheelPick } from './sheets';
 import { UserInfoController } from './UserInfoController';
 
@@ -37,6 +39,7 @@ const env = accountKitHooks();
 beforeAll(async () => {
   files = await FileHost.start('127.0.0.1', 0, STATIC_DIR, 'k');
   files.accountOfToken = (token) => env.cloud.state.accountOfAccess(token);
+  files.isExpiredToken = (token) => env.cloud.state.isExpiredAccess(token);
 });
 afterAll(() => files.close());
 beforeEach(() => {
@@ -200,6 +203,52 @@ describe('the profile picture', () => {
     expect(c.avatarLoading).toBe(false);
     expect(globals.user.face).toBe('');
     expect(received(env.cloud, 'user_modify')).toBe(0);
+    expect(received(env.cloud, 'authfresh')).toBe(0);
+  });
+
+  describe('when the access token has expired (the phone slept through the refreshes)', () => {
+    const HOURS = 3_600_000;
+    beforeEach(() => vi.setSystemTime(Date.now() + 3 * HOURS));
+
+    it('refreshes it without a word and uploads with the new one', async () => {
+      const expired = globals.accessToken;
+      await pickAndCrop();
+      await until(() => !c.avatarLoading, 'the profile change');
+      expect(received(env.cloud, 'authfresh')).toBe(1);
+      expect(globals.accessToken).not.toBe(expired);
+      expect(files.uploads).toHaveLength(1);
+      expect(files.uploads[0].account).toBe(LAB_ACCOUNT.id);
+      expect(globals.user.face).toBe(`${files.url}${files.uploads[0].path}`);
+      await until(() => lab().profile.face === globals.user.face, 'the cloud to take it');
+      expect(toastText()).toBeUndefined();
+      expect(topDialog()).toBeUndefined();
+      expect(globals.loadingShown).toBe(false);
+    });
+
+    it.each([
+      ['the cloud does not answer the refresh', () => (env.cloud.silent = true), REFRESH_WAIT_MS, true],
+      ['the cloud refuses the refresh', () => env.cloud.forcedCodes.set('authfresh', 400), 0, false],
+      [
+        'the refreshed token is refused as expired too',
+        () => (env.cloud.state.limits.accessTokenTtlMs = 0),
+        0,
+        true,
+      ],
+    ])('refreshes once and says "Network Error" when %s', async (_, fault, waitMs, signedIn) => {
+      fault();
+      const flow = c.gotoMedia('library');
+      await until(() => Nav.top()?.name === AVATAR_CROP_ROUTE, 'the crop page');
+      Nav.remove(Nav.top()!, { x: 0, y: 420, width: 1080, height: 1080 });
+      await until(() => received(env.cloud, 'authfresh') === 1, 'the refresh');
+      if (waitMs > 0) await advance(waitMs);
+      await flow;
+      expect(toastText()).toBe(tr('Network Error'));
+      expect(globals.loadingShown).toBe(false);
+      expect(c.avatarLoading).toBe(false);
+      expect(files.uploads).toEqual([]);
+      expect(received(env.cloud, 'authfresh')).toBe(1);
+      expect(globals.userId !== null).toBe(signedIn);
+    });
   });
 
   it('takes a link only when it is a web address', async () => {

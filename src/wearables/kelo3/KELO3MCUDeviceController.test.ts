@@ -394,6 +394,17 @@ describe('controls send their Kelo3Tlv, and the lab answer redraws', () => {
     expect(sent()).toEqual(['0e 01 00 01']);
   });
 
+  it('stays off once the lab kelo3 answers the power switch, and on once it answers again', async () => {
+    c.airConditionOn();
+    await tick(20);
+    expect(dev.chip.state.airCondition).toBe(0);
+    expect(c.controlModel.airCondition).toBe(0);
+    c.airConditionOn();
+    expect(sent()).toEqual(['0e 01 00 00', '0e 01 00 01']);
+    await tick(20);
+    expect(c.controlModel.airCondition).toBe(1);
+  });
+
   it('turns the swiper to the smart-wear page', () => {
     const moves: number[] = [];
     c.swiperController.onMove((p) => moves.push(p));
