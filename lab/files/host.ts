@@ -15,6 +15,7 @@ import { legalDocument, legalStaticPath } from './legal';
 export type Fault =
   | { mode: 'cut'; after: number } // announce the whole length, send `after` bytes, drop the link
   | { mode: 'hang' } // never answer
+  | { mode: 'stall'; after: number } // announce the whole length, send `after` bytes, then say nothing
   | { mode: 'status'; status: number };
 
 export type Upload = {
@@ -79,6 +80,7 @@ export class FileHost {
   }
 
   reset(): void {
+    for (const res of this.hanging) res.destroy();
     this.files.clear();
     this.faults.clear();
     this.uploads.length = 0;
@@ -111,9 +113,14 @@ export class FileHost {
       if (url.pathname === '/reverse') return this.reverse(res, url.searchParams);
       const file = await this.find(url.pathname);
       if (!file) return this.end(res, 404, 'text/plain', 'lab: not found');
-      if (fault?.mode === 'cut') {
+      if (fault?.mode === 'cut' || fault?.mode === 'stall') {
         res.writeHead(200, { 'content-type': file.type, 'content-length': file.bytes.length });
-        res.write(file.bytes.subarray(0, fault.after), () => res.destroy());
+        if (fault.mode === 'cut') res.write(file.bytes.subarray(0, fault.after), () => res.destroy());
+        else {
+          res.write(file.bytes.subarray(0, fault.after));
+          this.hanging.add(res);
+          res.on('close', () => this.hanging.delete(res));
+        }
         return;
       }
       this.end(res, 200, file.type, file.bytes);

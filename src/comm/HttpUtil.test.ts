@@ -191,6 +191,32 @@ describe('HttpUtil.post', () => {
   });
 });
 
+describe('a host that stalls halfway through its reply', () => {
+  // headers and the first bytes come, then nothing: each wait on the body has the request's bound
+  // too (here 400 ms on the real clock, so the reply's bytes surely come before it)
+  it.each([
+    ['a text read', (h: HttpUtil) => h.secGet(`${host.url}/devices/0x003/0x04/check.txt`), null],
+    [
+      'a download',
+      (h: HttpUtil) => h.downLoad(`${host.url}/devices/0x003/0x04/fw.bin`, 'zepra/2.0.3.ufw', () => {}),
+      false,
+    ],
+  ] as const)('ends %s once no bytes come within the bound', async (_, request, failed) => {
+    host.faults.set('/devices/0x003/0x04/check.txt', { mode: 'stall', after: 2 });
+    host.faults.set('/devices/0x003/0x04/fw.bin', { mode: 'stall', after: 1000 });
+    const quick = HttpUtil.reset({ connectTimeoutMs: 400, geocodeUrl: host.url });
+    const started = Date.now();
+    const outcome = await Promise.race([
+      request(quick),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 3_000)),
+    ]);
+    expect(outcome).toBe(failed);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    expect(lines.at(-1)).toMatch(/ time-out$/);
+    expect([...ports.files.data.keys()]).toEqual([]);
+  });
+});
+
 describe('HttpUtil.downLoad', () => {
   const url = () => `${host.url}/devices/0x003/0x04/fw.bin`;
   const PATH = 'zepra/2.0.3.ufw';

@@ -120,9 +120,11 @@ export class HttpUtil {
   secGet(url: string, options?: RequestOptions): Promise<HttpResponse | null>;
   async secGet(url: string, options: RequestOptions = {}): Promise<HttpResponse<unknown> | null> {
     try {
-      const res = await this.open('GET', url, { headers: options.headers });
+      const { res, within } = await this.open('GET', url, { headers: options.headers });
       const data =
-        options.responseType === 'bytes' ? new Uint8Array(await res.arrayBuffer()) : await readBody(res);
+        options.responseType === 'bytes'
+          ? new Uint8Array(await within(() => res.arrayBuffer()))
+          : await within(() => readBody(res));
       return (this.response = { status: res.status, headers: res.headers, data });
     } catch (e) {
       return this.failed('GET', url, e);
@@ -134,8 +136,8 @@ export class HttpUtil {
     const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
     const url = `${this.geocodeUrl}/reverse?${params}`;
     try {
-      const res = await this.open('GET', url, {});
-      const text = await res.text();
+      const { res, within } = await this.open('GET', url, {});
+      const text = await within(() => res.text());
       const map = parseJsonObject(text);
       if (!map) throw new HttpFailure('reply is not a JSON object');
       this.response = { status: res.status, headers: res.headers, data: text };
@@ -148,8 +150,13 @@ export class HttpUtil {
   /** A multipart POST; the reply is read leniently (see `parseLenientMap`). */
   async post(url: string, form: FormData, options: RequestOptions = {}): Promise<JsonMap | null> {
     try {
-      const res = await this.open('POST', url, { headers: options.headers, body: form }, options.onRefused);
-      const text = await res.text();
+      const { res, within } = await this.open(
+        'POST',
+        url,
+        { headers: options.headers, body: form },
+        options.onRefused,
+      );
+      const text = await within(() => res.text());
       const map = parseLenientMap(text);
       if (!map) throw new HttpFailure('reply holds no JSON object');
       this.response = { status: res.status, headers: res.headers, data: text };
@@ -176,14 +183,14 @@ export class HttpUtil {
     const files = port('files');
     const part = `${path}.part`;
     try {
-      const res = await this.open('GET', url, {});
+      const { res, within } = await this.open('GET', url, {});
       const announced = Number(res.headers.get('content-length') ?? NaN);
       const total = Number.isSafeInteger(announced) && announced >= 0 ? announced : -1;
       const out = new PieceWriter(files, part);
       let received = 0;
       const reader = res.body?.getReader();
       for (;;) {
-        const step = reader ? await reader.read() : { done: true as const, value: undefined };
+        const step = reader ? await within(() => reader.read()) : { done: true as const, value: undefined };
         if (step.done) break;
         received += step.value.length;
         onProgress(received, total);
@@ -201,37 +208,45 @@ export class HttpUtil {
     }
   }
 
-  /** Sends the request; the time-out covers the wait for the reply's headers only. */
+  /**
+   * Sends the request. The time-out bounds the wait for the reply's headers, and `within` bounds each
+   * later wait on its body by the same time, so a host that stalls halfway ends the request too.
+   */
   private async open(
     method: string,
     url: string,
     init: RequestInit,
     onRefused?: RequestOptions['onRefused'],
-  ): Promise<Response> {
+  ): Promise<Opened> {
     if (!isAllowedUrl(url)) throw new HttpFailure('plain http is for the lab only');
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.connectTimeoutMs);
+    const within = async <T>(work: () => Promise<T>): Promise<T> => {
+      const timer = setTimeout(() => abort.abort(), this.connectTimeoutMs);
+      try {
+        return await work();
+      } catch (e) {
+        if (abort.signal.aborted) throw new HttpFailure('time-out');
+        throw e;
+      } finally {
+        clearTimeout(timer);
+      }
+    };
     let res: Response;
     try {
-      res = await fetch(url, { ...init, method, signal: abort.signal });
+      res = await within(() => fetch(url, { ...init, method, signal: abort.signal }));
     } catch (e) {
-      throw new HttpFailure(abort.signal.aborted ? 'time-out' : `no connection (${errorName(e)})`);
-    } finally {
-      clearTimeout(timer);
+      throw e instanceof HttpFailure ? e : new HttpFailure(`no connection (${errorName(e)})`);
     }
     if (res.status < 200 || res.status > 299) {
       if (onRefused) {
-        // the refusal's body is read within the same bound
-        const cut = setTimeout(() => abort.abort(), this.connectTimeoutMs);
-        const text = await res.text().catch(() => '');
-        clearTimeout(cut);
+        const text = await within(() => res.text()).catch(() => '');
         onRefused(res.status, parseLenientMap(text));
       } else {
         await res.body?.cancel().catch(() => {});
       }
       throw new HttpFailure(`status ${res.status}`);
     }
-    return res;
+    return { res, within };
   }
 
   private failed(method: string, url: string, e: unknown): null {
@@ -240,6 +255,8 @@ export class HttpUtil {
     return null;
   }
 }
+
+type Opened = { res: Response; within: <T>(work: () => Promise<T>) => Promise<T> };
 
 function errorName(e: unknown): string {
   return e instanceof Error ? e.name : 'error';
