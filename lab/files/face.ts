@@ -23,9 +23,10 @@ function fault(b: Body): Fault | undefined {
   const n = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined);
   if (b.mode === 'hang') return { mode: 'hang' };
   if (b.mode === 'cut' && n(b.after) !== undefined) return { mode: 'cut', after: n(b.after)! };
+  if (b.mode === 'stall' && n(b.after) !== undefined) return { mode: 'stall', after: n(b.after)! };
   if (b.mode === 'status' && n(b.status) !== undefined) return { mode: 'status', status: n(b.status)! };
   if (b.mode === null || b.mode === undefined) return undefined;
-  throw new ControlError(400, 'mode is "cut" with after, "hang", "status" with status, or null');
+  throw new ControlError(400, 'mode is "cut" or "stall" with after, "hang", "status" with status, or null');
 }
 
 export const startFiles: FaceStarter = async ({ host, ports, control, links }) => {
