@@ -67,6 +67,8 @@ export function useDragScroll(list: RefObject<HTMLElement | null>, o: DragScroll
     };
     const up = () => {
       const d = drag.current;
+      // where the drag left the list, before its snapping, back on, moves it
+      const now = scrollOf(el);
       d?.stop();
       if (!d?.moved) return;
       // the click this release makes comes next, in the same turn
@@ -74,12 +76,12 @@ export function useDragScroll(list: RefObject<HTMLElement | null>, o: DragScroll
       setTimeout(() => (dropClick.current = false), 0);
       const x = options.current.axis === 'x';
       const max = x ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
-      const target = dragSnapTarget(d.scroll, scrollOf(el), options.current.step(), max);
-      el.style.scrollSnapType = '';
+      const target = dragSnapTarget(d.scroll, now, options.current.step(), max);
       el.scrollTo(x ? { left: target, behavior: 'smooth' } : { top: target, behavior: 'smooth' });
       options.current.onRelease?.();
     };
     const stop = () => {
+      el.style.scrollSnapType = '';
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', up);
