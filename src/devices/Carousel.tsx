@@ -1,12 +1,14 @@
 // A horizontal carousel on the browser's own scrolling with CSS scroll snapping: the centred item takes
 // `fraction` of the width, its neighbours are drawn at `neighbourScale`; no looping (the scroll stops at
-// the first and the last item), no automatic turning, no page indicator.
+// the first and the last item), no automatic turning, no page indicator. A finger, a trackpad and a
+// mouse drag (the desktop demo) turn it; a drag is no tap on the item it started on.
 //
 // Sizes and snapping are CSS alone, so adding or removing items measures nothing: the front item is
 // read from the scroll position once per frame while the list scrolls. The list is the element that
 // scrolls and carries the list role. The first drawing holds the front items only, the rest follow in
 // a transition (React draws it in slices), so a screen with a carousel shows without one long task.
 import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDragScroll } from '../widgets/dragScroll';
 import './Carousel.css';
 
 export type CarouselProps = {
@@ -62,12 +64,18 @@ export function Carousel({ items, fraction, neighbourScale, onIndexChange, froze
     };
   }, [fraction]);
 
+  const drag = useDragScroll(list, {
+    axis: 'x',
+    step: () => (list.current?.clientWidth ?? 0) * fraction,
+    disabled: frozen,
+  });
+
   const count = items.length;
   const shown = Math.min(index, Math.max(0, count - 1));
   const style = { '--carousel-fraction': fraction } as CSSProperties;
   return (
     <div className={`carousel${frozen ? ' carousel-frozen' : ''}`} style={style}>
-      <div ref={list} className="carousel-list" role="list" aria-label={label}>
+      <div ref={list} className="carousel-list" role="list" aria-label={label} {...drag}>
         {items.slice(0, Math.max(drawn, shown + FIRST_ITEMS)).map((item, i) => (
           <div
             key={i}

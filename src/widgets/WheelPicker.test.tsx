@@ -11,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(looping = false) {
+function mount(looping = false, disabled = false) {
   const log: string[] = [];
   const controller = new WheelController();
   const r = render(
@@ -21,6 +21,7 @@ function mount(looping = false) {
       itemHeight={28}
       label="countdown"
       looping={looping}
+      disabled={disabled}
       onSelectedItemChanged={(i) => log.push(`select ${i}`)}
       onScrollEnd={() => log.push('end')}
     />,
@@ -103,5 +104,18 @@ describe('WheelPicker', () => {
     const { wheel, log } = mount(true);
     act(() => void wheel.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true })));
     expect(log).toEqual(['select 3', 'end']);
+  });
+
+  it.each([
+    ['turns a plain wheel to the tapped item and ends there', false, false, 2, ['select 2', 'end']],
+    ['turns a looping wheel to the tapped item of another copy', true, false, 3, ['select 3', 'end']],
+    ['leaves the wheel on its item when that item is tapped', false, false, 0, []],
+    ['ignores a tap while disabled', false, true, 2, []],
+  ] as const)('a tap on an item %s', (_, looping, disabled, item, want) => {
+    const { wheel, log } = mount(looping, disabled);
+    // the last copy's item: a looping wheel shows five
+    const items = [...wheel.querySelectorAll<HTMLElement>(`.wheel-item[data-item="${item}"]`)];
+    act(() => items.at(-1)!.click());
+    expect(log).toEqual(want);
   });
 });

@@ -1,13 +1,15 @@
 /**
- * A single-column wheel picker on CSS scroll snapping. The user's scroll reports each change of the
- * item in the band (`onSelectedItemChanged`) and, once it settles, its end (`onScrollEnd`). A jump by
- * the page (`WheelController.jumpToItem`) reports the same two events, so a page that must tell its
- * own jumps apart keeps its own flag, as with a native wheel. A looping wheel scrolls on past its last
- * item to its first. The arrow keys step the wheel like a scroll of one item.
+ * A single-column wheel picker on CSS scroll snapping. The user's scroll (a swipe, the mouse wheel, a
+ * mouse drag) reports each change of the item in the band (`onSelectedItemChanged`) and, once it
+ * settles, its end (`onScrollEnd`). A jump by the page (`WheelController.jumpToItem`) reports the same
+ * two events, so a page that must tell its own jumps apart keeps its own flag, as with a native wheel.
+ * A looping wheel scrolls on past its last item to its first. The arrow keys step the wheel like a
+ * scroll of one item, and a tap on an item turns the wheel to it.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { ListenerSet } from '../core/listeners';
 import { w } from '../core/scale';
+import { useDragScroll } from './dragScroll';
 import './WheelPicker.css';
 
 const SETTLE_MS = 120;
@@ -86,6 +88,8 @@ export function WheelPicker(p: WheelPickerProps) {
    * back to its middle copy, the first placing): they report nothing, or a jump would end twice.
    */
   const quietUntil = useRef(0);
+  /** A mouse drag holds the wheel: it has not settled until the drag lets go. */
+  const dragging = useRef(false);
   const moveSelf = (el: HTMLElement, top: number) => {
     quietUntil.current = performance.now() + OWN_MOVE_MS;
     el.scrollTop = top;
@@ -139,22 +143,47 @@ export function WheelPicker(p: WheelPickerProps) {
   );
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
+  const settleLater = () => {
+    clearTimeout(settleTimer.current);
+    if (!dragging.current) settleTimer.current = setTimeout(ended, SETTLE_MS);
+  };
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
     if (performance.now() < quietUntil.current) return;
     select(itemAt(el.scrollTop, px(), count));
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(ended, SETTLE_MS);
+    settleLater();
   };
+  const drag = useDragScroll(list, {
+    axis: 'y',
+    step: px,
+    disabled,
+    onGrab: () => {
+      dragging.current = true;
+      clearTimeout(settleTimer.current);
+    },
+    onRelease: () => {
+      dragging.current = false;
+      settleLater();
+    },
+  });
 
+  /** Turns the wheel to `item` at once, as a scroll that ends there. */
+  const go = (item: number) => {
+    scrollTo(item);
+    select(item);
+    clearTimeout(settleTimer.current);
+    ended();
+  };
   const step = (by: number) => {
     const next = looping ? (shown.current + by + count) % count : shown.current + by;
     if (next < 0 || next >= count) return;
-    scrollTo(next);
-    select(next);
-    clearTimeout(settleTimer.current);
-    ended();
+    go(next);
+  };
+  const onClick = (e: MouseEvent) => {
+    const item = Number((e.target as Element).closest<HTMLElement>('[data-item]')?.dataset.item);
+    if (disabled || !Number.isInteger(item) || item === shown.current) return;
+    go(item);
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (disabled) return;
@@ -185,6 +214,8 @@ export function WheelPicker(p: WheelPickerProps) {
         ref={list}
         className="wheel-list"
         onScroll={onScroll}
+        onClick={onClick}
+        {...drag}
         aria-hidden
         style={{ paddingTop: w(pad), paddingBottom: w(pad), overflowY: disabled ? 'hidden' : 'auto' }}
       >
@@ -192,6 +223,7 @@ export function WheelPicker(p: WheelPickerProps) {
           items.map((text, i) => (
             <div
               key={`${c}:${i}`}
+              data-item={i}
               className={`wheel-item${i === selected ? ' wheel-selected' : ''}`}
               style={{ height: w(itemHeight), lineHeight: w(itemHeight) }}
             >

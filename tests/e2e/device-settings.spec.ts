@@ -105,6 +105,20 @@ async function openHeater(
   return { id, view };
 }
 
+/** How far a sheet's title text keeps from its "Cancel" and its confirm button, px (< 0: they overlap). */
+async function titleClearance(sheet: Locator, title: string): Promise<{ left: number; right: number }> {
+  const box = async (l: Locator) => (await l.boundingBox())!;
+  const cancel = await box(sheet.getByRole('button', { name: 'Cancel' }));
+  const confirm = await box(sheet.getByRole('button', { name: 'Confirm' }));
+  const text = await sheet.getByText(title, { exact: true }).evaluate((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    const lines = [...r.getClientRects()];
+    return { left: Math.min(...lines.map((l) => l.left)), right: Math.max(...lines.map((l) => l.right)) };
+  });
+  return { left: text.left - (cancel.x + cancel.width), right: confirm.x - text.right };
+}
+
 /** The settings page, opened from the device page's settings button. */
 async function openSettings(page: Page, view: Locator): Promise<Locator> {
   await view.getByRole('button', { name: 'settings' }).click();
@@ -259,6 +273,10 @@ test('an alarm added on the schedule page powers the lab heater on at its time',
     .getByRole('button', { name: 'Turn On the Device at a Specified Time' })
     .click();
   const picker = page.getByRole('dialog', { name: 'Turn On the Device at a Specified Time' });
+  // the long title wraps between the buttons, clear of both
+  const clear = await titleClearance(picker, 'Turn On the Device at a Specified Time');
+  expect(clear.left, 'from Cancel').toBeGreaterThanOrEqual(4);
+  expect(clear.right, 'from Confirm').toBeGreaterThanOrEqual(4);
   // the wheels start at the phone's time; two minutes on is the alarm's time
   const minutes = picker.getByRole('spinbutton', { name: 'Minute' });
   const hh = await picker.getByRole('spinbutton', { name: 'Hour' }).getAttribute('aria-valuetext');

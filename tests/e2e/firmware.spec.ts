@@ -138,6 +138,60 @@ test.describe('firmware update', () => {
     await expect(ota.getByRole('button', { name: 'Check for Updates' })).toBeVisible();
   });
 
+  test('the percentage in the ring is steady and centred while it counts up', async ({ page }) => {
+    test.setTimeout(60_000);
+    const mac = 'e2ec7000f003';
+    added.push(idOf(mac));
+    await lever('/files/firmware/publish', { path: PATH, version: '1.2.14', length: 20_000, updateFlag: 1 });
+    await openSettings(page, mac, 'Lab kelo2 OTA number');
+    await page.getByRole('button', { name: /Firmware Update/ }).click();
+    const ota = page.getByRole('main', { name: 'Firmware Update' });
+    await ota.getByRole('button', { name: 'Upgrade now' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    const ring = ota.getByRole('progressbar');
+    await expect(ring).toBeVisible({ timeout: 10_000 });
+
+    // 80 ms after each of three changes of the number: how it is drawn, and where against the ring
+    for (let i = 0; i < 3; i++) {
+      const drawn = await ring.evaluate(
+        (el) =>
+          new Promise<{ text: string; opacity: string; transform: string; dx: number; dy: number }>(
+            (resolve, reject) => {
+              const numberOf = () =>
+                [...el.querySelectorAll('*')].find((e) => /^\d+%$/.test(e.textContent ?? '')) as HTMLElement;
+              const before = numberOf()?.textContent;
+              const give = setTimeout(() => reject(new Error(`the number stayed at ${before}`)), 10_000);
+              const seen = new MutationObserver(() => {
+                if (numberOf()?.textContent === before) return;
+                seen.disconnect();
+                clearTimeout(give);
+                setTimeout(() => {
+                  const n = numberOf();
+                  const range = document.createRange();
+                  range.selectNodeContents(n);
+                  const t = range.getBoundingClientRect();
+                  const r = el.getBoundingClientRect();
+                  const style = getComputedStyle(n);
+                  resolve({
+                    text: n.textContent ?? '',
+                    opacity: style.opacity,
+                    transform: style.transform,
+                    dx: t.left + t.width / 2 - (r.left + r.width / 2),
+                    dy: t.top + t.height / 2 - (r.top + r.height / 2),
+                  });
+                }, 80);
+              });
+              seen.observe(el, { subtree: true, childList: true, characterData: true });
+            },
+          ),
+      );
+      expect(drawn, drawn.text).toMatchObject({ opacity: '1', transform: 'none' });
+      expect(Math.abs(drawn.dx), drawn.text).toBeLessThan(1.5);
+      expect(Math.abs(drawn.dy), drawn.text).toBeLessThan(1.5);
+    }
+    await ota.getByRole('button', { name: 'Cancel' }).click();
+  });
+
   test('a corrupt image is refused: the page says so and the device keeps its version', async ({ page }) => {
     const mac = 'e2ec7000f002';
     added.push(idOf(mac));

@@ -30,6 +30,38 @@ async function dragToTop(page: Page, slider: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * The strokes and labels of a gauge that a box above them clips (`contain: paint`, an overflow that
+ * is not visible), each as "what, cut by whom"; a stroke counts with its width.
+ */
+async function clippedParts(gauge: Locator): Promise<string[]> {
+  return gauge.evaluate((root) => {
+    const clips = (e: Element) => {
+      const s = getComputedStyle(e);
+      return /paint|strict|content/.test(s.contain) || s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    };
+    const cut: string[] = [];
+    for (const part of root.querySelectorAll<SVGGraphicsElement>('path, circle, text')) {
+      const r = part.getBoundingClientRect();
+      const half =
+        part instanceof SVGTextElement
+          ? 0
+          : (parseFloat(getComputedStyle(part).strokeWidth) * (part.getScreenCTM()?.a ?? 1)) / 2;
+      for (let box = part.parentElement; box && box !== document.body; box = box.parentElement) {
+        if (!clips(box)) continue;
+        const b = box.getBoundingClientRect();
+        const inside =
+          r.left - half >= b.left - 0.5 &&
+          r.top - half >= b.top - 0.5 &&
+          r.right + half <= b.right + 0.5 &&
+          r.bottom + half <= b.bottom + 0.5;
+        if (!inside) cut.push(`${part.tagName} ${part.textContent ?? ''}, cut by .${box.className}`);
+      }
+    }
+    return cut;
+  });
+}
+
 test.describe('kelo2 page', () => {
   const added: string[] = [];
   test.afterEach(async () => {
@@ -166,6 +198,21 @@ test.describe('kelo2 page', () => {
     const again = await openPage(page, 'Lab kelo2 B');
     await expect(again.getByRole('slider', { name: 'temperature' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  });
+
+  test("draws the battery ring and the ambient dial whole, with the day's range under the dial", async ({
+    page,
+  }) => {
+    await addKelo2('e2ec70000005');
+    await openWithKelo2(page, 'e2ec70000005', 'Lab kelo2 E', { keloEnterUseIns: false });
+    await closeSheetIfShown(page);
+    const kelo2 = await openPage(page, 'Lab kelo2 E');
+    const ambient = kelo2.getByRole('img', { name: /^Ambient Temperature/ });
+    await expect(ambient).toBeVisible();
+    // the dial's two labels: the day's lowest and highest temperature
+    await expect(ambient.locator('text')).toHaveText([/^\d+$/, /^\d+$/]);
+    for (const gauge of [kelo2.getByRole('img', { name: /^battery/ }), ambient])
+      expect(await clippedParts(gauge)).toEqual([]);
   });
 
   test('uses the light palette by default', async ({ page }) => {

@@ -38,11 +38,7 @@ function StatusArea({ status, percent }: { status: number; percent: number }) {
             stroke={10}
             size={140}
           />
-          <span
-            key={percent}
-            className="ota-percent"
-            style={{ fontSize: w(28), color: cs('generalTextColor') }}
-          >
+          <span className="ota-percent" style={{ fontSize: w(28), color: cs('generalTextColor') }}>
             {percent}%
           </span>
         </div>

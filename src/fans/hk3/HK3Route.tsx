@@ -2,7 +2,7 @@
 // device-list and settings buttons, the gear and purifier bars, battery, countdown wheel and heart, and
 // the mode, purifier and power buttons. Every control but the device list ignores touches while the
 // battery byte is 0.
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
@@ -21,7 +21,15 @@ import { FanTimerWheel } from '../shared/FanTimerWheel';
 import { FanTop } from '../shared/FanTop';
 import { STRENGTH, StrengthLabel } from '../shared/labels';
 import { HK3DeviceController } from './HK3DeviceController';
-import { CLEAN_FILL, CLEAN_GREEN, hk3Picture, hk3WeatherTexts, MODE_ICON, rememberColor } from './view';
+import {
+  CLEAN_FILL,
+  CLEAN_GREEN,
+  CLEAN_LIT_TEXT,
+  hk3Picture,
+  hk3WeatherTexts,
+  MODE_ICON,
+  rememberColor,
+} from './view';
 import '../shared/fans.css';
 
 const WHITE = '#ffffff';
@@ -48,44 +56,65 @@ function Weather({ c }: { c: HK3DeviceController }) {
       style={{ width: 1, height: w(22), marginBottom: w(6), background: cs('generalTextColor') }}
     />
   );
+  const box = (lines: ReactNode, align: 'flex-start' | 'center' = 'flex-start') => (
+    <div className="fan-weather-box" style={{ width: w(91) }}>
+      <div className="fan-weather-lines" style={{ alignItems: align }}>
+        {lines}
+      </div>
+    </div>
+  );
+  // 84 units from the top of the page: 10 under the bar
   return (
-    <div className="fan-weather" role="group" aria-label="weather" style={{ top: w(84) }}>
-      <div className="fan-weather-box" style={{ width: w(91) }}>
-        <span style={small}>{tr('temp')}</span>
-        <span style={large}>{t.temperature}</span>
-      </div>
+    <div className="fan-weather" role="group" aria-label="weather" style={{ marginTop: w(10) }}>
+      {box(
+        <>
+          <span style={small}>{tr('temp')}</span>
+          <span style={large}>{t.temperature}</span>
+        </>,
+      )}
       {rule}
-      <div className="fan-weather-box" style={{ width: w(91), alignItems: 'center' }}>
-        <span style={{ ...small, display: 'flex', gap: w(2), alignItems: 'center' }}>
-          <FanPicture name="images/weather_wind.png" width={6.7} height={8} tint={cs('generalTextColor')} />
-          {t.windDirection}
-        </span>
-        <span>
-          <span style={large}>{t.windSpeed}</span>
-          <span style={small}>{tr('windSpeed')}</span>
-        </span>
-      </div>
+      {box(
+        <>
+          <span style={{ ...small, display: 'flex', gap: w(2), alignItems: 'center' }}>
+            <FanPicture name="images/weather_wind.png" width={6.7} height={8} tint={cs('generalTextColor')} />
+            {t.windDirection}
+          </span>
+          <span>
+            <span style={large}>{t.windSpeed}</span>
+            <span style={small}>{tr('windSpeed')}</span>
+          </span>
+        </>,
+        'center',
+      )}
       {rule}
-      <div className="fan-weather-box" style={{ width: w(91) }}>
-        <span style={small}>{tr('humidity')}</span>
-        <span style={large}>{t.humidity}</span>
-      </div>
+      {box(
+        <>
+          <span style={small}>{tr('humidity')}</span>
+          <span style={large}>{t.humidity}</span>
+        </>,
+      )}
       {rule}
-      <div className="fan-weather-box" style={{ width: w(91) }}>
-        <span style={small}>{t.aqi}</span>
-        <span style={large}>{t.aqiLevel}</span>
-      </div>
+      {box(
+        <>
+          <span style={small}>{t.aqi}</span>
+          <span style={large}>{t.aqiLevel}</span>
+        </>,
+      )}
     </div>
   );
 }
 
 function Figure({ top, label, value, unit }: { top: number; label: string; value: string; unit: string }) {
   return (
-    <div className="fan-figure" style={{ left: w(292), top: w(top) }}>
-      <span style={{ fontSize: w(8) }}>{label}</span>
+    <div className="fan-figure" style={{ left: w(292), right: w(4), top: w(top) }}>
+      <span className="fan-figure-label" style={{ fontSize: w(8) }}>
+        {label}
+      </span>
+      {/* the unit goes under the number as a whole when the two are too wide for the side */}
       <span>
-        <span style={{ fontSize: w(18) }}>{value}</span>
-        <span style={{ fontSize: w(8), color: CLEAN_GREEN }}>{unit}</span>
+        <span style={{ fontSize: w(18), whiteSpace: 'nowrap' }}>{value}</span>
+        <wbr />
+        <span style={{ fontSize: w(8), color: CLEAN_GREEN, whiteSpace: 'nowrap' }}>{unit}</span>
       </span>
     </div>
   );
@@ -128,7 +157,7 @@ export function HK3Route(d: DeviceIdentity) {
   const gearSteps = b[AT.mode] === HK3_MODE.hot ? HK3_BAR.hotSteps : HK3_BAR.steps;
   const fill = cs(c.mode in MODE_COLOR ? MODE_COLOR[c.mode as keyof typeof MODE_COLOR] : 'hot');
   const on = b[AT.power] === 2;
-  const lit = (y: number, limit: number) => (y < limit ? WHITE : text);
+  const litClean = (reached: boolean) => (reached ? CLEAN_LIT_TEXT : text);
   return (
     <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
       <FanTop
@@ -139,6 +168,7 @@ export function HK3Route(d: DeviceIdentity) {
         barTop={42}
         settingsDisabled={flat}
         onSettings={() => void c.gotoDeviceSettingRoute()}
+        strip={<Weather c={c} />}
       >
         {b[AT.clean] !== 0 && (
           <>
@@ -146,7 +176,6 @@ export function HK3Route(d: DeviceIdentity) {
             <Figure top={198} label={tr('oyCount')} value={c.ionText} unit="ions/cm³" />
           </>
         )}
-        <Weather c={c} />
       </FanTop>
 
       <FanPanel
@@ -189,11 +218,11 @@ export function HK3Route(d: DeviceIdentity) {
             onDragEnd={() => c.onVerticalDragEndClean()}
           >
             <span style={{ marginTop: w(20) }}>
-              <StrengthLabel words={STRENGTH[0]} color={lit(c.cleanY, 20)} />
+              <StrengthLabel words={STRENGTH[0]} color={litClean(c.cleanY < 20)} />
             </span>
-            <StrengthLabel words={STRENGTH[1]} color={lit(c.cleanY, 128)} />
+            <StrengthLabel words={STRENGTH[1]} color={litClean(c.cleanY < 128)} />
             <span style={{ marginBottom: w(20) }}>
-              <StrengthLabel words={STRENGTH[2]} color={c.cleanY <= HK3_BAR.onMax ? WHITE : text} />
+              <StrengthLabel words={STRENGTH[2]} color={litClean(c.cleanY <= HK3_BAR.onMax)} />
             </span>
           </FanBar>
           <div className="fan-column" style={{ height: w(283), width: w(71) }}>

@@ -58,6 +58,8 @@ export function rememberColor(isRemember: boolean, gearY: number, modeImage: str
 
 export const CLEAN_GREEN = argbToCss(0xff34c759);
 export const CLEAN_FILL = [argbToCss(0xfff4f7f9), CLEAN_GREEN] as const;
+/** The purifier bar's labels where its fill has reached them: white would vanish into the pale green. */
+export const CLEAN_LIT_TEXT = argbToCss(0xff3d3d3d);
 
 export type WeatherTexts = {
   temperature: string;

@@ -103,7 +103,7 @@ export function SpeedFanView({ c, look }: { c: HK7MDeviceController; look: Speed
         height={392}
         radius={48}
         rim={c.isRemember ? cs('lumexa_red') : cs('bgColor')}
-        padding={`${w(20)} ${w(24 - 3)} ${w(12)} ${w(look.margin - 3)}`}
+        padding={`${w(8 - 3)} ${w(24 - 3)} ${w(12)} ${w(look.margin - 3)}`}
       >
         <div className="fan-controls" aria-disabled={flat || undefined}>
           {bars.map((bar) => (

@@ -1,7 +1,12 @@
 // The remember heart of the block fans.
 import type { CSSProperties } from 'react';
-import { cs } from '../../core/palette';
+import { cs, isDarkPalette } from '../../core/palette';
 import { FanRoundButton } from './FanRoundButton';
+
+/** The heart while remember is off: the dark palette's own colour for it is its tile's black. */
+function offHeart(): string {
+  return isDarkPalette() ? cs('hintTextColor') : cs('likeCloseIconColor');
+}
 
 export function FanRememberButton(p: { on: boolean; size: number; style?: CSSProperties; onClick(): void }) {
   return (
@@ -13,7 +18,7 @@ export function FanRememberButton(p: { on: boolean; size: number; style?: CSSPro
       style={p.style}
       icon="images/aixin.png"
       iconWidth={42}
-      tint={p.on ? cs('likeOpenIconColor') : cs('likeCloseIconColor')}
+      tint={p.on ? cs('likeOpenIconColor') : offHeart()}
       onClick={p.onClick}
     />
   );

@@ -1,5 +1,5 @@
-// The top of a fan page: the device picture, what the page lays over it, and the name between the
-// device-list and settings buttons.
+// The top of a fan page: the name between the device-list and settings buttons, what the page puts
+// under them (the weather strip), then the device picture in the room left above the controls.
 import type { ReactNode } from 'react';
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
 import { cs } from '../../core/palette';
@@ -13,7 +13,9 @@ export type FanTopProps = {
   barTop: number;
   settingsDisabled?: boolean;
   onSettings(): void;
-  /** Laid over the picture, under the bar. */
+  /** Under the bar, above the picture. */
+  strip?: ReactNode;
+  /** Laid over the picture's side (placed from the top of the page). */
   children?: ReactNode;
 };
 
@@ -21,8 +23,6 @@ export function FanTop(p: FanTopProps) {
   const text = cs('generalTextColor');
   return (
     <div className="fan-top" style={{ flexBasis: w(375) }}>
-      <div className="fan-picture">{p.picture}</div>
-      {p.children}
       <header className="fan-bar-top" style={{ padding: `${w(p.barTop)} ${w(24)} 0`, gap: w(8) }}>
         <button
           type="button"
@@ -30,7 +30,8 @@ export function FanTop(p: FanTopProps) {
           aria-label="device list"
           onClick={() => void gotoDeviceListRoute()}
         >
-          <FanPicture name="images/medium.png" width={20} height={14} tint={text} />
+          {/* the drawing is square: in a 20 × 14 box its lines come out too thin to see */}
+          <FanPicture name="images/medium.png" width={20} tint={text} />
         </button>
         <h1 className="fan-title" style={{ color: cs('lumexa_red'), fontSize: w(18) }}>
           {p.title}
@@ -45,6 +46,9 @@ export function FanTop(p: FanTopProps) {
           <FanPicture name="images/settings.png" width={24} tint={text} />
         </button>
       </header>
+      {p.strip}
+      <div className="fan-picture">{p.picture}</div>
+      {p.children}
     </div>
   );
 }

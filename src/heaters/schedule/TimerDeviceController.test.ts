@@ -245,12 +245,16 @@ describe('replies', () => {
     expect(c.alarmList[1]?.get('setTime')).toBe(true);
   });
 
-  it('shows a new alarm switched off when the heater answers so within 300 ms', async () => {
-    await open('00 00 00 00 00 00');
+  it('shows a new alarm switched on, though a frame within 300 ms told of the slot switched off', async () => {
+    await open('00 47 1e 00 00 00');
     dev.behaviour.simulate!({ dropReplies: true });
     addPowerOn();
+    // a status frame the heater sent before it took the write: slot 1 as it was, set and off
     c._getDeviceData(frameOf(0x41, fromHex('00 16 28 1a 00 00 00 00 00 47 1e 00 00 00 ff ff')));
     await tick(300);
+    expect(c.alarmList[0]?.toJson()).toMatchObject({ autotimern: '07:30', setTime: true });
+    // a later frame of the heater's still sets the switch
+    c._getDeviceData(frameOf(0x41, fromHex('00 16 28 1a 00 00 00 00 00 47 1e 00 00 00 ff ff')));
     expect(c.alarmList[0]?.get('setTime')).toBe(false);
   });
 

@@ -109,8 +109,6 @@ export class TimerDeviceController extends Controller {
   private readonly types: readonly number[];
   /** What each shown alarm repeats on, kept as numbers beside its text. */
   private repeats: [Repeat | undefined, Repeat | undefined] = [undefined, undefined];
-  /** The switch states the heater reported since the last write. */
-  private replied: Partial<Record<SlotKind, boolean>> = {};
 
   constructor(args: TimerDeviceArgs) {
     super();
@@ -316,15 +314,14 @@ export class TimerDeviceController extends Controller {
       for (const kind of KINDS) {
         const i = INDEX[kind];
         if (!titles[i]) continue;
-        // the heater's own answer, when one came since the write, says whether it is on
-        const on = this.replyReceived ? (this.replied[kind] ?? true) : true;
+        // written switched on: a frame that came meanwhile may still tell of the slot as it was
         this.repeats[i] = repeat;
         this.alarmList[i] = JsonModel.buildDeviceAlarm(
           ALARM_SLOT[kind].alarmType,
           times[i],
           titles[i],
           text,
-          on,
+          true,
         );
       }
       this.update();
@@ -380,7 +377,6 @@ export class TimerDeviceController extends Controller {
   /** Stamps the block and sends it, over BLE while connected, else on the heater's ctrl topic. */
   _writeData(): void {
     this.replyReceived = false;
-    this.replied = {};
     this.lastWriteTime = Date.now();
     clearImpossibleSlots(this.deviceOrder);
     stampTime(this.deviceOrder, Math.floor(Date.now() / 1000));
@@ -425,7 +421,6 @@ export class TimerDeviceController extends Controller {
     for (const kind of KINDS) {
       const on = replySwitch(frame[REPLY_FRAME_AT[kind]]);
       if (on === undefined) continue;
-      this.replied[kind] = on;
       const record = this.alarmList.find(
         (r) => r && Number(r.get('alarmType')) === ALARM_SLOT[kind].alarmType,
       );
