@@ -7,7 +7,7 @@ import { MqttTopic } from './comm/mqtt/MqttTopic';
 import { frameTypeFor } from './comm/state-frame';
 import { registerDeviceModels, type DeviceModel } from './core/deviceModels';
 import { QMDeviceType } from './core/QMDeviceType';
-import { catalogueCards, catalogueName } from './devices/cards';
+import { catalogueCards, catalogueName } from './devices/tab/cards';
 import { FAMILIES } from './families';
 
 const PAGE = () => Promise.resolve(() => null);

@@ -13,11 +13,11 @@ import { HttpUtil } from '../comm/HttpUtil';
 import { resetMqttUtils } from '../comm/mqtt/MqttUtils';
 import { WxSdk } from '../comm/WxSdk';
 import { ZepBleController } from '../comm/zep/ZepBleController';
-import { BrokerSync } from '../devices/brokerSync';
-import { ModuleSupervisor } from '../devices/moduleSupervision';
-import { PageOpener } from '../devices/PageOpener';
-import { ConnectionSupervisor } from '../devices/supervision';
-import { CloudSync } from '../devices/sync';
+import { BrokerSync } from '../devices/services/broker/brokerSync';
+import { ModuleSupervisor } from '../devices/services/module/moduleSupervision';
+import { PageOpener } from '../devices/services/PageOpener';
+import { ConnectionSupervisor } from '../devices/services/supervision';
+import { CloudSync } from '../devices/services/sync';
 import { resetFanMemory } from '../fans/shared/memory';
 
 /** Closes every controller and drops every singleton, route, listener and global; the ports stay. */

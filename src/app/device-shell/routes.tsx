@@ -18,7 +18,7 @@ const pages = {
     'AppMainWidget',
   ),
   list: onDemand(
-    () => import('../../devices/DeviceListWidget').then((m) => m.DeviceListWidget),
+    () => import('../../devices/list/DeviceListWidget').then((m) => m.DeviceListWidget),
     'DeviceListWidget',
   ),
   settings: onDemand<DeviceInfoArgs>(

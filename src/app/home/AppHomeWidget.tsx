@@ -2,7 +2,7 @@ import { IndexedStack } from '../../core/nav/NavHost';
 import { useController } from '../../core/registry';
 import { BottomBar } from './BottomBar';
 import { FindRoute, MyRoute } from './tabs';
-import { ScanRoute } from '../../devices/ScanRoute';
+import { ScanRoute } from '../../devices/tab/ScanRoute';
 import { AppHomeTabs } from './TabShellController';
 
 /** The home screen's three tabs, all kept alive, and the bottom bar; the device tab comes first. */

@@ -21,7 +21,7 @@ import { HttpUtil } from '../../comm/HttpUtil';
 import { TRANSFER_METHOD } from '../../comm/zep/Kelo3CmdManager';
 import { ZepBleController } from '../../comm/zep/ZepBleController';
 import { tr } from '../../i18n';
-import { PageOpener } from '../PageOpener';
+import { PageOpener } from '../services/PageOpener';
 import { removeOverlayEntry } from './background';
 import { firmwareImageUrl, type FirmwareCheckFile, type ReleaseNote } from './FirmwareCheckFile';
 import { emitBleOtaEnd, emitBleOtaProgress, emptyPacketCrc16, setFirmwareImage } from './firmwareState';

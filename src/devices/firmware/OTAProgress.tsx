@@ -9,7 +9,7 @@ import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { BatteryWidget } from '../../widgets/BatteryWidget';
-import { Picture } from '../Picture';
+import { Picture } from '../tab/Picture';
 import { OTA_STATUS, SUCCESS_TEXT } from './FirmwareUpdate';
 import { OTAProgressController } from './OTAProgressController';
 import type { OTAProgressArgs } from './otaRoute';

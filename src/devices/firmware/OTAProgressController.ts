@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { Controller } from '../../core/registry';
-import { PageOpener } from '../PageOpener';
+import { PageOpener } from '../services/PageOpener';
 import { removeOverlayEntry } from './background';
 import type { FirmwareUpdate } from './FirmwareUpdate';
 import { FirmwareUpdateService } from './FirmwareUpdateService';

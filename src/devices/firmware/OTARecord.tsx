@@ -5,7 +5,7 @@ import { useRouteEntry } from '../../core/nav/NavHost';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { Picture } from '../Picture';
+import { Picture } from '../tab/Picture';
 import type { ReleaseNote } from './FirmwareCheckFile';
 import { historyItems } from './releaseNotes';
 import './ota.css';

@@ -4,7 +4,7 @@
 import { deviceById, patchDevice } from '../../core/deviceList';
 import { log } from '../../core/log';
 import { otaStore } from '../../core/otaState';
-import { PageOpener } from '../PageOpener';
+import { PageOpener } from '../services/PageOpener';
 import { openOTAProgress } from './otaRoute';
 
 /** Takes the progress ball away, if it is shown. */

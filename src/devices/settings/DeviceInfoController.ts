@@ -31,7 +31,7 @@ import {
   openWifiProvisioning,
   type DeviceInfoArgs,
 } from '../public/pages';
-import { ScanDeviceController } from '../ScanDeviceController';
+import { ScanDeviceController } from '../tab/ScanDeviceController';
 import { WIFI_PAGE_DONE } from '../wifi/WIFIDeviceController';
 import {
   applyChildLock,

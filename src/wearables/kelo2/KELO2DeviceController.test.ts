@@ -13,7 +13,7 @@ import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { tr } from '../../i18n';
 import { toHex } from '../../test/hex';
 import { sliderTop } from '../../widgets';
-import { CloudSync } from '../../devices/sync';
+import { CloudSync } from '../../devices/services/sync';
 import { KELO2DeviceController } from './KELO2DeviceController';
 import { openOptionMenu, openSettings, openUseInstructions, startFirmwareCheck } from './kelo2Routes';
 import { STATUS_IMAGE } from './rules';

@@ -11,7 +11,7 @@ import { Nav } from '../../core/nav/Nav';
 import { openPrefs } from '../../core/prefs/store';
 import { put, release } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';
-import { ConnectionSupervisor } from '../../devices/supervision';
+import { ConnectionSupervisor } from '../../devices/services/supervision';
 import { initLocales, tr } from '../../i18n';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';

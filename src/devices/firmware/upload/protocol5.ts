@@ -21,7 +21,7 @@
  */
 import { otaStore } from '../../../core/otaState';
 import { Kelo3Tlv } from '../../../comm/zep/Kelo3Tlv';
-import { mcuVersionFromInfo } from '../../cards';
+import { mcuVersionFromInfo } from '../../tab/cards';
 import { hexPairs, packetCrc, progressPercent, putLe16 } from '../image';
 import type { UploadContext } from './types';
 
