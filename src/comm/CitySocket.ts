@@ -109,6 +109,12 @@ export class CitySocket {
     this.listeners.remove(cb);
   }
 
+  /** Adds `cb` and returns what removes it. */
+  subscribeCityReceive(cb: CityListener): () => void {
+    this.onEventCityReceive(cb);
+    return () => this.offEventCityReceive(cb);
+  }
+
   /** Whoever waits for a reply to a request hears here when it will not come. */
   onEventCityGiveUp(cb: CityGiveUpListener): void {
     this.giveUpListeners.add(cb);
@@ -116,6 +122,12 @@ export class CitySocket {
 
   offEventCityGiveUp(cb: CityGiveUpListener): void {
     this.giveUpListeners.remove(cb);
+  }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeCityGiveUp(cb: CityGiveUpListener): () => void {
+    this.onEventCityGiveUp(cb);
+    return () => this.offEventCityGiveUp(cb);
   }
 
   /** How many listeners the socket holds (tests look for leaks). */

@@ -28,6 +28,12 @@ export class ContactSocket {
     this.listeners.remove(cb);
   }
 
+  /** Adds `cb` and returns what removes it. */
+  subscribeContactReceive(cb: ContactListener): () => void {
+    this.onEventContactReceive(cb);
+    return () => this.offEventContactReceive(cb);
+  }
+
   /** How many listeners the socket holds (tests look for leaks). */
   listenerCount(): number {
     return this.listeners.size;

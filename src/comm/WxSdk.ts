@@ -75,6 +75,12 @@ export class WxSdk {
     this.listeners.remove(listener);
   }
 
+  /** Adds `listener` and returns what removes it. */
+  subscribeWxAuth(listener: WxAuthListener): () => void {
+    this.onEventWxAuth(listener);
+    return () => this.offEventWxAuth(listener);
+  }
+
   /** How many auth listeners the wrapper holds (tests look for leaks). */
   listenerCount(): number {
     return this.listeners.size;

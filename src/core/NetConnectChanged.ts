@@ -32,6 +32,12 @@ export class NetConnectChanged {
     this.listeners.remove(listener);
   }
 
+  /** Adds `listener` and returns what removes it. */
+  subscribeNetChanged(listener: NetListener): () => void {
+    this.onEventNetChanged(listener);
+    return () => this.offEventNetChanged(listener);
+  }
+
   /** How many listeners the process holds (tests look for leaks). */
   listenerCount(): number {
     return this.listeners.size;

@@ -32,6 +32,12 @@ export function offEventDeviceList(cb: () => void): void {
   changed.remove(cb);
 }
 
+/** Adds `cb` and returns what removes it. */
+export function subscribeDeviceList(cb: () => void): () => void {
+  onEventDeviceList(cb);
+  return () => offEventDeviceList(cb);
+}
+
 /** Tells the views that show the list that an entry changed in place. */
 export function deviceListChanged(): void {
   emit();

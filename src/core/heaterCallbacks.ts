@@ -18,6 +18,12 @@ export function offHeaterBlueConnectState(cb: HeaterConnectCallback): void {
   setHeaterBlueConnectStateCallback.remove(cb);
 }
 
+/** Adds `cb` and returns what removes it. */
+export function subscribeHeaterBlueConnectState(cb: HeaterConnectCallback): () => void {
+  onHeaterBlueConnectState(cb);
+  return () => offHeaterBlueConnectState(cb);
+}
+
 /** The device tab calls this when a heater connects. A callback may remove itself. */
 export function dispatchHeaterBlueConnectState(id: string, version: string): void {
   setHeaterBlueConnectStateCallback.emit(id, version);

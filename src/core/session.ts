@@ -19,6 +19,12 @@ export function offEventRedrawAll(cb: Listener): void {
   redrawAll.remove(cb);
 }
 
+/** Adds `cb` and returns what removes it. */
+export function subscribeRedrawAll(cb: Listener): () => void {
+  onEventRedrawAll(cb);
+  return () => offEventRedrawAll(cb);
+}
+
 /** How many redraw listeners are registered (tests look for leaks). */
 export function redrawAllListenerCount(): number {
   return redrawAll.size;

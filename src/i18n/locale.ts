@@ -83,6 +83,12 @@ export function offLocaleChanged(cb: LocaleListener): void {
   listeners.remove(cb);
 }
 
+/** Adds `cb` and returns what removes it. */
+export function subscribeLocaleChanged(cb: LocaleListener): () => void {
+  onLocaleChanged(cb);
+  return () => offLocaleChanged(cb);
+}
+
 /** How many locale listeners are registered (tests look for leaks). */
 export function localeListenerCount(): number {
   return listeners.size;

@@ -9,7 +9,7 @@ import { ContactSocket } from '../comm/ContactSocket';
 import { HttpUtil } from '../comm/HttpUtil';
 import { JsonModel } from '../comm/JsonModel';
 import { openLogin } from '../account/routeNames';
-import { offEventDeviceList, onEventDeviceList } from '../core/deviceList';
+import { subscribeDeviceList } from '../core/deviceList';
 import { globals } from '../core/globals';
 import { Method } from '../core/Method';
 import { Controller } from '../core/registry';
@@ -42,25 +42,16 @@ export class MineController extends Controller {
 
   override onInit(): void {
     const socket = CitySocket.instance;
-    this.subscriptions.add(
-      () => socket.onEventCityReceive(this._cityReceive),
-      () => socket.offEventCityReceive(this._cityReceive),
-    );
+    this.subscriptions.keep(socket.subscribeCityReceive(this._cityReceive));
     const contact = ContactSocket.instance;
-    this.subscriptions.add(
-      () => contact.onEventContactReceive(this._contactReceive),
-      () => contact.offEventContactReceive(this._contactReceive),
-    );
+    this.subscriptions.keep(contact.subscribeContactReceive(this._contactReceive));
     const redraw = () => this.update();
     this.subscriptions.add(
       () => setMineRedraw(redraw),
       () => setMineRedraw(undefined),
     );
     // the header counts the known devices
-    this.subscriptions.add(
-      () => onEventDeviceList(redraw),
-      () => offEventDeviceList(redraw),
-    );
+    this.subscriptions.keep(subscribeDeviceList(redraw));
     const update = AppUpdateCheck.instance;
     this.subscriptions.keep(update.subscribe(redraw));
     update.start();

@@ -45,10 +45,7 @@ export abstract class AccountPageController extends Controller {
 
   override onInit(): void {
     const socket = CitySocket.instance;
-    this.subscriptions.add(
-      () => socket.onEventCityReceive(this.receive),
-      () => socket.offEventCityReceive(this.receive),
-    );
+    this.subscriptions.keep(socket.subscribeCityReceive(this.receive));
   }
 
   override onClose(): void {
@@ -85,10 +82,7 @@ export abstract class AccountPageController extends Controller {
 
   /** Hears WeChat's answers while the page lives, and has the SDK pass them on once per process. */
   protected listenToWechat(wx: WxSdk, listener: WxAuthListener): void {
-    this.subscriptions.add(
-      () => wx.onEventWxAuth(listener),
-      () => wx.offEventWxAuth(listener),
-    );
+    this.subscriptions.keep(wx.subscribeWxAuth(listener));
     void wx.registerApp().then((ok) => {
       if (!ok || globals.wechatResponseListening) return;
       globals.wechatResponseListening = true;

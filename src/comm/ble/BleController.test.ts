@@ -366,6 +366,32 @@ describe('writes and reads', () => {
   });
 });
 
+describe('subscriptions as values', () => {
+  it('a devices watcher hears advertisements, links and the adapter, and its unsubscribe removes all three', async () => {
+    const before = c.listenerCounts();
+    const heard: string[] = [];
+    const stop = c.subscribeDevices({
+      found: (d) => heard.push(`found ${d.id}`),
+      deviceStatus: (id, s) => heard.push(`${id} ${BleDeviceStatus[s]}`),
+      adapter: (ready) => heard.push(`adapter ${ready}`),
+    });
+    await c.initialise();
+    await tick(1_500);
+    await connected(RV4_ID, 'QM-RV4');
+    air.setAdapter(false);
+    await tick();
+    expect(heard).toContain(`found ${RV4_ID}`);
+    expect(heard).toContain(`${RV4_ID} disconnected`);
+    expect(heard.at(-1)).toBe('adapter false');
+    stop();
+    expect(c.listenerCounts()).toEqual(before);
+    const unsubscribe = c.subscribeBleReceive(() => {});
+    expect(c.listenerCounts().receive).toBe(before.receive + 1);
+    unsubscribe();
+    expect(c.listenerCounts()).toEqual(before);
+  });
+});
+
 describe('bleController', () => {
   it('is the one controller over the installed ports', async () => {
     const { installPorts } = await import('../../platform');

@@ -30,6 +30,13 @@ function bytesOf(b: Bytes): Uint8Array {
   return b instanceof Uint8Array ? b : Uint8Array.from(b);
 }
 
+/** The three callbacks of `subscribeDevices`. */
+export type DevicesWatcher = {
+  found: (device: DeviceId) => void;
+  deviceStatus: (deviceId: string, status: BleDeviceStatus) => void;
+  adapter: (ready: boolean) => void;
+};
+
 /**
  * The app's one BLE central for every device but the kelo3. Pages learn of
  * events only through the listener sets, which they fill in onInit and empty
@@ -84,11 +91,23 @@ export class BleController {
   offEventBleStatus(cb: (ready: boolean) => void): void {
     this.statusListeners.remove(cb);
   }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeBleStatus(cb: (ready: boolean) => void): () => void {
+    this.onEventBleStatus(cb);
+    return () => this.offEventBleStatus(cb);
+  }
   onEventBleDeviceStatus(cb: (deviceId: string, status: BleDeviceStatus) => void): void {
     this.deviceStatusListeners.add(cb);
   }
   offEventBleDeviceStatus(cb: (deviceId: string, status: BleDeviceStatus) => void): void {
     this.deviceStatusListeners.remove(cb);
+  }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeBleDeviceStatus(cb: (deviceId: string, status: BleDeviceStatus) => void): () => void {
+    this.onEventBleDeviceStatus(cb);
+    return () => this.offEventBleDeviceStatus(cb);
   }
   onEventBleFound(cb: (device: DeviceId) => void): void {
     this.foundListeners.add(cb);
@@ -96,11 +115,23 @@ export class BleController {
   offEventBleFound(cb: (device: DeviceId) => void): void {
     this.foundListeners.remove(cb);
   }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeBleFound(cb: (device: DeviceId) => void): () => void {
+    this.onEventBleFound(cb);
+    return () => this.offEventBleFound(cb);
+  }
   onEventBleReceive(cb: (deviceId: string, data: Uint8Array) => void): void {
     this.receiveListeners.add(cb);
   }
   offEventBleReceive(cb: (deviceId: string, data: Uint8Array) => void): void {
     this.receiveListeners.remove(cb);
+  }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeBleReceive(cb: (deviceId: string, data: Uint8Array) => void): () => void {
+    this.onEventBleReceive(cb);
+    return () => this.offEventBleReceive(cb);
   }
   onEventBlePermission(cb: (lacks: BluetoothLack[]) => void): void {
     this.permissionListeners.add(cb);
@@ -108,6 +139,25 @@ export class BleController {
   offEventBlePermission(cb: (lacks: BluetoothLack[]) => void): void {
     this.permissionListeners.remove(cb);
   }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeBlePermission(cb: (lacks: BluetoothLack[]) => void): () => void {
+    this.onEventBlePermission(cb);
+    return () => this.offEventBlePermission(cb);
+  }
+  /**
+   * What a watcher of the user's devices hears: advertisements, each device's link state and the
+   * adapter. Returns what removes all three.
+   */
+  subscribeDevices(watcher: DevicesWatcher): () => void {
+    const stops = [
+      this.subscribeBleFound(watcher.found),
+      this.subscribeBleDeviceStatus(watcher.deviceStatus),
+      this.subscribeBleStatus(watcher.adapter),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }
+
   /** How many callbacks each set holds (tests look for leaks). */
   listenerCounts(): Record<'status' | 'deviceStatus' | 'found' | 'receive' | 'permission', number> {
     return {

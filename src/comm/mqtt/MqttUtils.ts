@@ -136,12 +136,24 @@ export class MqttUtils {
     this.statusListeners.remove(cb);
   }
 
+  /** Adds `cb` and returns what removes it. */
+  subscribeMqttStatus(cb: MqttStatusListener): () => void {
+    this.onEventMqttStatus(cb);
+    return () => this.offEventMqttStatus(cb);
+  }
+
   onEventMqttReceive(cb: MqttReceiveListener): void {
     this.receiveListeners.add(cb);
   }
 
   offEventMqttReceive(cb: MqttReceiveListener): void {
     this.receiveListeners.remove(cb);
+  }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeMqttReceive(cb: MqttReceiveListener): () => void {
+    this.onEventMqttReceive(cb);
+    return () => this.offEventMqttReceive(cb);
   }
 
   /** How many callbacks each set holds (tests look for leaks). */

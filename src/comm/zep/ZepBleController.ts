@@ -89,17 +89,35 @@ export class ZepBleController {
   offScanDevice(cb: ZepScanListener): void {
     this.scanListeners.remove(cb);
   }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeScanDevice(cb: ZepScanListener): () => void {
+    this.onScanDevice(cb);
+    return () => this.offScanDevice(cb);
+  }
   onDeviceConnectStatus(cb: ZepConnectListener): void {
     this.connectListeners.add(cb);
   }
   offDeviceConnectStatus(cb: ZepConnectListener): void {
     this.connectListeners.remove(cb);
   }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeDeviceConnectStatus(cb: ZepConnectListener): () => void {
+    this.onDeviceConnectStatus(cb);
+    return () => this.offDeviceConnectStatus(cb);
+  }
   onDeviceReceive(cb: ZepDataListener): void {
     this.dataListeners.add(cb);
   }
   offDeviceReceive(cb: ZepDataListener): void {
     this.dataListeners.remove(cb);
+  }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeDeviceReceive(cb: ZepDataListener): () => void {
+    this.onDeviceReceive(cb);
+    return () => this.offDeviceReceive(cb);
   }
   /** How many callbacks each set holds (tests look for leaks). */
   listenerCounts(): Record<'scan' | 'connect' | 'data', number> {

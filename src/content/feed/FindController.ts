@@ -34,14 +34,8 @@ export class FindController extends Controller {
 
   override onInit(): void {
     const socket = CitySocket.instance;
-    this.subscriptions.add(
-      () => socket.onEventCityReceive(this._articleReceiveCallback),
-      () => socket.offEventCityReceive(this._articleReceiveCallback),
-    );
-    this.subscriptions.add(
-      () => socket.onEventCityGiveUp(this._articleGiveUpCallback),
-      () => socket.offEventCityGiveUp(this._articleGiveUpCallback),
-    );
+    this.subscriptions.keep(socket.subscribeCityReceive(this._articleReceiveCallback));
+    this.subscriptions.keep(socket.subscribeCityGiveUp(this._articleGiveUpCallback));
   }
 
   /** Selects tab t and requests its list when it has none. */

@@ -122,22 +122,10 @@ export class FirmwareUpdateService implements UpdateHost {
     this.subscriptions.clear();
     const ble = BleController.getInstance();
     const zep = ZepBleController.getInstance();
-    this.subscriptions.add(
-      () => ble.onEventBleReceive(this._bleDeviceReceiveCallback),
-      () => ble.offEventBleReceive(this._bleDeviceReceiveCallback),
-    );
-    this.subscriptions.add(
-      () => ble.onEventBleDeviceStatus(this._bleDeviceStatusCallback),
-      () => ble.offEventBleDeviceStatus(this._bleDeviceStatusCallback),
-    );
-    this.subscriptions.add(
-      () => zep.onDeviceReceive(this._zepDeviceReceiveCallback),
-      () => zep.offDeviceReceive(this._zepDeviceReceiveCallback),
-    );
-    this.subscriptions.add(
-      () => zep.onDeviceConnectStatus(this._zepDeviceStatusCallback),
-      () => zep.offDeviceConnectStatus(this._zepDeviceStatusCallback),
-    );
+    this.subscriptions.keep(ble.subscribeBleReceive(this._bleDeviceReceiveCallback));
+    this.subscriptions.keep(ble.subscribeBleDeviceStatus(this._bleDeviceStatusCallback));
+    this.subscriptions.keep(zep.subscribeDeviceReceive(this._zepDeviceReceiveCallback));
+    this.subscriptions.keep(zep.subscribeDeviceConnectStatus(this._zepDeviceStatusCallback));
   }
 
   /** The running update, when it runs. */

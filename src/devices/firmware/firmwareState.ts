@@ -20,6 +20,12 @@ export function offEventBleOtaProgress(cb: OtaProgressListener): void {
   progressListeners.remove(cb);
 }
 
+/** Adds `cb` and returns what removes it. */
+export function subscribeBleOtaProgress(cb: OtaProgressListener): () => void {
+  onEventBleOtaProgress(cb);
+  return () => offEventBleOtaProgress(cb);
+}
+
 /** Told that the device took the final command of an update. */
 export function onEventBleOtaEnd(cb: OtaEndListener): void {
   endListeners.add(cb);
@@ -27,6 +33,12 @@ export function onEventBleOtaEnd(cb: OtaEndListener): void {
 
 export function offEventBleOtaEnd(cb: OtaEndListener): void {
   endListeners.remove(cb);
+}
+
+/** Adds `cb` and returns what removes it. */
+export function subscribeBleOtaEnd(cb: OtaEndListener): () => void {
+  onEventBleOtaEnd(cb);
+  return () => offEventBleOtaEnd(cb);
 }
 
 /** Calls the progress listeners in order, on a copy (a listener may remove itself); one that throws stops none. */

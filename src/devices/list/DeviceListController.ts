@@ -68,34 +68,17 @@ export class DeviceListController extends DeviceCardsController {
     this.idSnapshot = getIdList();
     const { ble, zep, subscriptions: s } = this;
     const socket = CitySocket.instance;
-    s.add(
-      () => ble.onEventBleFound(this._bleDeviceFound),
-      () => ble.offEventBleFound(this._bleDeviceFound),
+    s.keep(
+      ble.subscribeDevices({
+        found: this._bleDeviceFound,
+        deviceStatus: this._bleDeviceConnect,
+        adapter: this._bleStatusCallback,
+      }),
     );
-    s.add(
-      () => ble.onEventBleDeviceStatus(this._bleDeviceConnect),
-      () => ble.offEventBleDeviceStatus(this._bleDeviceConnect),
-    );
-    s.add(
-      () => ble.onEventBleStatus(this._bleStatusCallback),
-      () => ble.offEventBleStatus(this._bleStatusCallback),
-    );
-    s.add(
-      () => zep.onScanDevice(this._zepDeviceScanCallback),
-      () => zep.offScanDevice(this._zepDeviceScanCallback),
-    );
-    s.add(
-      () => zep.onDeviceConnectStatus(this._zepDeviceStatusCallback),
-      () => zep.offDeviceConnectStatus(this._zepDeviceStatusCallback),
-    );
-    s.add(
-      () => zep.onDeviceReceive(this._zepDeviceReceiveCallback),
-      () => zep.offDeviceReceive(this._zepDeviceReceiveCallback),
-    );
-    s.add(
-      () => socket.onEventCityReceive(this._cityEventCallBackReceive),
-      () => socket.offEventCityReceive(this._cityEventCallBackReceive),
-    );
+    s.keep(zep.subscribeScanDevice(this._zepDeviceScanCallback));
+    s.keep(zep.subscribeDeviceConnectStatus(this._zepDeviceStatusCallback));
+    s.keep(zep.subscribeDeviceReceive(this._zepDeviceReceiveCallback));
+    s.keep(socket.subscribeCityReceive(this._cityEventCallBackReceive));
   }
 
   override onClose(): void {

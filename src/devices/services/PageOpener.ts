@@ -45,6 +45,12 @@ export class PageOpener {
     this.opening.remove(cb);
   }
 
+  /** Adds `cb` and returns what removes it. */
+  subscribeOpening(cb: OpeningListener): () => void {
+    this.onEventOpening(cb);
+    return () => this.offEventOpening(cb);
+  }
+
   /** Whether a connection the sheet did not start, or started for this id, may open a page. */
   sheetAllows(id: string): boolean {
     return !this.sheetStarted || this.sheetId === id;

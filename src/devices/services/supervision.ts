@@ -68,32 +68,18 @@ export class ConnectionSupervisor {
     this.started = true;
     const ble = this.ble;
     const s = this.subscriptions;
-    s.add(
-      () => ble.onEventBleFound(this._bleDeviceFound),
-      () => ble.offEventBleFound(this._bleDeviceFound),
+    s.keep(
+      ble.subscribeDevices({
+        found: this._bleDeviceFound,
+        deviceStatus: this._bleDeviceConnect,
+        adapter: this._bleStatusCallback,
+      }),
     );
-    s.add(
-      () => ble.onEventBleDeviceStatus(this._bleDeviceConnect),
-      () => ble.offEventBleDeviceStatus(this._bleDeviceConnect),
-    );
-    s.add(
-      () => ble.onEventBleStatus(this._bleStatusCallback),
-      () => ble.offEventBleStatus(this._bleStatusCallback),
-    );
-    s.add(
-      () => ble.onEventBleReceive(this._bleDeviceReceiveCallback),
-      () => ble.offEventBleReceive(this._bleDeviceReceiveCallback),
-    );
+    s.keep(ble.subscribeBleReceive(this._bleDeviceReceiveCallback));
     follower.with((f) => {
       if (!this.started) return; // stopped before it arrived
-      s.add(
-        () => f.onEventBleOtaProgress(f.renewProgress),
-        () => f.offEventBleOtaProgress(f.renewProgress),
-      );
-      s.add(
-        () => f.onEventBleOtaEnd(f.flushPage),
-        () => f.offEventBleOtaEnd(f.flushPage),
-      );
+      s.keep(f.subscribeBleOtaProgress(f.renewProgress));
+      s.keep(f.subscribeBleOtaEnd(f.flushPage));
     });
   }
 
@@ -109,6 +95,12 @@ export class ConnectionSupervisor {
 
   offEventLinked(cb: LinkedListener): void {
     this.linked.remove(cb);
+  }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeLinked(cb: LinkedListener): () => void {
+    this.onEventLinked(cb);
+    return () => this.offEventLinked(cb);
   }
 
   readonly _bleDeviceFound = (d: DeviceId): void => {

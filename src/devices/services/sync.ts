@@ -59,14 +59,8 @@ export class CloudSync {
     this.context = context;
     const net = NetConnectChanged.instance;
     const socket = CitySocket.instance;
-    this.subscriptions.add(
-      () => net.onEventNetChanged(this._netConnectChanged),
-      () => net.offEventNetChanged(this._netConnectChanged),
-    );
-    this.subscriptions.add(
-      () => socket.onEventCityReceive(this._cityEventCallBackReceive),
-      () => socket.offEventCityReceive(this._cityEventCallBackReceive),
-    );
+    this.subscriptions.keep(net.subscribeNetChanged(this._netConnectChanged));
+    this.subscriptions.keep(socket.subscribeCityReceive(this._cityEventCallBackReceive));
     net.netWorkListen();
     // the change stream reports changes only
     port('network')

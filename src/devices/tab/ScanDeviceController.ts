@@ -74,47 +74,24 @@ export class ScanDeviceController extends DeviceCardsController {
     this.initDeviceList();
     const { ble, subscriptions: s } = this;
     const supervisor = ConnectionSupervisor.instance;
-    s.add(
-      () => ble.onEventBleFound(this._bleDeviceFound),
-      () => ble.offEventBleFound(this._bleDeviceFound),
+    s.keep(
+      ble.subscribeDevices({
+        found: this._bleDeviceFound,
+        deviceStatus: this._bleDeviceConnect,
+        adapter: this._bleStatusCallback,
+      }),
     );
-    s.add(
-      () => ble.onEventBleDeviceStatus(this._bleDeviceConnect),
-      () => ble.offEventBleDeviceStatus(this._bleDeviceConnect),
-    );
-    s.add(
-      () => ble.onEventBleStatus(this._bleStatusCallback),
-      () => ble.offEventBleStatus(this._bleStatusCallback),
-    );
-    s.add(
-      () => ble.onEventBlePermission(this.permissions.ask),
-      () => ble.offEventBlePermission(this.permissions.ask),
-    );
+    s.keep(ble.subscribeBlePermission(this.permissions.ask));
     withModuleRoad((r) => {
       if (this.closed) return; // closed before the road arrived
       const zep = r.ZepBleController.getInstance();
       const module = r.ModuleSupervisor.instance;
-      s.add(
-        () => zep.onDeviceConnectStatus(this._zepDeviceStatusCallback),
-        () => zep.offDeviceConnectStatus(this._zepDeviceStatusCallback),
-      );
-      s.add(
-        () => zep.onScanDevice(this._zepDeviceScanCallback),
-        () => zep.offScanDevice(this._zepDeviceScanCallback),
-      );
-      s.add(
-        () => module.onEventModuleInfo(this.onModuleInfo),
-        () => module.offEventModuleInfo(this.onModuleInfo),
-      );
+      s.keep(zep.subscribeDeviceConnectStatus(this._zepDeviceStatusCallback));
+      s.keep(zep.subscribeScanDevice(this._zepDeviceScanCallback));
+      s.keep(module.subscribeModuleInfo(this.onModuleInfo));
     });
-    s.add(
-      () => supervisor.onEventLinked(this.onLinked),
-      () => supervisor.offEventLinked(this.onLinked),
-    );
-    s.add(
-      () => opener.onEventOpening(this.onOpening),
-      () => opener.offEventOpening(this.onOpening),
-    );
+    s.keep(supervisor.subscribeLinked(this.onLinked));
+    s.keep(opener.subscribeOpening(this.onOpening));
     // an adapter that became ready before the tab started is taken as that report now
     if (ble.bleReady) this._bleStatusCallback(true);
   }

@@ -61,10 +61,7 @@ export class HK3DeviceController extends BlockFanController {
 
   override onInit(): void {
     super.onInit();
-    this.subscriptions.add(
-      () => CitySocket.instance.onEventCityReceive(this._cityReceive),
-      () => CitySocket.instance.offEventCityReceive(this._cityReceive),
-    );
+    this.subscriptions.keep(CitySocket.instance.subscribeCityReceive(this._cityReceive));
   }
 
   /** The opening steps: list entry and firmware, start-up write, remembered setting and weather. */

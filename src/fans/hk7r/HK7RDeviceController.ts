@@ -112,14 +112,8 @@ export class HK7RDeviceController extends Controller {
   }
 
   override onInit(): void {
-    this.subscriptions.add(
-      () => bleController.onEventBleReceive(this._receive),
-      () => bleController.offEventBleReceive(this._receive),
-    );
-    this.subscriptions.add(
-      () => bleController.onEventBleDeviceStatus(this._deviceStatusCallback),
-      () => bleController.offEventBleDeviceStatus(this._deviceStatusCallback),
-    );
+    this.subscriptions.keep(bleController.subscribeBleReceive(this._receive));
+    this.subscriptions.keep(bleController.subscribeBleDeviceStatus(this._deviceStatusCallback));
   }
 
   override onClose(): void {

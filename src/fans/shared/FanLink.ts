@@ -52,16 +52,8 @@ export class FanLink {
 
   /** Adds the receive and device-status handlers to `bag` (emptied when the controller closes). */
   listen(bag: Subscriptions, statusFirst = false): void {
-    const receive = () =>
-      bag.add(
-        () => bleController.onEventBleReceive(this._bleDeviceReceive),
-        () => bleController.offEventBleReceive(this._bleDeviceReceive),
-      );
-    const status = () =>
-      bag.add(
-        () => bleController.onEventBleDeviceStatus(this._bleDeviceStatusCallback),
-        () => bleController.offEventBleDeviceStatus(this._bleDeviceStatusCallback),
-      );
+    const receive = () => bag.keep(bleController.subscribeBleReceive(this._bleDeviceReceive));
+    const status = () => bag.keep(bleController.subscribeBleDeviceStatus(this._bleDeviceStatusCallback));
     if (statusFirst) {
       status();
       receive();

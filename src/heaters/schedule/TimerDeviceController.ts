@@ -127,14 +127,8 @@ export class TimerDeviceController extends Controller {
   override onInit(): void {
     this.timers.later(0, () => this._getAlarmData());
     const mqtt = MqttUtils.getInstance();
-    this.subscriptions.add(
-      () => bleController.onEventBleReceive(this._bleDeviceReceive),
-      () => bleController.offEventBleReceive(this._bleDeviceReceive),
-    );
-    this.subscriptions.add(
-      () => mqtt.onEventMqttReceive(this._onEventMqttReceive),
-      () => mqtt.offEventMqttReceive(this._onEventMqttReceive),
-    );
+    this.subscriptions.keep(bleController.subscribeBleReceive(this._bleDeviceReceive));
+    this.subscriptions.keep(mqtt.subscribeMqttReceive(this._onEventMqttReceive));
     this.repeatText = tr('once');
     this.hourList = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
     this.minuteList = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));

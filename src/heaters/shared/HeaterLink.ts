@@ -93,26 +93,11 @@ export class HeaterLink {
     const s = this.o.subscriptions;
     const mqtt = MqttUtils.getInstance();
     const net = NetConnectChanged.instance;
-    s.add(
-      () => bleController.onEventBleReceive(this._bleDeviceReceive),
-      () => bleController.offEventBleReceive(this._bleDeviceReceive),
-    );
-    s.add(
-      () => bleController.onEventBleDeviceStatus(this._bleDeviceStatusCallback),
-      () => bleController.offEventBleDeviceStatus(this._bleDeviceStatusCallback),
-    );
-    s.add(
-      () => mqtt.onEventMqttReceive(this._onEventMqttReceive),
-      () => mqtt.offEventMqttReceive(this._onEventMqttReceive),
-    );
-    s.add(
-      () => mqtt.onEventMqttStatus(this._onEventMqttStatus),
-      () => mqtt.offEventMqttStatus(this._onEventMqttStatus),
-    );
-    s.add(
-      () => net.onEventNetChanged(this._netConnectStateChange),
-      () => net.offEventNetChanged(this._netConnectStateChange),
-    );
+    s.keep(bleController.subscribeBleReceive(this._bleDeviceReceive));
+    s.keep(bleController.subscribeBleDeviceStatus(this._bleDeviceStatusCallback));
+    s.keep(mqtt.subscribeMqttReceive(this._onEventMqttReceive));
+    s.keep(mqtt.subscribeMqttStatus(this._onEventMqttStatus));
+    s.keep(net.subscribeNetChanged(this._netConnectStateChange));
   }
 
   /** Ends the reply wait and the query retries; the owner's bag removes the listeners. */

@@ -28,10 +28,7 @@ export class DeviceDemoTwoState extends Controller {
   }
 
   override onInit(): void {
-    this.subscriptions.add(
-      () => bleController.onEventBleReceive(this._bleDeviceReceiveCallback),
-      () => bleController.offEventBleReceive(this._bleDeviceReceiveCallback),
-    );
+    this.subscriptions.keep(bleController.subscribeBleReceive(this._bleDeviceReceiveCallback));
   }
 
   readonly _bleDeviceReceiveCallback = (id: string, bytes: Uint8Array) => {

@@ -36,14 +36,8 @@ export class SoundSettingsState extends Controller {
     const stored = this.stored();
     if (stored) this._getDeviceData(Uint8Array.from(stored));
     const mqtt = MqttUtils.getInstance();
-    this.subscriptions.add(
-      () => bleController.onEventBleReceive(this._receive),
-      () => bleController.offEventBleReceive(this._receive),
-    );
-    this.subscriptions.add(
-      () => mqtt.onEventMqttReceive(this._mqttReceive),
-      () => mqtt.offEventMqttReceive(this._mqttReceive),
-    );
+    this.subscriptions.keep(bleController.subscribeBleReceive(this._receive));
+    this.subscriptions.keep(mqtt.subscribeMqttReceive(this._mqttReceive));
   }
 
   /** The heater's last frame, as the device tab stores it; edited in place. */

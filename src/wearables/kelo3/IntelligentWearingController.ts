@@ -75,15 +75,9 @@ export class IntelligentWearingController extends Controller {
   override onInit(): void {
     this.initData();
     const zep = ZepBleController.getInstance();
-    this.subscriptions.add(
-      () => zep.onDeviceReceive(this._zepDeviceReceive),
-      () => zep.offDeviceReceive(this._zepDeviceReceive),
-    );
+    this.subscriptions.keep(zep.subscribeDeviceReceive(this._zepDeviceReceive));
     const socket = CitySocket.instance;
-    this.subscriptions.add(
-      () => socket.onEventCityReceive(this._receive),
-      () => socket.offEventCityReceive(this._receive),
-    );
+    this.subscriptions.keep(socket.subscribeCityReceive(this._receive));
     void this.weather.requestLocation();
     this.getRealHeart();
   }

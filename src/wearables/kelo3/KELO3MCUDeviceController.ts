@@ -116,14 +116,8 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
   override onInit(): void {
     this.initMode();
     const zep = ZepBleController.getInstance();
-    this.subscriptions.add(
-      () => zep.onDeviceConnectStatus(this._zepDeviceStatus),
-      () => zep.offDeviceConnectStatus(this._zepDeviceStatus),
-    );
-    this.subscriptions.add(
-      () => zep.onDeviceReceive(this._zepDeviceReceive),
-      () => zep.offDeviceReceive(this._zepDeviceReceive),
-    );
+    this.subscriptions.keep(zep.subscribeDeviceConnectStatus(this._zepDeviceStatus));
+    this.subscriptions.keep(zep.subscribeDeviceReceive(this._zepDeviceReceive));
     ZEPRABLECmdManager.getInstance().getDeviceInfo();
   }
 

@@ -40,10 +40,7 @@ export class KELO3SettingDeviceController extends Controller {
 
   override onInit(): void {
     const socket = CitySocket.instance;
-    this.subscriptions.add(
-      () => socket.onEventCityReceive(this._cityReceiveCallback),
-      () => socket.offEventCityReceive(this._cityReceiveCallback),
-    );
+    this.subscriptions.keep(socket.subscribeCityReceive(this._cityReceiveCallback));
   }
 
   /** Removes the cloud listener. */

@@ -123,14 +123,8 @@ export class Kelo3LiteDeviceController extends Controller {
   override onInit(): void {
     this.initMode();
     this._initData();
-    this.subscriptions.add(
-      () => bleController.onEventBleDeviceStatus(this._deviceStatusCallback),
-      () => bleController.offEventBleDeviceStatus(this._deviceStatusCallback),
-    );
-    this.subscriptions.add(
-      () => bleController.onEventBleReceive(this._receive),
-      () => bleController.offEventBleReceive(this._receive),
-    );
+    this.subscriptions.keep(bleController.subscribeBleDeviceStatus(this._deviceStatusCallback));
+    this.subscriptions.keep(bleController.subscribeBleReceive(this._receive));
     this.timers.later(SHARE_STATUS_AFTER_MS, () => {
       // no level is known before the first frame: the list keeps what the device tab read
       if (!this.heard) return;

@@ -46,14 +46,8 @@ export class BrokerSync {
     // a query left unanswered in an earlier run is not waited for any more
     for (const d of globals.deviceInfoList) if (d.mqttSuc === false) patchDevice(d.id, { mqttSuc: true });
     const mqtt = MqttUtils.getInstance();
-    this.subscriptions.add(
-      () => mqtt.onEventMqttStatus(this._mqttStatus),
-      () => mqtt.offEventMqttStatus(this._mqttStatus),
-    );
-    this.subscriptions.add(
-      () => mqtt.onEventMqttReceive(this._mqttReceive),
-      () => mqtt.offEventMqttReceive(this._mqttReceive),
-    );
+    this.subscriptions.keep(mqtt.subscribeMqttStatus(this._mqttStatus));
+    this.subscriptions.keep(mqtt.subscribeMqttReceive(this._mqttReceive));
   }
 
   stop(): void {

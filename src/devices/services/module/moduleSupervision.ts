@@ -76,18 +76,9 @@ export class ModuleSupervisor {
     this.started = true;
     const zep = this.zep;
     const s = this.subscriptions;
-    s.add(
-      () => zep.onScanDevice(this._zepDeviceScanCallback),
-      () => zep.offScanDevice(this._zepDeviceScanCallback),
-    );
-    s.add(
-      () => zep.onDeviceConnectStatus(this._zepDeviceStatusCallback),
-      () => zep.offDeviceConnectStatus(this._zepDeviceStatusCallback),
-    );
-    s.add(
-      () => zep.onDeviceReceive(this._zepDeviceReceiveCallback),
-      () => zep.offDeviceReceive(this._zepDeviceReceiveCallback),
-    );
+    s.keep(zep.subscribeScanDevice(this._zepDeviceScanCallback));
+    s.keep(zep.subscribeDeviceConnectStatus(this._zepDeviceStatusCallback));
+    s.keep(zep.subscribeDeviceReceive(this._zepDeviceReceiveCallback));
   }
 
   stop(): void {
@@ -102,6 +93,12 @@ export class ModuleSupervisor {
 
   offEventModuleInfo(cb: ModuleInfoListener): void {
     this.info.remove(cb);
+  }
+
+  /** Adds `cb` and returns what removes it. */
+  subscribeModuleInfo(cb: ModuleInfoListener): () => void {
+    this.onEventModuleInfo(cb);
+    return () => this.offEventModuleInfo(cb);
   }
 
   setKELO3Info(id: string, mac: string, deviceName: string, showName: string, real: boolean): void {
