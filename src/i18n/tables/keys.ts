@@ -1,5 +1,5 @@
-// Generated: every translation key with the tables that hold it and whether a screen looks it up.
-// Do not edit by hand.
+// Every translation key with the tables that hold it and whether a screen looks it up. A key added
+// here needs its text in each table it names: the texts' tests check that a table holds exactly its keys.
 
 export type TableName = 'tc' | 'zh_CN' | 'en_US' | 'ja' | 'ko';
 
