@@ -623,16 +623,3 @@ export const KEYS: readonly KeyEntry[] = [
   ["zolmer", "jaOnly", false],
   ["zolmerLife", "jaOnly", false],
 ];
-
-/** Looked up by some screen and held by no table: they show as written. */
-export const KEYS_IN_NO_TABLE: readonly string[] = [
-  "体重",
-  "摇头设置",
-  "整机固件升级后，请WIFI配网产品自动升级模块固件版本。",
-  "童锁",
-  "设定",
-  "语音控制开关",
-  "语音设置",
-  "语音音色选择",
-  "身高",
-];
