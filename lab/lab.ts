@@ -1,24 +1,15 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ControlApi } from './control';
+import type { FaceStarter, LabFace, LabLinks, LabPorts } from './faces';
 import { startCloud } from './cloud/face';
 import { startFiles } from './files/face';
 import { radioFace } from './radio/face';
-import { startBroker } from './broker/broker';
+import { brokerFace } from './broker/broker';
+import { registerHeaterLevers } from './broker/wifi-heaters';
 import { startModule } from './module/face';
 
-/** Loopback ports of the lab's faces; 0 picks a free port (tests). */
-export type LabPorts = {
-  control: number;
-  files: number;
-  cloud: number;
-  mqttTcp: number;
-  mqttTls: number;
-  mqttWs: number;
-  radio: number;
-  module: number;
-};
-
+/** The ports `npm start` uses. */
 export const DEFAULT_PORTS: LabPorts = {
   control: 3002,
   files: 3001,
@@ -29,34 +20,6 @@ export const DEFAULT_PORTS: LabPorts = {
   radio: 3004,
   module: 3005,
 };
-
-/** What one face offers the others, set by the face that has it once it runs. */
-export type LabLinks = {
-  /** The account an access token of the cloud belongs to (the file host's upload checks it). */
-  accountOfAccess?: (token: string) => string | undefined;
-  /** Whether an access token of the cloud is past its lifetime. */
-  isExpiredAccess?: (token: string) => boolean;
-};
-
-/** What every face gets when it starts. */
-export type LabContext = {
-  host: string;
-  ports: LabPorts;
-  control: ControlApi;
-  /** The faces started so far (all of them once the lab runs). */
-  faces: readonly LabFace[];
-  links: LabLinks;
-};
-
-/** One running face of the lab (file host, cloud service, broker, radio bridge...). */
-export type LabFace = {
-  name: string;
-  /** Where the app reaches it, e.g. { url: 'ws://127.0.0.1:3000/websocket' }. */
-  urls: Record<string, string>;
-  close(): Promise<void>;
-};
-
-export type FaceStarter = (ctx: LabContext) => Promise<LabFace>;
 
 export type Lab = {
   controlUrl: string;
@@ -71,7 +34,7 @@ export type LabOptions = { host?: string; ports?: Partial<LabPorts>; faces?: Fac
 export const FACES: FaceStarter[] = [
   startFiles,
   startCloud,
-  startBroker, // before the devices: their heaters' MQTT faces need it
+  brokerFace(registerHeaterLevers), // before the devices: their heaters' MQTT faces need it
   startModule,
   radioFace({ seed: true }),
 ];

@@ -6,9 +6,8 @@ import { createServer as createTlsServer } from 'node:tls';
 import { Aedes, type AedesPublishPacket } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import type { ControlApi } from '../control';
-import type { LabContext, LabFace } from '../lab';
+import type { LabContext, LabFace } from '../faces';
 import { makeLabCerts, type LabCerts } from './certs';
-import { registerHeaterLevers } from './wifi-heaters';
 
 export const BROKER_WS_PATH = '/mqtt';
 
@@ -69,7 +68,20 @@ function close(server: Server | HttpServer): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
-export async function startBroker(ctx: LabContext): Promise<LabFace & { broker: LabBroker }> {
+/** What sets itself up on the broker once it runs (the Wi-Fi heaters and their levers). */
+export type BrokerAddOn = (control: ControlApi, broker: LabBroker) => void;
+
+export type BrokerFace = LabFace & { broker: LabBroker };
+
+/** The broker face with these add-ons registered on it. */
+export function brokerFace(...addOns: BrokerAddOn[]): (ctx: LabContext) => Promise<BrokerFace> {
+  return (ctx) => startBrokerWith(ctx, addOns);
+}
+
+/** The broker alone. */
+export const startBroker = brokerFace();
+
+async function startBrokerWith(ctx: LabContext, addOns: readonly BrokerAddOn[]): Promise<BrokerFace> {
   const { host, ports, control } = ctx;
   const certs = await makeLabCerts();
   const connects: BrokerConnect[] = [];
@@ -194,7 +206,7 @@ export async function startBroker(ctx: LabContext): Promise<LabFace & { broker: 
     const id = (body as { clientId?: unknown } | undefined)?.clientId;
     return { dropped: typeof id === 'string' && broker.dropClient(id) };
   });
-  registerHeaterLevers(control, broker);
+  for (const addOn of addOns) addOn(control, broker);
 
   return {
     name: 'broker',

@@ -1,5 +1,5 @@
-// Levers for heaters that exist only on Wi-Fi (demo and browser tests); the simulated devices
-// with a BLE face plug into attachHeaterFace themselves.
+// Levers for heaters that exist only on Wi-Fi (demo and browser tests), registered on the broker as
+// one of its add-ons; the simulated devices with a BLE face plug into attachHeaterFace themselves.
 import { ControlError, type ControlApi } from '../control';
 import type { LabBroker } from './broker';
 import { BLOCK_LEN } from './frame';

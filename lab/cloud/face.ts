@@ -1,6 +1,6 @@
 // The cloud as a face of the lab, with its levers under /cloud/.
 import { ControlError } from '../control';
-import type { FaceStarter } from '../lab';
+import type { FaceStarter } from '../faces';
 import { appHash } from './accounts';
 import type { CloudLimits } from './limits';
 import { addContentHandlers } from './content-handlers';

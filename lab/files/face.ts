@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { config } from '../../src/config';
 import { ControlError } from '../control';
-import type { FaceStarter } from '../lab';
+import type { FaceStarter } from '../faces';
 import { FirmwareShelf, registerFirmwareLevers } from './firmware';
 import { FileHost, type Fault } from './host';
 

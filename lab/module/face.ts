@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ControlError, type ControlHandler } from '../control';
-import type { LabContext, LabFace } from '../lab';
+import type { LabContext, LabFace } from '../faces';
 import { INITIAL_CHIP_STATE, type Kelo3ChipState } from './kelo3-chip';
 import { Kelo3FirmwareModule, moduleFileByVersion } from '../devices/firmware/kelo3';
 import type { RadioMethod } from '../../src/platform/radio-module';

@@ -4,7 +4,7 @@ import { brokerOf } from '../broker/broker';
 import { Air, LAB_WRITE_MS } from '../devices/air';
 import { registerDeviceLevers } from '../devices/levers';
 import { seedDemoDevices } from '../devices/seed';
-import type { FaceStarter } from '../lab';
+import type { FaceStarter } from '../faces';
 import type { CentralMessage, RadioLink, RadioMessage } from '../../src/platform/lab/radio-protocol';
 import { serveCentral } from './session';
 import { registerWifiLevers, WifiEnvironment } from '../wifi/environment';

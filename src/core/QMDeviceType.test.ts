@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deviceTypeRows, QMDeviceType } from './QMDeviceType';
+import { deviceModels } from './deviceModels';
+import { QMDeviceType } from './QMDeviceType';
 import { frameTypeFor } from '../comm/state-frame';
 
 const ZUMBREL2_IMAGES = ['images/QM-Zumbrel2.png', 'images/device_disconnect.png'];
@@ -90,8 +91,8 @@ describe('QMDeviceType.deviceImageFromDeviceType', () => {
 
 describe('type code and frame type byte', () => {
   // frame type bytes the pages write (the frame module's table); Kelo1 is the exception below
-  const typeBytes = deviceTypeRows()
-    .map((r): [string, number | undefined] => [r.name, frameTypeFor(r.name)])
+  const typeBytes = deviceModels()
+    .map((m): [string, number | undefined] => [m.name, frameTypeFor(m.name)])
     .filter(([name, byte]) => byte !== undefined && name !== 'QM-Kelo1');
 
   it.each(typeBytes)('%s: the low byte of the type code is the type byte', (name, byte) => {
@@ -104,9 +105,9 @@ describe('type code and frame type byte', () => {
   });
 
   it('keeps every type code four upper-case hex digits and every path in the g/m form', () => {
-    for (const r of deviceTypeRows()) {
-      expect(r.typeCode).toMatch(/^[0-9A-F]{4}$/);
-      expect(r.firmwarePath).toMatch(/^(\/0x00[13]\/0x0[1-9A-C])?$/);
+    for (const m of deviceModels()) {
+      expect(m.typeCode).toMatch(/^[0-9A-F]{4}$/);
+      expect(m.firmware?.path ?? '').toMatch(/^(\/0x00[13]\/0x0[1-9A-C])?$/);
     }
   });
 });

@@ -42,11 +42,6 @@ function rowOf(m: DeviceModel): DeviceTypeRow {
   };
 }
 
-/** The rows of every registered model, in registration order. */
-export function deviceTypeRows(): DeviceTypeRow[] {
-  return deviceModels().map(rowOf);
-}
-
 function lookup(name: string): DeviceTypeRow {
   const m = modelOf(name);
   return m ? rowOf(m) : OTHER_DEVICE_TYPE;

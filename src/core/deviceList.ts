@@ -38,11 +38,6 @@ export function subscribeDeviceList(cb: () => void): () => void {
   return () => offEventDeviceList(cb);
 }
 
-/** Tells the views that show the list that an entry changed in place. */
-export function deviceListChanged(): void {
-  emit();
-}
-
 const subscribe = (cb: () => void) => {
   changed.add(cb);
   return () => changed.remove(cb);

@@ -144,10 +144,6 @@ export function findNamed<T>(name: string): T | undefined {
   return undefined;
 }
 
-export function isRegistered(cls: ControllerClass<Controller>): boolean {
-  return entries.has(cls);
-}
-
 function close(e: Entry): void {
   e.controller.closed = true;
   try {

@@ -4,9 +4,6 @@ import { lazy, Suspense } from 'react';
 import type { RouteTable } from '../core/nav/Nav';
 import { SOUND_SETTINGS_ROUTE, TIMER_ROUTE, type TimerDeviceArgs } from '../devices/public/pages';
 
-/** Arguments of the voice page. */
-export type SoundSettingsArgs = { id: string };
-
 /** The heater's BLE id, given as `id` or as the settings page's `deviceId`. */
 function idOf(args: unknown): string {
   const a = (args ?? {}) as { id?: unknown; deviceId?: unknown };

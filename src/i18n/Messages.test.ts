@@ -2,9 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { Messages } from './Messages';
 import { enLang, jaLang, koLang, tcLang, zhLang } from './langs';
 import { EN_TEXTS } from './tables/en';
-import { KEYS, KEYS_IN_NO_TABLE, PATTERNS } from './tables/keys';
+import { KEYS, PATTERNS } from './tables/keys';
 
 const keys = new Messages().keys;
+
+/** Looked up by some screen and held by no table: they show as written. */
+const KEYS_IN_NO_TABLE = [
+  '体重',
+  '摇头设置',
+  '整机固件升级后，请WIFI配网产品自动升级模块固件版本。',
+  '童锁',
+  '设定',
+  '语音控制开关',
+  '语音设置',
+  '语音音色选择',
+  '身高',
+] as const;
 
 describe('Messages', () => {
   it('maps the five locale names, in order, to the shared tables', () => {
@@ -52,13 +65,9 @@ describe('Messages', () => {
     }
   });
 
-  it.each(['体重', '身高', '童锁', '整机固件升级后，请WIFI配网产品自动升级模块固件版本。'])(
-    'holds %s in no table',
-    (key) => {
-      expect(KEYS_IN_NO_TABLE).toContain(key);
-      expect([...keys.values()].some((t) => t.has(key))).toBe(false);
-    },
-  );
+  it.each(KEYS_IN_NO_TABLE)('holds %s in no table', (key) => {
+    expect([...keys.values()].some((t) => t.has(key))).toBe(false);
+  });
 });
 
 describe('membership gaps', () => {

@@ -88,8 +88,3 @@ export function subscribeLocaleChanged(cb: LocaleListener): () => void {
   onLocaleChanged(cb);
   return () => offLocaleChanged(cb);
 }
-
-/** How many locale listeners are registered (tests look for leaks). */
-export function localeListenerCount(): number {
-  return listeners.size;
-}

@@ -21,7 +21,7 @@ import { tr } from '../../i18n';
 import { checkNewPassword } from './rules';
 
 export type RequestOptions = {
-  /** Skip the network check (the page ran it for this action already, or the Part has none). */
+  /** Skip the network check (the page ran it for this action already, or the action needs none). */
   network?: boolean;
   /** Open the loading box "Please wait a moment" before sending (default true). */
   loading?: boolean;

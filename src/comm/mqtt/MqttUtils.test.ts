@@ -4,7 +4,7 @@ import { globals, resetGlobals } from '../../core/globals';
 import { silenceLog } from '../../test/log';
 import { installPorts } from '../../platform';
 import type { MqttConnection, MqttLink, MqttLinkEvents, MqttOpenOptions } from '../../platform/mqtt';
-import { MQTT_MAX_RETRY_MS, MqttUtils, getMqttRetryFactor, resetMqttUtils } from './MqttUtils';
+import { MQTT_MAX_RETRY_MS, MqttUtils, resetMqttUtils } from './MqttUtils';
 
 class ScriptedConnection implements MqttConnection {
   connected = false;
@@ -170,7 +170,9 @@ describe('MqttUtils after a lost link', () => {
     globals.networkLost = true;
     await vi.advanceTimersByTimeAsync(3000);
     expect(link.opened).toHaveLength(1);
-    expect(getMqttRetryFactor()).toBe(1);
+    // back online, the next lost link waits the first wait again
+    globals.networkLost = false;
+    expect(await loseRepeatedly(1)).toEqual([3000]);
   });
 
   it('tells the status listeners at once, and reconnects only when still down', async () => {

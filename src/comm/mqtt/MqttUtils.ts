@@ -28,10 +28,6 @@ export type MqttReceiveListener = (messages: MqttMessage[]) => void;
 /** Process-wide, never reset while the app runs: each lost link waits this × 3 s. */
 let mqttRetryFactor = 1;
 
-export function getMqttRetryFactor(): number {
-  return mqttRetryFactor;
-}
-
 let instance: MqttUtils | undefined;
 
 export class MqttUtils {

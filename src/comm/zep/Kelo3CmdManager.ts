@@ -17,12 +17,12 @@ export class Kelo3CmdManager {
     ZepBleController.getInstance().sendData(TRANSFER_METHOD, Array.from(frame));
   }
 
-  /** The main chip answers with command 33, data [8, length lo, length hi, version bytes]. */
+  /** The main chip answers with a `COMMAND_MAIN_CHIP` report: [8, length lo, length hi, version bytes]. */
   getDeviceFirmwareInfo(): void {
     this._sendCmdData(Kelo3Tlv.firmwareInfo());
   }
 
-  /** The module answers with command 19, its version text last in the data. */
+  /** The module answers with a `COMMAND_MODULE_VERSION` report, its version text last in the data. */
   getZEPRAFirmwareInfo(): void {
     ZepBleController.getInstance().sendData('getFirmwareVersion');
   }

@@ -67,7 +67,7 @@ export class ZEPRABLECmdManager {
   setDeviceStatus(value: number): void {
     this.tlv(Kelo3Tlv.deviceStatus(value));
   }
-  /** Answered by the state frame (command 33, data starting with 16). */
+  /** Answered by the state frame (a `COMMAND_MAIN_CHIP` report, data starting with 16). */
   getDeviceInfo(): void {
     this.tlv(Kelo3Tlv.deviceInfo());
   }
@@ -77,7 +77,7 @@ export class ZEPRABLECmdManager {
   setSupportMedia(on: boolean): void {
     this.tlv(Kelo3Tlv.supportMedia(on));
   }
-  /** One blood-oxygen measurement; the result comes as command 33 with data starting with 19. */
+  /** One blood-oxygen measurement; the result is a `COMMAND_MAIN_CHIP` report, data starting with 19. */
   setSpo2(): void {
     this.zep().sendData(TRANSFER_METHOD, Array.from(Kelo3Tlv.spo2()));
   }

@@ -1,6 +1,15 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { deviceTypeRows, OTHER_DEVICE_TYPE } from '../QMDeviceType';
-import { ALIASES, asset, drawnAssets } from '.';
+import { deviceModels } from '../deviceModels';
+import { OTHER_DEVICE_TYPE } from '../QMDeviceType';
+import { ALIASES, asset } from '.';
+
+/** The names of the drawings there are: the files of svg/, without their ".svg". */
+const drawnAssets = () =>
+  readdirSync(new URL('./svg/', import.meta.url))
+    .filter((f) => f.endsWith('.svg'))
+    .map((f) => f.slice(0, -'.svg'.length))
+    .sort();
 
 // Every picture the kelo2, kelo3 and kelo3 lite pages name, with the option menu, smart wear, goals,
 // display settings and weather.
@@ -75,7 +84,7 @@ describe('asset map', () => {
   );
 
   it('draws every picture of the device-type table', () => {
-    const names = [...deviceTypeRows(), OTHER_DEVICE_TYPE].flatMap((t) => t.images);
+    const names = [...deviceModels(), OTHER_DEVICE_TYPE].flatMap((t) => t.images);
     expect(names.filter((n) => asset(n) === undefined)).toEqual([]);
     expect(drawnAssets()).toContain('lumexa_mine-active');
   });

@@ -34,8 +34,3 @@ export function asset(name: string): string | undefined {
   const stem = Object.hasOwn(ALIASES, m[1]) ? ALIASES[m[1]] : m[1];
   return BY_NAME.get(`${stem}.${m[2]}`) ?? BY_NAME.get(stem);
 }
-
-/** The names of the drawings there are, without folder and the ".svg" of the file. */
-export function drawnAssets(): string[] {
-  return [...BY_NAME.keys()].sort();
-}

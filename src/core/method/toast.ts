@@ -39,11 +39,6 @@ export function subscribeToast(listener: () => void): () => void {
   return () => listeners.remove(listener);
 }
 
-/** How many views listen to the toast (tests look for leaks). */
-export function toastListenerCount(): number {
-  return listeners.size;
-}
-
 /** Takes any toast off the screen (tests). */
 export function resetToast(): void {
   if (timer !== undefined) clearTimeout(timer);

@@ -22,7 +22,7 @@ import { TRANSFER_METHOD } from '../../comm/zep/Kelo3CmdManager';
 import { ZepBleController } from '../../comm/zep/ZepBleController';
 import { tr } from '../../i18n';
 import { PageOpener } from '../services/PageOpener';
-import { removeOverlayEntry } from './background';
+import { removeOverlayEntry, renewBallPercent } from './background';
 import { firmwareImageUrl, type FirmwareCheckFile, type ReleaseNote } from './FirmwareCheckFile';
 import { emitBleOtaEnd, emitBleOtaProgress, emptyPacketCrc16, setFirmwareImage } from './firmwareState';
 import {
@@ -309,12 +309,15 @@ export class FirmwareUpdate {
       sendModule: (bytes) => ZepBleController.getInstance().sendData(TRANSFER_METHOD, Array.from(bytes)),
       progress: (percent) => {
         this.renewProgress(percent);
-        if (otaStore.state.otaFloatBall) otaStore.set({ otaBallPercent: percent });
+        renewBallPercent(percent);
         emitBleOtaProgress(percent);
       },
       succeeded: (endCommand) => {
+        // after the end packet's answer the ball stays for the updated device's next link, while the
+        // list still holds that device; the device's own result report takes it away at once
+        const otaId = otaStore.state.otaDeviceId;
+        if (!endCommand || otaId === null || !deviceById(otaId)) removeOverlayEntry();
         if (endCommand) emitBleOtaEnd();
-        else removeOverlayEntry();
         this.flushPage();
       },
       failed: (dialog) => {

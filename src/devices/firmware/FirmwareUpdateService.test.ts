@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3 } from '../../../lab/devices/fans';
 import { RV4, RV4S } from '../../../lab/devices/heaters';
 import { KELO3_LITE } from '../../../lab/devices/kelo3lite';
+import { deviceById, removeDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
 import { otaStore } from '../../core/otaState';
 import { Nav } from '../../core/nav/Nav';
@@ -83,6 +84,48 @@ describe('leaving the page and coming back', () => {
     expect(service().attach(ballArgs(), Nav.top()!)).toBe(u);
     await leavePage();
     expect(service().running).toBeUndefined();
+  });
+
+  it('shows the percent on the ball while the ball is shown, and only then', async () => {
+    const dev = await connectedDevice(env.kit, KELO3_LITE, 'c0ffee0001a4', 'V1.1.2');
+    await env.kit.shelf.publish(LITE, { version: '1.1.4', length: 20_000 });
+    env.kit.air.writeMs = 5;
+    const u = await openPage(pageArgs(dev.id, LITE, 'V1.1.2'));
+    expect(await runUntil(() => u.imageReady, 5_000)).toBe(true);
+    u.startOta();
+    await run(1_400);
+    expect(u.progress).toBeGreaterThan(0);
+    expect(globals.otaBallPercent).toBe(0);
+    await leavePage();
+    const left = u.progress;
+    expect(globals.otaBallPercent).toBe(left);
+    await run(300);
+    expect(u.progress).toBeGreaterThan(left);
+    expect(globals.otaBallPercent).toBe(u.progress);
+  });
+
+  it.each([
+    [
+      "the end packet's answer, the device listed: the ball waits for its next link",
+      KELO3_LITE,
+      LITE,
+      true,
+      true,
+    ],
+    ["the end packet's answer, the device no longer listed: the ball goes", KELO3_LITE, LITE, false, false],
+    ["the device's own result report: the ball goes", RV4S, '/0x001/0x02', true, false],
+  ])('a success behind the ball after %s', async (_, model, path, listed, ball) => {
+    const dev = await connectedDevice(env.kit, model, 'c0ffee0001a5', 'V1.1.2');
+    await env.kit.shelf.publish(path, { version: '1.1.4', length: 3_000 });
+    const u = await openPage(pageArgs(dev.id, path, 'V1.1.2'));
+    expect(await runUntil(() => u.imageReady, 5_000)).toBe(true);
+    u.startOta();
+    await leavePage();
+    expect(globals.otaFloatBall).toBe(true);
+    if (!listed) removeDevice(dev.id);
+    expect(await runUntil(() => u.otaStatus === OTA_STATUS.succeeded)).toBe(true);
+    expect(globals.otaFloatBall).toBe(ball);
+    if (listed) expect(deviceById(dev.id)).toMatchObject({ version: 'V1.1.4', needUpdate: false });
   });
 
   it('says so when an update fails behind the ball, and the ball goes', async () => {

@@ -1,7 +1,8 @@
-// The device tab's side of a firmware update: the progress ball's percent and its removal, the end of
-// an update for the device list, the link of the device being updated, and its page opened again once
-// it is back after an update. The update itself runs in the update service, page or no page.
-import { deviceById, patchDevice } from '../../core/deviceList';
+// The progress ball of a firmware update and the device tab's side of it: the ball's percent and its
+// removal (written by the update as it runs), the link of the device being updated, and its page
+// opened again once it is back after an update. The update itself runs in the update service, page or
+// no page.
+import { deviceById } from '../../core/deviceList';
 import { log } from '../../core/log';
 import { otaStore } from '../../core/otaState';
 import { PageOpener } from '../services/PageOpener';
@@ -14,19 +15,10 @@ export function removeOverlayEntry(): void {
 }
 
 /** The upload's percent, on the ball while it is shown. */
-export function renewProgress(percent: number): void {
+export function renewBallPercent(percent: number): void {
   if (!otaStore.state.otaFloatBall) return;
   otaStore.set({ otaBallPercent: percent });
   log('globalProgress: ', percent);
-}
-
-/** The device took an update's final command: it needs no update any more. */
-export function flushPage(): void {
-  otaStore.count({ otaBlockIndex: 0 });
-  const id = otaStore.state.otaDeviceId;
-  const entry = id === null ? undefined : deviceById(id);
-  if (entry) patchDevice(entry.id, { needUpdate: false });
-  else removeOverlayEntry();
 }
 
 /** A device's link ended: while it was being updated, the ball goes. */

@@ -1,11 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
 import { silenceLog } from '../../test/log';
-import { crc16 } from '../../comm/crc';
-import { qmKey1 } from '../../comm/qm-key';
 import { FirmwareCheckFile } from './FirmwareCheckFile';
 import {
-  bleOtaListenerCounts,
   emitBleOtaEnd,
   emitBleOtaProgress,
   emptyPacketCrc16,
@@ -38,20 +35,27 @@ describe('the firmware listener sets', () => {
   it('a throwing listener does not keep the next one from the progress or the end', () => {
     silenceLog();
     const heard: string[] = [];
-    const failing = () => {
+    const failing = vi.fn(() => {
       throw new Error('page gone');
-    };
+    });
+    const progress = (p: number) => heard.push(`p${p}`);
+    const end = () => heard.push('end');
     onEventBleOtaProgress(failing);
-    onEventBleOtaProgress((p) => heard.push(`p${p}`));
+    onEventBleOtaProgress(progress);
     onEventBleOtaEnd(failing);
-    onEventBleOtaEnd(() => heard.push('end'));
-    expect(bleOtaListenerCounts()).toEqual({ progress: 2, end: 2 });
+    onEventBleOtaEnd(end);
     emitBleOtaProgress(50);
     emitBleOtaEnd();
     expect(heard).toEqual(['p50', 'end']);
+    expect(failing).toHaveBeenCalledTimes(2);
     offEventBleOtaProgress(failing);
     offEventBleOtaEnd(failing);
-    expect(bleOtaListenerCounts()).toEqual({ progress: 1, end: 1 });
+    emitBleOtaProgress(60);
+    emitBleOtaEnd();
+    expect(heard).toEqual(['p50', 'end', 'p60', 'end']);
+    expect(failing).toHaveBeenCalledTimes(2);
+    offEventBleOtaProgress(progress);
+    offEventBleOtaEnd(end);
   });
 
   it('tells the end listeners', () => {
@@ -70,10 +74,8 @@ describe('the image state', () => {
     expect(globals.list).toBe(image);
     expect(globals.length).toBe('000493e0');
     expect(globals.crc32).toBe('00001a2b');
-    const zeros = new Uint8Array(16);
-    const both = new Uint8Array(32);
-    both.set(qmKey1, 16);
-    expect(globals.crc16).toBe(crc16(both));
-    expect(emptyPacketCrc16()).toBe(crc16(qmKey1, crc16(zeros)));
+    // CRC-16/ARC of sixteen zero bytes and the lab's key: a zero frame's 86 83
+    expect(globals.crc16).toBe(0x8386);
+    expect(emptyPacketCrc16()).toBe(0x8386);
   });
 });

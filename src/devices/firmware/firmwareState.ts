@@ -50,11 +50,6 @@ export function emitBleOtaEnd(): void {
   endListeners.emit();
 }
 
-/** How many callbacks each set holds (tests look for leaks). */
-export function bleOtaListenerCounts(): Record<'progress' | 'end', number> {
-  return { progress: progressListeners.size, end: endListeners.size };
-}
-
 /** The CRC-16 of sixteen zero bytes and the key: what `crc16` holds before an upload starts. */
 export function emptyPacketCrc16(): number {
   return stateBlockCrc(new Uint8Array(16));

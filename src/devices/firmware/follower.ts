@@ -1,4 +1,3 @@
-// What the connection supervision fetches on demand to follow a firmware update: the progress ball's
-// percent, the end of an update and the updated device's link.
-export { flushPage, otaDeviceLost, otaToReConnect, renewProgress } from './background';
-export { subscribeBleOtaEnd, subscribeBleOtaProgress } from './firmwareState';
+// What the connection supervision fetches on demand to follow a firmware update: the updated device's
+// link (the ball goes with it) and its page opened again once it is back.
+export { otaDeviceLost, otaToReConnect } from './background';

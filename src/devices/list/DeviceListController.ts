@@ -13,6 +13,7 @@ import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { BleDeviceStatus } from '../../comm/ble/status';
 import type { DeviceId } from '../../comm/ble/DeviceId';
 import { CitySocket } from '../../comm/CitySocket';
+import { COMMAND_MAIN_CHIP, COMMAND_MODULE_VERSION } from '../../comm/zep/reports';
 import { ZEP_STATE, ZepBleController } from '../../comm/zep/ZepBleController';
 import type { ZEPScanResult } from '../../comm/zep/ZEPScanResult';
 import {
@@ -34,8 +35,6 @@ import { ScanDeviceController } from '../tab/ScanDeviceController';
 export const OPEN_DELAY_MS = 1_000;
 const MODULE_RESTART_MS = 200;
 const ADVERT_OFFERED = 2;
-const COMMAND_MODULE_VERSION = 19;
-const COMMAND_MAIN_CHIP = 33;
 
 /** Switches started here that have not opened their page yet. */
 let pendingOpens = 0;

@@ -9,9 +9,9 @@
  *   tells the heater pages.
  * - The last 20-byte status frame of every device is kept; what it means to the list comes from the
  *   device's model. A family may read frames of other lengths too, but they are never kept. The
- *   progress ball of a firmware update follows its percent and goes with the updated device's link
- *   (firmware/background.ts, fetched when the supervision starts); the update itself runs in its
- *   service.
+ *   progress ball of a firmware update goes with the updated device's link (firmware/background.ts,
+ *   fetched when the supervision starts); the update itself, its progress and its outcome are its
+ *   service's.
  */
 import { cancelConnectedMark, deviceById, patchDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
@@ -76,11 +76,8 @@ export class ConnectionSupervisor {
       }),
     );
     s.keep(ble.subscribeBleReceive(this._bleDeviceReceiveCallback));
-    follower.with((f) => {
-      if (!this.started) return; // stopped before it arrived
-      s.keep(f.subscribeBleOtaProgress(f.renewProgress));
-      s.keep(f.subscribeBleOtaEnd(f.flushPage));
-    });
+    // fetched now, so that a link of the updated device is followed at once
+    follower.load().catch((e: unknown) => log('devices: firmware follower: ', e));
   }
 
   stop(): void {

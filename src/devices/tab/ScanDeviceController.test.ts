@@ -20,8 +20,6 @@ import { ZEPScanResult } from '../../comm/zep/ZEPScanResult';
 import { tr } from '../../i18n';
 import { CONNECT_FAIL_TEXT } from './DeviceDialog';
 import { otaStore } from '../../core/otaState';
-import { bleOtaListenerCounts } from '../firmware/firmwareState';
-import { emitBleOtaProgress } from '../firmware';
 import { ModuleSupervisor } from '../services/module/moduleSupervision';
 import { ConnectionSupervisor } from '../services/supervision';
 import { CloudSync } from '../services/sync';
@@ -443,26 +441,19 @@ describe('the kelo3 through its radio module', () => {
 });
 
 describe('a firmware update running in the background', () => {
-  // the supervision fetches its firmware follower when it starts
-  const followerArrived = () => vi.waitFor(() => expect(bleOtaListenerCounts().progress).toBe(1));
+  const ballFor = (id: string) => otaStore.set({ otaRunning: true, otaDeviceId: id, otaFloatBall: true });
 
   it("takes the ball away when the updated device's link ends, and only then", async () => {
     start();
-    await followerArrived();
-    otaStore.set({ otaRunning: true, otaDeviceId: 'rv4', otaFloatBall: true });
-    ConnectionSupervisor.instance._bleDeviceConnect('other', BleDeviceStatus.disconnected);
+    const supervisor = ConnectionSupervisor.instance;
+    // the supervision fetches its firmware follower when it starts; a drop meanwhile waits for it
+    ballFor('rv4');
+    supervisor._bleDeviceConnect('rv4', BleDeviceStatus.disconnected);
+    await vi.waitFor(() => expect(globals.otaFloatBall).toBe(false));
+    ballFor('rv4');
+    supervisor._bleDeviceConnect('other', BleDeviceStatus.disconnected);
     expect(globals.otaFloatBall).toBe(true);
-    ConnectionSupervisor.instance._bleDeviceConnect('rv4', BleDeviceStatus.disconnected);
+    supervisor._bleDeviceConnect('rv4', BleDeviceStatus.disconnected);
     expect([globals.otaFloatBall, globals.otaDeviceId]).toEqual([false, null]);
-  });
-
-  it('shows the percent on the ball while it is shown', async () => {
-    start();
-    await followerArrived();
-    emitBleOtaProgress(40);
-    expect(globals.otaBallPercent).toBe(0);
-    otaStore.set({ otaFloatBall: true });
-    emitBleOtaProgress(41);
-    expect(globals.otaBallPercent).toBe(41);
   });
 });

@@ -38,8 +38,6 @@ export const HK3_MODE = { cool: 1, wind: 2, hot: 3, none: 4 } as const;
 
 /** Countdown bytes that ask for no countdown. */
 export const NO_COUNTDOWN = 0xffff;
-/** Countdown bytes that change nothing (the HK7M after a countdown write). */
-export const KEEP_COUNTDOWN = 0;
 /** The longest countdown, minutes; the wheel goes up to it in steps of 30. */
 export const MAX_COUNTDOWN_MIN = 240;
 export const COUNTDOWN_STEP_MIN = 30;

@@ -1,6 +1,6 @@
-// Generated: the English texts that differ from their key. A looked-up key held by en_US and missing
-// here reads as the key itself; en_US holds no text for "unbind" and "userRefuse".
-// Do not edit by hand: texts are byte-exact, typos and blanks included.
+// The English texts that differ from their key. A looked-up key held by en_US and missing here reads
+// as the key itself; en_US holds no text for "unbind" and "userRefuse".
+// The texts are byte-exact, typos and blanks included: keep them so when editing.
 
 export const EN_TEXTS: readonly (readonly [key: string, text: string])[] = [
   ["aas", "Account and Security"],

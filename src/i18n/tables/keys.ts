@@ -1,5 +1,5 @@
-// Generated: every translation key with the tables that hold it and whether a screen looks it up.
-// Do not edit by hand.
+// Every translation key with the tables that hold it and whether a screen looks it up. A key added
+// here needs its text in each table it names: the texts' tests check that a table holds exactly its keys.
 
 export type TableName = 'tc' | 'zh_CN' | 'en_US' | 'ja' | 'ko';
 
@@ -622,17 +622,4 @@ export const KEYS: readonly KeyEntry[] = [
   ["wechatLogin", "jaOnly", false],
   ["zolmer", "jaOnly", false],
   ["zolmerLife", "jaOnly", false],
-];
-
-/** Looked up by some screen and held by no table: they show as written. */
-export const KEYS_IN_NO_TABLE: readonly string[] = [
-  "体重",
-  "摇头设置",
-  "整机固件升级后，请WIFI配网产品自动升级模块固件版本。",
-  "童锁",
-  "设定",
-  "语音控制开关",
-  "语音设置",
-  "语音音色选择",
-  "身高",
 ];

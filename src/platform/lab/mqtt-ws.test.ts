@@ -1,6 +1,7 @@
 // The browser's MQTT road against the lab broker's WebSocket listener.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBroker, type LabBroker } from '../../../lab/broker/broker';
+import { brokerFace, type LabBroker } from '../../../lab/broker/broker';
+import { registerHeaterLevers } from '../../../lab/broker/wifi-heaters';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
 import { globals, resetGlobals } from '../../core/globals';
 import { silenceLog } from '../../test/log';
@@ -14,8 +15,9 @@ let lab: Lab;
 let broker: LabBroker;
 
 beforeAll(async () => {
-  lab = await startLab({ ports: FREE_PORTS, faces: [startBroker] });
-  broker = (lab.faces[0] as Awaited<ReturnType<typeof startBroker>>).broker;
+  const withHeaters = brokerFace(registerHeaterLevers);
+  lab = await startLab({ ports: FREE_PORTS, faces: [withHeaters] });
+  broker = (lab.faces[0] as Awaited<ReturnType<typeof withHeaters>>).broker;
 });
 afterAll(() => lab.close());
 beforeEach(() => {

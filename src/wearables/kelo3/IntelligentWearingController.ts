@@ -7,6 +7,7 @@ import { Controller, find } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { CitySocket } from '../../comm/CitySocket';
 import type { JsonModel } from '../../comm/JsonModel';
+import { COMMAND_MAIN_CHIP } from '../../comm/zep/reports';
 import { ZEPRABLECmdManager } from '../../comm/zep/ZEPRABLECmdManager';
 import { ZepBleController } from '../../comm/zep/ZepBleController';
 import { currentLocale, tr } from '../../i18n';
@@ -38,7 +39,6 @@ import {
   type StepDay,
 } from './health';
 import { SmartWearWeather } from './SmartWearWeather';
-import { MAIN_CHIP_COMMAND } from './stateFrame';
 
 export const HEART_MEASURING = 'images/bmp.gif';
 export const HEART_SHOWN = 'images/bmp.webp';
@@ -163,7 +163,7 @@ export class IntelligentWearingController extends Controller {
         if (o) this.changed(() => Object.assign(this.spo2Model, o));
         return;
       }
-      case MAIN_CHIP_COMMAND: {
+      case COMMAND_MAIN_CHIP: {
         const v = readSpo2Measure(data);
         if (v === undefined) return;
         this.changed(() => {

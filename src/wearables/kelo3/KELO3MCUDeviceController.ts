@@ -12,6 +12,7 @@ import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { backOut } from '../../core/nav/backOut';
 import { Controller, find } from '../../core/registry';
 import { Timers } from '../../core/Timers';
+import { COMMAND_MAIN_CHIP } from '../../comm/zep/reports';
 import { ZEPRABLECmdManager } from '../../comm/zep/ZEPRABLECmdManager';
 import { ZEP_STATE, ZepBleController } from '../../comm/zep/ZepBleController';
 import { tr } from '../../i18n';
@@ -41,7 +42,6 @@ import {
   goalsOf,
   initialControlModel,
   isByteList,
-  MAIN_CHIP_COMMAND,
   STATE_KIND,
   type Kelo3ControlModel,
 } from './stateFrame';
@@ -195,7 +195,7 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
 
   /** The module's reports: the state frames are this page's; other answers of the main chip redraw it. */
   readonly _zepDeviceReceive = (msg: Record<string, unknown>): void => {
-    if (msg.command !== MAIN_CHIP_COMMAND || !isByteList(msg.data) || msg.data.length === 0) return;
+    if (msg.command !== COMMAND_MAIN_CHIP || !isByteList(msg.data) || msg.data.length === 0) return;
     if (msg.data[0] !== STATE_KIND) {
       this.update();
       return;

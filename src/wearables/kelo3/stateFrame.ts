@@ -1,8 +1,7 @@
-// The kelo3's state frame: the data of a module report with command 33 whose first byte is 16. It is 20
-// bytes long, or 33 and more with the daily goals and the media flag; numbers are little-endian. Pure.
+// The kelo3's state frame: the data of a main-chip answer (comm/zep/reports.ts) whose first byte is 16.
+// It is 20 bytes long, or 33 and more with the daily goals and the media flag; numbers are
+// little-endian. Pure.
 
-/** The module command that carries the main chip's answers. */
-export const MAIN_CHIP_COMMAND = 33;
 /** First data byte of a state frame. */
 export const STATE_KIND = 16;
 /** First data byte of a blood-oxygen measurement. */

@@ -16,6 +16,7 @@ import { log } from '../../../core/log';
 import { otaStore } from '../../../core/otaState';
 import { QMDeviceType } from '../../../core/QMDeviceType';
 import { HttpUtil } from '../../../comm/HttpUtil';
+import { COMMAND_MAIN_CHIP } from '../../../comm/zep/reports';
 import { ZEP_STATE, ZepBleController } from '../../../comm/zep/ZepBleController';
 import { port } from '../../../platform';
 import { isByteList, mcuVersionFromInfo } from '../../tab/cards';
@@ -25,7 +26,6 @@ import { isPlainVersionToken } from '../version';
 import { Kelo3McuUpload } from './protocol5';
 import type { UploadContext, UploadDriver } from './types';
 
-const MODULE_DATA = 33;
 const MODULE_UPDATE = 129;
 const REPORT = { progress: 11, lastPart: 8, done: 0, failed: 1 } as const;
 export const MODULE_SILENCE_MS = 60_000;
@@ -98,7 +98,7 @@ export class Kelo3Upload implements UploadDriver {
   }
 
   onModuleData(command: number, data: unknown, progress: unknown): void {
-    if (command === MODULE_DATA && isByteList(data)) {
+    if (command === COMMAND_MAIN_CHIP && isByteList(data)) {
       log('zep data: ', Uint8Array.from(data));
       if (this.stage === 'restart' && data[0] === 0x08) this.onChipInfo(data);
       else if (this.stage === 'mcu') this.mcu.onChipData(data);

@@ -1,8 +1,8 @@
 /**
  * Protocol 5: the kelo3's main chip, through the radio module's transfer command. The chip answers
- * through the module's data reports (command 33). Order: erase (again every 3 s until the chip says
- * it is erased) → block 0 → its acknowledgement → block 1 → ... → end. Rules, and what breaks without
- * them:
+ * through the module's data reports (`COMMAND_MAIN_CHIP`). Order: erase (again every 3 s until the
+ * chip says it is erased) → block 0 → its acknowledgement → block 1 → ... → end. Rules, and what
+ * breaks without them:
  * - An erase puts the block index back to 0: blocks sent after a later erase from where the last
  *   transfer stopped would leave the start of the image empty.
  * - Only the acknowledgement of the last block sent releases the next; a repeated or older one is
@@ -65,7 +65,7 @@ export function buildEnd5(crc32Hex: string): Uint8Array {
 
 export type ChipAnswer = { kind: 'erased' } | { kind: 'block'; index: number } | { kind: 'info' };
 
-/** A main-chip answer (command 33 data); answers shorter than their pattern are none. */
+/** A main-chip answer (a `COMMAND_MAIN_CHIP` report's data); one shorter than its pattern is none. */
 export function readChipAnswer(data: readonly number[]): ChipAnswer | undefined {
   if (data[0] === 0x08) return { kind: 'info' };
   if (data.length >= 3 && data[0] === 0x5a && data[1] === 0x5a && data[2] === 0x01) return { kind: 'erased' };

@@ -18,6 +18,7 @@ import { Subscriptions } from '../../../core/registry';
 import { Timers } from '../../../core/Timers';
 import { BleController } from '../../../comm/ble/BleController';
 import { Kelo3CmdManager } from '../../../comm/zep/Kelo3CmdManager';
+import { COMMAND_MAIN_CHIP, COMMAND_MODULE_VERSION } from '../../../comm/zep/reports';
 import { ZEP_STATE, ZepBleController } from '../../../comm/zep/ZepBleController';
 import type { ZEPScanResult } from '../../../comm/zep/ZEPScanResult';
 import { PageOpener } from '../PageOpener';
@@ -30,8 +31,6 @@ export { MODULE_SCAN_MS };
 
 const VERSION_DELAY_MS = 500;
 const RESCAN_MS = 300;
-const COMMAND_MODULE_VERSION = 19;
-const COMMAND_MAIN_CHIP = 33;
 const KELO3_KEY = 'hasConnectDeviceIdForKELO3';
 
 /** (the kelo3 being connected, its main chip's version text) */
