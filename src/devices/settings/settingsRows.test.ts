@@ -78,4 +78,10 @@ describe('the voice prompt and child lock edits', () => {
     expect(applyChildLock(block, path, on)).toBe(type);
     expect(block[1]).toBe(byte1);
   });
+
+  it.each(['/0x001/0x01', '/0x003/0x04', 'QM-HK7R'])('sends no child lock for %s, which has none', (path) => {
+    const block = fromHex(BLOCK);
+    expect(applyChildLock(block, path, true)).toBeUndefined();
+    expect(toHex(block)).toBe(BLOCK);
+  });
 });
