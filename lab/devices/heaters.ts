@@ -20,7 +20,13 @@ import { heaterWifiModule, type HeaterWifi, type HeaterWifiState } from './wifi-
 import { flagField, WriteLog } from './sim-parts';
 
 type Family = 'rv4' | 'dx4';
-type HeaterModelInfo = { key: string; name: string; typeByte: number; revision: string; family: Family };
+export type HeaterModelInfo = {
+  key: string;
+  name: string;
+  typeByte: number;
+  revision: string;
+  family: Family;
+};
 
 const B = {
   head: 0, // 5 upgrading; DX4T voice byte: low nibble 2 on / 1 off, high nibble timbre 1-3
@@ -323,7 +329,8 @@ function offsetTo(hhmm: string): number {
   return want.getTime() - now.getTime();
 }
 
-function heater(model: HeaterModelInfo): Model {
+/** A heater of either family's behaviour, with its own name, type byte and revision. */
+export function heater(model: HeaterModelInfo): Model {
   return {
     key: model.key,
     name: model.name,

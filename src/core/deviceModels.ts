@@ -43,6 +43,69 @@ export type DevicePageComponent = ComponentType<DeviceIdentity>;
 /** Loads the model's control page on demand. */
 export type DevicePageLoader = () => Promise<DevicePageComponent>;
 
+/** A row of the device settings page (fans and heaters). */
+export type SettingsRow =
+  'name' | 'voice' | 'childLock' | 'soundSettings' | 'timer' | 'wifi' | 'instructions' | 'firmware' | 'reset';
+
+/** A switch kept in the state block: `mask` of byte `at` becomes `on` or `off`, written outright. */
+export type BlockSwitch = {
+  readonly at: number;
+  readonly mask: number;
+  readonly on: number;
+  readonly off: number;
+};
+
+/** What a model's device settings page shows and how its switches edit the block. */
+export type SettingsCapability = {
+  /** The rows it has besides the name, instructions and firmware rows. */
+  readonly rows: readonly SettingsRow[];
+  /** How the voice prompt switch edits the block; without it the switch sends nothing. */
+  readonly voice?: BlockSwitch;
+  /** How the child lock switch edits the block; without it the switch sends nothing. */
+  readonly childLock?: BlockSwitch;
+};
+
+/** What the update page does differently for a model. */
+export type FirmwareRules = {
+  /** Its versions up to this one take the old protocol (3), start by themselves and cannot be cancelled. */
+  readonly oldProtocolUpTo?: string;
+  /** A device at this version is never updated. */
+  readonly neverUpdated?: string;
+  /** Leaving the update page while it runs warns. */
+  readonly warnsOnLeave?: boolean;
+  /** A success shows its dialog. */
+  readonly successDialog?: boolean;
+  /** A success while it is off Wi-Fi reminds to connect it, so it updates its Wi-Fi module too. */
+  readonly wifiModuleReminder?: boolean;
+  /** A model without updates shows this as its version and as the newest one. */
+  readonly shownVersion?: string;
+};
+
+/** What the device layer does for a model beyond reaching it: it reads these, it keeps no table of its own. */
+export type DeviceCapabilities = {
+  /** The advertisements the scan accepts for it. */
+  readonly scan?: {
+    /** Advertised type codes (manufacturer data bytes 0 and 1, four upper-case hex digits), any name. */
+    readonly typeCodes?: readonly string[];
+    /** Its own name whatever type it advertises (type 0 never counts). */
+    readonly anyType?: boolean;
+    /** Other names accepted the same way, which no description holds. */
+    readonly names?: readonly string[];
+  };
+  readonly settings?: SettingsCapability;
+  /** Its printed manual: paths on the manual host, in page order. */
+  readonly manual?: {
+    readonly pages: readonly string[];
+    /** In place of `pages` for the Chinese languages ("zh", "tc"). */
+    readonly chinese?: readonly string[];
+  };
+  readonly firmwareRules?: FirmwareRules;
+  /** Its 20-byte status frames report the outcome of a Wi-Fi set-up (with its frame types). */
+  readonly wifiOutcome?: boolean;
+  /** Told when a device of this model completes its BLE connection, with its firmware version text. */
+  readonly linked?: (id: string, version: string) => void;
+};
+
 /** A page the shell knows of but that is not built: the middle tab stays empty, without an error. */
 export const PAGE_NOT_BUILT = 'not built' as const;
 
@@ -100,16 +163,27 @@ export type DeviceModel = {
   readonly page?: DevicePageLoader | typeof PAGE_NOT_BUILT;
   /** Pages of its family that other layers open by name (the shells register them). */
   readonly routes?: RouteTable;
+  readonly capabilities?: DeviceCapabilities;
 };
 
 let models: readonly DeviceModel[] = [];
 let byName = new Map<string, DeviceModel>();
+let scanNames = new Set<string>();
+let scanTypeCodes = new Set<string>();
 
 /** Installs the descriptions of every family (boot); the first model of a name wins. */
 export function registerDeviceModels(list: readonly DeviceModel[]): void {
   models = [...list];
   byName = new Map();
-  for (const m of models) if (!byName.has(m.name)) byName.set(m.name, m);
+  scanNames = new Set();
+  scanTypeCodes = new Set();
+  for (const m of models) {
+    if (!byName.has(m.name)) byName.set(m.name, m);
+    const scan = m.capabilities?.scan;
+    if (scan?.anyType) scanNames.add(m.name);
+    scan?.names?.forEach((n) => scanNames.add(n));
+    scan?.typeCodes?.forEach((c) => scanTypeCodes.add(c));
+  }
 }
 
 /** Every registered model, in registration order. */
@@ -130,4 +204,39 @@ export function familyRoutes(): RouteTable {
 /** Whether a device of this name is reached through the kelo3's radio module. */
 export function isRadioModuleModel(name: string | undefined): boolean {
   return modelOf(name)?.transport === 'radio-module';
+}
+
+/**
+ * Whether the scan offers an advertiser: by a name accepted whatever its type, else by its advertised
+ * type code (four upper-case hex digits).
+ */
+export function isAcceptedAdvertiser(name: string | undefined, typeCode: string): boolean {
+  return (name !== undefined && scanNames.has(name)) || scanTypeCodes.has(typeCode);
+}
+
+function withPath(match: (path: string) => boolean, key: string): DeviceModel | undefined {
+  return models.find((m) => {
+    const path = m.firmware?.path;
+    return path ? match(path) : m.name === key;
+  });
+}
+
+/**
+ * The model of a firmware path, as the pages hand it to the settings and update pages; a model
+ * without one goes by its name there (the HK7R). The first registered model wins.
+ */
+export function modelOfFirmwarePath(path: string): DeviceModel | undefined {
+  return withPath((p) => p === path, path);
+}
+
+/** The same by topic prefix ("/device" + firmware path + "/"), or by name for a model without a path. */
+export function modelOfTopicPrefix(prefix: string): DeviceModel | undefined {
+  return withPath((p) => `/device${p}/` === prefix, prefix);
+}
+
+/** The frame types whose 20-byte status frames may carry a Wi-Fi set-up outcome. */
+export function wifiOutcomeTypes(): ReadonlySet<number> {
+  const types = new Set<number>();
+  for (const m of models) if (m.capabilities?.wifiOutcome) m.frameTypes?.forEach((t) => types.add(t));
+  return types;
 }

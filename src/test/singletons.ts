@@ -18,6 +18,7 @@ import { ModuleSupervisor } from '../devices/services/module/moduleSupervision';
 import { PageOpener } from '../devices/services/PageOpener';
 import { ConnectionSupervisor } from '../devices/services/supervision';
 import { CloudSync } from '../devices/services/sync';
+import { resetHk7rMemory } from '../fans/hk7r/memory';
 import { resetFanMemory } from '../fans/shared/memory';
 
 /** Closes every controller and drops every singleton, route, listener and global; the ports stay. */
@@ -41,5 +42,6 @@ export function resetAllSingletons(): void {
   resetGlobals();
   resetDeviceList();
   resetFanMemory();
+  resetHk7rMemory();
   resetToast();
 }

@@ -1,3 +1,4 @@
+import { isAcceptedAdvertiser } from '../../core/deviceModels';
 import type { ScanReport } from '../../platform/ble';
 
 /** Advertised status byte: offered for pairing, or not. */
@@ -9,11 +10,6 @@ const ADVERT_LEN_WITH_STATUS = 9;
 const ADVERT_AT_STATUS = 8;
 /** Type and all six MAC bytes; a shorter record is skipped. */
 const ADVERT_MIN_LEN = 8;
-
-const NAMES_ANY_TYPE: ReadonlySet<string> = new Set(['QM-RV4', 'QM-HK7R', 'QM-Kelo1', 'QM-Quorvin']);
-const ACCEPTED_TYPES: ReadonlySet<number> = new Set([
-  0x4100, 0x4200, 0x4300, 0x4400, 0x4500, 0x4600, 0xc400, 0xc500, 0xc600, 0xc700, 0xcc00, 0xce00,
-]);
 
 function hexOf(bytes: Uint8Array): string {
   let s = '';
@@ -48,12 +44,11 @@ export class DeviceId {
     this.status = d.length === ADVERT_LEN_WITH_STATUS ? d[ADVERT_AT_STATUS] : ADVERT_STATUS_OFFERED;
   }
 
-  /** Whether the app offers this advertiser at all. */
+  /** Whether the app offers this advertiser at all: the registered descriptions say which. */
   get isValid(): boolean {
     if (this.type === 0) return false;
     // a record cut short has no whole MAC to bind the device by
     if (this.manufacturerData.length < ADVERT_MIN_LEN) return false;
-    if (this.name !== undefined && NAMES_ANY_TYPE.has(this.name)) return true;
-    return ACCEPTED_TYPES.has(this.type);
+    return isAcceptedAdvertiser(this.name, this.hexStr.slice(0, 4).toUpperCase());
   }
 }

@@ -26,13 +26,13 @@ import { removeOverlayEntry, renewBallPercent } from './background';
 import { firmwareImageUrl, type FirmwareCheckFile, type ReleaseNote } from './FirmwareCheckFile';
 import { emitBleOtaEnd, emitBleOtaProgress, emptyPacketCrc16, setFirmwareImage } from './firmwareState';
 import {
-  HK7R_PATH,
-  HK7R_VERSION,
-  isRv4Path,
-  pathOf,
+  isNeverUpdated,
+  modulePartPath,
   protocolOf,
   remindsOfWifiModule,
   showsSuccessDialog,
+  shownVersionOf,
+  takesOldProtocol,
   warnsOnLeave,
 } from './firmwarePaths';
 import { fetchCheckFile } from './getNetVersionAndCompare';
@@ -44,7 +44,6 @@ import { Protocol2Upload } from './upload/protocol2';
 import { Protocol3Upload } from './upload/protocol3';
 import { Protocol4Upload } from './upload/protocol4';
 import type { UploadContext, UploadDriver } from './upload/types';
-import { isOldRv4Version } from './version';
 
 export const OTA_STATUS = { idle: 0, running: 1, succeeded: 2, failed: 3 } as const;
 export type OtaStatus = (typeof OTA_STATUS)[keyof typeof OTA_STATUS];
@@ -147,16 +146,17 @@ export class FirmwareUpdate {
     const path = this.otaDeviceType;
     this.isRVSeries = protocolOf(path) === 'rv-series';
     this.warnOnLeave = warnsOnLeave(path);
-    if (path === HK7R_PATH) {
+    const shown = shownVersionOf(path);
+    if (shown !== undefined) {
       this.isLatest = true;
-      this.version = this.netVersion = HK7R_VERSION;
+      this.version = this.netVersion = shown;
       return this.changed();
     }
     if (!path) {
       this.netVersion = this.version;
       return this.changed();
     }
-    if (isRv4Path(path) && isOldRv4Version(this.version)) this.isOldRV4 = true;
+    if (takesOldProtocol(path, this.version)) this.isOldRV4 = true;
     void HttpUtil.instance.checkNetwork().then((online) => {
       if (online && !this.disposed) void this._getVersionCompare(path);
     });
@@ -173,11 +173,11 @@ export class FirmwareUpdate {
     const first = this.netVersion === undefined;
     if (first) {
       this.netVersion = file.versionText;
-      if (isRv4Path(path) && this.version === 'V0.0.0') return this.changed();
+      if (isNeverUpdated(path, this.version)) return this.changed();
       this.file = file;
       if (this.isKelo3) {
         this.warnOnLeave = true;
-        this.timers.later(MODULE_CHECK_MS, () => void this._getVersionCompare(pathOf('Kelo3_ZEP')));
+        this.timers.later(MODULE_CHECK_MS, () => void this._getVersionCompare(modulePartPath()));
       }
     } else {
       this.zepFile = file;

@@ -1,14 +1,12 @@
-// What the update page makes of a firmware path: its upload protocol (from the model that names the
-// path) and the rules that hold for some paths only, read through the device-type table.
-import { deviceModels, type FirmwareProtocol } from '../../core/deviceModels';
-import { QMDeviceType } from '../../core/QMDeviceType';
-
-/** The HK7R has no updates: its page shows this as the newest version. */
-export const HK7R_PATH = 'QM-HK7R';
-export const HK7R_VERSION = 'V1.0.0';
-
-/** The firmware path of a model (or of a kelo3 part) by its name. */
-export const pathOf = (name: string) => QMDeviceType.otaDeviceType(name);
+// What the update page makes of a firmware path: its upload protocol and the rules that hold for some
+// models only, read from the model that names the path.
+import {
+  deviceModels,
+  modelOfFirmwarePath,
+  type FirmwareProtocol,
+  type FirmwareRules,
+} from '../../core/deviceModels';
+import { isVersionUpTo } from './version';
 
 /** How the images of a firmware path are uploaded. */
 export function protocolOf(path: string): FirmwareProtocol | undefined {
@@ -19,16 +17,33 @@ export function protocolOf(path: string): FirmwareProtocol | undefined {
   return undefined;
 }
 
-/** The RV4's own path: its V0.0.5 and older take protocol 3, its V0.0.0 is never updated. */
-export const isRv4Path = (path: string) => path === pathOf('QM-RV4');
+function rulesOf(path: string): FirmwareRules {
+  return modelOfFirmwarePath(path)?.capabilities?.firmwareRules ?? {};
+}
 
-/** Leaving the page during an update warns: the RV4 family, the DX4 and DX4S. */
-export const warnsOnLeave = (path: string) =>
-  protocolOf(path) === 'rv-series' || path === pathOf('QM-DX4') || path === pathOf('QM-DX4S');
+/** The version a model without updates shows as its own and as the newest (the HK7R's page passes its name). */
+export const shownVersionOf = (path: string): string | undefined => rulesOf(path).shownVersion;
 
-/** A success shows the "固件升级成功" dialog: the RV4 family and the DX4S. */
-export const showsSuccessDialog = (path: string) =>
-  ['QM-RV4', 'QM-RV4S', 'QM-RV4W', 'QM-DX4S'].some((name) => path === pathOf(name));
+/** This version takes the old protocol (3), starts by itself and cannot be cancelled. */
+export function takesOldProtocol(path: string, version: string): boolean {
+  const upTo = rulesOf(path).oldProtocolUpTo;
+  return upTo !== undefined && isVersionUpTo(version, upTo);
+}
 
-/** A success of a heater off Wi-Fi tells to connect it, so it updates its module: the DX4. */
-export const remindsOfWifiModule = (path: string) => path === pathOf('QM-DX4');
+/** A device at this version is never updated. */
+export const isNeverUpdated = (path: string, version: string) => rulesOf(path).neverUpdated === version;
+
+/** Leaving the page during an update warns. */
+export const warnsOnLeave = (path: string) => rulesOf(path).warnsOnLeave === true;
+
+/** A success shows the "固件升级成功" dialog. */
+export const showsSuccessDialog = (path: string) => rulesOf(path).successDialog === true;
+
+/** A success of a heater off Wi-Fi tells to connect it, so it updates its module. */
+export const remindsOfWifiModule = (path: string) => rulesOf(path).wifiModuleReminder === true;
+
+/** The radio module's folder of the model updated through it (the kelo3): its second part. */
+export function modulePartPath(): string {
+  const m = deviceModels().find((x) => x.firmware?.protocol === 'kelo3');
+  return Object.values(m?.firmware?.parts ?? {})[1] ?? '';
+}

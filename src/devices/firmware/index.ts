@@ -27,7 +27,7 @@ export {
 } from './getNetVersionAndCompare';
 export { OTA_PROGRESS_ROUTE, openOTAProgress, type OTAProgressArgs } from './otaRoute';
 export { openFromFloatBall, otaDeviceLost, removeOverlayEntry } from './background';
-export { isOldRv4Version, parseVersionToken } from './version';
+export { parseVersionToken } from './version';
 export {
   PROMPT_AGAIN_AFTER_MS,
   isPromptDue,

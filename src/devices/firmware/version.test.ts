@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOldRv4Version, isPlainVersionToken, parseVersionToken, versionText } from './version';
+import { isVersionUpTo, isPlainVersionToken, parseVersionToken, versionText } from './version';
 
 describe('version tokens', () => {
   it.each([
@@ -33,8 +33,17 @@ describe('version tokens', () => {
     ['V0.1.0', false],
     ['V1.0.0', false],
     ['', false],
-  ])('%s is old RV4 firmware: %s', (version, old) => {
-    expect(isOldRv4Version(version)).toBe(old);
+  ])('%s is V0.0.5 or older: %s', (version, old) => {
+    expect(isVersionUpTo(version, 'V0.0.5')).toBe(old);
+  });
+
+  it.each([
+    ['V1.9.9', 'V1.10.0', true], // 9 < 10 though "9" > "1"
+    ['V2.0.0', 'V1.9.9', false],
+    ['V1.10.0', 'V1.10.0', true],
+    ['V1.0.0', 'not a version', false],
+  ])('%s up to %s: %s', (version, upTo, want) => {
+    expect(isVersionUpTo(version, upTo)).toBe(want);
   });
 
   it('names a module file only by digits and dots', () => {

@@ -18,10 +18,13 @@ export function versionText(token: string): string {
   return p ? `V${p.join('.')}` : '';
 }
 
-/** An RV4 firmware of V0.0.5 or older (numbers compared, not characters). */
-export function isOldRv4Version(version: string): boolean {
+/** `version` is `upTo` or older (numbers compared, not characters); false when either is no version. */
+export function isVersionUpTo(version: string, upTo: string): boolean {
   const p = parseVersionToken(version);
-  return p !== undefined && p[0] === 0 && p[1] === 0 && p[2] <= 5;
+  const limit = parseVersionToken(upTo);
+  if (!p || !limit) return false;
+  const at = p.findIndex((n, i) => n !== limit[i]);
+  return at < 0 || p[at] < limit[at];
 }
 
 /** A token made of digits and dots only, as the radio module's file name takes it. */

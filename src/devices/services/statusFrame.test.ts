@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { fromHex } from '../../test/hex';
-import { hk7rSaveMode, rememberMac, resetFanMemory } from '../../fans/shared/memory';
+import { hk7rSaveMode, resetHk7rMemory } from '../../fans/hk7r/memory';
+import { rememberMac, resetFanMemory } from '../../fans/shared/memory';
 import { commonSingleResultDevice, isStoredStatusFrame, otherLengthFrameSeen } from './statusFrame';
 
 function entry(id: string, deviceName: string, mac = '00C4AABBCCDDEEFF'): DeviceInfo {
@@ -23,6 +24,7 @@ function frame(type: number, at: Record<number, number> = {}): Uint8Array {
 beforeEach(() => {
   resetGlobals();
   resetFanMemory();
+  resetHk7rMemory();
 });
 
 describe('status frame effects on the device list', () => {

@@ -6,7 +6,7 @@
  *   Found devices are the device tab's (its cards and retries).
  * - A completed connection reads the firmware version, tells the `onEventLinked` listeners (the tab's
  *   found cards) first, then updates the owned entry and opens its page by the opener's rules, then
- *   tells the heater pages.
+ *   tells the device's model (the heater pages wait for it).
  * - The last 20-byte status frame of every device is kept; what it means to the list comes from the
  *   device's model. A family may read frames of other lengths too, but they are never kept. The
  *   progress ball of a firmware update goes with the updated device's link (firmware/background.ts,
@@ -14,8 +14,8 @@
  *   service's.
  */
 import { cancelConnectedMark, deviceById, patchDevice } from '../../core/deviceList';
+import { modelOf } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
-import { dispatchHeaterBlueConnectState } from '../../core/heaterCallbacks';
 import { ListenerSet } from '../../core/listeners';
 import { log } from '../../core/log';
 import { OnDemand } from '../../core/OnDemand';
@@ -152,7 +152,9 @@ export class ConnectionSupervisor {
         else follower.with((f) => f.otaToReConnect(id));
       }
     }
-    dispatchHeaterBlueConnectState(id, version);
+    // a device the list does not hold yet is known by its advertisement
+    const name = entry?.deviceName ?? this.ble.foundDevices.get(id)?.name;
+    modelOf(name)?.capabilities?.linked?.(id, version);
   }
 
   /** The adapter went off: every owned device is disconnected and the scan waits for a new start. */

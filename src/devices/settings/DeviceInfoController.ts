@@ -9,6 +9,7 @@
  *   top: the Wi-Fi page may already have closed it, and closing two more would leave the app.
  */
 import { deviceById, patchDevice, removeDevice, saveDeviceInfo } from '../../core/deviceList';
+import { modelOf } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
@@ -33,14 +34,7 @@ import {
 } from '../public/pages';
 import { ScanDeviceController } from '../tab/ScanDeviceController';
 import { WIFI_PAGE_DONE } from '../wifi/WIFIDeviceController';
-import {
-  applyChildLock,
-  applyVoice,
-  heaterCodes,
-  noVoiceTypes,
-  settingsRows,
-  type SettingsRow,
-} from './settingsRows';
+import { applyChildLock, applyVoice, settingsRows, type SettingsRow } from './settingsRows';
 
 const CONNECTED = 2;
 /** Voice switch changes closer together than this are ignored. */
@@ -50,7 +44,6 @@ const RESET_DONE = 1460;
 /** How many pages a finished reset closes at most. */
 /** Shown as is: no table holds it. */
 const ANOTHER_UPDATE_RUNS = '有设备正在升级中...';
-const HK7R = 'QM-HK7R';
 const TYPE_CODE_LEN = 4;
 
 export class DeviceInfoController extends Controller {
@@ -63,8 +56,6 @@ export class DeviceInfoController extends Controller {
   battery = 0;
   /** The opener's own block, edited in place; 16 zero bytes when it gave none. */
   deviceOrder: Uint8Array = new Uint8Array(STATE_BLOCK_LEN);
-  readonly noVoiceTypes = noVoiceTypes;
-  readonly heaterCodes = heaterCodes;
   version = '';
   deviceName = '';
   /** The rename field's text; kept for the next opening, emptied by "Cancel". */
@@ -104,7 +95,7 @@ export class DeviceInfoController extends Controller {
   }
 
   get rows(): SettingsRow[] {
-    return settingsRows(this.deviceType, this.mac);
+    return settingsRows(this.deviceType);
   }
 
   /** The device's own entry of the device list. */
@@ -113,29 +104,23 @@ export class DeviceInfoController extends Controller {
   }
 
   /**
-   * Row 8's version text: this device's own, as its list entry holds it ("V1.0.0" for the HK7R), or
-   * the one the page was opened with once the list no longer holds it (after a factory reset).
+   * Row 8's version text: this device's own, as its list entry holds it (or as its model shows it,
+   * for one without updates), or the one the page was opened with once the list no longer holds it
+   * (after a factory reset).
    */
   get versionText(): string {
     const own = this.record();
-    if (own?.deviceName === HK7R) return 'V1.0.0';
-    return own?.version ?? this.version;
+    const shown = modelOf(own?.deviceName)?.capabilities?.firmwareRules?.shownVersion;
+    return shown ?? own?.version ?? this.version;
   }
 
   override onInit(): void {
     this._citySocketReceiveCallback();
   }
 
-  override onClose(): void {
-    this.disposeData();
-  }
-
+  /** The registry empties the subscriptions when the page closes. */
   private _citySocketReceiveCallback(): void {
-    CitySocket.instance.onEventCityReceive(this._cityReceiveCallback);
-  }
-
-  disposeData(): void {
-    CitySocket.instance.offEventCityReceive(this._cityReceiveCallback);
+    this.subscriptions.keep(CitySocket.instance.subscribeCityReceive(this._cityReceiveCallback));
   }
 
   private connected(): boolean {
@@ -180,7 +165,8 @@ export class DeviceInfoController extends Controller {
 
   setLock(on: boolean): void {
     this.childLock = on;
-    this._writeData([0x00, applyChildLock(this.deviceOrder, this.updateDeviceType, on)]);
+    const type = applyChildLock(this.deviceOrder, this.updateDeviceType, on);
+    if (type !== undefined) this._writeData([0x00, type]);
     this.update();
   }
 

@@ -16,24 +16,23 @@ const DX4_ROWS: SettingsRow[] = [
 const FAN_ROWS: SettingsRow[] = ['name', 'instructions', 'firmware'];
 
 describe('the rows each opener gets', () => {
-  it.each<[string, string, string, SettingsRow[]]>([
-    ['HK7R', 'QM-HK7R', '00C5', FAN_ROWS],
-    ['HK9R (HK7M)', '/device/0x003/0x05/', '00C3', FAN_ROWS],
-    ['HP6', '/device/0x003/0x06/', '00C6', FAN_ROWS],
-    ['HK3', '/device/0x003/0x04/', '00C4', ['name', 'voice', 'instructions', 'firmware']],
-    ['RV4', '/device/0x001/0x01/', '0041', RV4_ROWS],
-    ['RV4S', '/device/0x001/0x02/', '0042', RV4_ROWS],
-    ['RV4W', '/device/0x001/0x05/', '0045', RV4_ROWS],
-    ['DX4', '/device/0x001/0x03/', '0043', DX4_ROWS],
-    ['DX4S', '/device/0x001/0x04/', '0044', DX4_ROWS],
+  it.each<[string, string, SettingsRow[]]>([
+    ['HK7R', 'QM-HK7R', FAN_ROWS],
+    ['HK9R (HK7M)', '/device/0x003/0x05/', FAN_ROWS],
+    ['HP6', '/device/0x003/0x06/', FAN_ROWS],
+    ['HK3', '/device/0x003/0x04/', ['name', 'voice', 'instructions', 'firmware']],
+    ['RV4', '/device/0x001/0x01/', RV4_ROWS],
+    ['RV4S', '/device/0x001/0x02/', RV4_ROWS],
+    ['RV4W', '/device/0x001/0x05/', RV4_ROWS],
+    ['DX4', '/device/0x001/0x03/', DX4_ROWS],
+    ['DX4S', '/device/0x001/0x04/', DX4_ROWS],
     [
       'DX4T',
       '/device/0x001/0x06/',
-      '0046',
       ['name', 'voice', 'childLock', 'soundSettings', 'timer', 'wifi', 'instructions', 'firmware', 'reset'],
     ],
-  ])('%s', (_, deviceType, code, want) => {
-    expect(settingsRows(deviceType, `${code}A1B2C3D4E5F6`)).toEqual(want);
+  ])('%s', (_, deviceType, want) => {
+    expect(settingsRows(deviceType)).toEqual(want);
   });
 });
 
@@ -78,5 +77,11 @@ describe('the voice prompt and child lock edits', () => {
     const block = fromHex(BLOCK);
     expect(applyChildLock(block, path, on)).toBe(type);
     expect(block[1]).toBe(byte1);
+  });
+
+  it.each(['/0x001/0x01', '/0x003/0x04', 'QM-HK7R'])('sends no child lock for %s, which has none', (path) => {
+    const block = fromHex(BLOCK);
+    expect(applyChildLock(block, path, true)).toBeUndefined();
+    expect(toHex(block)).toBe(BLOCK);
   });
 });

@@ -104,11 +104,11 @@ export class WIFIDeviceController extends Controller {
     this.scanSubscription = undefined;
     this.stopTimeout();
     this.frameTimers.clear();
-    bleController.offEventBleReceive(this._receive);
   }
 
+  /** The registry empties the subscriptions when the page closes. */
   private _bleDeviceReceive(): void {
-    bleController.onEventBleReceive(this._receive);
+    this.subscriptions.keep(bleController.subscribeBleReceive(this._receive));
   }
 
   // ---- the fields

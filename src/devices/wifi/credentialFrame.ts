@@ -4,6 +4,7 @@ import { AESUtil } from '../../comm/AESUtil';
 import { crc16 } from '../../comm/crc';
 import { qmKey1 } from '../../comm/qm-key';
 import { config } from '../../config';
+import { wifiOutcomeTypes } from '../../core/deviceModels';
 import { utf8Length } from '../public/deviceName';
 
 /** Offsets in the 20-byte credential frame. */
@@ -68,18 +69,17 @@ export function encodeWifiCredentials(
 export type WifiOutcome = 'online' | 'serverFailed' | 'refused' | 'setupFailed';
 
 const STATUS_FRAME_LEN = 20;
-const HEATER_TYPES = { first: 0x41, last: 0x46 } as const;
 /** Offsets in the whole status frame: block byte 1 and block byte 2. */
 const OUTCOME_FRAME_AT = { wifi: 5, server: 6 } as const;
 
 /**
  * The outcome a heater's status frame carries: the server link (byte 6, bits 0-1) first, then the
- * Wi-Fi set-up (byte 5, bits 6-7); undefined for a frame that carries none or is not a heater's
- * 20-byte status frame.
+ * Wi-Fi set-up (byte 5, bits 6-7); undefined for a frame that carries none or is not the 20-byte
+ * status frame of a model that reports a Wi-Fi outcome.
  */
 export function readWifiOutcome(frame: Uint8Array): WifiOutcome | undefined {
   if (frame.length !== STATUS_FRAME_LEN || frame[0] !== 0x00) return undefined;
-  if (frame[1] < HEATER_TYPES.first || frame[1] > HEATER_TYPES.last) return undefined;
+  if (!wifiOutcomeTypes().has(frame[1])) return undefined;
   const server = frame[OUTCOME_FRAME_AT.server] & 0b11;
   if (server === 2) return 'online';
   if (server === 1 || server === 3) return 'serverFailed';

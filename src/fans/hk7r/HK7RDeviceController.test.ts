@@ -10,7 +10,7 @@ import { openDeviceSettings } from '../../devices/public/pages';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';
 import { followWheel, scrollWheel } from '../../test/wheel';
-import { hk7rSaveMode } from '../shared/memory';
+import { hk7rSaveMode } from './memory';
 import { HK7R_PICTURES, HK7RDeviceController } from './HK7RDeviceController';
 
 vi.mock('../../devices/public/pages', () => ({ openDeviceSettings: vi.fn(async () => 'Renamed') }));

@@ -26,7 +26,7 @@ import { WheelController } from '../../widgets';
 import { TIMER_HOURS } from '../shared/block';
 import { HK7R_BAR, hk7rGearOf, hk7rPosition } from '../shared/bars';
 import { canPop } from '../shared/FanLink';
-import { forgetHk7rModes, hk7rSaveMode } from '../shared/memory';
+import { forgetHk7rModes, hk7rSaveMode } from './memory';
 import { matchFanDevice } from '../shared/opening';
 import {
   drivePayload,

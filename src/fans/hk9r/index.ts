@@ -13,4 +13,12 @@ export const hk7m: DeviceModel = {
   placeholderOrder: 9,
   statusFrames: { seen: forgetSpeedsWhenOff('hk7m', 0xc5) },
   page: () => import('./HK9RDeviceRoute').then((m) => m.HK9RDeviceRoute),
+  capabilities: {
+    scan: { typeCodes: ['00C5'] },
+    settings: { rows: [] },
+    manual: {
+      pages: ['/manual_hk7m/en_fast_lumexa.webp'],
+      chinese: ['/manual_hk7m/cn_fast_lumexa.webp'],
+    },
+  },
 };

@@ -13,4 +13,12 @@ export const hp6: DeviceModel = {
   placeholderOrder: 8,
   statusFrames: { seen: forgetSpeedsWhenOff('hp6', 0xc6) },
   page: () => import('./lumexaHP6Route').then((m) => m.lumexaHP6Route),
+  capabilities: {
+    scan: { typeCodes: ['00C6'] },
+    settings: { rows: [] },
+    manual: {
+      pages: ['/manual_hp6/en_fast_lumexa.webp'],
+      chinese: ['/manual_hp6/cn_fast_lumexa.webp'],
+    },
+  },
 };

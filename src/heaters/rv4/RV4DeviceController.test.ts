@@ -3,10 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RV4 } from '../../../lab/devices/heaters';
 import type { SimDevice } from '../../../lab/devices/device';
 import { globals } from '../../core/globals';
-import {
-  dispatchHeaterBlueConnectState,
-  setHeaterBlueConnectStateCallback,
-} from '../../core/heaterCallbacks';
+import { dispatchHeaterBlueConnectState, setHeaterBlueConnectStateCallback } from '../shared/heaterCallbacks';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';

@@ -1,7 +1,11 @@
 // The RV4 family of heater-fans: RV4, RV4S (shown as RV4T) and RV4W, over BLE and the broker.
-import type { DeviceModel } from '../../core/deviceModels';
+import type { DeviceModel, FirmwareRules, SettingsCapability } from '../../core/deviceModels';
 import { heaterRoutes } from '../routes';
+import { HEATER_CAPABILITIES, HEATER_ROWS, HEATER_VOICE, numberedManual } from '../shared/capabilities';
 import { readHeaterKind } from '../shared/status';
+
+const SETTINGS: SettingsCapability = { rows: HEATER_ROWS, voice: HEATER_VOICE };
+const FIRMWARE_RULES: FirmwareRules = { warnsOnLeave: true, successDialog: true };
 
 export const rv4: DeviceModel = {
   name: 'QM-RV4',
@@ -15,6 +19,14 @@ export const rv4: DeviceModel = {
   statusFrames: { read: readHeaterKind },
   page: () => import('./RV4DeviceRoute').then((m) => m.RV4DeviceRoute),
   routes: heaterRoutes,
+  capabilities: {
+    ...HEATER_CAPABILITIES,
+    // by its name too, whatever type it advertises
+    scan: { typeCodes: ['0041'], anyType: true },
+    settings: SETTINGS,
+    manual: { pages: ['/manual_rv4s/ovlrv4-first.webp', '/manual_rv4s/ovlrv4-second.webp'] },
+    firmwareRules: { ...FIRMWARE_RULES, oldProtocolUpTo: 'V0.0.5', neverUpdated: 'V0.0.0' },
+  },
 };
 
 export const rv4s: DeviceModel = {
@@ -27,6 +39,13 @@ export const rv4s: DeviceModel = {
   firmware: { path: '/0x001/0x02', protocol: 'rv-series' },
   placeholderOrder: undefined,
   placeholderOf: rv4.name,
+  capabilities: {
+    ...HEATER_CAPABILITIES,
+    scan: { typeCodes: ['0042'] },
+    settings: SETTINGS,
+    manual: { pages: ['/manual_rv4s/1.webp', '/manual_rv4s/2.webp'] },
+    firmwareRules: FIRMWARE_RULES,
+  },
 };
 
 export const rv4w: DeviceModel = {
@@ -40,4 +59,11 @@ export const rv4w: DeviceModel = {
   placeholderOrder: 1,
   page: () => import('./RV4DeviceRoute').then((m) => m.RV4DeviceRoute),
   routes: heaterRoutes,
+  capabilities: {
+    ...HEATER_CAPABILITIES,
+    scan: { typeCodes: ['0045'] },
+    settings: SETTINGS,
+    manual: { pages: numberedManual('manual_rv4w', 34) },
+    firmwareRules: FIRMWARE_RULES,
+  },
 };

@@ -6,10 +6,7 @@ import { frameOf } from '../../../lab/devices/frame';
 import { DX4, RV4 } from '../../../lab/devices/heaters';
 import { patchDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
-import {
-  dispatchHeaterBlueConnectState,
-  setHeaterBlueConnectStateCallback,
-} from '../../core/heaterCallbacks';
+import { dispatchHeaterBlueConnectState, setHeaterBlueConnectStateCallback } from './heaterCallbacks';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';

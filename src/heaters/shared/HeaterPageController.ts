@@ -8,7 +8,7 @@ import {
   offHeaterBlueConnectState,
   onHeaterBlueConnectState,
   type HeaterConnectCallback,
-} from '../../core/heaterCallbacks';
+} from './heaterCallbacks';
 import { Method } from '../../core/Method';
 import { newListEntry, type DeviceInfo } from '../../core/models/DeviceInfo';
 import { Controller } from '../../core/registry';

@@ -1,4 +1,5 @@
-// The fast-charger test board: a BLE device that reports its test data, without updates or topics.
+// The fast-charger test board: a BLE device that reports its test data, without updates or topics. It
+// advertises a type of its own (00 CE) that its type code does not say.
 import type { DeviceModel } from '../../core/deviceModels';
 
 const PICTURE = 'images/lumexa.png';
@@ -9,4 +10,9 @@ export const testBoard: DeviceModel = {
   displayName: 'ESP32S3',
   images: [PICTURE, PICTURE],
   page: () => import('./DeviceDemoTwo').then((m) => m.DeviceDemoTwo),
+  capabilities: {
+    // "QM-Quorvin" has no description: the scan offers it whatever its type, and its card reads like
+    // any name outside the catalogue, as the board's does
+    scan: { typeCodes: ['00CE'], names: ['QM-Quorvin'] },
+  },
 };

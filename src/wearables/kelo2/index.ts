@@ -22,6 +22,7 @@ export const kelo2: DeviceModel = {
   placeholderOrder: 7,
   statusFrames: { notKept: true },
   page: () => import('./KELO2DeviceWidget').then((m) => m.KELO2DeviceWidget),
+  capabilities: { scan: { typeCodes: ['00C7'] } },
 };
 
 export const kelo1: DeviceModel = {
@@ -34,4 +35,6 @@ export const kelo1: DeviceModel = {
   gatt: KELO_GATT,
   writeWithResponse: true,
   placeholderOf: kelo2.name,
+  // by its name, whatever type it advertises
+  capabilities: { scan: { anyType: true } },
 };

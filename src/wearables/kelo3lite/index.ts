@@ -15,4 +15,5 @@ export const kelo3Lite: DeviceModel = {
   placeholderOrder: 5,
   statusFrames: { read: (f) => ({ shareStatus: liteShareStatus(f[BATTERY_AT]) }) },
   page: () => import('./Kelo3LiteDeviceRoute').then((m) => m.Kelo3LiteDeviceRoute),
+  capabilities: { scan: { typeCodes: ['00CC'] } },
 };

@@ -14,13 +14,13 @@
 import { config } from '../../../config';
 import { log } from '../../../core/log';
 import { otaStore } from '../../../core/otaState';
-import { QMDeviceType } from '../../../core/QMDeviceType';
 import { HttpUtil } from '../../../comm/HttpUtil';
 import { COMMAND_MAIN_CHIP } from '../../../comm/zep/reports';
 import { ZEP_STATE, ZepBleController } from '../../../comm/zep/ZepBleController';
 import { port } from '../../../platform';
 import { isByteList, mcuVersionFromInfo } from '../../tab/cards';
 import { PageOpener } from '../../services/PageOpener';
+import { modulePartPath } from '../firmwarePaths';
 import { checkImage, type ImageExpectation } from '../image';
 import { isPlainVersionToken } from '../version';
 import { Kelo3McuUpload } from './protocol5';
@@ -58,7 +58,7 @@ export async function getZepraFileWithVersion(
     return undefined;
   }
   const path = `zepra/${token}.ufw`;
-  const url = `${config.otaServerUrl}/devices${QMDeviceType.otaDeviceType('Kelo3_ZEP')}/${token}`;
+  const url = `${config.otaServerUrl}/devices${modulePartPath()}/${token}`;
   const ok = await HttpUtil.instance.downLoad(url, path, (received, total) =>
     log('progress: ', total > 0 ? received / total : -1),
   );

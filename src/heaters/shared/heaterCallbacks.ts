@@ -1,6 +1,7 @@
-// Heater pages learn here that their heater's BLE connection is made. A page removes its callback when
-// it closes (or once its heater connected); a callback finds its device with `deviceById`.
-import { ListenerSet } from './listeners';
+// Heater pages learn here that their heater's BLE connection is made: the heaters' descriptions hand
+// the device tab `dispatchHeaterBlueConnectState` for it. A page removes its callback when it closes
+// (or once its heater connected); a callback finds its device with `deviceById`.
+import { ListenerSet } from '../../core/listeners';
 
 /** (BLE id, firmware version text "V" + a.b.c, or "" when unreadable). */
 export type HeaterConnectCallback = (id: string, version: string) => void;
@@ -24,7 +25,7 @@ export function subscribeHeaterBlueConnectState(cb: HeaterConnectCallback): () =
   return () => offHeaterBlueConnectState(cb);
 }
 
-/** The device tab calls this when a heater connects. A callback may remove itself. */
+/** The device tab calls this when a heater's connection completes. A callback may remove itself. */
 export function dispatchHeaterBlueConnectState(id: string, version: string): void {
   setHeaterBlueConnectStateCallback.emit(id, version);
 }

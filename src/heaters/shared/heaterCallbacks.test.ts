@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deviceJson } from '../test/records';
-import { globals as g, resetGlobals } from './globals';
+import { deviceJson } from '../../test/records';
+import { globals as g, resetGlobals } from '../../core/globals';
 import {
   dispatchHeaterBlueConnectState,
   offHeaterBlueConnectState,
@@ -8,9 +8,9 @@ import {
   setHeaterBlueConnectStateCallback,
   type HeaterConnectCallback,
 } from './heaterCallbacks';
-import { silenceLog } from '../test/log';
-import { DeviceInfo } from './models/DeviceInfo';
-import { deviceById } from './deviceList';
+import { silenceLog } from '../../test/log';
+import { DeviceInfo } from '../../core/models/DeviceInfo';
+import { deviceById } from '../../core/deviceList';
 
 beforeEach(() => {
   resetGlobals();
