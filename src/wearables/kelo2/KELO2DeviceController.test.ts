@@ -8,22 +8,24 @@ import { Nav } from '../../core/nav/Nav';
 import { openPrefs } from '../../core/prefs/store';
 import { put, release } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';
+import { CitySocket } from '../../comm/CitySocket';
 import { JsonModel } from '../../comm/JsonModel';
+import { installPorts } from '../../platform';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
+import { ScriptedSocket } from '../../test/fakes';
 import { tr } from '../../i18n';
 import { toHex } from '../../test/hex';
-import { sliderTop } from '../../widgets';
 import { CloudSync } from '../../devices/services/sync';
-import { KELO2DeviceController } from './KELO2DeviceController';
-import { openOptionMenu, openSettings, openUseInstructions, startFirmwareCheck } from './kelo2Routes';
+import { KELO2DeviceController, type Kelo2Openers } from './KELO2DeviceController';
 import { STATUS_IMAGE } from './rules';
 
-vi.mock('./kelo2Routes', () => ({
-  openOptionMenu: vi.fn(),
-  openSettings: vi.fn(async () => 'Renamed'),
-  openUseInstructions: vi.fn(),
-  startFirmwareCheck: vi.fn(),
-}));
+/** What the controller opens, recorded instead of shown. */
+const fakeOpeners = () => ({
+  openOptionMenu: vi.fn<Kelo2Openers['openOptionMenu']>(),
+  openSettings: vi.fn<Kelo2Openers['openSettings']>(async () => 'Renamed'),
+  openUseInstructions: vi.fn<Kelo2Openers['openUseInstructions']>(),
+  startFirmwareCheck: vi.fn<Kelo2Openers['startFirmwareCheck']>(),
+});
 
 const MAC = 'c0ffee0000a1';
 const ID = 'C0:FF:EE:00:00:A1';
@@ -40,6 +42,7 @@ let kit: Kit;
 let dev: SimDevice;
 let c: KELO2DeviceController;
 let dialog: ReturnType<typeof vi.spyOn>;
+let openers: ReturnType<typeof fakeOpeners>;
 
 /** The block of the app's last write as the lab device received it. */
 const lastWrite = () => {
@@ -56,7 +59,8 @@ beforeEach(async () => {
   dev = kit.air.add(KELO2, { mac: MAC });
   bleController.connect(ID, 'QM-Kelo2');
   await tick(100);
-  c = put(KELO2DeviceController, () => new KELO2DeviceController(IDENTITY));
+  openers = fakeOpeners();
+  c = put(KELO2DeviceController, () => new KELO2DeviceController(IDENTITY, openers));
   c.matchData();
   await tick(KELO2_REPORT_MS); // the device's first report
 });
@@ -66,9 +70,6 @@ afterEach(() => {
   tearDownKit(kit);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  vi.mocked(openOptionMenu).mockClear();
-  vi.mocked(openUseInstructions).mockClear();
-  vi.mocked(startFirmwareCheck).mockClear();
 });
 
 describe('a notification', () => {
@@ -110,7 +111,7 @@ describe('a notification', () => {
     dev.behaviour.simulate!({ battery: 40 });
     await tick(0);
     expect(toHex(c.deviceOrder)).toBe(before);
-    c = put(KELO2DeviceController, () => new KELO2DeviceController(IDENTITY));
+    c = put(KELO2DeviceController, () => new KELO2DeviceController(IDENTITY, openers));
   });
 });
 
@@ -206,7 +207,7 @@ describe('controls write the whole block', () => {
     expect(state().reportedMode).toBe(5);
     c.switchMode(1);
     await tick(0);
-    expect(openOptionMenu).toHaveBeenCalledTimes(1);
+    expect(openers.openOptionMenu).toHaveBeenCalledTimes(1);
     expect(writes()).toBe(before + 1);
   });
 
@@ -220,7 +221,7 @@ describe('controls write the whole block', () => {
     c.aiOptionMenu();
     await tick(0);
     expect(writes()).toBe(before);
-    expect(openOptionMenu).not.toHaveBeenCalled();
+    expect(openers.openOptionMenu).not.toHaveBeenCalled();
     c.airConditionOn();
     await tick(0);
     expect(writes()).toBe(before + 1);
@@ -242,7 +243,7 @@ describe('dragging', () => {
     await tick(0);
     expect(writes()).toBe(before + 1);
     expect(state().target).toBe(30);
-    expect(c.temperaturePosition).toBe(sliderTop(30, [16, 30], 324));
+    expect(c.temperaturePosition).toBe(0); // the answer's target, 30, at the top of 16-30
   });
 
   it('ends even when the power went off during the drag', async () => {
@@ -262,18 +263,18 @@ describe('opening', () => {
     expect(entry.connectImagePath).toBe('images/kelo2.webp');
     expect(globals.currentDeviceIndex).toBe(0);
     expect(entry.connectState).toBe(2);
-    expect(startFirmwareCheck).toHaveBeenCalledWith(entry, expect.any(Function));
-    expect(openUseInstructions).toHaveBeenCalledWith('/0x003/0x07');
+    expect(openers.startFirmwareCheck).toHaveBeenCalledWith(entry, expect.any(Function));
+    expect(openers.openUseInstructions).toHaveBeenCalledWith('/0x003/0x07');
     expect(globals.keloEnterUseIns).toBe(false);
     expect((await openPrefs()).getBool('keloEnterUseIns')).toBe(false);
-    vi.mocked(startFirmwareCheck).mock.calls[0][1](0, 1);
+    openers.startFirmwareCheck.mock.calls[0][1](0, 1);
     expect(entry.needUpdate).toBe(true);
     expect(entry.updateFlag).toBe(1);
   });
 
   it('hands the settings page its own block and takes back the shown name', async () => {
     await c.gotoDeviceSettingRoute();
-    expect(vi.mocked(openSettings).mock.calls[0][0]).toMatchObject({
+    expect(openers.openSettings.mock.calls[0][0]).toMatchObject({
       deviceId: ID,
       deviceOrder: c.deviceOrder,
       voice: true,
@@ -295,12 +296,6 @@ describe('opening', () => {
 
 describe('cloud replies', () => {
   const reply = (o: Record<string, string | number>) => new JsonModel(Object.entries(o));
-  const emit = (r: JsonModel) =>
-    (c as unknown as { _cityReceive: (t: string, k: number, r: JsonModel) => void })._cityReceive(
-      r.replyType(),
-      r.replyCode(),
-      r,
-    );
 
   it('reads its share ticket from its entry, which takes only a ticket that names this device', () => {
     // the device services' one handler of the reply, as the cloud socket calls it
@@ -315,8 +310,12 @@ describe('cloud replies', () => {
     expect(globals.deviceInfoList[0].shareTicket).toBe('t-1');
   });
 
-  it('sets the day range from the weather reply in whole °C', () => {
-    emit(reply({ type: 'weather_realtime', code: 200, temp_max: 30315, temp_min: 25315 }));
+  it('sets the day range from the weather reply in whole °C', async () => {
+    // the reply as the cloud sends it, through the socket to every listener
+    const cloud = new ScriptedSocket();
+    installPorts({ socket: cloud });
+    await CitySocket.instance.initSocket(undefined);
+    cloud.deliver({ type: 'weather_realtime', code: 200, temp_max: 30315, temp_min: 25315 });
     expect([c.tempMax, c.tempMin]).toEqual([30, -20]);
   });
 });

@@ -1,30 +1,40 @@
 // The kelo2 page's controller: it owns the page's copy of the device's block (`deviceOrder`), turns
-// taps and drags into block edits written whole to the device, and redraws from every accepted
-// notification. While a slider is dragged, notifications are dropped so the fill follows the finger;
-// the drag's end writes once. One class on purpose: every handler edits the same block, ranges and tiles.
+// taps and drags into block edits written whole to the device, and takes every accepted notification
+// as its new block. While a slider is dragged, notifications are dropped so the fill follows the finger;
+// the drag's end writes once. The page draws the controller's view (`kelo2View`), which is built again
+// after every change; a frame whose view equals the one on screen redraws nothing. One class on
+// purpose: every handler edits the same block, ranges and tiles.
+import { createElement } from 'react';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
 import { withPrefs } from '../../core/prefs/store';
-import { Controller, find } from '../../core/registry';
+import { find } from '../../core/registry';
 import {
   deviceById,
   insertDevice,
   markConnectedLater,
   patchDevice,
   shareTicketFor,
+  subscribeDeviceList,
 } from '../../core/deviceList';
+import { currentIsCentigrade } from '../../core/units';
 import { bleController } from '../../comm/ble/BleController';
 import { BleDeviceStatus } from '../../comm/ble/status';
 import { CitySocket } from '../../comm/CitySocket';
 import type { JsonModel } from '../../comm/JsonModel';
+import { getNetVersionAndCompare, type NetVersionCallback } from '../../devices/firmware';
 import { tr } from '../../i18n';
 import { sliderTop, sliderValue } from '../../widgets';
+import { DeviceControlPopMenu } from '../shared/DeviceControlPopMenu';
+import type { KELODeviceSettingsProps } from '../shared/KELODeviceSettingsController';
+import { openKeloDeviceSettings } from '../shared/KELODeviceSettingsWidget';
+import { KELOUseInstructionWidget } from '../shared/KELOUseInstructionWidget';
 import type { DeviceControlModeModel, DevicePopMenuItemModel } from '../shared/models';
-import { LastFrame } from '../shared/LastFrame';
 import { LocalWeather } from '../shared/weather/LocalWeather';
+import { WearablePageController } from '../shared/WearablePageController';
 import {
   acceptKeloFrame,
   AT,
@@ -39,7 +49,6 @@ import {
   type KeloStateBlock,
   type Range,
 } from '../shared/block';
-import { openOptionMenu, openSettings, openUseInstructions, startFirmwareCheck } from './kelo2Routes';
 import {
   frameRanges,
   frameStatusImage,
@@ -58,6 +67,7 @@ import {
   OPTION_TILE,
   type Kelo2Identity,
 } from './tiles';
+import { kelo2View, type Kelo2View } from './view';
 import { Timers } from '../../core/Timers';
 
 export type { Kelo2Identity } from './tiles';
@@ -68,7 +78,26 @@ export const HOT_PACK_MODE = KELO2_MODE.hot;
 export const KELO2_FIRMWARE_PATH = '/0x003/0x07';
 const MAX_POPS = 5;
 
-export class KELO2DeviceController extends Controller {
+/** The pages and checks the controller opens; a test hands in its own. */
+export type Kelo2Openers = {
+  openOptionMenu(items: readonly DevicePopMenuItemModel[], onTap: (index: number) => void): void;
+  /** Pushes the settings page on the page's own block; resolves with the shown name when it is popped. */
+  openSettings(args: KELODeviceSettingsProps): Promise<string | undefined>;
+  openUseInstructions(firmwarePath: string): void;
+  startFirmwareCheck(entry: DeviceInfo, onNewVersion: NetVersionCallback): void;
+};
+
+const KELO2_OPENERS: Kelo2Openers = {
+  openOptionMenu: (items, onTap) => DeviceControlPopMenu.show(items, (index) => onTap(index)),
+  openSettings: (args) => openKeloDeviceSettings(args),
+  openUseInstructions: (firmwarePath) =>
+    void Nav.push(() => createElement(KELOUseInstructionWidget, { deviceType: firmwarePath }), {
+      name: 'KELOUseInstructionWidget',
+    }),
+  startFirmwareCheck: (entry, onNewVersion) => void getNetVersionAndCompare(entry, onNewVersion),
+};
+
+export class KELO2DeviceController extends WearablePageController<Kelo2View> {
   static get to(): KELO2DeviceController | undefined {
     return find(KELO2DeviceController);
   }
@@ -80,7 +109,6 @@ export class KELO2DeviceController extends Controller {
   cusDeviceName: string;
 
   deviceOrder: KeloStateBlock = initialKelo2Block();
-  private readonly lastFrame = new LastFrame();
   temperatureRange: Range = TAP_RANGES[MODE_TILE.cool].temperature;
   windRange: Range = TAP_RANGES[MODE_TILE.cool].wind;
   temperaturePosition = SLIDER_H;
@@ -105,7 +133,10 @@ export class KELO2DeviceController extends Controller {
   /** The ticket the page was opened with. */
   private readonly openedTicket: string;
 
-  constructor(d: Kelo2Identity) {
+  constructor(
+    d: Kelo2Identity,
+    private readonly openers: Kelo2Openers = KELO2_OPENERS,
+  ) {
     super();
     this.idToDevice = d.id;
     this.deviceName = d.deviceName;
@@ -138,9 +169,11 @@ export class KELO2DeviceController extends Controller {
   override onInit(): void {
     this.initMode();
     void this.weather.getTempInfo();
-    CitySocket.instance.onEventCityReceive(this._cityReceive);
-    bleController.onEventBleDeviceStatus(this._deviceStatusCallback);
-    bleController.onEventBleReceive(this._receive);
+    this.subscriptions.keep(CitySocket.instance.subscribeCityReceive(this._cityReceive));
+    this.subscriptions.keep(bleController.subscribeBleDeviceStatus(this._deviceStatusCallback));
+    this.subscriptions.keep(bleController.subscribeBleReceive(this._receive));
+    // the unit the page shows is the device entry's
+    this.subscriptions.keep(subscribeDeviceList(() => this.redrawIfChanged()));
     this.deviceOrder[AT.option] = OPTION.keep;
   }
 
@@ -150,11 +183,9 @@ export class KELO2DeviceController extends Controller {
     this.weather.dispose();
   }
 
-  /** Removes the three listeners. */
+  /** Removes the listeners. */
   disposeData(): void {
-    CitySocket.instance.offEventCityReceive(this._cityReceive);
-    bleController.offEventBleDeviceStatus(this._deviceStatusCallback);
-    bleController.offEventBleReceive(this._receive);
+    this.subscriptions.clear();
   }
 
   initMode(): void {
@@ -181,7 +212,8 @@ export class KELO2DeviceController extends Controller {
     }
     this.timers.later(300, () => {
       const entry = globals.deviceInfoList[0];
-      if (entry) startFirmwareCheck(entry, (_index, flag) => this._netVersionCallback(entry, flag));
+      if (entry)
+        this.openers.startFirmwareCheck(entry, (_index, flag) => this._netVersionCallback(entry, flag));
     });
     // the flag is cleared when the instructions open: a page closed before then (or mounted again,
     // as Strict Mode does) leaves them for its next opening
@@ -190,7 +222,7 @@ export class KELO2DeviceController extends Controller {
         if (!globals.keloEnterUseIns) return;
         globals.keloEnterUseIns = false;
         withPrefs((p) => p.setBool('keloEnterUseIns', false));
-        openUseInstructions(KELO2_FIRMWARE_PATH);
+        this.openers.openUseInstructions(KELO2_FIRMWARE_PATH);
       });
     }
   }
@@ -218,20 +250,8 @@ export class KELO2DeviceController extends Controller {
     for (let i = 0; i < MAX_POPS && Nav.canPop(); i++) Nav.back();
   }
 
-  /** What the page draws of the frame's state, as one text: a frame that leaves it as it is redraws nothing. */
-  private drawnState(): string {
-    const tiles = this.modeItems.map((m) => `${m.icon}:${m.selected}:${m.color}`).join(',');
-    return [
-      this.deviceOrder.join(','),
-      this.temperatureImage,
-      this.modeIndex,
-      this.temperatureRange.join('-'),
-      this.windRange.join('-'),
-      this.temperaturePosition,
-      this.windPosition,
-      this.windLevel,
-      tiles,
-    ].join(';');
+  protected buildView(): Kelo2View {
+    return kelo2View(this.deviceOrder, { centigrade: currentIsCentigrade() }, this);
   }
 
   /** The frame reader: every accepted notification replaces the block, and redraws what it changed. */
@@ -240,7 +260,6 @@ export class KELO2DeviceController extends Controller {
     const frame = acceptKeloFrame(bytes, [KELO_KIND.kelo2]);
     if (!frame) return;
     log('kelo2 ble data: ', bytes);
-    const before = this.drawnState();
     const b = (this.deviceOrder = frame.block);
     if (b[AT.battery] < 5 && !this.lowBatteryShown) {
       this.lowBatteryShown = true;
@@ -261,14 +280,8 @@ export class KELO2DeviceController extends Controller {
     this.temperaturePosition = sliderTop(b[AT.targetC], this.temperatureRange, SLIDER_H);
     this.windPosition = sliderTop(b[AT.wind], this.windRange, SLIDER_H);
     this.windLevel = b[AT.wind];
-    if (this.drawnState() !== before) this.update();
+    this.redrawIfChanged();
     this.lastFrame.keep(bytes);
-  }
-
-  // anything that redraws the page changed what a repeated frame would restore
-  override update(): void {
-    this.lastFrame.forget();
-    super.update();
   }
 
   /** Writes the whole block; the device's next notification shows what it made of it. */
@@ -412,7 +425,7 @@ export class KELO2DeviceController extends Controller {
 
   aiOptionMenu(): void {
     if (this.isOff) return;
-    openOptionMenu(this.optionItems, (index) => this.onOptionTap(index));
+    this.openers.openOptionMenu(this.optionItems, (index) => this.onOptionTap(index));
   }
 
   /** One tap in the option menu: at most one option is on; the menu redraws its own tiles. */
@@ -459,7 +472,7 @@ export class KELO2DeviceController extends Controller {
   /** Opens the settings page on this page's block; redraws when it closes. */
   async gotoDeviceSettingRoute(): Promise<void> {
     const b = this.deviceOrder;
-    const name = await openSettings({
+    const name = await this.openers.openSettings({
       deviceId: this.idToDevice,
       mac: this.mac,
       customDeviceName: this.cusDeviceName,

@@ -3,6 +3,7 @@
 import { Profiler, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
+import { patchDevice } from '../../core/deviceList';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { resetRegistry } from '../../core/registry';
 import { buildStateFrame } from '../../comm/state-frame';
@@ -11,16 +12,16 @@ import { RedrawAllContext } from '../../core/redraw';
 import { cleanup, click, render, step } from '../../test/dom';
 import { fromHex } from '../../test/hex';
 import { installTestPorts } from '../../test/ports';
-import { KELO2DeviceController } from './KELO2DeviceController';
+import { KELO2DeviceController, type Kelo2Openers } from './KELO2DeviceController';
 import { KELO2DeviceWidget } from './KELO2DeviceWidget';
-import { openUseInstructions } from './kelo2Routes';
 
-vi.mock('./kelo2Routes', () => ({
-  openOptionMenu: vi.fn(),
-  openSettings: vi.fn(async () => undefined),
-  openUseInstructions: vi.fn(),
-  startFirmwareCheck: vi.fn(),
-}));
+/** What the controller opens, recorded instead of shown. */
+const openers = {
+  openOptionMenu: vi.fn<Kelo2Openers['openOptionMenu']>(),
+  openSettings: vi.fn<Kelo2Openers['openSettings']>(async () => undefined),
+  openUseInstructions: vi.fn<Kelo2Openers['openUseInstructions']>(),
+  startFirmwareCheck: vi.fn<Kelo2Openers['startFirmwareCheck']>(),
+};
 
 const IDENTITY = {
   id: 'C0:FF:EE:00:00:B1',
@@ -29,6 +30,7 @@ const IDENTITY = {
   customDeviceName: 'Desk kelo2',
   version: '',
   shareTicket: '',
+  openers,
 };
 // on, charging (3: two marks), 80 %, cool, ambient 26, target 26, wind 50
 const BLOCK = '00 00 00 00 00 00 02 03 50 01 01 01 1a 1a 32 00';
@@ -74,8 +76,8 @@ describe('the kelo2 page', () => {
       globals.keloEnterUseIns = true;
       open();
       await vi.advanceTimersByTimeAsync(800);
-      expect(openUseInstructions).toHaveBeenCalledTimes(1);
-      expect(openUseInstructions).toHaveBeenCalledWith('/0x003/0x07');
+      expect(openers.openUseInstructions).toHaveBeenCalledTimes(1);
+      expect(openers.openUseInstructions).toHaveBeenCalledWith('/0x003/0x07');
       expect(globals.keloEnterUseIns).toBe(false);
     } finally {
       vi.useRealTimers();
@@ -135,6 +137,39 @@ describe('redrawing', () => {
     frame(BLOCK.replace('03 50 01', '03 4f 01'));
     expect(commits).toBe(before + 1);
     expect(r.container.querySelector('[aria-label="battery 79%"]')).not.toBeNull();
+  });
+
+  it('leaves the page unredrawn by a frame that changes nothing it draws, and keeps what a frame left', () => {
+    let commits = 0;
+    render(
+      <Profiler id="kelo2" onRender={() => commits++}>
+        <KELO2DeviceWidget {...IDENTITY} />
+      </Profiler>,
+    );
+    const c = KELO2DeviceController.to!;
+    const frame = (hex: string) => step(() => c._syncDeviceData(buildStateFrame(0xc7, fromHex(hex))));
+    frame(BLOCK);
+    const before = commits;
+    frame(BLOCK.replace('50 01 01 01', '50 12 01 01')); // voice off, light on: the settings page's
+    frame(BLOCK.replace(/^00 00 00 00/, 'ff ff ff ff'));
+    expect(commits).toBe(before);
+    const { modes, temperature } = c.view;
+    frame(BLOCK.replace('03 50 01', '03 4f 01'));
+    expect(commits).toBe(before + 1);
+    expect(c.view.modes).toBe(modes);
+    expect(c.view.temperature).toBe(temperature);
+  });
+
+  it("redraws in °F when the device's entry changes its unit", () => {
+    const entry = new DeviceInfo();
+    entry.id = IDENTITY.id;
+    globals.deviceInfoList.push(entry);
+    globals.currentDeviceIndex = 0;
+    const p = open();
+    p.frame(BLOCK);
+    expect(p.slider('temperature').getAttribute('aria-valuetext')).toBe('26℃');
+    step(() => patchDevice(IDENTITY.id, { isCentigrade: false }));
+    expect(p.slider('temperature').getAttribute('aria-valuetext')).toBe('79℉');
   });
 
   it('redraws a repeated frame that undoes what the user changed meanwhile', () => {

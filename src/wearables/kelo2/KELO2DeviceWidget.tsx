@@ -1,22 +1,20 @@
 // The kelo2 control page: power, battery, charging, the ambient dial against the day's range, target
 // temperature and wind on two sliders, the mode tiles and (by an upward swipe) the AI option menu.
-// Each part is drawn from plain values and redraws only when they change (or when every page
-// redraws: a part that reads the palette or the texts itself follows `useRedrawAll`): a frame that
-// moves the battery redraws the battery.
+// It draws its controller's view. Each part is drawn from its part of the view and redraws only when
+// that changes (or when every page redraws: a part that reads the palette or the texts itself follows
+// `useRedrawAll`): a frame that moves the battery redraws the battery.
 import { memo, useCallback, useEffect, useMemo, useRef, type PointerEvent } from 'react';
 import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
-import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
-import { BatteryWidget, CircularPaint, computeAmbientGauge, fahrenheitInt } from '../../widgets';
-import { AT, POWER } from '../shared/block';
-import { KELO2DeviceController, type Kelo2Identity } from './KELO2DeviceController';
+import { BatteryWidget, CircularPaint } from '../../widgets';
+import { KELO2DeviceController, type Kelo2Identity, type Kelo2Openers } from './KELO2DeviceController';
 import { Kelo2Icon } from './Kelo2Icon';
 import { Kelo2Slider, type SliderHandlers } from './Kelo2Slider';
-import { shownTarget, UNIT_SIGN } from './rules';
+import type { Kelo2View } from './view';
 import { WearableTopBar } from '../shared/WearableTopBar';
 import './KELO2DeviceWidget.css';
 import { PowerIcon } from '../../core/assets/icons';
@@ -27,7 +25,8 @@ const GREEN = argbToCss(0xff48c79c);
 const SLIDER_FILL = 0xffc5c5c5;
 const SWIPE_PX = 40;
 
-const Battery = memo(function Battery({ percent, marks }: { percent: number; marks: 0 | 1 | 2 }) {
+const Battery = memo(function Battery({ battery }: { battery: Kelo2View['battery'] }) {
+  const { percent, marks } = battery;
   return (
     <div
       className="kelo2-battery"
@@ -55,22 +54,9 @@ const Battery = memo(function Battery({ percent, marks }: { percent: number; mar
   );
 });
 
-const Ambient = memo(function Ambient({
-  ambient,
-  min,
-  max,
-  centigrade,
-  unit,
-}: {
-  ambient: number;
-  min: number;
-  max: number;
-  centigrade: boolean;
-  unit: string;
-}) {
+const Ambient = memo(function Ambient({ ambient }: { ambient: Kelo2View['ambient'] }) {
   useRedrawAll();
-  const gauge = computeAmbientGauge(ambient, min, max);
-  const shown = `${centigrade ? ambient : fahrenheitInt(ambient)}${unit}`;
+  const { gauge, text: shown, centigrade } = ambient;
   return (
     <div
       className="kelo2-ambient"
@@ -108,17 +94,24 @@ const Power = memo(function Power({ c, on }: { c: KELO2DeviceController; on: boo
   );
 });
 
-// `tiles` names what the tiles show (their icons, selection and colours): they redraw when it changes.
-const Modes = memo(function Modes({ c, off }: { c: KELO2DeviceController; off: boolean; tiles: string }) {
+const Modes = memo(function Modes({
+  c,
+  off,
+  modes,
+}: {
+  c: KELO2DeviceController;
+  off: boolean;
+  modes: Kelo2View['modes'];
+}) {
   useRedrawAll();
   return (
     <div className="kelo2-modes" style={{ gap: w(24), marginTop: w(20), opacity: off ? 0.4 : 1 }}>
-      {c.modeItems.map((item, i) => (
+      {modes.map((item, i) => (
         <div key={i} className="kelo2-mode" style={{ gap: w(6) }}>
           <button
             type="button"
             className="kelo2-mode-tile"
-            aria-label={tr(c.modeNames[i])}
+            aria-label={tr(item.label)}
             aria-pressed={item.selected}
             aria-disabled={off || undefined}
             style={{ width: w(64), height: w(64), borderRadius: w(16), background: argbToCss(item.color) }}
@@ -126,7 +119,7 @@ const Modes = memo(function Modes({ c, off }: { c: KELO2DeviceController; off: b
           >
             <Kelo2Icon name={item.icon} size={32} color={item.selected ? '#ffffff' : BLUE} />
           </button>
-          <span style={{ fontSize: w(12) }}>{tr(c.modeNames[i])}</span>
+          <span style={{ fontSize: w(12) }}>{tr(item.label)}</span>
         </div>
       ))}
     </div>
@@ -187,25 +180,20 @@ function useSliderHandlers(c: KELO2DeviceController): { temperature: SliderHandl
   );
 }
 
-export function KELO2DeviceWidget(d: Kelo2Identity) {
-  const c = useController(KELO2DeviceController, () => new KELO2DeviceController(d), d.id);
+/** `openers`: what the controller opens, when not the real pages (tests). */
+export function KELO2DeviceWidget(d: Kelo2Identity & { openers?: Kelo2Openers }) {
+  const c = useController(KELO2DeviceController, () => new KELO2DeviceController(d, d.openers), d.id);
   useEffect(() => c.matchData(), [c]);
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   const handlers = useSliderHandlers(c);
   const openSettings = useCallback(() => void c.gotoDeviceSettingRoute(), [c]);
 
-  const b = c.deviceOrder;
-  const off = b[AT.power] === POWER.off;
-  const on = b[AT.power] === POWER.on;
-  const centigrade = currentIsCentigrade();
-  const unit = centigrade ? UNIT_SIGN.c : UNIT_SIGN.f;
-  const target = shownTarget(b[AT.targetC], centigrade);
-  const marks = b[AT.charging] === 3 ? 2 : b[AT.charging] === 2 ? 1 : 0;
+  const v = c.view;
+  const { off, temperature, wind } = v;
   const text = cs('generalTextColor');
   const fill = argbToCss(off ? (SLIDER_FILL & 0xffffff) | (0x4d << 24) : SLIDER_FILL);
   const title = useDeviceList()[0]?.customDeviceName ?? c.cusDeviceName;
-  const tiles = c.modeItems.map((m) => `${m.icon}:${m.selected}:${m.color}`).join(',');
-  const optionsLabel = c.optionItems.map((o) => tr(o.title)).join(', ');
+  const optionsLabel = v.options.map((o) => tr(o)).join(', ');
 
   // an upward or downward swipe outside the sliders opens the option menu
   const onPointerDown = (e: PointerEvent) => {
@@ -244,49 +232,43 @@ export function KELO2DeviceWidget(d: Kelo2Identity) {
       <div className="kelo2-controls" style={{ gap: w(16), padding: `0 ${w(20)}` }}>
         <Kelo2Slider
           label="temperature"
-          value={b[AT.targetC]}
-          valueText={`${target}${unit}`}
-          range={c.temperatureRange}
-          fillTop={c.temperaturePosition}
+          value={temperature.value}
+          valueText={temperature.text}
+          range={temperature.range}
+          fillTop={temperature.fillTop}
           background={cs('foreColor')}
           color={fill}
           disabled={off}
           {...handlers.temperature}
-          topText={`${target}${unit}`}
+          topText={temperature.text}
           topClass="kelo2-target"
-          icon={c.temperatureImage}
+          icon={temperature.icon}
           iconColor={text}
         />
         <Kelo2Slider
           label={tr('liteWindSpeed')}
-          value={c.windLevel}
-          valueText={String(c.windLevel)}
-          range={c.windRange}
-          fillTop={c.windPosition}
+          value={wind.value}
+          valueText={wind.text}
+          range={wind.range}
+          fillTop={wind.fillTop}
           background={cs('foreColor')}
           color={fill}
           disabled={off}
           {...handlers.wind}
-          topText={String(c.windLevel)}
+          topText={wind.text}
           topClass="kelo2-wind"
-          icon="images/wind.webp"
+          icon={wind.icon}
           iconColor={text}
         />
 
         <div className="kelo2-side" style={{ gap: w(18) }}>
-          <Battery percent={b[AT.battery]} marks={marks} />
-          <Ambient
-            ambient={b[AT.ambientC]}
-            min={c.tempMin}
-            max={c.tempMax}
-            centigrade={centigrade}
-            unit={unit}
-          />
-          <Power c={c} on={on} />
+          <Battery battery={v.battery} />
+          <Ambient ambient={v.ambient} />
+          <Power c={c} on={v.on} />
         </div>
       </div>
 
-      <Modes c={c} off={off} tiles={tiles} />
+      <Modes c={c} off={off} modes={v.modes} />
       <Options c={c} label={optionsLabel} off={off} text={text} />
     </section>
   );

@@ -1,6 +1,7 @@
 // The kelo3 controller against the lab's module and kelo3 in process, on fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { SimModuleDevice } from '../../../lab/module/zep-radio';
+import { patchDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
@@ -10,14 +11,14 @@ import { ZepBleController } from '../../comm/zep/ZepBleController';
 import { initLocales, tr } from '../../i18n';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';
-import { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
+import { KELO3MCUDeviceController, type Kelo3Openers } from './KELO3MCUDeviceController';
 import { otaStore } from '../../core/otaState';
-import { openKelo3Settings, startFirmwareCheck } from './kelo3Routes';
 
-vi.mock('./kelo3Routes', () => ({
-  openKelo3Settings: vi.fn(async () => undefined),
-  startFirmwareCheck: vi.fn(),
-}));
+/** What the controller opens, recorded instead of shown. */
+const fakeOpeners = () => ({
+  openKelo3Settings: vi.fn<Kelo3Openers['openKelo3Settings']>(async () => undefined),
+  startFirmwareCheck: vi.fn<Kelo3Openers['startFirmwareCheck']>(),
+});
 
 const ID = 'lab-kelo3-7';
 const MAC = 'C8A1B2C3D4E7';
@@ -41,6 +42,7 @@ let dev: SimModuleDevice;
 let c: KELO3MCUDeviceController;
 let toast: MockInstance<typeof Method.showToast>;
 let dialog: MockInstance<typeof Method.showCusDialog>;
+let openers: ReturnType<typeof fakeOpeners>;
 
 /** The Kelo3Tlv frames sent since the last call, as hex. */
 let seen = 0;
@@ -64,7 +66,7 @@ async function labState(fields: Record<string, number>) {
 }
 
 async function open() {
-  c = put(KELO3MCUDeviceController, () => new KELO3MCUDeviceController(IDENTITY));
+  c = put(KELO3MCUDeviceController, () => new KELO3MCUDeviceController(IDENTITY, openers));
   c.start();
   await tick(20);
 }
@@ -76,6 +78,7 @@ beforeEach(async () => {
   toast = vi.spyOn(Method, 'showToast').mockImplementation(() => {});
   dialog = vi.spyOn(Method, 'showCusDialog').mockImplementation(() => {});
   dev = kit.radio.addDevice({ id: ID, mac: MAC });
+  openers = fakeOpeners();
   ZepBleController.getInstance().connect(ID);
   await tick(20);
   seen = kit.radio.calls.length;
@@ -86,8 +89,6 @@ afterEach(() => {
   tearDownKit(kit);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  vi.mocked(startFirmwareCheck).mockClear();
-  vi.mocked(openKelo3Settings).mockClear();
 });
 
 describe('opening', () => {
@@ -147,7 +148,7 @@ describe('opening', () => {
   it('checks the module at 300 ms and the main chip at 500 ms, and marks an update', async () => {
     globals.zepModuleVersion = '2.0.3';
     await open();
-    const check = vi.mocked(startFirmwareCheck);
+    const check = openers.startFirmwareCheck;
     expect(check).not.toHaveBeenCalled();
     await tick(300);
     expect(check.mock.calls.map((x) => x[2])).toEqual([{ kelo3Device: '/0x003/0x09', zepVersion: 'V2.0.3' }]);
@@ -234,6 +235,31 @@ describe('a state frame', () => {
     report(SHORT);
     expect(redraw).toHaveBeenCalledTimes(2);
     expect(c.windPosition).not.toBe(moved);
+  });
+
+  it('redraws nothing for a frame that changes nothing the control page draws', () => {
+    report(SHORT);
+    const redraw = vi.fn();
+    c.subscribe(redraw);
+    const { modes, options } = c.view;
+    report(SHORT.replace('50 01 01 32 01 01', '50 01 01 40 01 01')); // brightness 64
+    report(SHORT.replace(/1c 01 01 01$/, '1c 01 01 00')); // wear detection off
+    expect(redraw).not.toHaveBeenCalled();
+    expect(c.controlModel.wear).toBe(0); // the record is the frame's all the same
+    report(SHORT.replace('01 50 01', '01 4f 01'));
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(c.view.battery.percent).toBe(79);
+    expect(c.view.modes).toBe(modes);
+    expect(c.view.options).toBe(options);
+  });
+
+  it("redraws in °F when the device's entry changes its unit", () => {
+    report(SHORT);
+    const redraw = vi.fn();
+    c.subscribe(redraw);
+    patchDevice(ID, { isCentigrade: false });
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect([c.view.target.shown, c.view.ambient]).toEqual([79, '82℉']);
   });
 
   it('only redraws for another answer of the main chip', () => {
@@ -416,7 +442,7 @@ describe('controls send their Kelo3Tlv, and the lab answer redraws', () => {
     const redraw = vi.fn();
     c.subscribe(redraw);
     await c.gotoDeviceSettingPage();
-    expect(openKelo3Settings).toHaveBeenCalledWith(c);
+    expect(openers.openKelo3Settings).toHaveBeenCalledWith(c);
     expect(redraw).toHaveBeenCalled();
   });
 });
@@ -447,6 +473,6 @@ describe('a module disconnect', () => {
   it('stops listening when the page closes', () => {
     release(KELO3MCUDeviceController);
     expect(ZepBleController.getInstance().listenerCounts().data).toBe(0);
-    c = put(KELO3MCUDeviceController, () => new KELO3MCUDeviceController(IDENTITY));
+    c = put(KELO3MCUDeviceController, () => new KELO3MCUDeviceController(IDENTITY, openers));
   });
 });

@@ -1,29 +1,45 @@
 // The kelo3 page's controller. The kelo3 is reached through its radio module only: every control sends
 // a Kelo3Tlv command and waits for nothing, and every state frame the module reports replaces the
 // record (`controlModel`), the tiles, the range and the wind bar, so a lost command shows its effect
-// only until the next frame. The page closes itself when the module disconnects, unless a module
-// firmware transfer or a connection from the switching list is under way.
-import { getIdList, insertDevice, patchDevice, removeDevice } from '../../core/deviceList';
+// only until the next frame. The page draws the controller's view (`kelo3View`); a frame whose view
+// equals the one on screen redraws nothing. The page closes itself when the module disconnects,
+// unless a module firmware transfer or a connection from the switching list is under way.
+import { createElement } from 'react';
+import {
+  getIdList,
+  insertDevice,
+  patchDevice,
+  removeDevice,
+  subscribeDeviceList,
+} from '../../core/deviceList';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { backOut } from '../../core/nav/backOut';
-import { Controller, find } from '../../core/registry';
+import { Nav } from '../../core/nav/Nav';
+import { find } from '../../core/registry';
 import { Timers } from '../../core/Timers';
+import { currentIsCentigrade } from '../../core/units';
 import { COMMAND_MAIN_CHIP } from '../../comm/zep/reports';
 import { ZEPRABLECmdManager } from '../../comm/zep/ZEPRABLECmdManager';
 import { ZEP_STATE, ZepBleController } from '../../comm/zep/ZepBleController';
+import {
+  getNetVersionAndCompare,
+  type NetVersionCallback,
+  type NetVersionOptions,
+} from '../../devices/firmware';
 import { tr } from '../../i18n';
 import type { Range } from '../shared/block';
-import { LastFrame } from '../shared/LastFrame';
 import type { DeviceControlModeModel, DevicePopMenuItemModel } from '../shared/models';
+import { WearablePageController } from '../shared/WearablePageController';
 import { zepVersionText } from '.';
 import { setGoals } from './goals';
 import type { Kelo3Page } from './kelo3Page';
-import { openKelo3Settings, startFirmwareCheck } from './kelo3Routes';
+import { KELO3SettingDeviceWidget } from './KELO3SettingDeviceWidget';
 import {
+  canActAt,
   lowBatteryNotice,
   MODE_OF_TILE,
   MODE_TILE,
@@ -56,13 +72,27 @@ import {
   newKelo3Entry,
   reminderIcon,
 } from './tiles';
+import { kelo3View, type Kelo3View } from './view';
 
 const ZEP_CHECK_MS = 300;
 const MCU_CHECK_MS = 500;
 const CONNECTED = 2;
 const REMINDERS = [OPTION_TILE.sedentary, OPTION_TILE.stress, OPTION_TILE.motion] as const;
 
-export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
+/** The pages and checks the controller opens; a test hands in its own. */
+export type Kelo3Openers = {
+  /** Pushes the kelo3 settings page over the control page; resolves when it closes. */
+  openKelo3Settings(page: Kelo3Page): Promise<unknown>;
+  startFirmwareCheck(entry: DeviceInfo, onNewVersion: NetVersionCallback, opts?: NetVersionOptions): void;
+};
+
+const KELO3_OPENERS: Kelo3Openers = {
+  openKelo3Settings: (page) =>
+    Nav.push(() => createElement(KELO3SettingDeviceWidget, { page }), { name: 'KELO3SettingDeviceWidget' }),
+  startFirmwareCheck: (entry, onNewVersion, opts) => void getNetVersionAndCompare(entry, onNewVersion, opts),
+};
+
+export class KELO3MCUDeviceController extends WearablePageController<Kelo3View> implements Kelo3Page {
   static get to(): KELO3MCUDeviceController | undefined {
     return find(KELO3MCUDeviceController);
   }
@@ -77,7 +107,6 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
   zepVersion: string;
 
   controlModel: Kelo3ControlModel = initialControlModel();
-  private readonly lastFrame = new LastFrame();
   temperatureRange: Range = TILE_RANGE[MODE_TILE.cool];
   readonly windRange: Range = WIND_RANGE;
   /** Filled width of the wind bar, 0 to 246 design units. */
@@ -95,7 +124,10 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
   private readonly timers = new Timers();
   private readonly identity: DeviceIdentity;
 
-  constructor(d: DeviceIdentity) {
+  constructor(
+    d: DeviceIdentity,
+    private readonly openers: Kelo3Openers = KELO3_OPENERS,
+  ) {
     super();
     this.identity = d;
     this.idToDevice = d.id;
@@ -109,8 +141,7 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
 
   /** The climate unit is on: − and +, the wind bar and the mode tiles act. */
   get canAct(): boolean {
-    const p = this.controlModel.airCondition;
-    return p !== null && p !== POWER.off;
+    return canActAt(this.controlModel.airCondition);
   }
 
   override onInit(): void {
@@ -118,6 +149,8 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
     const zep = ZepBleController.getInstance();
     this.subscriptions.keep(zep.subscribeDeviceConnectStatus(this._zepDeviceStatus));
     this.subscriptions.keep(zep.subscribeDeviceReceive(this._zepDeviceReceive));
+    // the unit the page shows is the device entry's
+    this.subscriptions.keep(subscribeDeviceList(() => this.redrawIfChanged()));
     ZEPRABLECmdManager.getInstance().getDeviceInfo();
   }
 
@@ -173,7 +206,7 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
     const entry = globals.deviceInfoList[0];
     if (!entry) return;
     const opts = zepVersion === undefined ? { kelo3Device: path } : { kelo3Device: path, zepVersion };
-    startFirmwareCheck(entry, (_index, flag) => this._netVersionCallback(entry, flag), opts);
+    this.openers.startFirmwareCheck(entry, (_index, flag) => this._netVersionCallback(entry, flag), opts);
   }
 
   /** Marks the entry checked; the settings page's red dot tells the user. */
@@ -205,14 +238,13 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
     if (!model) return; // shorter than a state frame
     log(String(model));
     this.applyFrame(model);
-    this.update();
+    this.redrawIfChanged();
     this.lastFrame.keep(msg.data);
   };
 
-  // anything that redraws the page changed what a repeated frame would restore
-  override update(): void {
-    this.lastFrame.forget();
-    super.update();
+  protected buildView(): Kelo3View {
+    const units = globals.deviceInfoList.length > 0 ? { centigrade: currentIsCentigrade() } : undefined;
+    return kelo3View(this.controlModel, units, this);
   }
 
   private applyFrame(m: Kelo3ControlModel): void {
@@ -403,7 +435,7 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
 
   /** Opens the settings page; redraws when it closes. */
   async gotoDeviceSettingPage(): Promise<void> {
-    await openKelo3Settings(this);
+    await this.openers.openKelo3Settings(this);
     this.update();
   }
 }

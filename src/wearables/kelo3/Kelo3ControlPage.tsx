@@ -1,11 +1,11 @@
 // The kelo3's control page (the swiper's first page): battery and picture, the control card (− and +,
-// the ambient temperature, the wind bar, power) and the mode and option tiles.
+// the ambient temperature, the wind bar, power) and the mode and option tiles. It draws its
+// controller's view.
 import { memo, useMemo, type ComponentProps } from 'react';
 import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs, isDarkPalette } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
 import { w } from '../../core/scale';
-import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
 import { BatteryWidget } from '../../widgets';
 import { ClimateCard } from '../shared/ClimateCard';
@@ -14,15 +14,7 @@ import { TintedIcon } from '../shared/TintedIcon';
 import { WearableTopBar } from '../shared/WearableTopBar';
 import { WindBar } from '../shared/WindBar';
 import type { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
-import {
-  modeIcon,
-  POWER,
-  shownDegrees,
-  temperatureSteps,
-  UNIT_SIGN,
-  WIND_BAR_H,
-  windPosition,
-} from './rules';
+import { WIND_BAR_H, windPosition } from './rules';
 import { KELO3_NAME, KELO3_PICTURE } from './tiles';
 import { PowerIcon } from '../../core/assets/icons';
 
@@ -91,18 +83,12 @@ function useKelo3Handlers(c: KELO3MCUDeviceController) {
 export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
   const list = useDeviceList();
   const taps = useKelo3Handlers(c);
-  const m = c.controlModel;
-  const off = m.airCondition === POWER.off;
-  const on = m.airCondition === POWER.on;
+  const v = c.view;
+  const { off, on } = v;
   const text = cs('generalTextColor');
   const hint = cs('hintTextColor');
-  const known = list.length > 0;
   const first = list[0];
-  const centigrade = currentIsCentigrade();
-  const unit = known ? (centigrade ? UNIT_SIGN.c : UNIT_SIGN.f) : '--';
-  const steps = temperatureSteps(m, c.temperatureRange);
-  const battery = m.battery ?? 0;
-  const charging = m.rechargeStatus === 2 || m.rechargeStatus === 3;
+  const { percent: battery, marks } = v.battery;
   const title = first ? first.customDeviceName : KELO3_NAME;
 
   return (
@@ -128,15 +114,15 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
             style={{ fontSize: w(20), color: isDarkPalette() ? cs('hintTextColor') : NUMBER }}
           >
             <span className="kelo3-battery-number">{battery}</span>
-            {charging && (
-              <span className="kelo3-charging" data-marks={m.rechargeStatus === 3 ? 2 : 1}>
+            {marks > 0 && (
+              <span className="kelo3-charging" data-marks={marks}>
                 <TintedIcon
                   name="images/battery.webp"
                   size={12}
                   color={cs('batteryForeColor')}
                   alt="charging"
                 />
-                {m.rechargeStatus === 3 && (
+                {marks === 2 && (
                   <TintedIcon name="images/battery.webp" size={12} color={cs('batteryForeColor')} />
                 )}
               </span>
@@ -148,24 +134,24 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
 
       <ClimateCard
         gap={14}
-        steps={steps}
+        steps={v.steps}
         onDown={taps.down}
         onUp={taps.up}
-        targetKey={known ? m.temperature : 'none'}
-        target={known ? shownDegrees(m.temperature, centigrade) : '--'}
-        unit={unit}
-        modeIcon={modeIcon(m.mode)}
-        ambient={known ? `${shownDegrees(m.environmentTemperature, centigrade)}${unit}` : '--'}
+        targetKey={v.target.key}
+        target={v.target.shown}
+        unit={v.unit}
+        modeIcon={v.modeIcon}
+        ambient={v.ambient}
         ambientLabel="ambient temperature"
         windBar={
           <WindBar
             className="swiper-no-swiping"
             style={WIND_BAR_STYLE}
-            value={c.controlModel.windSpeed ?? 0}
-            range={c.windRange}
-            position={c.windPosition}
+            value={v.wind.value}
+            range={v.wind.range}
+            position={v.wind.position}
             fill={argbToCss(off ? BLUE_DIM : BLUE)}
-            disabled={!c.canAct}
+            disabled={!v.canAct}
             positionOf={taps.windAt}
             onTap={taps.windTap}
             onDrag={taps.windDrag}
@@ -186,16 +172,16 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
         }}
       >
         <div className="kelo3-tiles" role="group" aria-label="modes">
-          {c.modeItems.map((item, i) => (
+          {v.modes.map((item, i) => (
             <Tile
               key={i}
-              label={tr(c.modeNames[i])}
+              label={tr(item.label)}
               selected={item.selected}
               fill={item.selected ? argbToCss(off ? BLUE_DIM : BLUE) : cs('modeAndItem')}
               icon={item.icon}
               iconColor={item.selected ? WHITE : TILE_ICON}
               labelColor={item.selected ? text : hint}
-              disabled={!c.canAct}
+              disabled={!v.canAct}
               onTap={taps.mode(i)}
             />
           ))}
@@ -209,7 +195,7 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
             onTap={taps.smart}
           />
         </div>
-        {[c.optionItems.slice(0, 4), c.optionItems.slice(4)].map((row, r) => (
+        {[v.options.slice(0, 4), v.options.slice(4)].map((row, r) => (
           <div key={r} className="kelo3-tiles" role="group" aria-label={r === 0 ? 'options' : 'reminders'}>
             {row.map((item, j) => {
               const i = r * 4 + j;

@@ -1,7 +1,7 @@
 // The kelo3 page's two pages side by side on Swiper's core: a horizontal swipe turns the page, and so
 // does the page's controller (`animateToPage`), over 300 ms with an ease curve; no page indicator.
-// Swiper is the library the instruction pages turn their pictures with too (the device tab's carousel
-// scrolls with CSS snapping instead). Elements that take horizontal drags themselves carry the class
+// Swiper comes with the kelo3 page, loaded on demand (the device tab's carousel scrolls by CSS scroll
+// snapping and loads none of it). Parts that take horizontal drags themselves carry the class
 // "swiper-no-swiping".
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper } from 'swiper';

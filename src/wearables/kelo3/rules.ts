@@ -36,6 +36,11 @@ export const SETUP_OF_TILE: readonly number[] = [1, 7, 5, 6];
 /** Power of the climate unit. */
 export const POWER = { off: 0, on: 1 } as const;
 
+/** The climate unit is on (any reported power but off): − and +, the wind bar and the mode tiles act. */
+export function canActAt(airCondition: number | null): boolean {
+  return airCondition !== null && airCondition !== POWER.off;
+}
+
 /** The mode tile of a mode byte; undefined for a value of no mode. */
 export function tileOfMode(mode: number | null): number | undefined {
   const i = mode === null ? -1 : MODE_OF_TILE.indexOf(mode);

@@ -15,15 +15,15 @@ import { ConnectionSupervisor } from '../../devices/services/supervision';
 import { initLocales, tr } from '../../i18n';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';
-import { Kelo3LiteDeviceController, WRITE_WAIT_MS } from './Kelo3LiteDeviceController';
-import { openSettings, openUpdatePage, showForcedUpdatePrompt, startFirmwareCheck } from './liteRoutes';
+import { Kelo3LiteDeviceController, WRITE_WAIT_MS, type LiteOpeners } from './Kelo3LiteDeviceController';
 
-vi.mock('./liteRoutes', () => ({
-  openSettings: vi.fn(async () => 'Renamed'),
-  startFirmwareCheck: vi.fn(),
-  showForcedUpdatePrompt: vi.fn(),
-  openUpdatePage: vi.fn(),
-}));
+/** What the controller opens, recorded instead of shown. */
+const fakeOpeners = () => ({
+  openSettings: vi.fn<LiteOpeners['openSettings']>(async () => 'Renamed'),
+  startFirmwareCheck: vi.fn<LiteOpeners['startFirmwareCheck']>(),
+  showForcedUpdatePrompt: vi.fn<LiteOpeners['showForcedUpdatePrompt']>(),
+  openUpdatePage: vi.fn<LiteOpeners['openUpdatePage']>(),
+});
 
 const MAC = 'c0ffee0000c1';
 const ID = 'C0:FF:EE:00:00:C1';
@@ -45,6 +45,7 @@ let c: Kelo3LiteDeviceController;
 let toast: ReturnType<typeof vi.spyOn>;
 let storeFrames: (id: string, bytes: Uint8Array) => void;
 let dialog: ReturnType<typeof vi.spyOn>;
+let openers: ReturnType<typeof fakeOpeners>;
 
 const state = () => dev.behaviour.describe() as Record<string, unknown>;
 const writes = () => state().writes as number;
@@ -68,7 +69,7 @@ async function open({ entry, settle = true, before }: OpenOptions = {}): Promise
     globals.currentDeviceIndex = 0;
   }
   before?.();
-  c = put(Kelo3LiteDeviceController, () => new Kelo3LiteDeviceController(IDENTITY));
+  c = put(Kelo3LiteDeviceController, () => new Kelo3LiteDeviceController(IDENTITY, openers));
   c.matchData();
   bleController.connect(ID, IDENTITY.deviceName);
   await tick(settle ? 400 : 100);
@@ -83,6 +84,7 @@ beforeEach(() => {
   storeFrames = ConnectionSupervisor.instance._bleDeviceReceiveCallback;
   bleController.onEventBleReceive(storeFrames);
   dev = kit.air.add(KELO3_LITE, { mac: MAC });
+  openers = fakeOpeners();
 });
 
 afterEach(() => {
@@ -90,10 +92,6 @@ afterEach(() => {
   tearDownKit(kit);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  vi.mocked(startFirmwareCheck).mockClear();
-  vi.mocked(showForcedUpdatePrompt).mockClear();
-  vi.mocked(openUpdatePage).mockClear();
-  vi.mocked(openSettings).mockClear();
 });
 
 describe('a notification', () => {
@@ -353,9 +351,9 @@ describe('opening', () => {
     expect(globals.currentDeviceIndex).toBe(0);
     await tick(100);
     expect(entry.connectState).toBe(2);
-    expect(startFirmwareCheck).not.toHaveBeenCalled();
+    expect(openers.startFirmwareCheck).not.toHaveBeenCalled();
     await tick(100);
-    expect(startFirmwareCheck).toHaveBeenCalledWith(entry, expect.any(Function));
+    expect(openers.startFirmwareCheck).toHaveBeenCalledWith(entry, expect.any(Function));
   });
 
   it.each([
@@ -405,12 +403,12 @@ describe('opening', () => {
     [3, true],
   ])('a forced update at level %i: the update page opens with the real level: %s', async (level, opened) => {
     await open({ before: () => lever({ battery: level }) });
-    const check = vi.mocked(startFirmwareCheck).mock.calls[0][1];
+    const check = openers.startFirmwareCheck.mock.calls[0][1];
     check(0, 1);
     expect(globals.deviceInfoList[0]).toMatchObject({ needUpdate: true, updateFlag: 1 });
-    vi.mocked(showForcedUpdatePrompt).mock.calls[0][0]();
+    openers.showForcedUpdatePrompt.mock.calls[0][0]();
     if (opened)
-      expect(openUpdatePage).toHaveBeenCalledWith({
+      expect(openers.openUpdatePage).toHaveBeenCalledWith({
         version: 'V1.1.2',
         otaDeviceType: '/0x003/0x0C',
         uploadNow: true,
@@ -418,16 +416,16 @@ describe('opening', () => {
         id: ID,
       });
     else {
-      expect(openUpdatePage).not.toHaveBeenCalled();
+      expect(openers.openUpdatePage).not.toHaveBeenCalled();
       expect(dialog).toHaveBeenCalledWith(tr('keloliteOtaTips'), { single: true });
     }
   });
 
   it('shows no prompt for an update that is not forced', async () => {
     await open();
-    vi.mocked(startFirmwareCheck).mock.calls[0][1](0, 0);
+    openers.startFirmwareCheck.mock.calls[0][1](0, 0);
     expect(globals.deviceInfoList[0].needUpdate).toBe(true);
-    expect(showForcedUpdatePrompt).not.toHaveBeenCalled();
+    expect(openers.showForcedUpdatePrompt).not.toHaveBeenCalled();
   });
 });
 
@@ -475,7 +473,7 @@ describe('the settings page', () => {
     await open();
     notify(START.replace('05 11 01', `05 ${byte9} 01`));
     await c.gotoDeviceSettingRoute();
-    const args = vi.mocked(openSettings).mock.calls[0][0];
+    const args = openers.openSettings.mock.calls[0][0];
     expect(args).toMatchObject({ deviceId: ID, voice, light, battery: 5, deviceType: '/0x003/0x0C' });
     expect(args.deviceOrder).toBe(c.deviceOrder);
     expect(c.cusDeviceName).toBe('Renamed');
@@ -494,6 +492,6 @@ describe('closing', () => {
     release(Kelo3LiteDeviceController);
     expect(bleController.listenerCounts().receive).toBe(listeners.receive - 1);
     expect(bleController.listenerCounts().deviceStatus).toBe(listeners.deviceStatus - 1);
-    c = put(Kelo3LiteDeviceController, () => new Kelo3LiteDeviceController(IDENTITY));
+    c = put(Kelo3LiteDeviceController, () => new Kelo3LiteDeviceController(IDENTITY, openers));
   });
 });

@@ -1,20 +1,36 @@
 // The kelo3 lite page's controller: it owns the page's copy of the device's block (`deviceOrder`),
-// turns taps into block edits written whole to the device, and redraws from every accepted
-// notification. One change is in flight at a time: a command clears `isReady`, and the device's next
+// turns taps into block edits written whole to the device, and takes every accepted notification as
+// its new block. One change is in flight at a time: a command clears `isReady`, and the device's next
 // notification, or 3 s without one, sets it again; commands meanwhile are dropped, not queued. The
-// end of a wind drag is the one write that does not wait for the lock. One class on purpose: every
-// command, the start-up write and the frame reader share the block and the lock.
+// end of a wind drag is the one write that does not wait for the lock. The page draws the controller's
+// view (`liteView`); a frame whose view equals the one on screen redraws nothing. One class on
+// purpose, past 500 lines for it: every command, the start-up write and the frame reader share the
+// block and the lock.
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
-import { deviceById, insertDevice, markConnectedLater, patchDevice } from '../../core/deviceList';
+import {
+  deviceById,
+  insertDevice,
+  markConnectedLater,
+  patchDevice,
+  subscribeDeviceList,
+} from '../../core/deviceList';
 import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import { backOut } from '../../core/nav/backOut';
 import { withPrefs } from '../../core/prefs/store';
-import { Controller, find } from '../../core/registry';
+import { find } from '../../core/registry';
 import { Timers } from '../../core/Timers';
+import { currentIsCentigrade } from '../../core/units';
 import { bleController } from '../../comm/ble/BleController';
 import { BleDeviceStatus } from '../../comm/ble/status';
+import {
+  getNetVersionAndCompare,
+  openOTAProgress,
+  uploadDialog,
+  type NetVersionCallback,
+  type OTAProgressArgs,
+} from '../../devices/firmware';
 import { phoneLocale, tr } from '../../i18n';
 import {
   acceptKeloFrame,
@@ -35,10 +51,10 @@ import {
   type KeloStateBlock,
   type Range,
 } from '../shared/block';
-import { LITE_FIRMWARE_PATH } from '../shared/KELODeviceSettingsController';
-import { LastFrame } from '../shared/LastFrame';
+import { LITE_FIRMWARE_PATH, type KELODeviceSettingsProps } from '../shared/KELODeviceSettingsController';
+import { openKeloDeviceSettings } from '../shared/KELODeviceSettingsWidget';
 import type { DeviceControlModeModel, DevicePopMenuItemModel } from '../shared/models';
-import { openSettings, openUpdatePage, showForcedUpdatePrompt, startFirmwareCheck } from './liteRoutes';
+import { WearablePageController } from '../shared/WearablePageController';
 import {
   frameWindRange,
   MODE_OF_TILE,
@@ -57,6 +73,7 @@ import {
   OPTION_TILE,
   type Kelo3LiteIdentity,
 } from './tiles';
+import { liteView, type LiteView } from './view';
 
 export type { Kelo3LiteIdentity } from './tiles';
 
@@ -72,7 +89,24 @@ const START_RANGES = { temperature: [16, 30], wind: [0, 100] } as const;
 /** The wait a write arms (`armedAt`: ms since the epoch): ended by the next accepted notification or by its time-out. */
 type WriteWait = { readonly armedAt: number };
 
-export class Kelo3LiteDeviceController extends Controller {
+/** The pages, prompts and checks the controller opens; a test hands in its own. */
+export type LiteOpeners = {
+  /** Pushes the settings page on the page's own block; resolves with the shown name when it is popped. */
+  openSettings(args: KELODeviceSettingsProps): Promise<string | undefined>;
+  startFirmwareCheck(entry: DeviceInfo, onNewVersion: NetVersionCallback): void;
+  /** The forced-update prompt: one button, which runs `confirm`. */
+  showForcedUpdatePrompt(confirm: () => void): void;
+  openUpdatePage(args: OTAProgressArgs): void;
+};
+
+const LITE_OPENERS: LiteOpeners = {
+  openSettings: (args) => openKeloDeviceSettings(args),
+  startFirmwareCheck: (entry, onNewVersion) => void getNetVersionAndCompare(entry, onNewVersion),
+  showForcedUpdatePrompt: (confirm) => void uploadDialog('', confirm, () => {}, 1),
+  openUpdatePage: (args) => void openOTAProgress(args),
+};
+
+export class Kelo3LiteDeviceController extends WearablePageController<LiteView> {
   static get to(): Kelo3LiteDeviceController | undefined {
     return find(Kelo3LiteDeviceController);
   }
@@ -86,7 +120,6 @@ export class Kelo3LiteDeviceController extends Controller {
   select = true;
 
   deviceOrder: KeloStateBlock = new Uint8Array(KELO_BLOCK_LEN);
-  private readonly lastFrame = new LastFrame();
   temperatureRange: Range = START_RANGES.temperature;
   windRange: Range = START_RANGES.wind;
   /** Filled width of the wind bar, 0 to 246 design units. */
@@ -106,7 +139,10 @@ export class Kelo3LiteDeviceController extends Controller {
   private matched = false;
   private readonly timers = new Timers();
 
-  constructor(d: Kelo3LiteIdentity) {
+  constructor(
+    d: Kelo3LiteIdentity,
+    private readonly openers: LiteOpeners = LITE_OPENERS,
+  ) {
     super();
     this.idToDevice = d.id;
     this.deviceName = d.deviceName;
@@ -125,6 +161,8 @@ export class Kelo3LiteDeviceController extends Controller {
     this._initData();
     this.subscriptions.keep(bleController.subscribeBleDeviceStatus(this._deviceStatusCallback));
     this.subscriptions.keep(bleController.subscribeBleReceive(this._receive));
+    // the unit the page shows is the device entry's
+    this.subscriptions.keep(subscribeDeviceList(() => this.redrawIfChanged()));
     this.timers.later(SHARE_STATUS_AFTER_MS, () => {
       // no level is known before the first frame: the list keeps what the device tab read
       if (!this.heard) return;
@@ -174,7 +212,8 @@ export class Kelo3LiteDeviceController extends Controller {
     }
     this.timers.later(300, () => {
       const entry = deviceById(id);
-      if (entry) startFirmwareCheck(entry, (_index, flag) => this._netVersionCallback(entry, flag));
+      if (entry)
+        this.openers.startFirmwareCheck(entry, (_index, flag) => this._netVersionCallback(entry, flag));
       this.startUpWrite();
     });
   }
@@ -183,7 +222,7 @@ export class Kelo3LiteDeviceController extends Controller {
     entry.needUpdate = true;
     entry.updateFlag = flag;
     this.update();
-    if (flag === 1) showForcedUpdatePrompt(() => this.openForcedUpdate());
+    if (flag === 1) this.openers.showForcedUpdatePrompt(() => this.openForcedUpdate());
   }
 
   /** The update page gets the device's real level; a low one is refused, as on the settings page. */
@@ -193,7 +232,7 @@ export class Kelo3LiteDeviceController extends Controller {
       Method.showCusDialog(tr('keloliteOtaTips'), { single: true });
       return;
     }
-    openUpdatePage({
+    this.openers.openUpdatePage({
       version: this.softVersion,
       otaDeviceType: LITE_FIRMWARE_PATH,
       uploadNow: true,
@@ -256,31 +295,16 @@ export class Kelo3LiteDeviceController extends Controller {
     const frame = acceptKeloFrame(bytes, LITE_KINDS);
     if (!frame) return;
     log('kelo lite ble data: ', bytes);
-    const before = this.drawnState();
     this.isReady = true;
     this.writeCompleter = undefined;
     this.applyFrame(frame);
-    if (this.drawnState() !== before) this.update();
+    this.redrawIfChanged();
     this.lastFrame.keep(bytes);
     if (this.startUpPending) this.writeUnit();
   }
 
-  // anything that redraws the page changed what a repeated frame would restore
-  override update(): void {
-    this.lastFrame.forget();
-    super.update();
-  }
-
-  /** What the page draws of the frame's state, as one text. */
-  private drawnState(): string {
-    const tiles = [...this.modeItems, ...this.optionItems].map((t) => `${t.icon}:${t.selected}:${t.color}`);
-    return [
-      this.deviceOrder.join(','),
-      this.temperatureRange.join('-'),
-      this.windRange.join('-'),
-      this.windPosition,
-      tiles.join(','),
-    ].join(';');
+  protected buildView(): LiteView {
+    return liteView(this.deviceOrder, { centigrade: currentIsCentigrade() }, this);
   }
 
   private applyFrame(frame: KeloFrame): void {
@@ -477,7 +501,7 @@ export class Kelo3LiteDeviceController extends Controller {
   /** Opens the settings page on this page's block; redraws when it closes. */
   async gotoDeviceSettingRoute(): Promise<void> {
     const b = this.deviceOrder;
-    const name = await openSettings({
+    const name = await this.openers.openSettings({
       deviceId: this.idToDevice,
       mac: this.mac,
       customDeviceName: this.cusDeviceName,

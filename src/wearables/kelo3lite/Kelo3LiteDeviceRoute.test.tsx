@@ -4,21 +4,23 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameOf } from '../../../lab/devices/frame';
 import { globals, resetGlobals } from '../../core/globals';
+import { patchDevice } from '../../core/deviceList';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { resetRegistry } from '../../core/registry';
 import { initLocales } from '../../i18n';
 import { cleanup, click, render, step } from '../../test/dom';
 import { fromHex } from '../../test/hex';
 import { installTestPorts } from '../../test/ports';
-import { Kelo3LiteDeviceController } from './Kelo3LiteDeviceController';
+import { Kelo3LiteDeviceController, type LiteOpeners } from './Kelo3LiteDeviceController';
 import { Kelo3LiteDeviceRoute } from './Kelo3LiteDeviceRoute';
 
-vi.mock('./liteRoutes', () => ({
+/** What the controller opens, recorded instead of shown. */
+const openers: LiteOpeners = {
   openSettings: vi.fn(async () => undefined),
   startFirmwareCheck: vi.fn(),
   showForcedUpdatePrompt: vi.fn(),
   openUpdatePage: vi.fn(),
-}));
+};
 
 const IDENTITY = {
   id: 'C0:FF:EE:00:00:D1',
@@ -27,6 +29,7 @@ const IDENTITY = {
   customDeviceName: 'Desk lite',
   version: '',
   shareTicket: '',
+  openers,
 };
 // on, charging, level 6, voice and light on, cool, ambient 28, target 26, wind 50, no option, °C
 const BLOCK = '00 00 00 00 00 00 02 02 06 11 01 1c 1a 32 ff 01';
@@ -152,5 +155,39 @@ describe('redrawing the kelo3 lite page', () => {
     frame(BLOCK.replace('01 1c 1a', '01 1d 1a')); // ambient 29
     expect(commits).toBe(before + 1);
     expect(r.container.querySelector('.climate-ambient-value')?.textContent).toBe('29℃');
+  });
+
+  it('leaves the page unredrawn by a frame that changes nothing it draws', () => {
+    let commits = 0;
+    render(
+      <Profiler id="lite" onRender={() => commits++}>
+        <Kelo3LiteDeviceRoute {...IDENTITY} />
+      </Profiler>,
+    );
+    const c = Kelo3LiteDeviceController.to!;
+    const frame = (hex: string) => step(() => c._syncDeviceData(frameOf(0xcc, fromHex(hex))));
+    frame(BLOCK);
+    const before = commits;
+    const { modes, options } = c.view;
+    frame(BLOCK.replace('06 11 01', '06 21 01')); // the light off: the settings page's
+    frame(BLOCK.replace(/ 01$/, ' 02')); // the device's own unit byte
+    expect(commits).toBe(before);
+    frame(BLOCK.replace('02 02 06', '02 02 05'));
+    expect(commits).toBe(before + 1);
+    expect(c.view.modes).toBe(modes);
+    expect(c.view.options).toBe(options);
+  });
+
+  it("redraws in °F when the device's entry changes its unit", () => {
+    const entry = new DeviceInfo();
+    Object.assign(entry, { id: IDENTITY.id, deviceName: IDENTITY.deviceName });
+    globals.deviceInfoList.push(entry);
+    globals.currentDeviceIndex = 0;
+    const p = open();
+    p.frame(BLOCK);
+    expect(p.q('.climate-ambient-value').textContent).toBe('28℃');
+    step(() => patchDevice(IDENTITY.id, { isCentigrade: false }));
+    expect(p.q('output[aria-label="target temperature"]').textContent).toBe('79');
+    expect(p.q('.climate-ambient-value').textContent).toBe('82℉');
   });
 });

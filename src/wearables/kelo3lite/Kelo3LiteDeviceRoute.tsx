@@ -1,21 +1,25 @@
 // The kelo3 lite control page: battery, shut-down, target temperature with − and +, ambient
-// temperature, the horizontal wind bar, power, and the mode and option tiles.
+// temperature, the horizontal wind bar, power, and the mode and option tiles. It draws its
+// controller's view.
 import { memo, useEffect, useMemo } from 'react';
 import { globals } from '../../core/globals';
 import { argbToCss, cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
-import { currentIsCentigrade } from '../../core/units';
 import { tr } from '../../i18n';
 import { Kelo3LiteBatteryWidget } from '../../widgets';
-import { LITE_AT as AT, LITE_FULL_LEVEL, LITE_MODE, POWER } from '../shared/block';
+import { LITE_FULL_LEVEL } from '../shared/block';
 import { ClimateCard } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
 import { WearableTopBar } from '../shared/WearableTopBar';
 import { WindBar } from '../shared/WindBar';
-import { Kelo3LiteDeviceController, type Kelo3LiteIdentity } from './Kelo3LiteDeviceController';
-import { modeIcon, shownDegrees, temperatureSteps, UNIT_SIGN, windPosition } from './rules';
+import {
+  Kelo3LiteDeviceController,
+  type Kelo3LiteIdentity,
+  type LiteOpeners,
+} from './Kelo3LiteDeviceController';
+import { windPosition } from './rules';
 import { LITE_PICTURE } from './tiles';
 import './Kelo3LiteDeviceRoute.css';
 import { PowerIcon } from '../../core/assets/icons';
@@ -93,26 +97,20 @@ function useTileTaps(count: number, make: (i: number) => () => void): (() => voi
   return useMemo(() => Array.from({ length: count }, (_, i) => make(i)), [count, make]);
 }
 
-export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
-  const c = useController(Kelo3LiteDeviceController, () => new Kelo3LiteDeviceController(d), d.id);
+/** `openers`: what the controller opens, when not the real pages (tests). */
+export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity & { openers?: LiteOpeners }) {
+  const c = useController(Kelo3LiteDeviceController, () => new Kelo3LiteDeviceController(d, d.openers), d.id);
   useEffect(() => c.matchData(), [c]);
+  const v = c.view;
   const taps = useLiteHandlers(c);
-  const modeTaps = useTileTaps(c.modeItems.length, taps.mode);
-  const optionTaps = useTileTaps(c.optionItems.length, taps.option);
+  const modeTaps = useTileTaps(v.modes.length, taps.mode);
+  const optionTaps = useTileTaps(v.options.length, taps.option);
 
-  const b = c.deviceOrder;
-  const power = b[AT.power];
-  const standby = power === POWER.off;
-  const on = power === POWER.on;
-  const mode = b[AT.mode];
-  const natural = mode === LITE_MODE.wind;
-  const centigrade = currentIsCentigrade();
-  const unit = centigrade ? UNIT_SIGN.c : UNIT_SIGN.f;
+  const { standby, on, unit } = v;
   const text = cs('generalTextColor');
   const hint = cs('hintTextColor');
-  const steps = temperatureSteps({ power, mode, target: b[AT.targetC] }, c.temperatureRange);
   const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
-  const level = b[AT.batteryLevel];
+  const { charge, level } = v.battery;
 
   return (
     <section className="lite-page" aria-label={title} style={{ background: cs('bgColor'), color: text }}>
@@ -121,7 +119,7 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
       <div className="lite-hero" style={{ height: w(221), marginTop: w(12) }}>
         <div className="lite-battery" style={{ left: w(24), top: w(8) }}>
           <Kelo3LiteBatteryWidget
-            charge={b[AT.charging]}
+            charge={charge}
             level={level}
             label={`battery ${level}/${LITE_FULL_LEVEL}`}
           />
@@ -140,20 +138,20 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
 
       <ClimateCard
         gap={12}
-        steps={steps}
+        steps={v.steps}
         onDown={taps.down}
         onUp={taps.up}
-        targetKey={b[AT.targetC]}
-        target={shownDegrees(b[AT.targetC], centigrade)}
+        targetKey={v.target.key}
+        target={v.target.shown}
         unit={unit}
-        modeIcon={modeIcon(mode)}
-        targetColor={natural ? hint : text}
-        ambient={`${shownDegrees(b[AT.ambientC], centigrade)}${unit}`}
+        modeIcon={v.modeIcon}
+        targetColor={v.target.dimmed ? hint : text}
+        ambient={v.ambient}
         windBar={
           <WindBar
-            value={b[AT.wind]}
-            range={c.windRange}
-            position={c.windPosition}
+            value={v.wind.value}
+            range={v.wind.range}
+            position={v.wind.position}
             fill={argbToCss(standby ? BLUE_DIM : BLUE)}
             disabled={!on}
             positionOf={taps.windAt}
@@ -178,11 +176,11 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
         }}
       >
         <div className="lite-tiles" role="group" aria-label="modes">
-          {c.modeItems.map((item, i) => (
+          {v.modes.map((item, i) => (
             <ClimateTile
               key={i}
               look={TILE}
-              label={tr(c.modeNames[i])}
+              label={tr(item.label)}
               selected={item.selected}
               fill={item.selected ? argbToCss(standby ? BLUE_DIM : BLUE) : cs('modeAndItem')}
               icon={item.icon}
@@ -194,7 +192,7 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
           ))}
         </div>
         <div className="lite-tiles" role="group" aria-label="options">
-          {c.optionItems.map((item, i) => {
+          {v.options.map((item, i) => {
             const colour = item.selected ? text : hint;
             return (
               <ClimateTile

@@ -105,7 +105,7 @@ export class KELODeviceSettingsController extends Controller {
   }
 
   override onInit(): void {
-    CitySocket.instance.onEventCityReceive(this._cityReceiveCallback);
+    this.subscriptions.keep(CitySocket.instance.subscribeCityReceive(this._cityReceiveCallback));
   }
 
   override onClose(): void {
@@ -113,7 +113,7 @@ export class KELODeviceSettingsController extends Controller {
   }
 
   disposeData(): void {
-    CitySocket.instance.offEventCityReceive(this._cityReceiveCallback);
+    this.subscriptions.clear();
   }
 
   changeVoice(v: boolean): void {

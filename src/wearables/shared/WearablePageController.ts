@@ -1,0 +1,43 @@
+// What the wearable control pages' controllers share: the page draws `view`, which the controller
+// builds again after each change. `update()` always redraws; `redrawIfChanged()` (a device frame, a
+// unit chosen elsewhere) redraws only when the new view differs from the one drawn. The frame read
+// last is kept so that the same bytes again cost a comparison; any redraw or write forgets it, so the
+// same frame then undoes what changed meanwhile.
+import { Controller } from '../../core/registry';
+import { keepUnchanged } from './keepUnchanged';
+import { LastFrame } from './LastFrame';
+
+export abstract class WearablePageController<V> extends Controller {
+  protected readonly lastFrame = new LastFrame();
+  private drawn: V | undefined;
+
+  /** What the page draws for the controller's state now. */
+  protected abstract buildView(): V;
+
+  /** What the page draws. */
+  get view(): V {
+    return (this.drawn ??= this.buildView());
+  }
+
+  override update(): void {
+    this.refreshView();
+    this.redraw();
+  }
+
+  protected redrawIfChanged(): void {
+    if (this.refreshView()) this.redraw();
+  }
+
+  /** Builds the view again; true when it differs from the one drawn. */
+  private refreshView(): boolean {
+    const before = this.drawn;
+    const next = this.buildView();
+    this.drawn = before === undefined ? next : keepUnchanged(before, next);
+    return this.drawn !== before;
+  }
+
+  private redraw(): void {
+    this.lastFrame.forget();
+    super.update();
+  }
+}

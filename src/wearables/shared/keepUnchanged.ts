@@ -1,0 +1,27 @@
+// The wearable pages' redraw rule: a controller builds its page's view afresh after every change and
+// keeps what equals the view drawn now. An unchanged view keeps its identity (the controller then
+// redraws nothing), and so does each unchanged part of a changed one (the memoised parts that draw it
+// are skipped). Views are plain values: objects, arrays, numbers, texts, flags.
+
+function isPlain(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === Array.prototype || proto === null;
+}
+
+/** `next`, with every part that equals the same part of `prev` taken from `prev`; `prev` when all do. */
+export function keepUnchanged<T>(prev: T, next: T): T {
+  if (Object.is(prev, next)) return prev;
+  if (!isPlain(prev) || !isPlain(next) || Array.isArray(prev) !== Array.isArray(next)) return next;
+  const keys = Object.keys(next);
+  let same = keys.length === Object.keys(prev).length;
+  const merged: Record<string, unknown> = Array.isArray(next)
+    ? ([] as unknown as Record<string, unknown>)
+    : {};
+  for (const k of keys) {
+    const part = keepUnchanged(prev[k], next[k]);
+    merged[k] = part;
+    if (!Object.is(part, prev[k]) || !(k in prev)) same = false;
+  }
+  return (same ? prev : merged) as T;
+}
