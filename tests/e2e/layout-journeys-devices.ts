@@ -2,6 +2,9 @@
 // of the family, opens its page from its card on the device tab, and visits the page, its sheets, its
 // settings and the pages behind them.
 import { expect, type Locator } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { STATIC_DIR } from '../../lab/files/face';
 import { openApp } from './app';
 import { idOf, labGet, lever, seedDeviceList, storedDevice } from './lab';
 import type { Journey, Variant, Walker } from './layout-run';
@@ -96,6 +99,9 @@ async function openSettings(w: Walker, view: Locator, stop: string) {
   await w.visit(stop, SETTINGS);
 }
 
+/** A heater's countdown button, the first of its column (its label says whether it works). */
+const countdownButton = (view: Locator) => view.locator('.heater-column').getByRole('button').first();
+
 /** From the settings page: the firmware page, and the version history behind it. */
 async function firmwarePages(w: Walker, stops: [page: string, history: string]) {
   const { page, say } = w;
@@ -178,21 +184,53 @@ const BOARD: Owned = {
   macStem: '0e500',
 };
 
-/** A fan's walk: its page, settings and firmware pages (`firmware` false: the HK7R has none). */
-function fanJourney(d: Owned, label: string, firmware = true): Journey {
+/** The HK3's five manual pictures on the lab's manual host (a picture of the lab's own). */
+async function putManual(): Promise<void> {
+  const picture = readFileSync(join(STATIC_DIR, 'manual_kelo2', '1.webp')).toString('base64');
+  for (let n = 1; n <= 5; n++)
+    await lever('/files/put', { path: `/manual_hk3/${n}_1.webp`, base64: picture, type: 'image/webp' });
+}
+
+/**
+ * A fan's walk: its page, settings and firmware pages (`firmware` false: the HK7R has none), and with
+ * `manual` its usage instructions.
+ */
+function fanJourney(d: Owned, label: string, firmware = true, manual = false): Journey {
   const stops = [`${label} page`, `${label} settings`];
+  if (manual) stops.push(`${label} usage instructions`);
   if (firmware) stops.push(`${label} firmware page`, `${label} firmware version history`);
   return {
     name: `the ${label} pages`,
     stops,
-    prepare: add(d),
-    tidy: remove(d),
+    async prepare(vs) {
+      await add(d)(vs);
+      if (manual) await putManual();
+    },
+    async tidy(vs) {
+      await remove(d)(vs);
+      if (manual) await lever('/files/reset', {});
+    },
     async walk(w) {
       const view = await openOwned(w, d);
       await expect(view.getByRole('button', { name: 'power' })).toBeVisible();
       // the HK7R's drive labels and unlit tiles in the hint colour
       await w.visit(`${label} page`, d === HK7R ? { inks: [HINT_ON_PAGE, HINT_ON_ROW] } : {});
       await openSettings(w, view, `${label} settings`);
+      if (manual) {
+        await top(w.page)
+          .getByRole('button', { name: w.say('Instructions (for use)') })
+          .click();
+        const pictures = w.page.getByRole('list', { name: w.say('Instructions (for use)') });
+        await expect(pictures.getByRole('listitem')).toHaveCount(5);
+        // the counter's slash and total in black at 20 %, as the design has them
+        await w.visit(`${label} usage instructions`, {
+          inks: [
+            { ink: '#cccccc on #ffffff', text: /^text "(\/|\d+)"$/ },
+            { ink: '#000000 on #000000', text: /^text "(\/|\d+)"$/ },
+          ],
+        });
+        await top(w.page).getByRole('button', { name: 'back' }).click();
+      }
       if (firmware) await firmwarePages(w, [`${label} firmware page`, `${label} firmware version history`]);
     },
   };
@@ -235,6 +273,7 @@ export const DEVICE_JOURNEYS: Journey[] = [
       'kelo2 option menu',
       'device switching list',
       'kelo2 settings',
+      'rename dialog',
       'kelo2 use instructions',
       'kelo2 firmware page',
       'kelo2 firmware version history',
@@ -255,6 +294,15 @@ export const DEVICE_JOURNEYS: Journey[] = [
       await w.visit('device switching list', { cut: [/Automatically enter the next time/] });
       await page.keyboard.press('Escape');
       await openSettings(w, view, 'kelo2 settings');
+      await top(page)
+        .getByRole('button', { name: new RegExp(`^${say('Device Name')}`) })
+        .click();
+      await expect(page.getByRole('dialog').getByRole('textbox')).toBeVisible();
+      await w.visit('rename dialog');
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: say('Cancel') })
+        .click();
       await top(page)
         .getByRole('button', { name: say('Instructions (for use)') })
         .click();
@@ -369,7 +417,7 @@ export const DEVICE_JOURNEYS: Journey[] = [
       }
     },
   },
-  fanJourney(HK3, 'HK3'),
+  fanJourney(HK3, 'HK3', true, true),
   fanJourney(HP6, 'HP6'),
   fanJourney(HK7M, 'HK7M'),
   fanJourney(HK7R, 'HK7R', false),
@@ -378,6 +426,7 @@ export const DEVICE_JOURNEYS: Journey[] = [
     stops: [
       'RV4 page',
       'RV4 off-timer sheet',
+      'RV4 swing sheet',
       'RV4 settings',
       'Wi-Fi set-up',
       'timer setting',
@@ -387,16 +436,25 @@ export const DEVICE_JOURNEYS: Journey[] = [
       'RV4 firmware page',
       'RV4 firmware version history',
     ],
-    prepare: add(RV4),
+    async prepare(vs) {
+      await add(RV4)(vs);
+      // switched on: its swing sheet opens only then
+      for (const v of vs) await lever('/devices/set', { id: idOf(macOf(RV4, v)), power: true });
+    },
     tidy: remove(RV4),
     async walk(w) {
       const { page, say } = w;
       const view = await openOwned(w, RV4);
       await expect(view.getByRole('img', { name: 'Bluetooth' })).toBeVisible();
       await w.visit('RV4 page', HEATER);
-      await view.getByRole('button', { name: say('Standby') }).click();
+      await countdownButton(view).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await w.visit('RV4 off-timer sheet', HEATER_SHEET);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await view.getByRole('button', { name: '摇头设置' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await w.visit('RV4 swing sheet');
       await page.keyboard.press('Escape');
       await openSettings(w, view, 'RV4 settings');
       await top(page)
@@ -440,7 +498,7 @@ export const DEVICE_JOURNEYS: Journey[] = [
       const view = await openOwned(w, DX4T);
       await expect(view.getByRole('img', { name: 'Bluetooth' })).toBeVisible();
       await w.visit('DX4T page', HEATER);
-      await view.getByRole('button', { name: say('Standby') }).click();
+      await countdownButton(view).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await w.visit('DX4T off-timer sheet', HEATER_SHEET);
       await page.keyboard.press('Escape');

@@ -320,6 +320,8 @@ export const JOURNEYS: Journey[] = [
       'gender picker',
       'height picker',
       'weight picker',
+      'privacy policy, signed in',
+      'withdraw consent',
     ],
     async prepare(vs) {
       for (const v of vs)
@@ -384,6 +386,69 @@ export const JOURNEYS: Journey[] = [
       await sheetOf(w, new RegExp(`^${say('sex')}`), 'gender picker');
       await sheetOf(w, new RegExp(`^${say('Height')}`), 'height picker');
       await sheetOf(w, new RegExp(`^${say('Weight')}`), 'weight picker');
+      await back(page);
+      await meRow(w, 'Privacy Management Rules');
+      await top(page)
+        .getByRole('button', { name: say('Privacy Policy'), exact: true })
+        .click();
+      const policy = page.frameLocator('iframe.web-view-frame');
+      await expect(policy.locator('h1').first()).toBeVisible();
+      await visit('privacy policy, signed in');
+      // scrolled to its end, the policy lets a signed-in user withdraw
+      await page.locator('iframe.web-view-frame').hover();
+      for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 1000);
+      await expect(policy.locator('#end')).toBeInViewport();
+      await page.mouse.wheel(0, 400);
+      const withdraw = page.getByRole('button', { name: say('Withdraw consent') });
+      await expect(withdraw).toHaveAttribute('aria-disabled', 'false');
+      await withdraw.click();
+      await expect(page.getByRole('button', { name: say('withdraw') })).toBeVisible();
+      await visit('withdraw consent');
+    },
+  },
+  {
+    name: 'a Google account',
+    stops: ['set password: nothing bound', 'bind an account and set a password'],
+    // the lab has one account of its kind: one phone at a time (a second sign-in signs the first out)
+    oneAtATime: true,
+    async walk(w) {
+      const { page, say, visit } = w;
+      await startHome(w);
+      await openLogin(w);
+      const chooser = page.waitForEvent('popup');
+      await top(page).getByRole('button', { name: 'Google' }).click();
+      await (await chooser).getByRole('button', { name: /ben@lab\.invalid/ }).click();
+      await expect(meTab(w).getByRole('button', { name: say('Logout'), exact: true })).toBeVisible();
+      await meTab(w)
+        .getByRole('button', { name: say('aas') })
+        .click();
+      await top(page)
+        .getByRole('button', { name: say('set password') })
+        .click();
+      await visit('set password: nothing bound', {
+        inks: [{ ink: HINT_ON_PAGE, text: textLike(say('choseVerifyAccount')) }],
+      });
+      await top(page)
+        .getByRole('button', { name: new RegExp(`^${say('Mobile Number')}`) })
+        .click();
+      await expect(top(page).getByRole('button', { name: say('Get verification code') })).toBeVisible();
+      await visit('bind an account and set a password');
+    },
+  },
+  {
+    name: 'the app-update prompt',
+    stops: ['app-update prompt'],
+    prepare: () =>
+      lever('/files/put', { path: '/android/lumexa/check.txt', text: '9.0.0\n', type: 'text/plain' }).then(
+        () => undefined,
+      ),
+    tidy: () => lever('/files/reset', {}).then(() => undefined),
+    async walk(w) {
+      await startHome(w);
+      await w.page.getByRole('tab', { name: w.say('Me') }).click();
+      const prompt = w.page.getByRole('dialog');
+      await expect(prompt).toBeVisible({ timeout: 8000 });
+      await w.visit('app-update prompt');
     },
   },
 ];
