@@ -5,6 +5,8 @@ const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // the browser journeys; the *.test.ts beside them are unit tests of their helpers (vitest)
+  testMatch: '**/*.spec.ts',
   globalSetup: './tests/e2e/global-setup.ts',
   // one lab serves every test, and its devices and cloud are shared state: one test at a time
   fullyParallel: false,

@@ -3,7 +3,7 @@ import { openLegalDocument } from '../content/routes';
 import { asset } from '../core/assets';
 import { Nav } from '../core/nav/Nav';
 import { useRouteEntry } from '../core/nav/NavHost';
-import { cs } from '../core/palette';
+import { cs, secondaryTextColor } from '../core/palette';
 import { useController } from '../core/registry';
 import { w } from '../core/scale';
 import { tr } from '../i18n';
@@ -48,7 +48,7 @@ export function LoginRoute({ returnToOpener = true }: LoginRouteProps) {
   useEffect(() => c.attach(entry, returnToOpener), [c, entry, returnToOpener]);
 
   const red = cs('lumexa_red');
-  const hint = cs('hintTextColor');
+  const hint = secondaryTextColor();
   return (
     <AccountPage title={tr('loginMyAccount')} onBack={() => entry && Nav.remove(entry)}>
       <CallingCodeButton

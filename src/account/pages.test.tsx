@@ -110,7 +110,7 @@ describe('the password forms', () => {
         f.querySelector('[aria-pressed]') && 'eye',
         f.querySelector('.account-code-button') && 'code',
       ];
-      return [`${input.placeholder}: ${input.type}`, ...marks.filter(Boolean)].join(', ');
+      return [`${input.getAttribute('aria-label')}: ${input.type}`, ...marks.filter(Boolean)].join(', ');
     });
   const callingCode = () => root.querySelector('.nav-layer:last-child .account-calling-code') !== null;
   const mainButton = () => root.querySelector('.nav-layer:last-child .account-main-button')?.textContent;

@@ -47,11 +47,18 @@ export function listenBackKey(): () => void {
   return port('app').subscribeBackButton(() => Nav.handleBack());
 }
 
-function DemoBadge() {
+/**
+ * The demo's own strip at the foot of the frame: the lab's code notice while it shows, and the badge.
+ * It takes its own room below the screen, so it never lies over a page's controls.
+ */
+function DemoFoot() {
   return (
-    <div className="demo-badge" aria-label="Demo">
-      Demo
-    </div>
+    <footer className="demo-foot">
+      <LabCodeNotice />
+      <div className="demo-badge" aria-label="Demo">
+        Demo
+      </div>
+    </footer>
   );
 }
 
@@ -75,13 +82,14 @@ export function MyApp() {
 
   return (
     <div className="app-frame" data-theme={globals.themeKey} style={{ background: cs('bgColor') }}>
-      <RedrawAllContext.Provider value={epoch}>
-        <NavHost />
-        <OtaFloatBallSlot />
-        <ToastHost />
-      </RedrawAllContext.Provider>
-      {config.demo && <DemoBadge />}
-      {config.demo && <LabCodeNotice />}
+      <div className="app-screen">
+        <RedrawAllContext.Provider value={epoch}>
+          <NavHost />
+          <OtaFloatBallSlot />
+          <ToastHost />
+        </RedrawAllContext.Provider>
+      </div>
+      {config.demo && <DemoFoot />}
     </div>
   );
 }

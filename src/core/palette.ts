@@ -79,3 +79,11 @@ export function cs(key: ColorKey, theme: string = globals.themeKey): string {
   // white also for a key outside the palettes (no typed caller can ask for one)
   return p && Object.hasOwn(p, key) ? p[key] : WHITE;
 }
+
+/**
+ * The grey of secondary texts where the design names no colour: the general text colour at 60 %. It
+ * reads at 3:1 or more on every background of both palettes; the hint grey does not on the light ones.
+ */
+export function secondaryTextColor(theme: string = globals.themeKey): string {
+  return `color-mix(in srgb, ${cs('generalTextColor', theme)} 60%, transparent)`;
+}

@@ -1,7 +1,7 @@
 import { asset } from '../core/assets';
 import { ForwardArrowIcon } from '../core/assets/icons';
 import { globals } from '../core/globals';
-import { cs } from '../core/palette';
+import { cs, secondaryTextColor } from '../core/palette';
 import { useController } from '../core/registry';
 import { w } from '../core/scale';
 import { tr } from '../i18n';
@@ -73,7 +73,7 @@ export function MyRoute() {
               <img src={asset(mark)} alt={user.gender === 1 ? 'male' : 'female'} width={16} height={16} />
             )}
           </span>
-          <span style={{ fontSize: w(13), color: cs('hintTextColor') }}>
+          <span style={{ fontSize: w(13), color: secondaryTextColor() }}>
             {globals.deviceInfoList.length + ' ' + tr('smartDevice')}
           </span>
         </span>

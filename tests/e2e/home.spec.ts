@@ -43,6 +43,14 @@ test.describe('home screen', () => {
     });
   }
 
+  test('the page names its icon, so the browser asks for no missing favicon.ico', async ({ page }) => {
+    await openApp(page, { useApp: 3 });
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    const icon = await page.request.get(new URL(href!, page.url()).href);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/svg+xml');
+  });
+
   test('a stored language is used: Chinese labels', async ({ page }) => {
     await openApp(page, { useApp: 3, language: 'zh' });
     await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(3);

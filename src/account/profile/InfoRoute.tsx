@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../core/assets';
 import { globals } from '../../core/globals';
-import { cs } from '../../core/palette';
+import { secondaryTextColor } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
@@ -14,7 +14,7 @@ import './profile.css';
 
 function Value({ children }: { children: ReactNode }) {
   return (
-    <span className="profile-value" style={{ color: cs('hintTextColor'), fontSize: w(15) }}>
+    <span className="profile-value" style={{ color: secondaryTextColor(), fontSize: w(15) }}>
       {children}
     </span>
   );

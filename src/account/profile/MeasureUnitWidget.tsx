@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { globals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
 import { useRouteEntry } from '../../core/nav/NavHost';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { w } from '../../core/scale';
 import { saveUserInfoLocal } from '../../core/session';
 import { tr } from '../../i18n';
@@ -53,7 +53,7 @@ export function MeasureUnitWidget() {
     redraw();
   };
   const header = (key: string) => (
-    <h2 id={`unit-${key}`} style={{ color: cs('hintTextColor'), fontSize: w(13), fontWeight: 'normal' }}>
+    <h2 id={`unit-${key}`} style={{ color: secondaryTextColor(), fontSize: w(13), fontWeight: 'normal' }}>
       {tr(key)}
     </h2>
   );

@@ -2,8 +2,8 @@
  * The personal information page's controller: nickname, height, weight and gender, and the profile
  * picture. Every change goes to the cloud at once as the whole profile ("user_modify", no network
  * check, no loading box) and is saved on the phone as well, so a restart never sends stale values
- * back. The picture: source sheet, permission, picker, crop, network check, loading box, WebP
- * compression, upload with the access token, the reply's link (a web address only) as `user.face`,
+ * back. The picture: source sheet, permission, picker, crop frame, network check, loading box, the
+ * cut-out, WebP compression, upload with the access token, the reply's link (a web address only) as `user.face`,
  * then "user_modify"; every failure on the way closes the loading box with a message.
  */
 import { CitySocket } from '../../comm/CitySocket';
@@ -225,17 +225,20 @@ export class UserInfoController extends AccountPageController {
     if (!picture || this.closed) return;
     const rect = await openAvatarCrop(picture);
     if (!rect || this.closed) return;
+    if (!(await this.checkNetwork()) || this.closed) return;
+    // the box shows as the crop is confirmed: cutting out and encoding a camera's photo takes seconds
+    this.avatarLoading = true;
+    this.showLoading();
     let cropped: Blob;
     try {
       cropped = await port('pictureCodec').cropJpeg(picture, rect);
     } catch (e) {
       log('UserInfoController: crop failed: ', e);
+      this.avatarLoading = false;
+      this.closeLoading();
       this.pickFailed(source);
       return;
     }
-    if (!(await this.checkNetwork()) || this.closed) return;
-    this.avatarLoading = true;
-    this.showLoading();
     await this._savePictureName(cropped);
   }
 

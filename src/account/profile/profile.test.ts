@@ -181,6 +181,25 @@ describe('the profile picture', () => {
     expect(env.kit.lines.join('\n')).not.toContain(globals.accessToken);
   });
 
+  it('shows the loading box as soon as the crop is confirmed, while the picture is still cut out', async () => {
+    let cut!: () => void;
+    const held = new Promise<void>((r) => (cut = r));
+    const cropJpeg = codec.cropJpeg.bind(codec);
+    codec.cropJpeg = async (picture, rect) => {
+      await held; // a camera's photo takes seconds here
+      return cropJpeg(picture, rect);
+    };
+    const flow = pickAndCrop();
+    await until(() => globals.loadingShown, 'the loading box');
+    expect(Nav.top()?.kind).toBe('loading');
+    expect(codec.crops).toEqual([]);
+    cut();
+    await flow;
+    await until(() => !c.avatarLoading, 'the profile change');
+    expect(globals.loadingShown).toBe(false);
+    expect(files.uploads).toHaveLength(1);
+  });
+
   it.each([
     [
       'the upload is refused',

@@ -4,7 +4,7 @@
 import { createElement, useState, useSyncExternalStore, type CompositionEvent } from 'react';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { useRouteEntry } from '../../core/nav/NavHost';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { WheelController, WheelPicker } from '../../widgets';
@@ -142,7 +142,7 @@ function NickDialog({ c }: { c: UserInfoController }) {
           }}
         />
         <div className="profile-nick-buttons" style={{ marginTop: w(20), fontSize: w(15) }}>
-          <button type="button" style={{ color: cs('hintTextColor') }} onClick={() => c.cancelNick()}>
+          <button type="button" style={{ color: secondaryTextColor() }} onClick={() => c.cancelNick()}>
             {tr('Cancel')}
           </button>
           <button type="button" style={{ color: cs('lumexa_red') }} onClick={() => c.confirmNick()}>

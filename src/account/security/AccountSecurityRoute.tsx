@@ -1,5 +1,5 @@
 import { globals } from '../../core/globals';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
@@ -14,7 +14,7 @@ export function AccountSecurityRoute() {
   const c = useController(AccountSecurityController, () => new AccountSecurityController());
   const back = useAccountPage(c);
   const u = globals.user;
-  const hint = cs('hintTextColor');
+  const hint = secondaryTextColor();
   return (
     <AccountPage title={tr('aas')} onBack={back}>
       <AccountRow
@@ -35,6 +35,7 @@ export function AccountSecurityRoute() {
         trailing={<Switch on={c.phoneBound} label={tr('Mobile Number')} onTap={() => c.bindPhone()} />}
       />
       <AccountRow
+        oneLine
         label={tr('Email') + ' ' + toCharacterBreakStr(u.email)}
         trailing={<Switch on={c.emailBound} label={tr('Email')} onTap={() => c.bindEmail()} />}
       />

@@ -1,5 +1,6 @@
 // Demo builds only: the code the lab cloud "sent" by SMS or e-mail, read back from the lab's outbox and
-// shown in a small notice marked as the lab's. A real phone has no outbox (its port finds nothing).
+// shown in a small notice marked as the lab's, for a few seconds or until a tap. A real phone has no
+// outbox (its port finds nothing).
 import { useSyncExternalStore } from 'react';
 import { ListenerSet } from '../../core/listeners';
 import { log } from '../../core/log';
@@ -9,12 +10,23 @@ import { port } from '../../platform';
 
 type Shown = { to: string; code: string } | undefined;
 
+/** How long a code stays shown: time to read it and type it in. */
+export const LAB_CODE_SHOWN_MS = 8000;
+
 let shown: Shown;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
 const changed = new ListenerSet<[]>('labCode: a listener');
 
 function set(next: Shown): void {
   shown = next;
+  clearTimeout(hideTimer);
+  hideTimer = next ? setTimeout(() => set(undefined), LAB_CODE_SHOWN_MS) : undefined;
   changed.emit();
+}
+
+/** Takes the notice away (tests). */
+export function hideLabCode(): void {
+  set(undefined);
 }
 
 /** Looks the code sent to `to` up in the lab's outbox and shows it; nothing when there is none. */
@@ -36,7 +48,7 @@ const subscribe = (cb: () => void) => {
   return () => changed.remove(cb);
 };
 
-/** The notice; drawn by the root app in demo builds. */
+/** The notice; drawn by the root app in demo builds, in a strip of its own below the pages. */
 export function LabCodeNotice() {
   const now = useSyncExternalStore(subscribe, () => shown);
   if (!now) return null;
@@ -45,12 +57,9 @@ export function LabCodeNotice() {
       className="lab-code-notice"
       role="status"
       aria-label="Lab outbox"
+      onClick={() => set(undefined)}
       style={{
-        position: 'absolute',
-        top: w(8),
-        left: w(12),
-        right: w(12),
-        zIndex: 1000,
+        alignSelf: 'stretch',
         padding: `${w(8)} ${w(12)}`,
         borderRadius: w(10),
         border: '1px dashed #888',
@@ -68,7 +77,6 @@ export function LabCodeNotice() {
       <button
         type="button"
         aria-label="close"
-        onClick={() => set(undefined)}
         style={{ border: 0, background: 'none', color: cs('lumexa_red'), fontSize: w(16) }}
       >
         ×

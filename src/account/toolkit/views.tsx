@@ -2,7 +2,7 @@
 // eye toggle, the code button, the calling-code button and the main button. They only draw.
 import type { ReactNode } from 'react';
 import { BackArrowIcon, ForwardArrowIcon } from '../../core/assets/icons';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { w } from '../../core/scale';
 import type { CodeRequester } from './CodeRequester';
 import './account.css';
@@ -44,25 +44,34 @@ export type TextFieldProps = {
   readOnly?: boolean;
 };
 
-/** One line of input, 296 × 60 with round corners; its hint is its label. */
+/**
+ * One line of input, 296 × 60 with round corners; its hint is its label. The hint is drawn behind the
+ * empty field rather than as its placeholder, so a long one takes a second line instead of being cut.
+ */
 export function TextField(p: TextFieldProps) {
   return (
     <div
       className="account-field"
       style={{ height: w(60), borderRadius: w(20), background: cs('foreColor'), marginTop: w(20) }}
     >
-      <input
-        aria-label={p.label}
-        placeholder={p.label}
-        value={p.value}
-        type={p.hidden ? 'password' : 'text'}
-        inputMode={p.inputMode}
-        readOnly={p.readOnly}
-        autoComplete="off"
-        spellCheck={false}
-        onChange={(e) => p.onChange(e.target.value)}
-        style={{ color: cs('generalTextColor'), caretColor: cs('lumexa_red'), fontSize: w(15) }}
-      />
+      <span className="account-input">
+        {p.value === '' && (
+          <span className="account-hint" style={{ color: cs('generalTextColor'), fontSize: w(15) }}>
+            {p.label}
+          </span>
+        )}
+        <input
+          aria-label={p.label}
+          value={p.value}
+          type={p.hidden ? 'password' : 'text'}
+          inputMode={p.inputMode}
+          readOnly={p.readOnly}
+          autoComplete="off"
+          spellCheck={false}
+          onChange={(e) => p.onChange(e.target.value)}
+          style={{ color: cs('generalTextColor'), caretColor: cs('lumexa_red'), fontSize: w(15) }}
+        />
+      </span>
       {p.suffix}
     </div>
   );
@@ -172,7 +181,7 @@ export function LinkButton({ text, onTap, color }: { text: string; onTap: () => 
     <button
       type="button"
       className="account-link"
-      style={{ color: color ?? cs('hintTextColor'), fontSize: w(14) }}
+      style={{ color: color ?? secondaryTextColor(), fontSize: w(14) }}
       onClick={onTap}
     >
       {text}
@@ -205,12 +214,16 @@ export function Switch({ on, label, onTap }: { on: boolean; label: string; onTap
   );
 }
 
-/** A full-width row: its text on the left, what follows it on the right; with `onTap` a button and an arrow. */
+/**
+ * A full-width row: its text on the left, what follows it on the right; with `onTap` a button and an
+ * arrow. A long text wraps, unless `oneLine` cuts it with an ellipsis.
+ */
 export function AccountRow(p: {
   label: ReactNode;
   trailing?: ReactNode;
   onTap?: () => void;
   arrow?: boolean;
+  oneLine?: boolean;
 }) {
   const style = {
     minHeight: w(56),
@@ -221,7 +234,7 @@ export function AccountRow(p: {
   };
   const inner = (
     <>
-      <span className="account-row-label">{p.label}</span>
+      <span className={`account-row-label${p.oneLine ? ' account-row-one-line' : ''}`}>{p.label}</span>
       {p.trailing}
       {p.onTap && p.arrow !== false && <ForwardArrowIcon size={w(14)} color={cs('hintTextColor')} />}
     </>

@@ -2,7 +2,7 @@
 import { BackArrowIcon } from '../../core/assets/icons';
 import { Nav } from '../../core/nav/Nav';
 import { useRouteEntry } from '../../core/nav/NavHost';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { Picture } from '../tab/Picture';
@@ -41,9 +41,9 @@ export function OTARecord({ releaseNotes, releaseVersions }: OTARecordProps) {
             <li key={i} className="ota-history-item" style={{ padding: `${w(12)} 0`, fontSize: w(14) }}>
               <div className="ota-history-head">
                 <strong>{`${tr('version')}: ${item.version}`}</strong>
-                <span style={{ color: cs('hintTextColor') }}>{item.date}</span>
+                <span style={{ color: secondaryTextColor() }}>{item.date}</span>
               </div>
-              <p className="ota-note" style={{ color: cs('hintTextColor') }}>
+              <p className="ota-note" style={{ color: secondaryTextColor() }}>
                 {tr('updateTexts')}
                 {'\n'}
                 {item.text}

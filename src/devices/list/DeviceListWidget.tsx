@@ -1,7 +1,7 @@
 import { asset } from '../../core/assets';
 import { useDeviceList } from '../../core/deviceList';
 import { useRouteEntry } from '../../core/nav/NavHost';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
@@ -41,7 +41,7 @@ export function DeviceListWidget() {
       <div style={{ flex: 1, minHeight: 0, maxHeight: w(520) }}>
         <Carousel label={tr('transferDevice')} fraction={0.75} neighbourScale={0.8} items={deviceCards(c)} />
       </div>
-      <div style={{ textAlign: 'center', padding: w(24), color: cs('hintTextColor'), fontSize: w(12) }}>
+      <div style={{ textAlign: 'center', padding: w(24), color: secondaryTextColor(), fontSize: w(12) }}>
         <div>{tr('leftLookDevice')}</div>
         {line && <img src={line} alt="" style={{ width: w(120) }} />}
         {finger && <img src={finger} alt="" style={{ width: w(24) }} />}

@@ -5,7 +5,7 @@ import { asset } from '../../core/assets';
 import { CloseIcon } from '../../core/assets/icons';
 import { Nav } from '../../core/nav/Nav';
 import { useRouteEntry } from '../../core/nav/NavHost';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
@@ -148,7 +148,7 @@ export function WifiDeviceRoute({ id }: { id: string }) {
         <h1 className="wifi-title" style={{ fontSize: w(18) }}>
           {tr('wifiChoseTips')}
         </h1>
-        <p className="wifi-tips" style={{ fontSize: w(13), color: hint }}>
+        <p className="wifi-tips" style={{ fontSize: w(13), color: secondaryTextColor() }}>
           {tr('wifiChoseTips1')}
         </p>
         {picture && <img className="wifi-picture" src={picture} alt="" style={{ width: w(220) }} />}

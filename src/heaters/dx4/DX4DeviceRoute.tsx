@@ -15,14 +15,15 @@ import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterModeBar } from '../shared/HeaterModeBar';
 import { HeaterRoundButton } from '../shared/HeaterRoundButton';
 import { HeaterIcon } from '../shared/HeaterIcon';
-import { HeaterPage, PAGE_H } from '../shared/HeaterPage';
+import { fromFoot, HeaterPage } from '../shared/HeaterPage';
 import { HeaterTempBar } from '../shared/HeaterTempBar';
 import { BAR_H, DX4_LEVEL, dx4LevelOf } from '../shared/positions';
 import { DX4DeviceController } from './DX4DeviceController';
 import '../shared/heater.css';
 import './dx4.css';
 
-const BAR_TOP = PAGE_H - 36 - BAR_H;
+/** The bars' top: 36 units and the bar above the page's foot. */
+const BAR_TOP = fromFoot(36 + BAR_H);
 const LEVEL_H = 115;
 
 const LEVELS = [
@@ -70,7 +71,7 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
       <DevicePicture c={c} />
       <CountdownBanner top={275} c={c} />
 
-      <div style={{ position: 'absolute', left: w(36), top: w(BAR_TOP) }}>
+      <div style={{ position: 'absolute', left: w(36), top: BAR_TOP }}>
         <HeaterTempBar label="温度调节" c={c} />
         <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
           <span>温度调节</span>
@@ -78,7 +79,7 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
         </div>
       </div>
 
-      <div style={{ position: 'absolute', left: w(143), top: w(BAR_TOP) }}>
+      <div style={{ position: 'absolute', left: w(143), top: BAR_TOP }}>
         <HeaterModeBar
           c={c}
           rows={LEVEL_ROWS}
@@ -102,7 +103,7 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
         </div>
       </div>
 
-      <div className="heater-column" style={{ right: w(36), top: w(PAGE_H - 24 - 372), height: w(372) }}>
+      <div className="heater-column" style={{ right: w(36), top: fromFoot(24 + 372), height: w(372) }}>
         <HeaterRoundButton
           name={c.countdownLabel}
           label={c.countdownLabel}

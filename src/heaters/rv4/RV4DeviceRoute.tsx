@@ -15,7 +15,7 @@ import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterModeBar } from '../shared/HeaterModeBar';
 import { HeaterRoundButton } from '../shared/HeaterRoundButton';
 import { HeaterIcon } from '../shared/HeaterIcon';
-import { HeaterPage, PAGE_H } from '../shared/HeaterPage';
+import { fromFoot, HeaterPage } from '../shared/HeaterPage';
 import { HeaterTempBar } from '../shared/HeaterTempBar';
 import { BAR_H, RV4_ROW, rv4RowOf } from '../shared/positions';
 import { rv4SwingIcon, showsChineseTitles } from '../shared/view';
@@ -23,7 +23,8 @@ import { RV4DeviceController } from './RV4DeviceController';
 import { showShakeBottomSheet } from './ShakeSheet';
 import '../shared/heater.css';
 
-const BAR_TOP = PAGE_H - 24 - BAR_H;
+/** The bars' top: 24 units and the bar above the page's foot. */
+const BAR_TOP = fromFoot(24 + BAR_H);
 const ROUND = 66;
 
 const ROWS = [
@@ -61,12 +62,12 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
       )}
       <CountdownBanner top={310} c={c} />
 
-      <div style={{ position: 'absolute', left: w(36), top: w(BAR_TOP) }}>
+      <div style={{ position: 'absolute', left: w(36), top: BAR_TOP }}>
         <HeaterTempBar label="17-35℃" c={c} />
         <div style={{ marginTop: w(6), textAlign: 'center', fontSize: w(11), color: text }}>17-35℃</div>
       </div>
 
-      <div style={{ position: 'absolute', left: w(143), top: w(BAR_TOP) }}>
+      <div style={{ position: 'absolute', left: w(143), top: BAR_TOP }}>
         <HeaterModeBar
           c={c}
           rows={ROWS}
@@ -85,7 +86,7 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
         <div style={{ marginTop: w(6), textAlign: 'center', fontSize: w(11), color: text }}>取暖模式</div>
       </div>
 
-      <div className="heater-column" style={{ right: w(36), top: w(PAGE_H - 24 - 372), height: w(372) }}>
+      <div className="heater-column" style={{ right: w(36), top: fromFoot(24 + 372), height: w(372) }}>
         <HeaterRoundButton
           className="heater-round-button"
           size={ROUND}

@@ -1,5 +1,7 @@
 // The frame of the DX4 and RV4 pages: the page above the bottom bar, named after the first list entry,
-// with the heater top bar over what the page draws.
+// with the heater top bar over what the page draws. It takes the room there is above the bar; what
+// stands at the foot of the design's page is placed from the page's foot (`fromFoot`), so a screen
+// shorter than the design's keeps it above the bar.
 import type { ReactNode } from 'react';
 import { globals } from '../../core/globals';
 import { cs } from '../../core/palette';
@@ -7,8 +9,10 @@ import { w } from '../../core/scale';
 import type { HeaterPageController } from './HeaterPageController';
 import { HeaterTopBar } from './HeaterTopBar';
 
-/** The page above the bottom bar: 812 − 56. */
-export const PAGE_H = 756;
+/** A top `n` design units above the page's foot. */
+export function fromFoot(n: number): string {
+  return `calc(100% - ${w(n)})`;
+}
 
 export function HeaterPage({
   c,
@@ -24,7 +28,7 @@ export function HeaterPage({
     <section
       className="heater-page"
       aria-label={title}
-      style={{ height: w(PAGE_H), background: cs('bgColor'), color: cs('generalTextColor') }}
+      style={{ background: cs('bgColor'), color: cs('generalTextColor') }}
     >
       <HeaterTopBar name={title} frameSeen={c.frameSeen} wifi={c.wifi} onSettings={onSettings} />
       {children}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { port } from '../../platform';
@@ -45,7 +45,7 @@ export function SystemPermissionRoute() {
 
   const red = cs('lumexa_red');
   const text = cs('generalTextColor');
-  const hint = cs('hintTextColor');
+  const hint = secondaryTextColor();
   const openSettings = () =>
     void port('permissions')
       .openAppSettings()

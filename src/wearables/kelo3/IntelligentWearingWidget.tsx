@@ -3,7 +3,7 @@
 // long as the kelo3 page: a page built again finds the registered one.
 import { useEffect } from 'react';
 import { Method } from '../../core/Method';
-import { cs, isDarkPalette } from '../../core/palette';
+import { cs, isDarkPalette, secondaryTextColor } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
@@ -60,7 +60,7 @@ function Figure({
 }) {
   return (
     <div className="kelo3-figure" style={{ gap: w(4) }}>
-      <div className="kelo3-figure-head" style={{ gap: w(4), fontSize: w(11), color: cs('hintTextColor') }}>
+      <div className="kelo3-figure-head" style={{ gap: w(4), fontSize: w(11), color: secondaryTextColor() }}>
         <TintedIcon name={icon} size={16} color={color} />
         {title && <span>{title}</span>}
       </div>

@@ -1,7 +1,7 @@
 // The control card of the kelo3 and kelo3 lite pages: − and + around the target temperature with its
 // unit and mode icon, the ambient temperature, and the wind bar beside the page's power button.
 import type { ReactNode } from 'react';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { TintedIcon } from './TintedIcon';
@@ -80,7 +80,7 @@ export function ClimateCard(p: ClimateCardProps) {
       </div>
 
       <div className="climate-ambient" style={{ fontSize: w(14) }}>
-        <span style={{ color: hint }}>{tr('AmbientTemperature')}</span>
+        <span style={{ color: secondaryTextColor() }}>{tr('AmbientTemperature')}</span>
         <span className="climate-ambient-value" aria-label={p.ambientLabel}>
           {p.ambient}
         </span>

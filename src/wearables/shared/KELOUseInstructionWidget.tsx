@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { BackArrowIcon } from '../../core/assets/icons';
 import { Nav } from '../../core/nav/Nav';
 import { useRouteEntry } from '../../core/nav/NavHost';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { GUIDE_START, guideReduce, instructionSteps, type GuideEvent } from './useInstructions';
@@ -144,7 +144,7 @@ export function KELOUseInstructionWidget({ deviceType }: { deviceType: string })
       <button
         type="button"
         className="use-ins-skip"
-        style={{ fontSize: w(14), color: cs('hintTextColor') }}
+        style={{ fontSize: w(14), color: secondaryTextColor() }}
         onClick={close}
       >
         {tr('skip')}

@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { useDeviceList } from '../../core/deviceList';
 import { Nav } from '../../core/nav/Nav';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
@@ -39,7 +39,7 @@ function Heading({ id, text }: { id: string; text: string }) {
     <div
       id={id}
       className="kelo-settings-row"
-      style={{ height: w(49), padding: `0 ${w(16)}`, fontSize: w(13), color: cs('hintTextColor') }}
+      style={{ height: w(49), padding: `0 ${w(16)}`, fontSize: w(13), color: secondaryTextColor() }}
     >
       {text}
     </div>
