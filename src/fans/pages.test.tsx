@@ -1,14 +1,19 @@
 // @vitest-environment jsdom
 // The fan pages draw their controllers under Strict Mode: one opening per page, what a frame shows,
 // controls that ignore touches while the battery is 0 or the fan charges, the labels' language.
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../core/globals';
 import { Method } from '../core/Method';
+import { RedrawAllContext } from '../core/redraw';
 import { find, resetRegistry } from '../core/registry';
+import { saveThemeKey, subscribeRedrawAll } from '../core/session';
 import { BleController } from '../comm/ble/BleController';
-import { JsonModel } from '../comm/JsonModel';
+import { CitySocket } from '../comm/CitySocket';
 import { initLocales } from '../i18n';
+import { installPorts } from '../platform';
 import { cleanup, click, render, step } from '../test/dom';
+import { ScriptedSocket } from '../test/fakes';
 import { fromHex } from '../test/hex';
 import { installTestPorts } from '../test/ports';
 import { HK3DeviceController } from './hk3/HK3DeviceController';
@@ -48,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetRegistry();
+  CitySocket.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -104,7 +110,10 @@ describe('the HP6 page', () => {
 describe('the HK3 page', () => {
   const d = identity('QM-HK3', '00C4', 13);
 
-  it('shows the purifier figures only while the purifier runs, and the weather once it came', () => {
+  it('shows the purifier figures only while the purifier runs, and the weather once it came', async () => {
+    const cloud = new ScriptedSocket();
+    installPorts({ socket: cloud });
+    await CitySocket.instance.initSocket(undefined);
     const r = render(<HK3Route {...d} />);
     const c = find(HK3DeviceController, d.id)!;
     step(() => c._notifyFrame(fromHex('00 00 00 00 00 00 02 01 50 01 01 00 14 00 00 00')));
@@ -112,20 +121,30 @@ describe('the HK3 page', () => {
     expect(r.container.querySelector('[aria-label="weather"]')).toBeNull();
     step(() => c._notifyFrame(fromHex('00 00 00 00 00 00 02 01 50 01 01 16 14 00 00 00')));
     expect(r.container.textContent).toContain('1.27');
-    const reply = new JsonModel([
-      ['temp', 29815],
-      ['wind_deg', 90],
-      ['wind_speed', 350],
-      ['humidity', 60],
-      ['aqi', 51],
-    ]);
-    const emit = (c as unknown as { _cityReceive: (t: string, k: number, r: JsonModel) => void })
-      ._cityReceive;
-    step(() => emit('weather_realtime', 200, reply));
+    const reply = { temp: 29815, wind_deg: 90, wind_speed: 350, humidity: 60, aqi: 51 };
+    step(() => cloud.deliver({ type: 'weather_realtime', code: 200, ...reply }));
     const strip = q(r.container, '[aria-label="weather"]');
     expect(strip.textContent).toContain('25°');
     expect(strip.textContent).toContain('East wind');
     expect(strip.textContent).toContain('51 AQI');
+  });
+
+  it('draws in the palette the user switches to, with no frame in between', () => {
+    // as the root app does: every page redraws when the palette changes
+    function App() {
+      const [epoch, setEpoch] = useState(0);
+      useEffect(() => subscribeRedrawAll(() => setEpoch((n) => n + 1)), []);
+      return (
+        <RedrawAllContext.Provider value={epoch}>
+          <HK3Route {...d} />
+        </RedrawAllContext.Provider>
+      );
+    }
+    const r = render(<App />);
+    const mode = () => q(r.container, 'button[aria-label="mode"]').style.background;
+    expect(mode()).toBe('rgb(247, 247, 247)');
+    step(() => saveThemeKey('hei'));
+    expect(mode()).toBe('rgb(26, 26, 26)');
   });
 
   it('keeps the device list usable while the battery is 0', () => {

@@ -4,14 +4,16 @@ import { FAN_REPORT_MS, HK3 } from '../../../lab/devices/fans';
 import type { SimDevice } from '../../../lab/devices/device';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
+import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
-import { JsonModel } from '../../comm/JsonModel';
 import * as ui from '../../comm/ui';
 import { getNetVersionAndCompare } from '../../devices/firmware';
 import { openDeviceSettings } from '../../devices/public/pages';
 import { tr } from '../../i18n';
+import { installPorts } from '../../platform';
 import * as fan from '../../test/blockFan';
 import { tick, type Kit } from '../../test/deviceTab';
+import { ScriptedSocket } from '../../test/fakes';
 import { toHex } from '../../test/hex';
 import { rememberMac } from '../shared/memory';
 import { HK3DeviceController } from './HK3DeviceController';
@@ -210,13 +212,11 @@ describe('the weather strip', () => {
     expect(ui.toast).toHaveBeenCalledWith(tr('notOpenNetwork'));
   });
 
-  it('takes only a weather reply with code 200', () => {
-    const emit = (type: string, code: number) =>
-      (c as unknown as { _cityReceive: (t: string, k: number, r: JsonModel) => void })._cityReceive(
-        type,
-        code,
-        new JsonModel([['temp', 29815]]),
-      );
+  it('takes only a weather reply with code 200', async () => {
+    const cloud = new ScriptedSocket();
+    installPorts({ socket: cloud });
+    await CitySocket.instance.initSocket(undefined);
+    const emit = (type: string, code: number) => cloud.deliver({ type, code, temp: 29815 });
     emit('weather_realtime', 1501);
     emit('device_share_add', 200);
     expect(c.weatherModel).toBeUndefined();

@@ -21,7 +21,7 @@ import { HK3_BAR, hk3LevelOf, hk3Position, positionText } from '../shared/bars';
 import { BlockFanController, blockFanProfile } from '../shared/BlockFanController';
 import { rememberMac } from '../shared/memory';
 import { NOTHING_REMEMBERED, rememberedNumber, storeRemembered } from '../shared/remember';
-import { MODE_ICON, modeIconOf, purifierFigures, type ModeIcon } from './view';
+import { hk3View, MODE_ICON, modeIconOf, purifierFigures, type Hk3View, type ModeIcon } from './view';
 
 const PROFILE = blockFanProfile(
   'hk3',
@@ -37,7 +37,7 @@ const REPORT_UNSET = 255;
 const modeOfIcon = (icon: string) =>
   icon === MODE_ICON.cool ? HK3_MODE.cool : icon === MODE_ICON.wind ? HK3_MODE.wind : HK3_MODE.hot;
 
-export class HK3DeviceController extends BlockFanController {
+export class HK3DeviceController extends BlockFanController<Hk3View> {
   mode: number = HK3_MODE.none;
   gearY: number = OFF;
   cleanY: number = OFF;
@@ -57,6 +57,10 @@ export class HK3DeviceController extends BlockFanController {
   override update(): void {
     this.setClean();
     super.update();
+  }
+
+  protected computeView(): Hk3View {
+    return hk3View(this);
   }
 
   override onInit(): void {
@@ -93,6 +97,7 @@ export class HK3DeviceController extends BlockFanController {
     CitySocket.instance.sendMessage(buildWeatherRequest(address, { longitude, latitude }, 'state_district'));
   }
 
+  /** The cloud's replies: only a "weather_realtime" one with code 200 is this page's. */
   private readonly _cityReceive = (type: string, code: number, reply: JsonModel): void => {
     if (this.closed || code !== 200 || type !== WEATHER_REALTIME) return;
     this.weatherModel = reply;

@@ -1,15 +1,15 @@
 // The HK3 page: the device picture with the purifier figures and the weather strip, the name with the
 // device-list and settings buttons, the gear and purifier bars, battery, countdown wheel and heart, and
-// the mode, purifier and power buttons. Every control but the device list ignores touches while the
-// battery byte is 0.
+// the mode, purifier and power buttons, all as the controller's view says. Every control but the device
+// list ignores touches while the battery is 0.
 import { useEffect, type ReactNode } from 'react';
+import type { JsonModel } from '../../comm/JsonModel';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { HK3_AT as AT, HK3_MODE } from '../shared/block';
-import { HK3_BAR, hk3LevelOf, hk3Position } from '../shared/bars';
+import { HK3_BAR, hk3Position } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanBattery } from '../shared/FanBattery';
 import { FanPanel } from '../shared/FanPanel';
@@ -25,29 +25,17 @@ import {
   CLEAN_FILL,
   CLEAN_GREEN,
   CLEAN_LIT_TEXT,
-  hk3Picture,
   hk3WeatherTexts,
-  MODE_ICON,
   rememberColor,
+  type Hk3GearLabels,
 } from './view';
 import '../shared/fans.css';
 
 const WHITE = '#ffffff';
-const MODE_COLOR = { [HK3_MODE.cool]: 'cool', [HK3_MODE.wind]: 'wind' } as const;
 
-function modeIcon(c: HK3DeviceController): string {
-  return c.mode === HK3_MODE.cool
-    ? MODE_ICON.cool
-    : c.mode === HK3_MODE.wind
-      ? MODE_ICON.wind
-      : c.mode === HK3_MODE.hot
-        ? MODE_ICON.hot
-        : c.modeImage;
-}
-
-function Weather({ c }: { c: HK3DeviceController }) {
-  if (!c.weatherModel) return null;
-  const t = hk3WeatherTexts(c.weatherModel);
+function Weather({ reply }: { reply: JsonModel | undefined }) {
+  if (!reply) return null;
+  const t = hk3WeatherTexts(reply);
   const small = { fontSize: w(8) };
   const large = { fontSize: w(16) };
   const rule = (
@@ -120,29 +108,23 @@ function Figure({ top, label, value, unit }: { top: number; label: string; value
   );
 }
 
-function GearLabels({ c }: { c: HK3DeviceController }) {
+function GearLabels({ labels }: { labels: Hk3GearLabels }) {
   const lit = (on: boolean) => (on ? WHITE : cs('generalTextColor'));
-  if (c.modeImage === MODE_ICON.wind) {
-    const limits = [20, 90, 160];
+  if (labels.kind === 'strength') {
     return (
       <>
         {STRENGTH.map((words, i) => (
-          <StrengthLabel key={words[1]} words={words} color={lit(c.gearY < limits[i])} />
+          <StrengthLabel key={words[1]} words={words} color={lit(labels.lit[i])} />
         ))}
-        <FanPicture
-          name={modeIcon(c)}
-          width={40}
-          tint={c.mode === HK3_MODE.none ? cs('generalTextColor') : WHITE}
-        />
+        <FanPicture name={labels.icon} width={40} tint={labels.iconLit ? WHITE : cs('generalTextColor')} />
       </>
     );
   }
-  const [top, bottom] = c.modeImage === MODE_ICON.hot ? [50, 36] : [16, 26];
   return (
     <>
-      <span style={{ color: lit(c.gearY < 30), fontSize: w(12), marginTop: w(16) }}>{`${top}℃`}</span>
-      <span style={{ color: lit(c.gearY <= HK3_BAR.onMax), fontSize: w(12), marginBottom: w(16) }}>
-        {`${bottom}℃`}
+      <span style={{ color: lit(labels.topLit), fontSize: w(12), marginTop: w(16) }}>{labels.top}</span>
+      <span style={{ color: lit(labels.bottomLit), fontSize: w(12), marginBottom: w(16) }}>
+        {labels.bottom}
       </span>
     </>
   );
@@ -151,91 +133,81 @@ function GearLabels({ c }: { c: HK3DeviceController }) {
 export function HK3Route(d: DeviceIdentity) {
   const c = useController(HK3DeviceController, () => new HK3DeviceController(d), d.id);
   useEffect(() => c.open(), [c]);
-  const b = c.deviceOrder;
-  const flat = c.isFlat;
+  const v = c.view;
+  const flat = v.disabled;
   const text = cs('generalTextColor');
-  const gearSteps = b[AT.mode] === HK3_MODE.hot ? HK3_BAR.hotSteps : HK3_BAR.steps;
-  const fill = cs(c.mode in MODE_COLOR ? MODE_COLOR[c.mode as keyof typeof MODE_COLOR] : 'hot');
-  const on = b[AT.power] === 2;
   const litClean = (reached: boolean) => (reached ? CLEAN_LIT_TEXT : text);
   return (
-    <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
+    <section className="fan-page" aria-label={v.title} style={{ background: cs('bgColor'), color: text }}>
       <FanTop
-        title={c.title}
-        picture={
-          <FanPicture name={hk3Picture(c.gearY, c.cleanY, c.modeImage)} width={375} alt={c.deviceName} fill />
-        }
+        title={v.title}
+        picture={<FanPicture name={v.picture} width={375} alt={c.deviceName} fill />}
         barTop={42}
         settingsDisabled={flat}
         onSettings={() => void c.gotoDeviceSettingRoute()}
-        strip={<Weather c={c} />}
+        strip={<Weather reply={v.weather} />}
       >
-        {b[AT.clean] !== 0 && (
+        {v.figures && (
           <>
-            <Figure top={152} label={tr('cleanCount')} value={c.airVolumeText} unit="m³/min" />
-            <Figure top={198} label={tr('oyCount')} value={c.ionText} unit="ions/cm³" />
+            <Figure top={152} label={tr('cleanCount')} value={v.figures.airVolume} unit="m³/min" />
+            <Figure top={198} label={tr('oyCount')} value={v.figures.ions} unit="ions/cm³" />
           </>
         )}
       </FanTop>
 
-      <FanPanel
-        height={414}
-        radius={55}
-        rim={rememberColor(c.isRemember, c.gearY, c.modeImage)}
-        padding={`${w(10)} ${w(24)} ${w(18)}`}
-      >
+      <FanPanel height={414} radius={55} rim={rememberColor(v.rim)} padding={`${w(10)} ${w(24)} ${w(18)}`}>
         <div className="fan-controls" aria-disabled={flat || undefined} style={{ alignItems: 'center' }}>
           <FanBar
             label="gear"
             width={82}
             height={HK3_BAR.height}
-            fillTop={c.gearY}
+            fillTop={v.gear.fillTop}
             background={cs('foreColor')}
-            color={fill}
-            value={c.gearY <= HK3_BAR.onMax ? hk3LevelOf(c.gearY, gearSteps) : 0}
-            max={gearSteps + 1}
-            yOfValue={(v) => hk3Position(v, gearSteps)}
+            color={cs(v.gear.fill)}
+            value={v.gear.level}
+            max={v.gear.steps + 1}
+            yOfValue={(n) => hk3Position(n, v.gear.steps)}
             disabled={flat}
             onTap={(y) => c.onTapGear(y)}
             onDrag={(y) => c.onVerticalDragUpdateGear(y)}
             onDragEnd={() => c.onVerticalDragEndGear()}
           >
-            <GearLabels c={c} />
+            <GearLabels labels={v.gear.labels} />
           </FanBar>
           <FanBar
             label="purifier"
             width={82}
             height={HK3_BAR.height}
-            fillTop={c.cleanY}
+            fillTop={v.clean.fillTop}
             background={cs('foreColor')}
             colors={CLEAN_FILL}
-            value={b[AT.clean]}
+            value={v.clean.level}
             max={41}
-            yOfValue={(v) => hk3Position(v)}
+            yOfValue={(n) => hk3Position(n)}
             disabled={flat}
             onTap={(y) => c.onTapClean(y)}
             onDrag={(y) => c.onVerticalDragUpdateClean(y)}
             onDragEnd={() => c.onVerticalDragEndClean()}
           >
             <span style={{ marginTop: w(20) }}>
-              <StrengthLabel words={STRENGTH[0]} color={litClean(c.cleanY < 20)} />
+              <StrengthLabel words={STRENGTH[0]} color={litClean(v.clean.lit[0])} />
             </span>
-            <StrengthLabel words={STRENGTH[1]} color={litClean(c.cleanY < 128)} />
+            <StrengthLabel words={STRENGTH[1]} color={litClean(v.clean.lit[1])} />
             <span style={{ marginBottom: w(20) }}>
-              <StrengthLabel words={STRENGTH[2]} color={litClean(c.cleanY <= HK3_BAR.onMax)} />
+              <StrengthLabel words={STRENGTH[2]} color={litClean(v.clean.lit[2])} />
             </span>
           </FanBar>
           <div className="fan-column" style={{ height: w(283), width: w(71) }}>
-            <FanBattery battery={b[AT.battery]} charging={b[AT.charging]} />
+            <FanBattery view={v.battery} />
             <FanTimerWheel
               size={71}
               items={c.timerItems}
               controller={c.timerScrollController}
-              disabled={c.isOff || flat}
+              disabled={v.wheelDisabled}
               onSelectedItemChanged={(i) => c.setDeviceTimer(i)}
               onScrollEnd={() => c.sendDeviceTimer()}
             />
-            <FanRememberButton on={c.isRemember} size={71} onClick={() => c.setRemember()} />
+            <FanRememberButton on={v.remember} size={71} onClick={() => c.setRemember()} />
           </div>
         </div>
 
@@ -247,22 +219,22 @@ export function HK3Route(d: DeviceIdentity) {
           <FanRoundButton
             label="mode"
             size={50}
-            background={
-              c.mode === HK3_MODE.none
-                ? cs('foreColor')
-                : c.mode in MODE_COLOR
-                  ? cs(MODE_COLOR[c.mode as keyof typeof MODE_COLOR])
-                  : cs('hot')
-            }
-            icon={modeIcon(c)}
+            background={cs(v.modeButton.background)}
+            icon={v.modeButton.icon}
             iconWidth={28}
-            tint={c.mode === HK3_MODE.none ? cs('generalTextColor') : cs('foreColor')}
+            tint={cs(v.modeButton.tint)}
             onClick={() => c.modeWrite()}
           />
           <span className="fan-round" style={{ width: w(50), height: w(50), background: cs('foreColor') }}>
             <FanPicture name="images/clean_hk3.png" width={28} tint={CLEAN_GREEN} />
           </span>
-          <FanPowerButton on={on} size={71} iconWidth={35} iconHeight={40} onClick={() => c.switchDevice()} />
+          <FanPowerButton
+            on={v.powerOn}
+            size={71}
+            iconWidth={35}
+            iconHeight={40}
+            onClick={() => c.switchDevice()}
+          />
         </div>
       </FanPanel>
     </section>

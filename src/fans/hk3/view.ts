@@ -1,11 +1,14 @@
-// What the HK3 page shows, as pure functions of the controller's state: the purifier's figures, the
-// device picture, the remember frame's colour and the weather strip's texts.
-import { argbToCss, cs, Style } from '../../core/palette';
+// What the HK3 page shows, as pure functions of the controller's state: the whole view (`hk3View`)
+// with the purifier's figures, the device picture, the bars and buttons, the remember frame, and the
+// weather strip's texts.
+import { argbToCss, cs, Style, type ColorKey } from '../../core/palette';
 import { roundHalfAway } from '../../core/utils/round';
 import { TsUnit } from '../../core/utils/TsUnit';
 import type { JsonModel } from '../../comm/JsonModel';
 import { temperatureText } from '../../devices/public/weather';
-import { HK3_BAR } from '../shared/bars';
+import { HK3_AT as AT, HK3_MODE, POWER } from '../shared/block';
+import { HK3_BAR, hk3LevelOf } from '../shared/bars';
+import { fanBatteryView, type FanBatteryView } from '../shared/view';
 
 export const MODE_ICON = { cool: 'images/cool.png', wind: 'images/feng.png', hot: 'images/hot.png' } as const;
 export type ModeIcon = (typeof MODE_ICON)[keyof typeof MODE_ICON];
@@ -47,12 +50,21 @@ export function hk3Picture(gearY: number, cleanY: number, modeImage: string): st
   return 'images/hk3_static.webp';
 }
 
-/** The remember frame: the last mode's colour while remember is on and the gear runs. */
-export function rememberColor(isRemember: boolean, gearY: number, modeImage: string): string {
-  if (!isRemember) return cs('bgColor');
-  if (Math.ceil(gearY) > 246) return cs('hintTextColor');
-  if (modeImage === MODE_ICON.cool) return Style.zumbrel3RememberColorCool;
-  if (modeImage === MODE_ICON.wind) return Style.zumbrel3RememberColorWind;
+/** The remember frame: off, on with the gear off, or on in the last mode's colour. */
+export type Hk3Rim = 'off' | 'gearOff' | 'cool' | 'wind' | 'hot';
+
+function rimOf(isRemember: boolean, gearY: number, modeImage: string): Hk3Rim {
+  if (!isRemember) return 'off';
+  if (Math.ceil(gearY) > 246) return 'gearOff';
+  return modeImage === MODE_ICON.cool ? 'cool' : modeImage === MODE_ICON.wind ? 'wind' : 'hot';
+}
+
+/** The remember frame's colour in the palette of the moment. */
+export function rememberColor(rim: Hk3Rim): string {
+  if (rim === 'off') return cs('bgColor');
+  if (rim === 'gearOff') return cs('hintTextColor');
+  if (rim === 'cool') return Style.zumbrel3RememberColorCool;
+  if (rim === 'wind') return Style.zumbrel3RememberColorWind;
   return Style.zumbrel3RememberColorHot;
 }
 
@@ -91,5 +103,114 @@ export function hk3WeatherTexts(reply: JsonModel): WeatherTexts {
     humidity: typeof humidity === 'number' || typeof humidity === 'string' ? `${humidity}%` : UNKNOWN,
     aqi: aqi === undefined ? UNKNOWN : `${aqi} AQI`,
     aqiLevel: aqi === undefined ? UNKNOWN : TsUnit.aqiLevel(aqi),
+  };
+}
+
+/** The gear bar's labels: the strength words with the mode icon in wind, else two temperatures. */
+export type Hk3GearLabels =
+  | { kind: 'strength'; lit: readonly [boolean, boolean, boolean]; icon: string; iconLit: boolean }
+  | { kind: 'temperature'; top: string; bottom: string; topLit: boolean; bottomLit: boolean };
+
+export type Hk3View = {
+  title: string;
+  picture: string;
+  /** The purifier's figures, shown while it runs. */
+  figures: { airVolume: string; ions: string } | undefined;
+  /** The strip's reply; the strip is hidden without one. */
+  weather: JsonModel | undefined;
+  rim: Hk3Rim;
+  /** The battery byte is 0: nothing but the device list takes touches. */
+  disabled: boolean;
+  gear: {
+    fillTop: number;
+    fill: ColorKey;
+    /** 0 while off. */
+    level: number;
+    /** 40, the hot gear 11: its levels run 1 .. steps + 1. */
+    steps: number;
+    labels: Hk3GearLabels;
+  };
+  clean: { fillTop: number; level: number; lit: readonly [boolean, boolean, boolean] };
+  battery: FanBatteryView;
+  wheelDisabled: boolean;
+  remember: boolean;
+  modeButton: { background: ColorKey; icon: string; tint: ColorKey };
+  powerOn: boolean;
+};
+
+export type Hk3State = {
+  readonly deviceOrder: Uint8Array;
+  readonly mode: number;
+  readonly gearY: number;
+  readonly cleanY: number;
+  readonly modeImage: ModeIcon;
+  readonly isRemember: boolean;
+  readonly ionText: string;
+  readonly airVolumeText: string;
+  readonly weatherModel: JsonModel | undefined;
+  readonly title: string;
+};
+
+const MODE_COLOR: Readonly<Record<number, ColorKey>> = { [HK3_MODE.cool]: 'cool', [HK3_MODE.wind]: 'wind' };
+
+/** The icon of the mode in force; with none, the last mode's. */
+function modeIconShown(s: Hk3State): string {
+  return s.mode === HK3_MODE.cool || s.mode === HK3_MODE.wind || s.mode === HK3_MODE.hot
+    ? modeIconOf(s.mode)
+    : s.modeImage;
+}
+
+function gearLabels(s: Hk3State): Hk3GearLabels {
+  const y = s.gearY;
+  if (s.modeImage === MODE_ICON.wind)
+    return {
+      kind: 'strength',
+      lit: [y < 20, y < 90, y < 160],
+      icon: modeIconShown(s),
+      iconLit: s.mode !== HK3_MODE.none,
+    };
+  const [top, bottom] = s.modeImage === MODE_ICON.hot ? [50, 36] : [16, 26];
+  return {
+    kind: 'temperature',
+    top: `${top}℃`,
+    bottom: `${bottom}℃`,
+    topLit: y < 30,
+    bottomLit: y <= HK3_BAR.onMax,
+  };
+}
+
+export function hk3View(s: Hk3State): Hk3View {
+  const b = s.deviceOrder;
+  const flat = b[AT.battery] === 0;
+  const steps = b[AT.mode] === HK3_MODE.hot ? HK3_BAR.hotSteps : HK3_BAR.steps;
+  const none = s.mode === HK3_MODE.none;
+  return {
+    title: s.title,
+    picture: hk3Picture(s.gearY, s.cleanY, s.modeImage),
+    figures: b[AT.clean] !== 0 ? { airVolume: s.airVolumeText, ions: s.ionText } : undefined,
+    weather: s.weatherModel,
+    rim: rimOf(s.isRemember, s.gearY, s.modeImage),
+    disabled: flat,
+    gear: {
+      fillTop: s.gearY,
+      fill: MODE_COLOR[s.mode] ?? 'hot',
+      level: s.gearY <= HK3_BAR.onMax ? hk3LevelOf(s.gearY, steps) : 0,
+      steps,
+      labels: gearLabels(s),
+    },
+    clean: {
+      fillTop: s.cleanY,
+      level: b[AT.clean],
+      lit: [s.cleanY < 20, s.cleanY < 128, s.cleanY <= HK3_BAR.onMax],
+    },
+    battery: fanBatteryView(b),
+    wheelDisabled: b[AT.power] === POWER.off || flat,
+    remember: s.isRemember,
+    modeButton: {
+      background: none ? 'foreColor' : (MODE_COLOR[s.mode] ?? 'hot'),
+      icon: modeIconShown(s),
+      tint: none ? 'generalTextColor' : 'foreColor',
+    },
+    powerOn: b[AT.power] === POWER.on,
   };
 }

@@ -11,7 +11,7 @@ import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';
 import { followWheel, scrollWheel } from '../../test/wheel';
 import { hk7rSaveMode } from './memory';
-import { HK7R_PICTURES, HK7RDeviceController } from './HK7RDeviceController';
+import { HK7RDeviceController } from './HK7RDeviceController';
 
 vi.mock('../../devices/public/pages', () => ({ openDeviceSettings: vi.fn(async () => 'Renamed') }));
 
@@ -149,7 +149,7 @@ describe('with the fan paired', () => {
     await tick(300);
     expect(sent).toEqual([GEAR(1)]);
     expect(c.allWindY).toBe(221);
-    expect(c.deviceImageUrl).toBe(config.manualHost + HK7R_PICTURES.all);
+    expect(c.deviceImageUrl).toBe(config.manualHost + '/manual_hk7m_mini/sum-hk7r.webp');
   });
 
   it('lights one mode at a time, remembers it, and a closed tile leaves the fan off', async () => {
@@ -158,7 +158,7 @@ describe('with the fan paired', () => {
     expect([c.muteMode, c.savingMode]).toEqual([false, true]);
     await tick(300);
     expect(sent).toEqual([GEAR(1), GEAR(1), DRIVE(0), DRIVE(0)]);
-    expect(c.deviceImageUrl).toBe(config.manualHost + HK7R_PICTURES.front);
+    expect(c.deviceImageUrl).toBe(config.manualHost + '/manual_hk7m_mini/front-hk7r.webp');
     release(HK7RDeviceController);
     unfollow();
     open();
@@ -193,6 +193,18 @@ describe('with the fan paired', () => {
     expect([c.isCharging, c.isOn, c.allWindY]).toEqual([true, false, 291]);
     c.chargeTips();
     expect(toast).toHaveBeenCalledWith('设备充电中');
+  });
+
+  it('redraws for a frame that changes the page, not for the same again or a timer reply', async () => {
+    const redraw = vi.fn();
+    const unsubscribe = c.subscribe(redraw);
+    await fromFan('a5 aa ac f0 52 c1 05 00 00 03 01 64 c5 cc ca'); // as it stands
+    await fromFan('a5 aa ac 00 52 c1 20 00 c5 cc ca');
+    expect(redraw).not.toHaveBeenCalled();
+    await fromFan('a5 aa ac 00 52 c1 03 2a c5 cc ca');
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(c.view.battery).toBe(42);
+    unsubscribe();
   });
 
   it('ends the remembered modes on a gear reply of 11 bytes', async () => {

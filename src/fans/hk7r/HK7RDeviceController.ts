@@ -9,7 +9,9 @@
  * - The wheel's scroll end sends the timer command of its item only when the item changed, and a
  *   jump of the page's own sends nothing.
  * - Closing cancels every timer: a closed page sends nothing.
- * One class, long on purpose: every gesture and frame reaction edits the same bars, modes and wheel.
+ * - A frame's reaction is worked out by `reactToFrame`; the controller applies it and redraws only when
+ *   the page's view changed.
+ * One class, long on purpose: every gesture edits the same bars, modes and wheel.
  */
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
@@ -24,9 +26,10 @@ import { openDeviceSettings } from '../../devices/public/pages';
 import { tr } from '../../i18n';
 import { WheelController } from '../../widgets';
 import { TIMER_HOURS } from '../shared/block';
-import { HK7R_BAR, hk7rGearOf, hk7rPosition } from '../shared/bars';
+import { HK7R_BAR, hk7rGearOf } from '../shared/bars';
 import { canPop } from '../shared/FanLink';
-import { forgetHk7rModes, hk7rSaveMode } from './memory';
+import { DrawnView } from '../shared/drawnView';
+import { hk7rSaveMode } from './memory';
 import { matchFanDevice } from '../shared/opening';
 import {
   drivePayload,
@@ -36,11 +39,11 @@ import {
   PAIR,
   READ_ALL,
   READ_TIMER,
-  readHk7rFrame,
   timerPayload,
-  type Hk7rReport,
   type Payload,
 } from './frame';
+import { reactToFrame, type Hk7rFanState, type Hk7rReaction } from './reaction';
+import { hk7rView, type Hk7rView } from './view';
 
 export const HANDSHAKE_MS = 500;
 export const READ_AFTER_PAIR_MS = 300;
@@ -53,13 +56,14 @@ export const HK7R_NAME = 'HK7R';
 export const HK7R_PATH = 'QM-HK7R';
 
 /** The fan's pictures on the manual host. */
-export const HK7R_PICTURES = {
+const HK7R_PICTURES = {
   still: '/manual_hk7m_mini/static-hk7r.webp',
   all: '/manual_hk7m_mini/sum-hk7r.webp',
   front: '/manual_hk7m_mini/front-hk7r.webp',
 } as const;
 
 export type Hk7rMode = 'mute' | 'power' | 'powerful';
+const MODES: readonly Hk7rMode[] = ['mute', 'power', 'powerful'];
 type DriveBar = 'all' | 'front';
 
 export class HK7RDeviceController extends Controller {
@@ -90,6 +94,7 @@ export class HK7RDeviceController extends Controller {
   private timerItemOfFan = 0;
   private readonly timers = new Timers();
   private opened = false;
+  private readonly drawn = new DrawnView(() => hk7rView(this));
 
   constructor(d: DeviceIdentity) {
     super();
@@ -107,8 +112,14 @@ export class HK7RDeviceController extends Controller {
     return (i === null ? undefined : globals.deviceInfoList[i])?.customDeviceName ?? this.cusDeviceName;
   }
 
-  get anyMode(): boolean {
-    return this.muteMode || this.powerfulMode || this.savingMode;
+  /** What the page draws. */
+  get view(): Hk7rView {
+    return this.drawn.current;
+  }
+
+  /** The page redraws when its view changed. */
+  override update(): void {
+    if (this.drawn.renew()) super.update();
   }
 
   override onInit(): void {
@@ -205,9 +216,8 @@ export class HK7RDeviceController extends Controller {
   private readonly _receive = (deviceId: string, data: Uint8Array): void => {
     log('hk7r ble data: ', data);
     if (this.closed || deviceId !== this.id) return;
-    forgetHk7rModes(data, { id: this.id, mac: this.mac });
-    const report = readHk7rFrame(data);
-    if (report) this.react(report);
+    const r = reactToFrame(this.fanState(), data);
+    if (r) this.apply(r);
   };
 
   private readonly _deviceStatusCallback = (deviceId: string, status: BleDeviceStatus): void => {
@@ -216,109 +226,48 @@ export class HK7RDeviceController extends Controller {
 
   // --- frames -------------------------------------------------------------------------------------
 
+  private fanState(): Hk7rFanState {
+    return {
+      allWindY: this.allWindY,
+      foreWindY: this.foreWindY,
+      isOn: this.isOn,
+      isCharging: this.isCharging,
+      battery: this.battery,
+      handshakeDone: this.handshakeDone,
+      muteMode: this.muteMode,
+      powerfulMode: this.powerfulMode,
+      savingMode: this.savingMode,
+      frontDrive: this.frontDrive,
+    };
+  }
+
+  /** A frame's reaction: the new state first, then the wheel, the frames to send, picture and redraw. */
+  private apply(r: Hk7rReaction): void {
+    ({
+      allWindY: this.allWindY,
+      foreWindY: this.foreWindY,
+      isOn: this.isOn,
+      isCharging: this.isCharging,
+      battery: this.battery,
+      handshakeDone: this.handshakeDone,
+      muteMode: this.muteMode,
+      powerfulMode: this.powerfulMode,
+      savingMode: this.savingMode,
+      frontDrive: this.frontDrive,
+    } = r.state);
+    if (r.forgetModes) for (const m of MODES) hk7rSaveMode.set(this.id + m, false);
+    if (r.wheelTo !== undefined) this.backToItem(r.wheelTo);
+    for (const frame of r.send) this._writeData(frame);
+    if (r.choosePicture) this._showImageBg();
+    if (r.redraw) this.update();
+  }
+
   private modesOff(): void {
     this.muteMode = this.powerfulMode = this.savingMode = false;
   }
 
   private barsEmpty(): void {
     this.allWindY = this.foreWindY = OFF;
-  }
-
-  /** A gear on the bar of the drive (front drive: the front bar). */
-  private placeGear(gear: number, front: boolean): void {
-    if (front) {
-      this.allWindY = OFF;
-      this.foreWindY = hk7rPosition(gear);
-    } else {
-      this.foreWindY = OFF;
-      this.allWindY = hk7rPosition(gear);
-    }
-  }
-
-  private keepsMode(gear: number): boolean {
-    return gear === 1 || gear === MAX_GEAR;
-  }
-
-  private react(r: Hk7rReport): void {
-    switch (r.kind) {
-      case 'status':
-        this.battery = r.battery;
-        this.isCharging = r.charging;
-        if (r.gear !== 0) {
-          this.isOn = true;
-          if (!this.anyMode) this.placeGear(r.gear, !r.allDrive);
-          if (!this.keepsMode(r.gear)) this.modesOff();
-        } else {
-          this.isOn = false;
-          this.modesOff();
-          this.barsEmpty();
-          this.backToItem(0);
-        }
-        this.frontDrive = !r.allDrive;
-        this._showImageBg();
-        break;
-      case 'all':
-        this.handshakeDone = true;
-        this.battery = r.battery;
-        this.isCharging = r.charging;
-        if (r.gear !== 0) {
-          this.isOn = true;
-          if (!this.keepsMode(r.gear)) this.modesOff();
-          if (!this.anyMode) this.placeGear(r.gear, !r.allDrive);
-        } else {
-          this.isOn = false;
-          this.modesOff();
-          this.barsEmpty();
-        }
-        this.frontDrive = !r.allDrive;
-        this._getDeviceTimer();
-        this._showImageBg();
-        break;
-      case 'gear':
-        if (r.gear !== 0) {
-          this.isOn = true;
-          this.placeGear(r.gear, this.frontDrive);
-        } else {
-          this.isOn = false;
-          this.backToItem(0);
-          this.barsEmpty();
-          this.frontDrive = false;
-        }
-        this.modesOff();
-        this._showImageBg();
-        break;
-      case 'drive':
-        if (r.allDrive) {
-          this.allWindY = this.foreWindY;
-          this.foreWindY = OFF;
-          this.frontDrive = false;
-        } else {
-          this.foreWindY = this.allWindY;
-          this.allWindY = OFF;
-          this.frontDrive = true;
-        }
-        this.modesOff();
-        this._showImageBg();
-        break;
-      case 'battery':
-        this.battery = r.battery;
-        break;
-      case 'charging':
-        this.isCharging = r.charging;
-        if (r.charging) {
-          this.barsEmpty();
-          this.isOn = false;
-          this.modesOff();
-          this.backToItem(0);
-          this._showImageBg();
-        }
-        break;
-      case 'timer':
-        this.backToItem(r.item);
-        this.timerItemOfFan = r.item;
-        return;
-    }
-    this.update();
   }
 
   // --- pictures -----------------------------------------------------------------------------------
@@ -469,7 +418,7 @@ export class HK7RDeviceController extends Controller {
     this.sendGear(on ? (mode === 'powerful' ? MAX_GEAR : 1) : 0);
     this._deviceWindSwitch();
     this.barsEmpty();
-    for (const m of ['mute', 'power', 'powerful'] as const) hk7rSaveMode.set(this.id + m, m === mode && on);
+    for (const m of MODES) hk7rSaveMode.set(this.id + m, m === mode && on);
     this.update();
   }
 

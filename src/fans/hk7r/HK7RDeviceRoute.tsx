@@ -1,6 +1,7 @@
 // The HK7R page: the fan's picture from the manual host, the name with the device-list and settings
 // buttons, the mode tiles over the all-drive and front-drive bars, battery, power saving, the timer
-// wheel and power. While the fan charges the controls take no touches and a tap says so.
+// wheel and power, as the controller's view says. While the fan charges the controls take no touches
+// and a tap says so.
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
@@ -8,13 +9,14 @@ import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { OnlyOnePointerRecognizerWidget } from '../../core/views/OnlyOnePointerRecognizerWidget';
 import { BatteryWidget } from '../../widgets';
-import { HK7R_BAR, hk7rGearOf, hk7rPosition } from '../shared/bars';
+import { HK7R_BAR, hk7rPosition } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanPicture } from '../shared/FanPicture';
 import { FanRoundButton } from '../shared/FanRoundButton';
 import { FanTimerWheel } from '../shared/FanTimerWheel';
 import { FanTop } from '../shared/FanTop';
 import { HK7RDeviceController } from './HK7RDeviceController';
+import type { Hk7rBarView } from './view';
 import '../shared/fans.css';
 
 const TILE = 82;
@@ -70,25 +72,24 @@ function ModeTile(p: { icon: string; label: string; lit: boolean; onClick: () =>
 export function HK7RDeviceRoute(d: DeviceIdentity) {
   const c = useController(HK7RDeviceController, () => new HK7RDeviceController(d), d.id);
   useEffect(() => c.open(), [c]);
+  const v = c.view;
   const text = cs('generalTextColor');
-  const bar = (kind: 'all' | 'front') => {
-    const y = kind === 'all' ? c.allWindY : c.foreWindY;
-    const on = y <= HK7R_BAR.onMax;
-    const color = on ? cs('bgColor') : cs('hintTextColor');
+  const bar = (kind: 'all' | 'front', b: Hk7rBarView) => {
+    const color = b.lit ? cs('bgColor') : cs('hintTextColor');
     return (
       <FanBar
         label={kind === 'all' ? '全驱' : '前驱'}
         width={TILE}
         height={HK7R_BAR.height}
-        fillTop={y}
+        fillTop={b.fillTop}
         background={cs('foreColor')}
         color={cs('cool')}
-        value={hk7rGearOf(y)}
+        value={b.gear}
         max={HK7R_BAR.gears}
         yOfValue={hk7rPosition}
-        disabled={c.isCharging}
-        onTap={(v) => (kind === 'all' ? c.onTapWind(v) : c.onTapWindFront(v))}
-        onDrag={(v) => (kind === 'all' ? c.onVerticalDragUpdateWind(v) : c.onVerticalDragUpdateWindFront(v))}
+        disabled={v.charging}
+        onTap={(y) => (kind === 'all' ? c.onTapWind(y) : c.onTapWindFront(y))}
+        onDrag={(y) => (kind === 'all' ? c.onVerticalDragUpdateWind(y) : c.onVerticalDragUpdateWindFront(y))}
         onDragEnd={() => (kind === 'all' ? c.onVerticalDragEndWind() : c.onVerticalDragEndWindFront())}
       >
         <span />
@@ -105,16 +106,16 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
   };
   // while charging, a tap anywhere on the controls only says so
   const onChargingTap = (e: MouseEvent) => {
-    if (!c.isCharging) return;
+    if (!v.charging) return;
     e.preventDefault();
     e.stopPropagation();
     c.chargeTips();
   };
   return (
-    <section className="fan-page" aria-label={c.title} style={{ background: cs('bgColor'), color: text }}>
+    <section className="fan-page" aria-label={v.title} style={{ background: cs('bgColor'), color: text }}>
       <FanTop
-        title={c.title}
-        picture={<DevicePicture url={c.deviceImageUrl} alt={c.deviceName} />}
+        title={v.title}
+        picture={<DevicePicture url={v.picture} alt={c.deviceName} />}
         barTop={42}
         onSettings={() => void c.gotoDeviceSettingRoute()}
       />
@@ -122,9 +123,9 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
       <OnlyOnePointerRecognizerWidget>
         <div
           className="fan-controls"
-          aria-disabled={c.isCharging || undefined}
+          aria-disabled={v.charging || undefined}
           onClickCapture={onChargingTap}
-          onPointerDownCapture={(e) => c.isCharging && e.stopPropagation()}
+          onPointerDownCapture={(e) => v.charging && e.stopPropagation()}
           style={{
             pointerEvents: 'auto',
             alignItems: 'flex-start',
@@ -136,39 +137,39 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
             <ModeTile
               icon="images/hk7r_mute.png"
               label="静音模式"
-              lit={c.muteMode}
+              lit={v.modes.mute}
               keepIcon
               onClick={() => c.switchMute()}
             />
-            {bar('all')}
+            {bar('all', v.bars.all)}
           </div>
           <div className="fan-column" style={{ gap: w(16) }}>
             <ModeTile
               icon="images/hk7r_powerful.png"
               label="强劲降温"
-              lit={c.powerfulMode}
+              lit={v.modes.powerful}
               onClick={() => c.switchPowerful()}
             />
-            {bar('front')}
+            {bar('front', v.bars.front)}
           </div>
           <div className="fan-column" style={{ height: w(380) }}>
             <div
               className="fan-round"
               role="img"
-              aria-label={`battery ${c.battery}%`}
+              aria-label={`battery ${v.battery}%`}
               style={{ width: w(SIDE), height: w(SIDE) }}
             >
               <BatteryWidget
-                progress={c.battery / 100}
+                progress={v.battery / 100}
                 track={cs('batteryBgColor')}
                 arc={cs('batteryForeColor')}
                 stroke={10}
                 size={76}
               />
               <div className="fan-round-center" style={{ fontSize: w(14), fontWeight: 700 }}>
-                {`${c.battery}%`}
+                {`${v.battery}%`}
               </div>
-              {c.isCharging && (
+              {v.charging && (
                 <span style={{ position: 'absolute', top: w(6) }}>
                   <FanPicture
                     name="images/hk7r_charge.png"
@@ -183,7 +184,7 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
             <ModeTile
               icon="images/hk7r_power.png"
               label="省电模式"
-              lit={c.savingMode}
+              lit={v.modes.saving}
               onClick={() => c.switchPower()}
             />
             <FanTimerWheel
@@ -191,19 +192,19 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
               style={{ borderRadius: w(16) }}
               items={c.timerItems}
               controller={c.timerScrollController}
-              disabled={!c.isOn || c.isCharging}
+              disabled={v.wheelDisabled}
               onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
               onScrollEnd={() => c.sendDeviceTimerData()}
             />
             <FanRoundButton
               label="power"
-              pressed={c.isOn}
+              pressed={v.powerOn}
               size={SIDE}
-              background={c.isOn ? cs('cool') : cs('foreColor')}
+              background={v.powerOn ? cs('cool') : cs('foreColor')}
               style={{ boxShadow: '0 4px 8px #0004' }}
               icon="images/close.png"
               iconWidth={42}
-              tint={c.isOn ? cs('bgColor') : cs('hintTextColor')}
+              tint={v.powerOn ? cs('bgColor') : cs('hintTextColor')}
               onClick={() => c.deviceSwitch()}
             />
           </div>

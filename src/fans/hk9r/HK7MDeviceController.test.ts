@@ -89,7 +89,7 @@ describe('opening', () => {
     expect(toHex(c.deviceOrder)).toBe('00 00 00 00 00 00 02 01 50 00 0c 0c 00 00 00 00');
     expect(c.allWindY).toBe(282);
     expect(c.foreWindY).toBeCloseTo(226 - (11 / 40) * 226);
-    expect(c.backWindY).toBe(c.foreWindY);
+    expect(c.backWindY).toBeCloseTo(226 - (11 / 40) * 226);
   });
 });
 
@@ -265,6 +265,18 @@ describe('the page around it', () => {
       childLock: true,
     });
     expect(c.cusDeviceName).toBe('Renamed');
+  });
+
+  it('redraws for a frame that changes the page, not for one that shows the same again', async () => {
+    const redraw = vi.fn();
+    const unsubscribe = c.subscribe(redraw);
+    await tick(FAN_REPORT_MS); // the lab reports the same state again
+    expect(redraw).not.toHaveBeenCalled();
+    dev.behaviour.simulate!({ battery: 45 });
+    await tick(0);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(c.view.battery).toEqual({ percent: 45, charging: 'no' });
+    unsubscribe();
   });
 
   it('closes the page when its device disconnects, and a closed page writes nothing', async () => {

@@ -2,16 +2,16 @@
 import { useEffect } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { useController } from '../../core/registry';
+import { SpeedFanScreen, type SpeedFanLook } from '../shared/SpeedFanScreen';
 import { HK7MDeviceController } from './HK7MDeviceController';
-import { SpeedFanView, type SpeedFanLook } from './SpeedFanView';
 
 const LOOK: SpeedFanLook = {
-  pictures: [
-    'images/hk7m_static.webp',
-    'images/hk7m_all.webp',
-    'images/hk7m_fore.webp',
-    'images/hk7m_back.webp',
-  ],
+  pictures: {
+    static: 'images/hk7m_static.webp',
+    all: 'images/hk7m_all.webp',
+    fore: 'images/hk7m_fore.webp',
+    back: 'images/hk7m_back.webp',
+  },
   icons: ['images/hk7m_all.png', 'images/hk7m_fore.png', 'images/hk7m_back.png'],
   margin: 24,
 };
@@ -19,5 +19,5 @@ const LOOK: SpeedFanLook = {
 export function HK9RDeviceRoute(d: DeviceIdentity) {
   const c = useController(HK7MDeviceController, () => new HK7MDeviceController(d), d.id);
   useEffect(() => c.open(), [c]);
-  return <SpeedFanView c={c} look={LOOK} />;
+  return <SpeedFanScreen c={c} look={LOOK} />;
 }

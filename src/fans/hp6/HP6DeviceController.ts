@@ -1,4 +1,4 @@
-// The HP6 page's controller: the HK9R page's rules with the HP6's differences. "All" is byte 9 alone,
+// The HP6 page's controller: the speed fans' controller with the HP6's rules. "All" is byte 9 alone,
 // a single bar dragged into its off zone switches the fan off at once when the other is off too, a
 // countdown stays in the block (later writes send it again), and the start-up write is skipped once
 // the device has spoken.
@@ -7,9 +7,9 @@ import { log } from '../../core/log';
 import { AT, isRunningCountdown, POWER } from '../shared/block';
 import { SPEED_BAR, speedOf } from '../shared/bars';
 import { blockFanProfile } from '../shared/BlockFanController';
-import { HK7MDeviceController, type SpeedFanProfile } from '../hk9r/HK7MDeviceController';
+import { SpeedFanController, type SpeedFanProfile } from '../shared/SpeedFanController';
 
-export const HP6_PROFILE: SpeedFanProfile = blockFanProfile(
+const HP6_PROFILE: SpeedFanProfile = blockFanProfile(
   'hp6',
   '0x06',
   ['images/hp6_device.png', 'images/hp6_disconnect.png'],
@@ -20,7 +20,7 @@ const OFF = SPEED_BAR.off;
 const ON_MAX = SPEED_BAR.onMax;
 const isOn = (y: number) => y <= ON_MAX;
 
-export class HP6DeviceController extends HK7MDeviceController {
+export class HP6DeviceController extends SpeedFanController {
   /** Some frame, an acknowledgement included, has arrived. */
   frameReceived = false;
 
@@ -32,7 +32,7 @@ export class HP6DeviceController extends HK7MDeviceController {
     this.link.listen(this.subscriptions, true);
   }
 
-  override open(): void {
+  open(): void {
     if (!this.claimOpening()) return;
     this.link.openNotifyTimer(() => !this.frameReceived);
     this.matchData();
@@ -52,11 +52,12 @@ export class HP6DeviceController extends HK7MDeviceController {
     super._notifyFrame(f);
   }
 
-  protected override isAllReport(b: Uint8Array): boolean {
+  /** "All" whenever byte 9 is set, whatever bytes 10 and 11 say. */
+  protected isAllReport(b: Uint8Array): boolean {
     return b[AT.all] !== 0;
   }
 
-  protected override followFrame(reported: number): void {
+  protected followFrame(reported: number): void {
     if (this.profile.remembered.has(this.mac)) this.isRemember = true;
     if (this.isOff && !this.isFirstFrame) {
       this.isRemember = false;
@@ -66,29 +67,27 @@ export class HP6DeviceController extends HK7MDeviceController {
     if (isRunningCountdown(reported)) this.followCountdown(reported);
   }
 
-  protected override afterTimerWrite(): void {}
-
-  protected override logRemember(): void {}
-
-  protected override clearSinglesForAll(): void {
+  /** The single speeds go to 0 at every step of the "all" bar. */
+  protected clearSinglesForAll(): void {
     this.deviceOrder[AT.front] = this.deviceOrder[AT.back] = 0;
   }
 
-  protected override writeAllSpeed(v: number): void {
+  /** "All" in byte 9 alone. */
+  protected writeAllSpeed(v: number): void {
     this.deviceOrder[AT.all] = v;
   }
 
-  protected override allOnAtOne(): void {
+  protected allOnAtOne(): void {
     const b = this.deviceOrder;
     b[AT.all] = 1;
     b[AT.front] = b[AT.back] = 0;
   }
 
-  protected override powerOnSpeeds(): void {
+  protected powerOnSpeeds(): void {
     this.deviceOrder[AT.all] = 1;
   }
 
-  protected override singleBar(bar: 'fore' | 'back', y: number): void {
+  protected singleBar(bar: 'fore' | 'back', y: number): void {
     const b = this.deviceOrder;
     const own = bar === 'fore' ? AT.front : AT.back;
     const other = bar === 'fore' ? AT.back : AT.front;
@@ -108,7 +107,7 @@ export class HP6DeviceController extends HK7MDeviceController {
     b[own] = speedOf(this.y(bar));
   }
 
-  protected override singleSwitch(bar: 'fore' | 'back'): void {
+  protected singleSwitch(bar: 'fore' | 'back'): void {
     const b = this.deviceOrder;
     const own = bar === 'fore' ? AT.front : AT.back;
     const other = bar === 'fore' ? AT.back : AT.front;

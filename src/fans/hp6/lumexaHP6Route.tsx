@@ -2,11 +2,16 @@
 import { useEffect } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { useController } from '../../core/registry';
-import { SpeedFanView, type SpeedFanLook } from '../hk9r/SpeedFanView';
+import { SpeedFanScreen, type SpeedFanLook } from '../shared/SpeedFanScreen';
 import { HP6DeviceController } from './HP6DeviceController';
 
 const LOOK: SpeedFanLook = {
-  pictures: ['images/hp6_static.webp', 'images/hp6_all.webp', 'images/hp6_fore.webp', 'images/hp6_back.webp'],
+  pictures: {
+    static: 'images/hp6_static.webp',
+    all: 'images/hp6_all.webp',
+    fore: 'images/hp6_fore.webp',
+    back: 'images/hp6_back.webp',
+  },
   icons: ['images/hp6_all.png', 'images/hp6_fore.png', 'images/hp6_back.png'],
   margin: 18,
 };
@@ -14,7 +19,7 @@ const LOOK: SpeedFanLook = {
 function LumexaHP6Route(d: DeviceIdentity) {
   const c = useController(HP6DeviceController, () => new HP6DeviceController(d), d.id);
   useEffect(() => c.open(), [c]);
-  return <SpeedFanView c={c} look={LOOK} />;
+  return <SpeedFanScreen c={c} look={LOOK} />;
 }
 
 // the page's established name

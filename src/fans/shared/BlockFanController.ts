@@ -2,8 +2,8 @@
 // the fan link over the block mirror, the opening steps (list entry, firmware offer, remembered
 // setting), the low-battery dialog, the countdown wheel (its own jumps, a reported countdown, the
 // remembered one, the scroll end's write), the run of a bar gesture or button, the remember heart,
-// the settings page, and the close that keeps the heart for the next visit and disposes of the link
-// and timers.
+// the settings page, the view the page draws (redrawn only when it changes), and the close that keeps
+// the heart for the next visit and disposes of the link and timers.
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { Method } from '../../core/Method';
@@ -24,6 +24,7 @@ import {
   timerItemOf,
   TIMER_HOURS,
 } from './block';
+import { DrawnView } from './drawnView';
 import { FanLink } from './FanLink';
 import { rememberMac } from './memory';
 import { matchFanDevice, offerFirmware } from './opening';
@@ -65,7 +66,7 @@ export function blockFanProfile(
   };
 }
 
-export abstract class BlockFanController extends Controller {
+export abstract class BlockFanController<V> extends Controller {
   readonly id: string;
   readonly mac: string;
   readonly deviceName: string;
@@ -85,6 +86,7 @@ export abstract class BlockFanController extends Controller {
   protected readonly link: FanLink;
   protected readonly timers = new Timers();
   private opened = false;
+  private readonly drawn = new DrawnView(() => this.computeView());
 
   constructor(
     d: DeviceIdentity,
@@ -109,6 +111,9 @@ export abstract class BlockFanController extends Controller {
   /** An applied frame's block. */
   abstract _notifyFrame(block: Uint8Array): void;
 
+  /** What the page shows of the state of the moment. */
+  protected abstract computeView(): V;
+
   /** Any accepted frame, acknowledgements included (the HP6 counts them). */
   protected onAnyFrame(): void {}
 
@@ -124,6 +129,16 @@ export abstract class BlockFanController extends Controller {
   /** Bars off, no countdown, the wheel at "Series" by the page's own jump, the fan off. */
   protected abstract allOff(): void;
 
+  /** What the page draws. */
+  get view(): V {
+    return this.drawn.current;
+  }
+
+  /** The page redraws when its view changed. */
+  override update(): void {
+    if (this.drawn.renew()) super.update();
+  }
+
   /** The block mirror (the settings page edits this very object). */
   get deviceOrder(): Uint8Array {
     return this.link.deviceOrder;
@@ -131,11 +146,6 @@ export abstract class BlockFanController extends Controller {
 
   get isBusy(): boolean {
     return this.link.isBusy;
-  }
-
-  /** The battery byte is 0: every control ignores touches. */
-  get isFlat(): boolean {
-    return this.deviceOrder[BATTERY_AT] === 0;
   }
 
   get isOff(): boolean {

@@ -1,24 +1,22 @@
 // The battery round of the block fans: the ring with the percentage, or the charging bolt while the
-// charging byte says so, and then the charging line under it.
+// fan charges, and then the charging line under it.
 import type { CSSProperties } from 'react';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { BatteryWidget } from '../../widgets';
-import { CHARGING_BIG, CHARGING_NOT } from './block';
 import { FanPicture } from './FanPicture';
+import type { FanBatteryView } from './view';
 
 export type FanBatteryProps = {
-  /** Percent. */
-  battery: number;
-  /** The block's charging byte. */
-  charging: number;
+  view: FanBatteryView;
   style?: CSSProperties;
 };
 
-export function FanBattery({ battery, charging, style }: FanBatteryProps) {
-  const isCharging = charging !== CHARGING_NOT;
-  const big = charging === CHARGING_BIG;
+export function FanBattery({ view, style }: FanBatteryProps) {
+  const battery = view.percent;
+  const isCharging = view.charging !== 'no';
+  const big = view.charging === 'big';
   return (
     <>
       <div className="fan-round" role="img" aria-label={`battery ${battery}%`} style={style}>
