@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceJson } from '../test/records';
-import { globals as g, resetGlobals } from './globals';
+import { globals as g, resetGlobals, writableGlobals } from './globals';
 import {
   dispatchHeaterBlueConnectState,
   offHeaterBlueConnectState,
@@ -52,7 +52,7 @@ describe('heater connect callbacks', () => {
   });
 
   it('lets a page update its own device by id, not the first entry', () => {
-    g.deviceInfoList = ['other', 'heater'].map((id) => DeviceInfo.fromJson(deviceJson(id)));
+    writableGlobals.deviceInfoList = ['other', 'heater'].map((id) => DeviceInfo.fromJson(deviceJson(id)));
     const pageOf = (deviceId: string): HeaterConnectCallback => {
       const cb: HeaterConnectCallback = (id, version) => {
         if (id !== deviceId) return;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceJson, USER_JSON } from '../test/records';
 import { installTestPorts } from '../test/ports';
-import { globals as g, resetGlobals } from './globals';
+import { globals as g, resetGlobals, writableGlobals } from './globals';
 import { silenceLog } from '../test/log';
 import { DeviceInfo } from './models/DeviceInfo';
 import { decodePref, encodePref as enc } from './prefs/codec';
@@ -99,9 +99,9 @@ describe('saveDeviceInfo', () => {
 
   it('stores the list as it stood at the call, last call winning', async () => {
     const { prefs } = installTestPorts();
-    g.deviceInfoList = [DeviceInfo.fromJson(deviceJson('a'))];
+    writableGlobals.deviceInfoList = [DeviceInfo.fromJson(deviceJson('a'))];
     saveDeviceInfo();
-    g.deviceInfoList.unshift(DeviceInfo.fromJson(deviceJson('b')));
+    writableGlobals.deviceInfoList.unshift(DeviceInfo.fromJson(deviceJson('b')));
     saveDeviceInfo();
     await prefsSettled();
     expect(storedDeviceIds(prefs.data)).toEqual(['b', 'a']);
@@ -110,7 +110,7 @@ describe('saveDeviceInfo', () => {
 
 describe('transferDeviceIndex', () => {
   function listOf(...ids: string[]) {
-    g.deviceInfoList = ids.map((id) => DeviceInfo.fromJson(deviceJson(id)));
+    writableGlobals.deviceInfoList = ids.map((id) => DeviceInfo.fromJson(deviceJson(id)));
   }
 
   it('moves the entry to the front, keeps the others in order and saves', async () => {

@@ -4,7 +4,7 @@ import { Nav } from '../../core/nav/Nav';
 import { useRouteEntry } from '../../core/nav/NavHost';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
-import { saveUserInfoLocal } from '../../core/session';
+import { patchUser } from '../../core/session';
 import { tr } from '../../i18n';
 import { AccountPage } from '../toolkit/views';
 
@@ -43,13 +43,11 @@ export function MeasureUnitWidget() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const u = globals.user;
   const _setSizeUnit = (value: boolean) => {
-    u.isCm = value;
-    saveUserInfoLocal();
+    patchUser({ isCm: value }, { save: true });
     redraw();
   };
   const _setWeightUnit = (value: boolean) => {
-    u.isKg = value;
-    saveUserInfoLocal();
+    patchUser({ isKg: value }, { save: true });
     redraw();
   };
   const header = (key: string) => (

@@ -10,6 +10,7 @@
  */
 import { deviceById, patchDevice, removeDevice, saveDeviceInfo } from '../../core/deviceList';
 import { globals } from '../../core/globals';
+import { setCusDeviceName } from '../../core/deviceTabState';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
@@ -152,7 +153,7 @@ export class DeviceInfoController extends Controller {
   _updateDeviceName(text: string): void {
     this.deviceName = text;
     if (!patchDevice(this.deviceId, { customDeviceName: text }, { save: true })) saveDeviceInfo();
-    globals.cusDeviceNameMap[this.mac.slice(TYPE_CODE_LEN)] = text;
+    setCusDeviceName(this.mac.slice(TYPE_CODE_LEN), text);
     if (globals.userId) this.setDeviceName(text);
     this.update();
   }

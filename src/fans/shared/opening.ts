@@ -5,6 +5,7 @@
 import { deviceById, insertDevice, markConnectedLater } from '../../core/deviceList';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
+import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import { newListEntry } from '../../core/models/DeviceInfo';
 import type { Timers } from '../../core/Timers';
 import { getNetVersionAndCompare, openOTAProgress, uploadDialog } from '../../devices/firmware';
@@ -22,7 +23,7 @@ export function matchFanDevice(d: FanEntry): boolean {
   if (deviceById(d.id)) return false;
   const entry = newListEntry(d, d.images);
   insertDevice(entry);
-  globals.currentDeviceIndex = 0;
+  setCurrentDeviceIndex(0);
   markConnectedLater(d.id);
   return true;
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimDevice } from '../../../lab/devices/device';
 import { frameOf } from '../../../lab/devices/frame';
 import { RV4 } from '../../../lab/devices/heaters';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { put, release } from '../../core/registry';
@@ -40,7 +40,7 @@ const sheets = (n: number) => {
 async function open(alarms: string, name = 'QM-RV4', mac = RV4_MAC) {
   block = fromHex(`00 16 28 1a 00 00 00 00 ${alarms} ff ff`);
   bound(ID, name, mac, { connectState: 2, deviceSort: 2 });
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
   Nav.open(() => null, { name: 'TimerDeviceRoute' });
   const prefix = `/device/0x001/0x0${parseInt(mac.slice(2, 4), 16) - 0x40}/`;
   c = put(

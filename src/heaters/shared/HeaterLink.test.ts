@@ -5,7 +5,7 @@ import { startBroker, type LabBroker } from '../../../lab/broker/broker';
 import { SimDevice, type Model } from '../../../lab/devices/device';
 import { DX4, RV4 } from '../../../lab/devices/heaters';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { Subscriptions } from '../../core/registry';
@@ -224,7 +224,7 @@ describe('over the lab broker', () => {
         ...broker.certs.client,
       }),
     });
-    globals.networkLost = false;
+    setGlobals({ networkLost: false });
     toast = vi.spyOn(Method, 'showToast').mockImplementation(() => {});
     dev = new SimDevice(model, { mac: MAC }, broker);
     dev.behaviour.simulate!({ wifi: 'joined' });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimDevice } from '../../../lab/devices/device';
 import { DX4T } from '../../../lab/devices/heaters';
 import { globals } from '../../core/globals';
+import { setDeviceOrder } from '../../core/deviceTabState';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';
@@ -20,9 +21,7 @@ let s: SoundSettingsState;
 let toast: ReturnType<typeof vi.spyOn>;
 
 const stored = (voice: string, countdown = 'ff ff') =>
-  (globals.deviceOrderMap[ID] = Array.from(
-    fromHex(`00 46 00 00 ${voice} 16 28 1a 00 00 00 00 00 00 00 00 00 00 ${countdown}`),
-  ));
+  setDeviceOrder(ID, fromHex(`00 46 00 00 ${voice} 16 28 1a 00 00 00 00 00 00 00 00 00 00 ${countdown}`));
 const lastWrite = () => {
   const w = dev.behaviour.describe().lastWrite as number[] | null;
   return w ? toHex(w) : null;
@@ -84,9 +83,7 @@ describe('the voice page', () => {
   });
 
   it('sends an impossible alarm time of the stored frame as an empty slot, the other as it came', async () => {
-    globals.deviceOrderMap[ID] = Array.from(
-      fromHex('00 46 00 00 12 16 28 1a 00 00 00 00 80 ed 63 8a 4c 1e ff ff'),
-    );
+    setDeviceOrder(ID, fromHex('00 46 00 00 12 16 28 1a 00 00 00 00 80 ed 63 8a 4c 1e ff ff'));
     open();
     s.tapTimbre(2);
     await tick(0);

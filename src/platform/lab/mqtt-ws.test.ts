@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBroker, type LabBroker } from '../../../lab/broker/broker';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals, setGlobals } from '../../core/globals';
 import { silenceLog } from '../../test/log';
 import { MqttTopic } from '../../comm/mqtt/MqttTopic';
 import { MqttUtils, resetMqttUtils } from '../../comm/mqtt/MqttUtils';
@@ -20,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => lab.close());
 beforeEach(() => {
   resetGlobals();
-  globals.networkLost = false;
+  setGlobals({ networkLost: false });
   silenceLog();
 });
 afterEach(() => resetMqttUtils());

@@ -3,11 +3,12 @@
 // notification. While a slider is dragged, notifications are dropped so the fill follows the finger;
 // the drag's end writes once. One class on purpose: every handler edits the same block, ranges and tiles.
 import { globals } from '../../core/globals';
+import { saveKeloInstructionsShown } from '../../core/session';
+import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
-import { withPrefs } from '../../core/prefs/store';
 import { Controller, find } from '../../core/registry';
 import {
   deviceById,
@@ -176,7 +177,7 @@ export class KELO2DeviceController extends Controller {
         shareTicket: this.shareTicket,
       });
       insertDevice(entry);
-      globals.currentDeviceIndex = 0;
+      setCurrentDeviceIndex(0);
       markConnectedLater(entry.id);
     }
     this.timers.later(300, () => {
@@ -188,8 +189,7 @@ export class KELO2DeviceController extends Controller {
     if (globals.keloEnterUseIns) {
       this.timers.later(800, () => {
         if (!globals.keloEnterUseIns) return;
-        globals.keloEnterUseIns = false;
-        withPrefs((p) => p.setBool('keloEnterUseIns', false));
+        saveKeloInstructionsShown();
         openUseInstructions(KELO2_FIRMWARE_PATH);
       });
     }

@@ -2,7 +2,8 @@
 // The page draws its controller: what a frame shows, the wind the mode change hides, units, power off.
 import { Profiler, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../../core/globals';
+import { globals, resetGlobals, setGlobals } from '../../core/globals';
+import { setDeviceList } from '../../core/deviceList';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { resetRegistry } from '../../core/registry';
 import { buildStateFrame } from '../../comm/state-frame';
@@ -48,7 +49,7 @@ beforeEach(() => {
   resetGlobals();
   resetRegistry();
   initLocales('en', null);
-  globals.keloEnterUseIns = false;
+  setGlobals({ keloEnterUseIns: false });
 });
 afterEach(() => {
   cleanup();
@@ -71,7 +72,7 @@ describe('the kelo2 page', () => {
   it("shows the first-use instructions once, under Strict Mode's second mount too", async () => {
     vi.useFakeTimers();
     try {
-      globals.keloEnterUseIns = true;
+      setGlobals({ keloEnterUseIns: true });
       open();
       await vi.advanceTimersByTimeAsync(800);
       expect(openUseInstructions).toHaveBeenCalledTimes(1);
@@ -95,8 +96,8 @@ describe('the kelo2 page', () => {
     const entry = new DeviceInfo();
     entry.id = IDENTITY.id;
     entry.isCentigrade = false;
-    globals.deviceInfoList.push(entry);
-    globals.currentDeviceIndex = 0;
+    setDeviceList([...globals.deviceInfoList, entry]);
+    setGlobals({ currentDeviceIndex: 0 });
     const p = open();
     p.frame(BLOCK);
     expect(p.container.querySelector('.kelo2-target')?.textContent).toBe('79℉');

@@ -6,6 +6,7 @@
 import { getIdList, insertDevice, patchDevice, removeDevice } from '../../core/deviceList';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
+import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
@@ -152,7 +153,7 @@ export class KELO3MCUDeviceController extends Controller implements Kelo3Page {
     const earlier = globals.deviceInfoList.find((d) => d.deviceName === KELO3_NAME);
     if (earlier) removeDevice(earlier.id);
     insertDevice(newKelo3Entry(this.identity, this.zepVersion));
-    globals.currentDeviceIndex = 0;
+    setCurrentDeviceIndex(0);
     patchDevice(id, { connectState: CONNECTED });
   }
 

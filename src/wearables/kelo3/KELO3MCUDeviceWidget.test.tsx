@@ -5,9 +5,9 @@ import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { SimModuleDevice } from '../../../lab/module/zep-radio';
 import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
-import { patchDevice } from '../../core/deviceList';
+import { patchDevice, setDeviceList } from '../../core/deviceList';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
@@ -81,7 +81,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   kit = setUpKit();
   initLocales('en', null);
-  globals.zepModuleVersion = '2.0.3';
+  setGlobals({ zepModuleVersion: '2.0.3' });
   dialog = vi.spyOn(Method, 'showCusDialog').mockImplementation(() => {});
   toast = vi.spyOn(Method, 'showToast').mockImplementation(() => {});
   vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(null);
@@ -131,7 +131,7 @@ describe('the kelo3 control page', () => {
     expect(byLabel(p, 'target temperature').textContent).toBe('79');
     expect(byLabel(p, 'ambient temperature').textContent).toBe('27℉');
     await act(async () => {
-      globals.deviceInfoList.length = 0;
+      setDeviceList([]);
       find(KELO3MCUDeviceController)!.update();
     });
     expect(byLabel(p, 'target temperature').textContent).toBe('--');
@@ -287,7 +287,7 @@ describe('the kelo3 settings page', () => {
       setValue.call(field, 'Trail kelo');
       field.dispatchEvent(new Event('input', { bubbles: true }));
     });
-    globals.userId = 'user-1';
+    setGlobals({ userId: 'user-1' });
     click(button(top(), tr('Confirm')));
     expect(kit.sent.at(-1)).toMatchObject({
       cmd: 'device_share_note',

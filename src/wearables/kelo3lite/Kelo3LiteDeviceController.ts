@@ -7,6 +7,7 @@
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { deviceById, insertDevice, markConnectedLater, patchDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
+import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import { backOut } from '../../core/nav/backOut';
@@ -169,7 +170,7 @@ export class Kelo3LiteDeviceController extends Controller {
           shareTicket: this.shareTicket,
         }),
       );
-      globals.currentDeviceIndex = 0;
+      setCurrentDeviceIndex(0);
       markConnectedLater(id);
     }
     this.timers.later(300, () => {
