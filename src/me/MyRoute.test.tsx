@@ -81,9 +81,9 @@ describe('the "Me" tab', () => {
     click(header() as HTMLElement);
     expect(Nav.top()!.name).toBe(LOGIN_ROUTE);
     step(() => Nav.back());
-    signIn({ nick: 'Mia' });
+    step(() => signIn({ nick: 'Mia' }));
     step(() => loginOut()); // redraws; then signed in again below
-    signIn({ nick: 'Mia' });
+    step(() => signIn({ nick: 'Mia' }));
     click(header() as HTMLElement);
     expect(Nav.top()!.name).toBe('MyHomePage');
   });

@@ -1,7 +1,7 @@
 // The frame of the DX4 and RV4 pages: the page above the bottom bar, named after the first list entry,
 // with the heater top bar over what the page draws.
 import type { ReactNode } from 'react';
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import type { HeaterPageController } from './HeaterPageController';
@@ -19,7 +19,7 @@ export function HeaterPage({
   onSettings(): void;
   children: ReactNode;
 }) {
-  const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
+  const title = useGlobal((g) => g.deviceInfoList[0]?.customDeviceName) ?? c.cusDeviceName;
   return (
     <section
       className="heater-page"

@@ -82,6 +82,15 @@ describe('the voice page', () => {
     expect(lastWrite()?.slice(12, 14)).toBe('32');
   });
 
+  it('builds each edit on the one before: a timbre chosen, then the prompts off', async () => {
+    stored('32');
+    open();
+    s.tapTimbre(2);
+    s.setOpen(false);
+    await tick(0);
+    expect(lastWrite()?.slice(12, 14)).toBe('21');
+  });
+
   it('sends an impossible alarm time of the stored frame as an empty slot, the other as it came', async () => {
     setDeviceOrder(ID, fromHex('00 46 00 00 12 16 28 1a 00 00 00 00 80 ed 63 8a 4c 1e ff ff'));
     open();

@@ -1,7 +1,7 @@
 // The kelo3 lite control page: battery, shut-down, target temperature with − and +, ambient
 // temperature, the horizontal wind bar, power, and the mode and option tiles.
 import { memo, useEffect, useMemo } from 'react';
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { argbToCss, cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
@@ -111,7 +111,7 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity) {
   const text = cs('generalTextColor');
   const hint = cs('hintTextColor');
   const steps = temperatureSteps({ power, mode, target: b[AT.targetC] }, c.temperatureRange);
-  const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
+  const title = useGlobal((g) => g.deviceInfoList[0]?.customDeviceName) ?? c.cusDeviceName;
   const level = b[AT.batteryLevel];
 
   return (
