@@ -233,10 +233,7 @@ export class DeviceInfoController extends Controller {
     });
     if (closed === false) return; // no update page yet
     const first = globals.deviceInfoList[0];
-    if (first?.needUpdate) {
-      first.needUpdate = false;
-      saveDeviceInfo();
-    }
+    if (first?.needUpdate) patchDevice(first.id, { needUpdate: false }, { save: true });
     this.update();
     await closed;
     this.update();

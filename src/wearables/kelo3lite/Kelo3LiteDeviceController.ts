@@ -181,8 +181,7 @@ export class Kelo3LiteDeviceController extends Controller {
   }
 
   private _netVersionCallback(entry: DeviceInfo, flag: number): void {
-    entry.needUpdate = true;
-    entry.updateFlag = flag;
+    patchDevice(entry.id, { needUpdate: true, updateFlag: flag });
     this.update();
     if (flag === 1) showForcedUpdatePrompt(() => this.openForcedUpdate());
   }
