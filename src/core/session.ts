@@ -62,7 +62,7 @@ export function saveTokens(tokens: Tokens, account?: SignInAccount): void {
 
 /**
  * Forgets the sign-in: the account id, its tokens and password flag, and their keys (with "modify"
- * and "account", which nothing writes any more). `tokenTime` and "tokenDuration" stay.
+ * and "account", which nothing here writes). `tokenTime` and "tokenDuration" stay.
  */
 export function clearTokens(): void {
   patchGlobals('session', { userId: null, accessToken: null, refreshToken: null, hasPassword: false });

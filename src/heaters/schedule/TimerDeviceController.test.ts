@@ -5,6 +5,7 @@ import type { SimDevice } from '../../../lab/devices/device';
 import { frameOf } from '../../../lab/devices/frame';
 import { RV4 } from '../../../lab/devices/heaters';
 import { globals, setGlobals } from '../../core/globals';
+import { patchDevice } from '../../core/deviceList';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { put, release } from '../../core/registry';
@@ -275,7 +276,7 @@ describe('over the broker', () => {
   it('publishes the DX4T block on its own ctrl topic and takes its status frames as replies', async () => {
     const mac = '0046' + MAC.toUpperCase();
     await open('00 00 00 00 00 00', 'QM-DX4T', mac);
-    globals.deviceInfoList[0].connectState = 0;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 0 });
     const publish = vi.spyOn(MqttUtils.getInstance(), 'publishMessageWithBuffer');
     addPowerOn();
     expect(publish).toHaveBeenCalledTimes(1);
@@ -293,7 +294,7 @@ describe('over the broker', () => {
   it('stops its watchdog when the page closes', async () => {
     await open('00 00 00 00 00 00');
     dev.behaviour.simulate!({ dropReplies: true });
-    globals.deviceInfoList[0].connectState = 0;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 0 });
     addPowerOn();
     release(TimerDeviceController, c);
     await tick(10_000);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimDevice } from '../../../lab/devices/device';
 import { DX4T } from '../../../lab/devices/heaters';
 import { globals } from '../../core/globals';
+import { patchDevice } from '../../core/deviceList';
 import { setDeviceOrder } from '../../core/deviceTabState';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
@@ -135,7 +136,7 @@ describe('the voice page', () => {
     await tick(0);
     const overBle = lastWrite();
     stored('12');
-    globals.deviceInfoList[0].connectState = 0;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 0 });
     const publish = vi.spyOn(MqttUtils.getInstance(), 'publishMessageWithBuffer');
     s.tapTimbre(2);
     expect(publish).toHaveBeenCalledWith(`/device/0x001/0x06/${MAC.toUpperCase()}/ctrl`, expect.anything());

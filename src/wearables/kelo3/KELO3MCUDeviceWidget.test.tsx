@@ -121,7 +121,7 @@ describe('the kelo3 control page', () => {
 
   it('shows Fahrenheit for an entry in °F, and "--" without any entry', async () => {
     await openPage();
-    globals.deviceInfoList[0].isCentigrade = false;
+    act(() => void patchDevice(globals.deviceInfoList[0].id, { isCentigrade: false }));
     Object.assign(dev.chip.state, { temperature: 26, environmentTemperature: -3 });
     await act(async () => {
       kit.radio.simulateStateReport();
@@ -325,7 +325,7 @@ describe('the kelo3 settings page', () => {
     expect(globals.deviceInfoList[0].needUpdate).toBe(false);
     await settle(0);
     expect(s.querySelector('.kelo-settings-dot')).toBeNull();
-    globals.deviceInfoList[0].connectState = 0;
+    act(() => void patchDevice(globals.deviceInfoList[0].id, { connectState: 0 }));
     click(row);
     expect(toast).toHaveBeenLastCalledWith(tr('bleFail'));
   });
@@ -372,7 +372,7 @@ describe('the kelo3 settings page', () => {
 
   it('sets a goal in miles; the three goals go to the kelo3, and the row shows it', async () => {
     const s = await openSettings();
-    globals.deviceInfoList[0].isKil = false;
+    act(() => void patchDevice(globals.deviceInfoList[0].id, { isKil: false }));
     click(button(s, `${tr('goalManager')}›`));
     const g = top();
     expect(g.textContent).toContain('3.1mi');

@@ -5,7 +5,7 @@ import type { SimDevice } from '../../../lab/devices/device';
 import { frameOf } from '../../../lab/devices/frame';
 import { KELO3_LITE, LITE_SHUTDOWN_MS } from '../../../lab/devices/kelo3lite';
 import { globals, setGlobals } from '../../core/globals';
-import { setDeviceList } from '../../core/deviceList';
+import { patchDevice, setDeviceList } from '../../core/deviceList';
 import { Method } from '../../core/Method';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
@@ -396,7 +396,7 @@ describe('opening', () => {
 
   it('sets the battery mark of the list 2 s after the start', async () => {
     await open({ before: () => lever({ battery: 2 }) });
-    globals.deviceInfoList[0].shareStatus = 0;
+    patchDevice(globals.deviceInfoList[0].id, { shareStatus: 0 });
     await tick(1600);
     expect(globals.deviceInfoList[0].shareStatus).toBe(10);
   });

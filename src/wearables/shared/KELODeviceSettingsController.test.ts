@@ -6,7 +6,7 @@ import { KELO3_LITE } from '../../../lab/devices/kelo3lite';
 import type { SimDevice } from '../../../lab/devices/device';
 import { globals, setGlobals } from '../../core/globals';
 import { setDeviceOrder } from '../../core/deviceTabState';
-import { setDeviceList } from '../../core/deviceList';
+import { patchDevice, setDeviceList } from '../../core/deviceList';
 import { Method } from '../../core/Method';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
@@ -126,7 +126,7 @@ describe('switches on a kelo2', () => {
   });
 
   it('moves the switch without writing while the device is not connected', () => {
-    globals.deviceInfoList[0].connectState = 1;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 1 });
     const c = open();
     c.changeVoice(false);
     expect(c.voiceOn).toBe(false);
@@ -242,7 +242,7 @@ function updatePageRoute() {
 
 describe('the firmware row', () => {
   it.each([
-    ['not connected', () => (globals.deviceInfoList[0].connectState = 0), 'bleFail'],
+    ['not connected', () => patchDevice(globals.deviceInfoList[0].id, { connectState: 0 }), 'bleFail'],
     [
       "another device's update running",
       () => otaStore.set({ otaFloatBall: true, otaDeviceId: 'AA:AA:AA:AA:AA:AA' }),
@@ -271,7 +271,7 @@ describe('the firmware row', () => {
   });
 
   it('kelo2: opens the page with its battery and clears the red dot', async () => {
-    globals.deviceInfoList[0].needUpdate = true;
+    patchDevice(globals.deviceInfoList[0].id, { needUpdate: true });
     const push = updatePageRoute();
     await open().gotoOTAPage();
     expect(push).toHaveBeenCalledWith(OTA_PROGRESS_ROUTE, {
@@ -281,7 +281,7 @@ describe('the firmware row', () => {
   });
 
   it('keeps the red dot while there is no update page to open', async () => {
-    globals.deviceInfoList[0].needUpdate = true;
+    patchDevice(globals.deviceInfoList[0].id, { needUpdate: true });
     await open().gotoOTAPage();
     expect(globals.deviceInfoList[0].needUpdate).toBe(true);
   });
