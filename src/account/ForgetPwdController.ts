@@ -1,7 +1,7 @@
 // The forgotten-password page's controller: a code sent to the phone (type 1) or the e-mail address
 // (type 2), then "modifypass" with the new password. It signs nobody in.
 import { globals } from '../core/globals';
-import { withPrefs } from '../core/prefs/store';
+import { saveHasPassword } from '../core/session';
 import { VERIFY_TYPE_ROUTE, type AccountType } from './routeNames';
 import type { AccountKind } from './toolkit/CodeRequester';
 import { CodePasswordController } from './toolkit/CodePasswordController';
@@ -63,8 +63,7 @@ export class ForgetPwdController extends CodePasswordController {
   private changed(): void {
     // signed out, the flag would outlive the flow and mislead the next sign-in
     if (globals.userId !== null) {
-      globals.hasPassword = true;
-      withPrefs((p) => p.setBool('password', true));
+      saveHasPassword(true);
     }
     this.notice('Password changed successfully', () => this.backConfirm());
   }

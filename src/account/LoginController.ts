@@ -14,6 +14,7 @@ import { WxSdk } from '../comm/WxSdk';
 import { config } from '../config';
 import { patchDevice } from '../core/deviceList';
 import { globals } from '../core/globals';
+import { setCusDeviceName } from '../core/deviceTabState';
 import { log } from '../core/log';
 import { Method } from '../core/Method';
 import { DeviceNoteList, type Data } from '../core/models/DeviceNoteList';
@@ -52,7 +53,7 @@ export function legalUrl(kind: 'agreement' | 'privacy', host: string = config.le
 export function applyDeviceNotes(notes: readonly Data[]): void {
   for (const n of notes) {
     if (typeof n.device_id !== 'string' || typeof n.device_note !== 'string') continue;
-    globals.cusDeviceNameMap[n.device_id.substring(4)] = n.device_note;
+    setCusDeviceName(n.device_id.substring(4), n.device_note);
     const device = globals.deviceInfoList.find((d) => d.mac === n.device_id);
     if (device) patchDevice(device.id, { customDeviceName: n.device_note });
   }

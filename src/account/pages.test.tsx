@@ -3,7 +3,8 @@
 // their rows lead.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
-import { globals, resetGlobals } from '../core/globals';
+import { globals, resetGlobals, setGlobals } from '../core/globals';
+import { patchUser } from '../core/session';
 import { resetToast } from '../core/method/toast';
 import { Nav } from '../core/nav/Nav';
 import { NavHost } from '../core/nav/NavHost';
@@ -48,8 +49,8 @@ beforeEach(() => {
   initLocales('en', null);
   ports = installTestPorts();
   Nav.reset();
-  Object.assign(globals, { userId: '10000001', accessToken: 'a', refreshToken: 'r' });
-  Object.assign(globals.user, { user: '10000001', mobile: '+8613800138000', email: 'demo@lab.invalid' });
+  setGlobals({ userId: '10000001', accessToken: 'a', refreshToken: 'r' });
+  patchUser({ user: '10000001', mobile: '+8613800138000', email: 'demo@lab.invalid' });
 });
 afterEach(() => {
   cleanup();
@@ -60,7 +61,7 @@ afterEach(() => {
 
 describe('the account and security page', () => {
   it('shows the masked phone, the breakable e-mail, a switch per way in, and counts itself once', () => {
-    globals.hasPassword = true;
+    setGlobals({ hasPassword: true });
     show(() => <AccountSecurityRoute />);
     expect(rows().slice(0, 3)).toEqual([
       `${tr('Account ID')}  10000001${tr('Change Password')}`,
@@ -87,7 +88,7 @@ describe('the choice of verification', () => {
     ['neither', { mobile: '', email: '' }, false, []],
     ['nothing bound', { mobile: '', email: '' }, true, [`${tr('Mobile Number')} `, tr('Email')]],
   ])('shows the rows for %s', (_, user, nothingBound, want) => {
-    Object.assign(globals.user, user);
+    patchUser(user);
     show(() => <VerifyListChoseRoute nothingBound={nothingBound} />);
     expect(rows()).toEqual(want);
   });
@@ -199,7 +200,7 @@ describe('the password forms', () => {
 
 describe('the personal information page', () => {
   it('shows the profile in the chosen units', () => {
-    Object.assign(globals.user, {
+    patchUser({
       nick: 'Mia',
       height: 170,
       weight: 59,
@@ -221,7 +222,7 @@ describe('the personal information page', () => {
 
 describe('the measurement units page', () => {
   it('moves the check mark, saves the choice and leaves the stored height alone', async () => {
-    globals.user.height = 171;
+    patchUser({ height: 171 });
     show(() => <MeasureUnitWidget />);
     const radios = () =>
       [...root.querySelectorAll('[role="radio"]')].map((r) => r.getAttribute('aria-checked'));

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHash } from '../../lab/cloud/accounts';
 import { LAB_GOOGLE_ACCOUNTS } from '../../lab/cloud/issuer';
 import { globals } from '../core/globals';
+import { setDeviceList } from '../core/deviceList';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { decodePref } from '../core/prefs/codec';
 import { prefsSettled } from '../core/prefs/store';
@@ -59,7 +60,7 @@ function typeLabAccount(password: string = LAB_ACCOUNT.password, account: string
 describe('password sign-in', () => {
   it('stores the sign-in, the profile and the phone with its calling code, renames the devices, and closes the login page with true', async () => {
     const device = new DeviceInfo({ id: 'AA:BB', mac: '00C7AABBCCDDEEFF', deviceName: 'QM-Kelo2' } as never);
-    globals.deviceInfoList = [device];
+    setDeviceList([device]);
     env.cloud.state.notesOf(LAB_ACCOUNT.id).set('00C7AABBCCDDEEFF', 'Desk fan');
     typeLabAccount(LAB_ACCOUNT.password, LAB_ACCOUNT.email);
     // the stored calling code follows the profile's mobile, not the picker

@@ -16,6 +16,7 @@ import { familyRoutes } from '../core/deviceModels';
 import { deviceShellRoutes } from './device-shell/routes';
 import { exitApp } from '../core/exit';
 import { globals } from '../core/globals';
+import { useGlobal } from '../core/useGlobal';
 import { MyHomePage } from './home/MyHomePage';
 import { OtaFloatBallSlot } from './OtaFloatBallSlot';
 import { log } from '../core/log';
@@ -64,6 +65,7 @@ function DemoFoot() {
 
 export function MyApp() {
   const [epoch, setEpoch] = useState(0);
+  const themeKey = useGlobal((g) => g.themeKey);
 
   useEffect(() => {
     // a local sign-out or a language change redraws every page
@@ -81,7 +83,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <div className="app-frame" data-theme={globals.themeKey} style={{ background: cs('bgColor') }}>
+    <div className="app-frame" data-theme={themeKey} style={{ background: cs('bgColor') }}>
       <div className="app-screen">
         <RedrawAllContext.Provider value={epoch}>
           <NavHost />

@@ -9,6 +9,7 @@ import { captureLog } from '../test/log';
 import { encodePref as enc } from '../core/prefs/codec';
 import { saveDeviceInfo } from '../core/deviceList';
 import { prefsSettled, resetPrefs } from '../core/prefs/store';
+import { patchUser } from '../core/session';
 import { getLocalData, main } from './startup';
 
 type Stores = { prefs: Record<string, string>; secure: Record<string, string> };
@@ -236,7 +237,7 @@ describe('the start-up loader', () => {
     const ports = installTestPorts(goodStores());
     vi.spyOn(ports.prefs, 'entries').mockRejectedValue(new Error('no store'));
     vi.spyOn(ports.secure, 'entries').mockRejectedValue(new Error('no store'));
-    g.user.nick = 'stale';
+    patchUser({ nick: 'stale' });
     await new Promise<void>((started) => getLocalData(started));
     expect(summary()).toMatchObject({ ...SIGNED_OUT, user: '', useApp: 0, devices: [], themeKey: 'bai' });
     expect(g.user.nick).toBe('');

@@ -9,13 +9,14 @@
 import { config } from '../config';
 import { port } from '../platform';
 import { setDeviceList } from '../core/deviceList';
-import { globals, type Language, type ThemeKey } from '../core/globals';
+import type { Language, ThemeKey } from '../core/globals';
 import { log } from '../core/log';
 import { ModelError, isJsonObject } from '../core/models/json';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { User, defaultUser } from '../core/models/User';
 import { PrefReadError, type Prefs } from '../core/prefs/Prefs';
 import { openPrefs } from '../core/prefs/store';
+import { restoreStored, type StoredGlobals } from '../core/session';
 
 const LANGUAGES: readonly string[] = ['zh', 'tc', 'en', 'ja', 'ko'] satisfies Language[];
 const THEMES: readonly string[] = ['bai', 'hei'] satisfies ThemeKey[];
@@ -40,15 +41,15 @@ function required<T>(key: string, v: T | undefined): T {
   return v;
 }
 
-function loadUser(p: Prefs): void {
-  globals.user = defaultUser();
+function loadUser(p: Prefs, g: StoredGlobals): void {
+  g.user = defaultUser();
   group('user', () => {
     const text = p.getString('user');
     if (text === undefined) return;
     const u = User.fromJson(JSON.parse(text));
     u.height ??= 170;
     u.weight ??= 60;
-    globals.user = u;
+    g.user = u;
   });
 }
 
@@ -79,8 +80,17 @@ function loadDevices(p: Prefs): void {
 
 /** Copies the stored values into the globals, in one synchronous step over the opened stores. */
 export function loadLocalData(p: Prefs): void {
-  const g = globals;
-  loadUser(p);
+  const g: StoredGlobals = {};
+  try {
+    readStored(p, g);
+  } finally {
+    restoreStored(g);
+  }
+}
+
+// A key that is absent, or a group that fails, leaves its field unset in `g`: its global keeps its value.
+function readStored(p: Prefs, g: StoredGlobals): void {
+  loadUser(p, g);
   group('userId', () => {
     const userId = p.getString('userId');
     if (userId === undefined) return;
@@ -90,18 +100,18 @@ export function loadLocalData(p: Prefs): void {
     const tokenTime = required('tokenDuration', p.getInt('tokenDuration'));
     Object.assign(g, { userId, accessToken, refreshToken, tokenTime });
   });
-  group('useApp', () => (g.useApp = p.getInt('useApp') ?? g.useApp));
-  group('mobile', () => (g.mobile = p.getString('mobile') ?? g.mobile));
-  group('countryCodes', () => (g.countryCodes = p.getString('countryCodes') ?? g.countryCodes));
-  group('saveCountry', () => (g.saveCountry = p.getString('saveCountry') ?? g.saveCountry));
-  group('password', () => (g.hasPassword = p.getBool('password') ?? g.hasPassword));
+  group('useApp', () => (g.useApp = p.getInt('useApp')));
+  group('mobile', () => (g.mobile = p.getString('mobile')));
+  group('countryCodes', () => (g.countryCodes = p.getString('countryCodes')));
+  group('saveCountry', () => (g.saveCountry = p.getString('saveCountry')));
+  group('password', () => (g.hasPassword = p.getBool('password')));
   group('language', () => {
     const v = p.getString('language');
     if (v !== undefined && LANGUAGES.includes(v)) g.language = v as Language;
   });
   loadDevices(p);
-  group('camera', () => (g.camera = p.getBool('camera') ?? g.camera));
-  group('gallery', () => (g.gallery = p.getBool('gallery') ?? g.gallery));
+  group('camera', () => (g.camera = p.getBool('camera')));
+  group('gallery', () => (g.gallery = p.getBool('gallery')));
   group('themeKey', () => {
     const v = p.getString('themeKey');
     if (v !== undefined && THEMES.includes(v)) g.themeKey = v as ThemeKey;
@@ -121,7 +131,7 @@ export function getLocalData(startApp: () => void): void {
   openPrefs()
     .then(loadLocalData)
     .catch((e: unknown) => {
-      globals.user = defaultUser();
+      restoreStored({ user: defaultUser() });
       log('startup: loader failed: ', reason(e));
     })
     .then(() => startApp());

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudService } from '../../lab/cloud/service';
-import { globals, resetGlobals } from '../core/globals';
+import { globals, resetGlobals, setGlobals } from '../core/globals';
 import { captureLog } from '../test/log';
 import { decodePref } from '../core/prefs/codec';
 import { prefsSettled } from '../core/prefs/store';
@@ -53,7 +53,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   ports = installTestPorts();
   resetGlobals();
-  globals.networkLost = false;
+  setGlobals({ networkLost: false });
   cloud.reset();
   cloud.connections.length = 0;
   HttpUtil.reset();
@@ -78,7 +78,7 @@ describe('CitySocket connect and heartbeat', () => {
 
   it('sends the token refresh first when a refresh token is known, and keeps the new tokens', async () => {
     const seeded = cloud.signIn('u1');
-    globals.refreshToken = seeded.refresh_token;
+    setGlobals({ refreshToken: seeded.refresh_token });
     vi.setSystemTime(1_700_000_000_000);
     await connect();
     expect(sent()).toEqual([JsonModel.buildRequestAuthFresh(seeded.refresh_token)]);
@@ -95,15 +95,15 @@ describe('CitySocket connect and heartbeat', () => {
     await advance(300_000 * 10);
     expect(sent()).toEqual(Array(11).fill(HEARTBEAT));
 
-    globals.refreshToken = cloud.signIn('u1').refresh_token;
-    const token = globals.refreshToken;
+    const token = cloud.signIn('u1').refresh_token;
+    setGlobals({ refreshToken: token });
     await advance(300_000);
     expect(sent()).toHaveLength(12);
     expect(sent()[11]).toBe(JsonModel.buildRequestAuthFresh(token));
   });
 
   it('keeps an access token the lab cloud takes through five hours of beats and refreshes', async () => {
-    globals.refreshToken = cloud.signIn('u1').refresh_token;
+    setGlobals({ refreshToken: cloud.signIn('u1').refresh_token });
     await connect();
     await until(() => globals.accessToken !== null, 'the first refresh');
     for (let beat = 1; beat <= 60; beat++) {
@@ -125,7 +125,7 @@ describe('CitySocket connect and heartbeat', () => {
     await until(() => replies() === 1, 'heartbeat reply');
     expect(socket.refreshTokens()).toBe(false); // no refresh token
     const first = cloud.signIn('u1').refresh_token;
-    globals.refreshToken = first;
+    setGlobals({ refreshToken: first });
     cloud.silent = true;
     expect([socket.refreshTokens(), socket.refreshTokens()]).toEqual([true, true]);
     await settle();
@@ -202,7 +202,7 @@ describe('CitySocket queue', () => {
   });
 
   it('closes a shown loading box when a request is queued while not connected', async () => {
-    globals.loadingShown = true;
+    setGlobals({ loadingShown: true });
     socket.sendMessage(share(1));
     expect(ui.closeLoading).toHaveBeenCalledTimes(1);
     await connect();
@@ -318,7 +318,7 @@ describe('CitySocket reply watch', () => {
     await connect();
     await until(() => replies() === 1, 'heartbeat reply');
     cloud.silent = true;
-    globals.loadingShown = true;
+    setGlobals({ loadingShown: true });
     socket.sendMessage(share(1));
     await advance(9_999);
     expect(ui.toast).not.toHaveBeenCalled();
@@ -385,7 +385,7 @@ describe('CitySocket giving up on a request', () => {
 describe('CitySocket reconnect', () => {
   it('retries every 2 s and gives up after 60 attempts with a toast', async () => {
     cloud.refusing = true;
-    globals.loadingShown = true;
+    setGlobals({ loadingShown: true });
     const failures = () => lines.filter((l) => l.startsWith('CitySocket连接失败: ')).length;
     void socket.initSocket(null);
     await until(() => failures() === 1, 'first failure');
@@ -406,7 +406,7 @@ describe('CitySocket reconnect', () => {
 
   it.each([
     ['autoReconnect is cleared', () => (socket.autoReconnect = false)],
-    ['the network is lost', () => (globals.networkLost = true)],
+    ['the network is lost', () => setGlobals({ networkLost: true })],
   ])('does not reconnect after a close by the cloud when %s', async (_, set) => {
     await connect();
     set();
@@ -446,13 +446,11 @@ describe('CitySocket reconnect', () => {
 
 describe('CitySocket forced sign-out', () => {
   beforeEach(() => {
-    globals.userId = 'u1';
-    globals.accessToken = 'at';
-    globals.refreshToken = 'rt-unknown';
+    setGlobals({ userId: 'u1', accessToken: 'at', refreshToken: 'rt-unknown' });
   });
 
   it('signs out on "duplicated"; the dialog pops the account pages', async () => {
-    globals.refreshToken = null;
+    setGlobals({ refreshToken: null });
     const redraw = vi.fn();
     setMineRedraw(redraw);
     const got: string[] = [];
@@ -464,7 +462,7 @@ describe('CitySocket forced sign-out', () => {
     expect(redraw).toHaveBeenCalled();
     const [content, confirm] = vi.mocked(ui.dialog).mock.calls[0];
     expect(content).toBe(tr('accountTokenTips'));
-    globals.pagesToPop = 3;
+    setGlobals({ pagesToPop: 3 });
     confirm!();
     expect(ui.popPages).toHaveBeenCalledWith(3);
     expect(globals.pagesToPop).toBe(0);

@@ -16,8 +16,8 @@
  */
 import { log } from '../core/log';
 import { globals } from '../core/globals';
-import { withPrefs } from '../core/prefs/store';
-import { loginOut } from '../core/session';
+import { loginOut, saveTokens } from '../core/session';
+import { clearPagesToPop } from '../core/uiFlags';
 import { config, isAllowedUrl } from '../config';
 import { tr } from '../i18n';
 import { port } from '../platform';
@@ -232,7 +232,7 @@ export class CitySocket {
   canPop(): void {
     if (globals.pagesToPop === 0) return;
     popPages(globals.pagesToPop);
-    globals.pagesToPop = 0;
+    clearPagesToPop();
   }
 
   private get channel(): SocketConnection | undefined {
@@ -357,15 +357,7 @@ export class CitySocket {
       log('CitySocket: token refresh not accepted, code ', code);
       return;
     }
-    const now = Date.now();
-    globals.accessToken = access;
-    globals.refreshToken = refresh;
-    globals.tokenTime = now;
-    withPrefs((p) => {
-      p.setString('accessToken', access);
-      p.setString('refreshToken', refresh);
-      p.setInt('tokenDuration', now);
-    });
+    saveTokens({ accessToken: access, refreshToken: refresh });
   }
 
   private closedByPeer(): void {

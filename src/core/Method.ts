@@ -9,6 +9,7 @@ import { CusDialog } from './method/CusDialog';
 import { LessLoading } from './method/LessLoading';
 import { showToastText, type ToastLength } from './method/toast';
 import { Nav, type RouteEntry } from './nav/Nav';
+import { setLoadingShown } from './uiFlags';
 
 export type { ToastLength } from './method/toast';
 
@@ -60,12 +61,12 @@ export const Method = {
   showLessLoading(text = '', opts: LoadingOptions = {}): void {
     if (globals.loadingShown) return;
     const dismissible = opts.dismissible ?? true;
-    globals.loadingShown = true;
+    setLoadingShown(true);
     const entry = Nav.open(() => createElement(LessLoading, { text }), {
       kind: 'loading',
       onBack: () => (dismissible ? 'pop' : 'keep'),
       onRemoved: () => {
-        globals.loadingShown = false;
+        setLoadingShown(false);
         if (loading === entry) loading = undefined;
       },
     });

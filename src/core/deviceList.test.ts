@@ -12,7 +12,7 @@ import {
   setShareTicket,
   shareTicketFor,
 } from './deviceList';
-import { globals as g, resetGlobals } from './globals';
+import { globals as g, resetGlobals, writableGlobals } from './globals';
 import { DeviceInfo } from './models/DeviceInfo';
 import { decodePref } from './prefs/codec';
 import { prefsSettled } from './prefs/store';
@@ -37,7 +37,7 @@ beforeEach(() => {
 
 describe('patchDevice', () => {
   it('changes the entry with that id, tells the views, and stores only when asked', async () => {
-    g.deviceInfoList = [entry('a'), entry('b')];
+    writableGlobals.deviceInfoList = [entry('a'), entry('b')];
     patchDevice('b', { connectState: 2 });
     expect(g.deviceInfoList.map((d) => d.connectState)).toEqual([0, 2]);
     expect(events).toBe(1);
@@ -52,7 +52,7 @@ describe('patchDevice', () => {
     ['a patch that changes nothing', 'a', { connectState: 0, version: 'V1.0.2' }],
     ['an id that is not listed', 'zz', { connectState: 2 }],
   ])('%s neither tells the views nor stores', async (_, id, patch) => {
-    g.deviceInfoList = [entry('a')];
+    writableGlobals.deviceInfoList = [entry('a')];
     patchDevice(id, patch, { save: true });
     expect(events).toBe(0);
     await prefsSettled();
@@ -62,7 +62,7 @@ describe('patchDevice', () => {
 
 describe('share tickets', () => {
   it('go into the entry their reply names and are stored with it', async () => {
-    g.deviceInfoList = [
+    writableGlobals.deviceInfoList = [
       entry('a', { mac: '00C4000000000001', shareTicket: '' }),
       entry('b', { shareTicket: '' }),
     ];
@@ -86,7 +86,7 @@ describe('share tickets', () => {
 
 describe('insertDevice and removeDevice', () => {
   it('insert first once per id, remove by id, and store the list each time', async () => {
-    g.deviceInfoList = [entry('a')];
+    writableGlobals.deviceInfoList = [entry('a')];
     expect(insertDevice(entry('b'))).toBe(true);
     expect(insertDevice(entry('a'))).toBe(false);
     expect(g.deviceInfoList.map((d) => d.id)).toEqual(['b', 'a']);
@@ -108,7 +108,7 @@ describe('the connected mark of a device its page has just listed', () => {
     ['is dropped with a link lost before it', () => cancelConnectedMark('a'), [0, 0]],
     ['set again, counts from the second time', () => markConnectedLater('a'), [0, 2]],
   ] as const)('%s', (_, at100, [at200, at400]) => {
-    g.deviceInfoList = [entry('a', { connectState: 0 })];
+    writableGlobals.deviceInfoList = [entry('a', { connectState: 0 })];
     markConnectedLater('a');
     vi.advanceTimersByTime(100);
     at100();

@@ -8,7 +8,7 @@
  * 200 ms later (`markConnectedLater`); that timer is the list's, not the page's.
  */
 import { useSyncExternalStore } from 'react';
-import { globals } from './globals';
+import { globals, writableGlobals } from './globals';
 import { ListenerSet } from './listeners';
 import type { DeviceInfo } from './models/DeviceInfo';
 import { withPrefs } from './prefs/store';
@@ -74,7 +74,7 @@ export function getIdList(): string[] {
 export function insertDevice(entry: DeviceInfo): boolean {
   if (deviceById(entry.id)) return false;
   if (!entry.shareTicket) entry.shareTicket = tickets.get(entry.mac) ?? '';
-  globals.deviceInfoList.unshift(entry);
+  writableGlobals.deviceInfoList.unshift(entry);
   saveDeviceInfo();
   return true;
 }
@@ -131,7 +131,7 @@ export function cancelConnectedMark(id: string): void {
 
 /** Removes the entry with this id and saves the list. */
 export function removeDevice(id: string): DeviceInfo | undefined {
-  const list = globals.deviceInfoList;
+  const list = writableGlobals.deviceInfoList;
   const i = list.findIndex((d) => d.id === id);
   if (i < 0) return undefined;
   const [gone] = list.splice(i, 1);
@@ -141,7 +141,7 @@ export function removeDevice(id: string): DeviceInfo | undefined {
 
 /** Moves entry i to the front of the device list and saves it; 0 and any index outside the list do nothing. */
 export function transferDeviceIndex(i: number): void {
-  const list = globals.deviceInfoList;
+  const list = writableGlobals.deviceInfoList;
   if (!Number.isInteger(i) || i <= 0 || i >= list.length) return;
   const [entry] = list.splice(i, 1);
   list.unshift(entry);
@@ -155,7 +155,7 @@ export function moveDeviceToFront(id: string): void {
 
 /** Replaces the whole list (the start-up loader). */
 export function setDeviceList(list: DeviceInfo[]): void {
-  globals.deviceInfoList = list;
+  writableGlobals.deviceInfoList = list;
   emit();
 }
 

@@ -1,7 +1,7 @@
 // Openers of the device page shell and the device switching list. The shells register both routes by
 // name at boot, so the device tab and the device pages open them without importing a shell.
 import type { DeviceIdentity } from './deviceModels';
-import { globals } from './globals';
+import { setOnDevicePage } from './deviceTabState';
 import type { DeviceInfo } from './models/DeviceInfo';
 import { Nav } from './nav/Nav';
 
@@ -12,11 +12,11 @@ const REVEAL = { transition: 'reveal' } as const;
 
 /** Opens the device page shell for one device; `onDevicePage` holds while the shell is open. */
 export function gotoDeviceRoute(device: DeviceIdentity): Promise<unknown> {
-  globals.onDevicePage = true;
+  setOnDevicePage(true);
   return Nav.pushNamed(DEVICE_ROUTE, {
     ...REVEAL,
     args: { ...device },
-    onRemoved: () => (globals.onDevicePage = false),
+    onRemoved: () => setOnDevicePage(false),
   });
 }
 

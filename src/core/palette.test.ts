@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetGlobals, globals } from './globals';
+import { resetGlobals, setGlobals, type ThemeKey } from './globals';
 import { argbToCss, cs, Style, type ColorKey } from './palette';
 
 describe('argbToCss', () => {
@@ -37,13 +37,13 @@ describe('cs', () => {
 
   it('reads the global theme key at every call', () => {
     expect(cs('bgColor')).toBe('#ffffffff');
-    globals.themeKey = 'hei';
+    setGlobals({ themeKey: 'hei' });
     expect(cs('bgColor')).toBe('#000000ff');
     expect(cs('lumexa_red')).toBe('#d70a0fff');
   });
 
   it('gives white when the global theme key holds another name', () => {
-    (globals as { themeKey: string }).themeKey = 'corrupt';
+    setGlobals({ themeKey: 'corrupt' as ThemeKey });
     expect(cs('generalTextColor')).toBe('#ffffffff');
   });
 

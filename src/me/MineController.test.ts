@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appHash } from '../../lab/cloud/accounts';
 import { CitySocket } from '../comm/CitySocket';
 import { JsonModel } from '../comm/JsonModel';
-import { globals } from '../core/globals';
+import { globals, setGlobals } from '../core/globals';
 import { Nav } from '../core/nav/Nav';
 import { put } from '../core/registry';
 import { tr } from '../i18n';
@@ -20,7 +20,7 @@ beforeEach(async () => {
     JsonModel.buildRequestAuthPass('+86', LAB_ACCOUNT.phone, appHash(LAB_ACCOUNT.password)),
   );
   await until(() => env.cloud.connections.some((c) => c.session.userId === LAB_ACCOUNT.id), 'the session');
-  Object.assign(globals, { userId: LAB_ACCOUNT.id, accessToken: 'a', refreshToken: 'r' });
+  setGlobals({ userId: LAB_ACCOUNT.id, accessToken: 'a', refreshToken: 'r' });
 });
 
 function logOut() {

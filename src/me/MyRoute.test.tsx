@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_ROUTE } from '../account/routeNames';
-import { globals, resetGlobals } from '../core/globals';
+import { resetGlobals, setGlobals } from '../core/globals';
+import { setDeviceList } from '../core/deviceList';
 import { DeviceInfo } from '../core/models/DeviceInfo';
+import type { User } from '../core/models/User';
 import { resetToast } from '../core/method/toast';
 import { Nav } from '../core/nav/Nav';
 import { NavHost } from '../core/nav/NavHost';
 import { resetRegistry } from '../core/registry';
-import { loginOut } from '../core/session';
+import { loginOut, patchUser } from '../core/session';
 import { initLocales, tr } from '../i18n';
 import { button, cleanup, click, render, step } from '../test/dom';
 import { installTestPorts } from '../test/ports';
@@ -16,9 +18,9 @@ import { MyRoute } from './MyRoute';
 let root: HTMLElement;
 const header = () => root.querySelector('.me-header')!;
 
-function signIn(fields: Partial<typeof globals.user>) {
-  Object.assign(globals, { userId: '10000001', accessToken: 'a', refreshToken: 'r' });
-  Object.assign(globals.user, fields);
+function signIn(fields: Partial<User>) {
+  setGlobals({ userId: '10000001', accessToken: 'a', refreshToken: 'r' });
+  patchUser(fields);
 }
 
 function show() {
@@ -56,9 +58,7 @@ describe('the "Me" tab', () => {
     [{ nick: 'Mia', createtm: 1, gender: null }, 'Mia', []],
   ])('signed in as %j: the name %s and the marks %j', (user, name, marks) => {
     signIn(user);
-    globals.deviceInfoList = [
-      new DeviceInfo({ id: 'x', mac: '00C7AABBCCDDEEFF', deviceName: 'QM-Kelo2' } as never),
-    ];
+    setDeviceList([new DeviceInfo({ id: 'x', mac: '00C7AABBCCDDEEFF', deviceName: 'QM-Kelo2' } as never)]);
     show();
     expect(root.querySelector('.me-name')!.textContent).toBe(name);
     expect(
@@ -81,9 +81,9 @@ describe('the "Me" tab', () => {
     click(header() as HTMLElement);
     expect(Nav.top()!.name).toBe(LOGIN_ROUTE);
     step(() => Nav.back());
-    signIn({ nick: 'Mia' });
+    step(() => signIn({ nick: 'Mia' }));
     step(() => loginOut()); // redraws; then signed in again below
-    signIn({ nick: 'Mia' });
+    step(() => signIn({ nick: 'Mia' }));
     click(header() as HTMLElement);
     expect(Nav.top()!.name).toBe('MyHomePage');
   });

@@ -1,6 +1,6 @@
 import { asset } from '../core/assets';
 import { ForwardArrowIcon } from '../core/assets/icons';
-import { globals } from '../core/globals';
+import { useGlobal } from '../core/useGlobal';
 import { cs, secondaryTextColor } from '../core/palette';
 import { useController } from '../core/registry';
 import { w } from '../core/scale';
@@ -51,7 +51,8 @@ function Item({ title, onTap, upgrade = false, version }: ItemProps) {
 export function MyRoute() {
   const c = useController(MineController, () => new MineController());
   const signedIn = c.signedIn;
-  const { user } = globals;
+  const user = useGlobal((g) => g.user);
+  const deviceCount = useGlobal((g) => g.deviceInfoList.length);
   const face = signedIn && isWebAddress(user.face) ? user.face : undefined;
   const mark = genderMark(signedIn, user.gender);
   const text = cs('generalTextColor');
@@ -74,7 +75,7 @@ export function MyRoute() {
             )}
           </span>
           <span style={{ fontSize: w(13), color: secondaryTextColor() }}>
-            {globals.deviceInfoList.length + ' ' + tr('smartDevice')}
+            {deviceCount + ' ' + tr('smartDevice')}
           </span>
         </span>
       </button>

@@ -11,7 +11,7 @@ import { User } from '../core/models/User';
 import { CitySocket, SocketStatus } from '../comm/CitySocket';
 import { HttpUtil } from '../comm/HttpUtil';
 import { WxSdk } from '../comm/WxSdk';
-import { globals, resetGlobals } from '../core/globals';
+import { resetGlobals, setGlobals } from '../core/globals';
 import { hookValues } from './hookValues';
 import { captureLog } from './log';
 import { currentToast, resetToast } from '../core/method/toast';
@@ -62,7 +62,7 @@ export async function setUpAccountKit(cloud: CloudService): Promise<AccountKit> 
   const google = { next: async (): Promise<GoogleIdentity | null> => null };
   installPorts({ wechat, signIn: new LabSignIn(() => google.next()) });
   resetGlobals();
-  globals.networkLost = false;
+  setGlobals({ networkLost: false });
   initLocales('en', null);
   resetRegistry();
   resetToast();
@@ -147,7 +147,7 @@ export function signInLab(kit: AccountKit, userId: string = LAB_ACCOUNT.id): voi
   conn.session.userId = userId;
   const tokens = kit.cloud.signIn(userId);
   const { mobile_start: _, ...profile } = profileOf(account);
-  Object.assign(globals, {
+  setGlobals({
     userId,
     accessToken: tokens.access_token,
     refreshToken: tokens.refresh_token,

@@ -5,7 +5,8 @@ import { vi } from 'vitest';
 import { Air } from '../../lab/devices/air';
 import { inProcessCentral } from '../../lab/devices/in-process';
 import { SimZepRadio } from '../../lab/module/zep-radio';
-import { globals } from '../core/globals';
+import { globals, setGlobals } from '../core/globals';
+import { setDeviceList } from '../core/deviceList';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { Nav } from '../core/nav/Nav';
 import { CitySocket } from '../comm/CitySocket';
@@ -45,7 +46,7 @@ export function setUpKit(): Kit {
     sent.push(JSON.parse(json) as Record<string, unknown>);
   });
   const lines = captureLog();
-  globals.phoneUdid = 'phone-1';
+  setGlobals({ phoneUdid: 'phone-1' });
   return { air, radio, network, permissions, sent, lines };
 }
 
@@ -71,7 +72,7 @@ export function bound(
     shareTicket: 'ticket-' + id,
     ...extra,
   });
-  globals.deviceInfoList.push(d);
+  setDeviceList([...globals.deviceInfoList, d]);
   return d;
 }
 

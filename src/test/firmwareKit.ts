@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { FirmwareShelf } from '../../lab/files/firmware';
 import { FileHost } from '../../lab/files/host';
 import { insertDevice } from '../core/deviceList';
-import { globals } from '../core/globals';
+import { setGlobals } from '../core/globals';
 import { Method } from '../core/Method';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { BleController } from '../comm/ble/BleController';
@@ -119,7 +119,7 @@ export async function connectedDevice(
     connectState: 2,
   });
   insertDevice(d);
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
   BleController.getInstance().connect(dev.id, model.name);
   await tick(100);
   return dev;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { globals, resetGlobals } from '../core/globals';
+import { resetGlobals, setGlobals } from '../core/globals';
+import { setDeviceList } from '../core/deviceList';
 import { DeviceInfo } from '../core/models/DeviceInfo';
 import { cleanup, render } from '../test/dom';
 import { currentIsCentigrade } from '../core/units';
@@ -74,8 +75,8 @@ describe('CircularPaint', () => {
   it('takes the unit of the current device entry', () => {
     const d = new DeviceInfo();
     d.isCentigrade = false;
-    globals.deviceInfoList = [d];
-    globals.currentDeviceIndex = 0;
+    setDeviceList([d]);
+    setGlobals({ currentDeviceIndex: 0 });
     const container = dial(currentIsCentigrade());
     expect(container.querySelector('.circular-min')?.textContent).toBe('68');
     expect(container.querySelector('.circular-max')?.textContent).toBe('86');

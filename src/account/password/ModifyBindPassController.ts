@@ -3,9 +3,7 @@
 // first password. On success it closes with the choice page under it, which hands back 1 (a phone)
 // or 2 (an e-mail address).
 import { JsonModel } from '../../comm/JsonModel';
-import { globals } from '../../core/globals';
-import { withPrefs } from '../../core/prefs/store';
-import { saveUserInfoLocal } from '../../core/session';
+import { patchUser, saveHasPassword } from '../../core/session';
 import { tr } from '../../i18n';
 import { VERIFY_LIST_CHOSE_ROUTE } from '../routeNames';
 import type { AccountKind } from '../toolkit/CodeRequester';
@@ -86,15 +84,10 @@ export class ModifyBindPassController extends CodePasswordController {
 
   private bound(): void {
     this.closeLoading();
-    globals.hasPassword = true;
     const email = this.accountKind === 'email';
-    if (email) {
-      globals.user.email = this.accountController;
-      saveUserInfoLocal();
-    } else {
-      storeBoundPhone(this.accountController, this.countryCode, this.countryName);
-    }
-    withPrefs((p) => p.setBool('password', true));
+    if (email) patchUser({ email: this.accountController }, { save: true });
+    else storeBoundPhone(this.accountController, this.countryCode, this.countryName);
+    saveHasPassword(true);
     const entry = this.entry;
     if (entry) closeThrough(entryNamedBelow(entry, VERIFY_LIST_CHOSE_ROUTE) ?? entry, email ? 2 : 1);
   }

@@ -2,9 +2,9 @@
 // the cloud answers with fresh tokens, kept when the reply names the signed-in account.
 import { JsonModel } from '../../comm/JsonModel';
 import { globals } from '../../core/globals';
+import { saveHasPassword } from '../../core/session';
 import { log } from '../../core/log';
 import { Nav } from '../../core/nav/Nav';
-import { withPrefs } from '../../core/prefs/store';
 import { openVerifyListChose } from '../routeNames';
 import { AccountPageController } from '../toolkit/AccountPageController';
 import { hashForCloud } from '../toolkit/hash';
@@ -85,8 +85,7 @@ export class ModifyPwdController extends AccountPageController {
 
   /** The password is set; the reply's tokens replace ours when it names our account. */
   _setAccount(reply: JsonModel): void {
-    globals.hasPassword = true;
-    withPrefs((p) => p.setBool('password', true));
+    saveHasPassword(true);
     if (!storeTokens(reply)) log('ModifyPwdController: reply without our account; its tokens dropped');
   }
 }

@@ -2,7 +2,7 @@
 // (type 2), then "modifypass" with the new password. The requests carry the unmasked account; the
 // phone goes with the calling code stored beside it.
 import { globals } from '../../core/globals';
-import { withPrefs } from '../../core/prefs/store';
+import { saveHasPassword } from '../../core/session';
 import { tr } from '../../i18n';
 import { VERIFY_LIST_CHOSE_ROUTE, type AccountType } from '../routeNames';
 import type { AccountKind } from '../toolkit/CodeRequester';
@@ -80,8 +80,7 @@ export class SetPwdController extends CodePasswordController {
 
   private set(): void {
     const key = globals.hasPassword ? 'Password changed successfully' : 'Password set successfully';
-    globals.hasPassword = true;
-    withPrefs((p) => p.setBool('password', true));
+    saveHasPassword(true);
     this.notice(key, () => this.backConfirm());
   }
 }

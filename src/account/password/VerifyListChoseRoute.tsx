@@ -1,4 +1,4 @@
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { Nav } from '../../core/nav/Nav';
 import { useRouteEntry } from '../../core/nav/NavHost';
 import { cs } from '../../core/palette';
@@ -17,7 +17,7 @@ import { AccountPage, AccountRow } from '../toolkit/views';
 export function VerifyListChoseRoute({ nothingBound }: { nothingBound: boolean }) {
   const entry = useRouteEntry();
   useAccountPageCount();
-  const { mobile, email } = globals.user;
+  const { mobile, email } = useGlobal((g) => g.user);
   const open = (type: AccountType) => void (nothingBound ? openModifyBindPass() : openSetPwd(type));
   return (
     <AccountPage title={tr('set password')} onBack={() => entry && Nav.remove(entry)}>

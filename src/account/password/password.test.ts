@@ -2,7 +2,7 @@
 // password, changing it with the old one, and setting it anew with a code.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appHash } from '../../../lab/cloud/accounts';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { decodePref } from '../../core/prefs/codec';
 import { prefsSettled } from '../../core/prefs/store';
@@ -190,7 +190,7 @@ describe('setting a password with a code', () => {
     ['an account without one', false, 'Password set successfully'],
   ])('sets it by phone for %s, then closes with the choice page', async (_, hasPassword, key) => {
     signInLab(env.kit);
-    globals.hasPassword = hasPassword;
+    setGlobals({ hasPassword });
     const c = setPwdPage(1);
     expect(c.accountController).toBe('+86138****8000');
     expect(c.account).toBe(LAB_ACCOUNT.phone);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../core/assets';
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { secondaryTextColor } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
@@ -24,7 +24,7 @@ function Value({ children }: { children: ReactNode }) {
 export function InfoRoute() {
   const c = useController(UserInfoController, () => new UserInfoController());
   const back = useAccountPage(c);
-  const u = globals.user;
+  const u = useGlobal((g) => g.user);
   const face = isWebLink(u.face) ? u.face : undefined;
   return (
     <AccountPage title={tr('My Info')} onBack={back}>

@@ -1,10 +1,9 @@
-import { useReducer } from 'react';
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { Nav } from '../../core/nav/Nav';
 import { useRouteEntry } from '../../core/nav/NavHost';
 import { cs, secondaryTextColor } from '../../core/palette';
 import { w } from '../../core/scale';
-import { saveUserInfoLocal } from '../../core/session';
+import { patchUser } from '../../core/session';
 import { tr } from '../../i18n';
 import { AccountPage } from '../toolkit/views';
 
@@ -40,18 +39,9 @@ function UnitRow({ label, checked, onTap }: { label: string; checked: boolean; o
  */
 export function MeasureUnitWidget() {
   const entry = useRouteEntry();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const u = globals.user;
-  const _setSizeUnit = (value: boolean) => {
-    u.isCm = value;
-    saveUserInfoLocal();
-    redraw();
-  };
-  const _setWeightUnit = (value: boolean) => {
-    u.isKg = value;
-    saveUserInfoLocal();
-    redraw();
-  };
+  const u = useGlobal((g) => g.user);
+  const _setSizeUnit = (value: boolean) => patchUser({ isCm: value }, { save: true });
+  const _setWeightUnit = (value: boolean) => patchUser({ isKg: value }, { save: true });
   const header = (key: string) => (
     <h2 id={`unit-${key}`} style={{ color: secondaryTextColor(), fontSize: w(13), fontWeight: 'normal' }}>
       {tr(key)}

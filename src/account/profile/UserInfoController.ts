@@ -12,7 +12,7 @@ import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { withPrefs } from '../../core/prefs/store';
-import { saveUserInfoLocal } from '../../core/session';
+import { patchUser, savePictureSourceUsed, saveUserInfoLocal } from '../../core/session';
 import { tr } from '../../i18n';
 import { port } from '../../platform';
 import type { PictureSource } from '../../platform/pictures';
@@ -90,7 +90,7 @@ export class UserInfoController extends AccountPageController {
       this.toast('nickLengthLimit');
       return;
     }
-    globals.user.nick = throughUtf8(text);
+    patchUser({ nick: throughUtf8(text) });
     this.nickChanged = true;
     this.closeNickDialog();
     this.faceModifyForWss();
@@ -122,7 +122,7 @@ export class UserInfoController extends AccountPageController {
     if (!pick || this.closed) return;
     const height = pickedHeight(pick.text, this.heightText, u.height, u.isCm);
     if (height === undefined) return;
-    u.height = height;
+    patchUser({ height });
     this.heightText = pick.text;
     this.changed();
   }
@@ -138,7 +138,7 @@ export class UserInfoController extends AccountPageController {
     if (!pick || this.closed) return;
     const weight = pickedWeight(pick.text, this.weightText, u.weight, u.isKg);
     if (weight === undefined) return;
-    u.weight = weight;
+    patchUser({ weight });
     this.weightText = pick.text;
     this.changed();
   }
@@ -150,7 +150,7 @@ export class UserInfoController extends AccountPageController {
       selected: this.genderItems.indexOf(this.genderText),
     });
     if (!pick || this.closed) return;
-    globals.user.gender = genderOfIndex(pick.index);
+    patchUser({ gender: genderOfIndex(pick.index) });
     this.genderText = pick.text;
     this.changed();
   }
@@ -163,7 +163,7 @@ export class UserInfoController extends AccountPageController {
 
   /** The whole profile as "user_modify", straight to the socket. */
   faceModifyForWss(): void {
-    globals.user.cmd = 'user_modify';
+    patchUser({ cmd: 'user_modify' });
     CitySocket.instance.sendMessage(profileRequest(globals.user));
   }
 
@@ -218,9 +218,7 @@ export class UserInfoController extends AccountPageController {
       return;
     } finally {
       // the source was used, with or without a picture
-      const key = USED_KEY[source];
-      globals[key] = true;
-      withPrefs((p) => p.setBool(key, true));
+      savePictureSourceUsed(USED_KEY[source]);
     }
     if (!picture || this.closed) return;
     const rect = await openAvatarCrop(picture);
@@ -293,7 +291,7 @@ export class UserInfoController extends AccountPageController {
       this.avatarFailed('Network Error');
       return;
     }
-    globals.user.face = link;
+    patchUser({ face: link });
     this.faceModifyForWss();
     saveUserInfoLocal();
   }

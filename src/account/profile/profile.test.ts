@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATIC_DIR } from '../../../lab/files/face';
 import { FileHost } from '../../../lab/files/host';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
+import { patchUser } from '../../core/session';
 import { Nav } from '../../core/nav/Nav';
 import { decodePref } from '../../core/prefs/codec';
 import { prefsSettled } from '../../core/prefs/store';
@@ -48,7 +49,7 @@ beforeEach(() => {
   codec = new FakeCodec();
   installPorts({ pictures, pictureCodec: codec });
   signInLab(env.kit);
-  globals.fileServerUrl = files.url;
+  setGlobals({ fileServerUrl: files.url });
   openEntry(INFO_ROUTE);
   c = put(UserInfoController, () => new UserInfoController());
   c.attach(Nav.top()!);
@@ -103,8 +104,8 @@ describe('profile changes', () => {
   });
 
   it('keeps the stored height on a confirm of the preselected feet, and converts another pick', async () => {
-    globals.user.height = 171;
-    globals.user.isCm = false;
+    patchUser({ height: 171 });
+    patchUser({ isCm: false });
     c._initData();
     const first = c.setUserHeight();
     expect(sheetOffer()).toEqual({ selected: '5.6', suffix: 'ft' });
@@ -121,7 +122,7 @@ describe('profile changes', () => {
   });
 
   it('stores a weight picked in pounds to the nearest kilogram, and a gender', async () => {
-    globals.user.isKg = false;
+    patchUser({ isKg: false });
     c._initData();
     const weight = c.setUserWeight();
     expect(sheetOffer()).toEqual({ selected: '132', suffix: 'pound' });
@@ -206,10 +207,10 @@ describe('the profile picture', () => {
       () => files.faults.set('/upload/face/lumexa', { mode: 'status', status: 500 }),
       'Network Error',
     ],
-    ["the token is not the cloud's", () => (globals.accessToken = 'lab-at-made-up'), 'Network Error'],
+    ["the token is not the cloud's", () => setGlobals({ accessToken: 'lab-at-made-up' }), 'Network Error'],
     [
       'the file server is plain http off loopback',
-      () => (globals.fileServerUrl = 'http://files.lab.invalid'),
+      () => setGlobals({ fileServerUrl: 'http://files.lab.invalid' }),
       'Network Error',
     ],
     ['no quality and size gets under the limit', () => (codec.sizeOf = () => 900_000), 'pictureNotUsable'],
@@ -274,7 +275,7 @@ describe('the profile picture', () => {
     const host = createServer((_req, res) => res.end('{"link":"javascript:alert(1)"}'));
     await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
     try {
-      globals.fileServerUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
+      setGlobals({ fileServerUrl: `http://127.0.0.1:${(host.address() as AddressInfo).port}` });
       await pickAndCrop();
       await until(() => toastText() !== undefined, 'the message');
       expect(toastText()).toBe(tr('Network Error'));

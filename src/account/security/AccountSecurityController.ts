@@ -15,7 +15,7 @@ import { globals } from '../../core/globals';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
-import { loginOut, saveUserInfoLocal } from '../../core/session';
+import { loginOut, patchUser, saveUserInfoLocal } from '../../core/session';
 import { tr } from '../../i18n';
 import { port } from '../../platform';
 import type { GoogleIdentity } from '../../platform/sign-in';
@@ -233,9 +233,8 @@ export class AccountSecurityController extends AccountPageController {
   private googleBoundNow(reply: JsonModel): void {
     this.closeLoading();
     this.keepTokens(reply);
-    globals.user.google = this.googleUid;
+    patchUser({ google: this.googleUid }, { save: true });
     this.googleBound = true;
-    saveUserInfoLocal();
     this.update();
   }
 
@@ -278,8 +277,7 @@ export class AccountSecurityController extends AccountPageController {
     this.closeLoading();
     const kind = this.unbindKind;
     if (kind === '') return;
-    globals.user[kind] = '';
-    saveUserInfoLocal();
+    patchUser({ [kind]: '' }, { save: true });
     this.readFlags();
     this.update();
   }

@@ -1,4 +1,4 @@
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { cs, secondaryTextColor } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
@@ -13,7 +13,8 @@ import './security.css';
 export function AccountSecurityRoute() {
   const c = useController(AccountSecurityController, () => new AccountSecurityController());
   const back = useAccountPage(c);
-  const u = globals.user;
+  const u = useGlobal((g) => g.user);
+  const hasPassword = useGlobal((g) => g.hasPassword);
   const hint = secondaryTextColor();
   return (
     <AccountPage title={tr('aas')} onBack={back}>
@@ -21,7 +22,7 @@ export function AccountSecurityRoute() {
         label={tr('Account ID') + '  ' + u.user}
         trailing={
           <LinkButton
-            text={tr(globals.hasPassword ? 'Change Password' : 'set password')}
+            text={tr(hasPassword ? 'Change Password' : 'set password')}
             color={cs('lumexa_red')}
             onTap={() => void c.updatePwd()}
           />

@@ -4,7 +4,7 @@
 import { JsonModel } from '../../comm/JsonModel';
 import { globals } from '../../core/globals';
 import { Method } from '../../core/Method';
-import { saveUserInfoLocal } from '../../core/session';
+import { patchUser, saveUserInfoLocal } from '../../core/session';
 import { tr } from '../../i18n';
 import { UNBIND_TYPE_ROUTE, type AccountType } from '../routeNames';
 import { CodeFormController } from '../toolkit/CodeFormController';
@@ -87,8 +87,7 @@ export class BindController extends CodeFormController {
       storeBoundPhone(account, this.countryCode, this.countryName);
     } else {
       this.hadBound = u.email !== '';
-      u.email = account;
-      saveUserInfoLocal();
+      patchUser({ email: account }, { save: true });
     }
     this.closeLoading();
     const entry = this.entry;

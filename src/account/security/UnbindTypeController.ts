@@ -4,7 +4,7 @@
 import { JsonModel } from '../../comm/JsonModel';
 import { globals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
-import { saveUserInfoLocal } from '../../core/session';
+import { patchUser } from '../../core/session';
 import { tr } from '../../i18n';
 import { openBind, type AccountType } from '../routeNames';
 import { AccountPageController } from '../toolkit/AccountPageController';
@@ -69,9 +69,7 @@ export class UnbindTypeController extends AccountPageController {
 
   private unbound(): void {
     this.closeLoading();
-    if (this.type === 1) globals.user.mobile = '';
-    else globals.user.email = '';
-    saveUserInfoLocal();
+    patchUser(this.type === 1 ? { mobile: '' } : { email: '' }, { save: true });
     this.toast('unbindSuccess');
     if (this.entry) Nav.remove(this.entry, false);
   }

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LAB_GOOGLE_ACCOUNTS, LAB_WECHAT_OPENID } from '../../../lab/cloud/issuer';
 import { HANDLERS } from '../../../lab/cloud/handlers';
 import { globals } from '../../core/globals';
+import { patchUser } from '../../core/session';
 import type { RouteEntry } from '../../core/nav/Nav';
 import { Nav } from '../../core/nav/Nav';
 import { decodePref } from '../../core/prefs/codec';
@@ -85,7 +86,7 @@ describe('the account and security page', () => {
 
   it('unbinds Google with its one field emptied once the cloud agrees, and stores it', async () => {
     lab().google = 'uid-9';
-    globals.user.google = 'uid-9';
+    patchUser({ google: 'uid-9' });
     security.readFlags();
     security.bindGoogle();
     await until(() => !security.googleBound, 'the unbinding');
@@ -99,7 +100,7 @@ describe('the account and security page', () => {
   });
 
   it('keeps the binding, in the switch and the profile, when the cloud refuses the unbinding', async () => {
-    globals.user.wechat = 'openid-2';
+    patchUser({ wechat: 'openid-2' });
     security.readFlags();
     env.cloud.forcedCodes.set('user_modify', 400);
     security.bindWechat();
@@ -200,7 +201,7 @@ describe('the bind page', () => {
 
   it('binds an e-mail address with the code from the outbox and closes with true', async () => {
     lab().email = '';
-    globals.user.email = '';
+    patchUser({ email: '' });
     const { c, entry } = bindPage(2);
     c.setAccount('new@lab.invalid');
     await c.sendCode();

@@ -13,6 +13,7 @@ import { HttpUtil } from '../../comm/HttpUtil';
 import type { JsonModel } from '../../comm/JsonModel';
 import type { WxAuthListener, WxSdk } from '../../comm/WxSdk';
 import { globals } from '../../core/globals';
+import { addPageToPop, dropPageToPop, setWechatResponseListening } from '../../core/uiFlags';
 import { Method, type CusDialogOptions } from '../../core/Method';
 import type { RouteEntry } from '../../core/nav/Nav';
 import { Controller } from '../../core/registry';
@@ -85,7 +86,7 @@ export abstract class AccountPageController extends Controller {
     this.subscriptions.keep(wx.subscribeWxAuth(listener));
     void wx.registerApp().then((ok) => {
       if (!ok || globals.wechatResponseListening) return;
-      globals.wechatResponseListening = true;
+      setWechatResponseListening();
       wx.wechatResponseEvent();
     });
   }
@@ -152,9 +153,9 @@ export abstract class AccountPageController extends Controller {
    * with the pages; either button takes it out of the count before its action runs.
    */
   protected countedDialog(content: string, opts: CusDialogOptions): void {
-    globals.pagesToPop += 1;
+    addPageToPop();
     const out = (then: (() => void) | undefined) => () => {
-      globals.pagesToPop = Math.max(0, globals.pagesToPop - 1);
+      dropPageToPop();
       then?.();
     };
     this.dialog(content, { ...opts, confirm: out(opts.confirm), cancel: out(opts.cancel) });

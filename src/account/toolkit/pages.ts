@@ -1,7 +1,7 @@
 // Route-stack helpers of the account pages: closing a flow's pages by their entries, the count of
 // account pages open that a forced sign-out closes, and a page's own entry.
 import { useEffect } from 'react';
-import { globals } from '../../core/globals';
+import { addPageToPop, dropPageToPop } from '../../core/uiFlags';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { useRouteEntry } from '../../core/nav/NavHost';
 
@@ -31,10 +31,8 @@ export function entryNamedBelow(entry: RouteEntry, name: string): RouteEntry | u
  */
 export function useAccountPageCount(): void {
   useEffect(() => {
-    globals.pagesToPop += 1;
-    return () => {
-      globals.pagesToPop = Math.max(0, globals.pagesToPop - 1);
-    };
+    addPageToPop();
+    return dropPageToPop;
   }, []);
 }
 

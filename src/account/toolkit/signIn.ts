@@ -1,13 +1,13 @@
 /**
- * Storing a sign-in and the profile that follows it. Globals first, then the preference writes,
- * which are queued and not waited for; the tokens go to the protected storage through the preference
- * layer. A reply without all of "user_id", "access_token" and "refresh_token" is never stored: a
- * half-stored sign-in would send "user_info" for nobody and keep undefined tokens.
+ * Storing a sign-in and the profile that follows it, through the session's writers: globals first,
+ * then the preference writes, which are queued and not waited for. A reply without all of "user_id",
+ * "access_token" and "refresh_token" is never stored: a half-stored sign-in would send "user_info"
+ * for nobody and keep undefined tokens.
  */
 import type { JsonModel } from '../../comm/JsonModel';
 import { globals } from '../../core/globals';
 import { User } from '../../core/models/User';
-import { withPrefs } from '../../core/prefs/store';
+import { patchUser, saveLastAccount, saveTokens, saveUser } from '../../core/session';
 
 export type SignInReply = {
   userId: string;
@@ -43,30 +43,12 @@ export type RegistrationExtras = {
 
 /** Sets the globals of a sign-in and queues its preference keys. */
 export function storeSignIn(s: SignInReply, hasPassword: boolean, extras?: RegistrationExtras): void {
-  const now = Date.now();
-  globals.hasPassword = hasPassword;
+  saveTokens(s, { userId: s.userId, hasPassword });
   if (extras) {
-    globals.countryCodes = extras.countryCodes;
-    globals.saveCountry = extras.saveCountry;
-    if (extras.email !== undefined) globals.user.email = extras.email;
-    if (extras.mobile !== undefined) globals.mobile = extras.mobile;
+    const { countryCodes, saveCountry, mobile, email } = extras;
+    if (email !== undefined) patchUser({ email });
+    saveLastAccount({ countryCodes, saveCountry, mobile });
   }
-  globals.userId = s.userId;
-  globals.accessToken = s.accessToken;
-  globals.refreshToken = s.refreshToken;
-  globals.tokenTime = now;
-  withPrefs((p) => {
-    p.setString('accessToken', s.accessToken);
-    p.setString('refreshToken', s.refreshToken);
-    p.setString('userId', s.userId);
-    p.setBool('password', hasPassword);
-    p.setInt('tokenDuration', now);
-    if (extras) {
-      p.setString('countryCodes', extras.countryCodes);
-      p.setString('saveCountry', extras.saveCountry);
-      if (extras.mobile !== undefined) p.setString('mobile', extras.mobile);
-    }
-  });
 }
 
 // envelope keys of a reply that are no profile field
@@ -106,21 +88,13 @@ export type ProfileMobile = { number: string; countryCode: string; countryName: 
 
 /** Sets `user` (and the mobile with its calling code, when known) and queues their keys. */
 export function storeProfile(user: User, mobile: ProfileMobile | undefined): void {
-  globals.user = user;
-  if (mobile) {
-    globals.mobile = mobile.number;
-    globals.countryCodes = mobile.countryCode;
-    globals.saveCountry = mobile.countryName;
-  }
-  const text = JSON.stringify(user.toJson());
-  withPrefs((p) => {
-    if (mobile) {
-      p.setString('countryCodes', mobile.countryCode);
-      p.setString('saveCountry', mobile.countryName);
-      p.setString('mobile', mobile.number);
-    }
-    p.setString('user', text);
-  });
+  if (mobile)
+    saveLastAccount({
+      countryCodes: mobile.countryCode,
+      saveCountry: mobile.countryName,
+      mobile: mobile.number,
+    });
+  saveUser(user);
 }
 
 /**
@@ -130,15 +104,7 @@ export function storeProfile(user: User, mobile: ProfileMobile | undefined): voi
 export function storeTokens(reply: JsonModel): boolean {
   const s = readSignIn(reply);
   if (!s || globals.userId === null || s.userId !== globals.userId) return false;
-  const now = Date.now();
-  globals.accessToken = s.accessToken;
-  globals.refreshToken = s.refreshToken;
-  globals.tokenTime = now;
-  withPrefs((p) => {
-    p.setString('accessToken', s.accessToken);
-    p.setString('refreshToken', s.refreshToken);
-    p.setInt('tokenDuration', now);
-  });
+  saveTokens(s);
   return true;
 }
 
@@ -154,15 +120,6 @@ export function boundPhone(): { number: string; countryCode: string } | undefine
 
 /** Binds a phone in the one stored form: `user.mobile` "+cc" and number, the number and code beside it. */
 export function storeBoundPhone(number: string, countryCode: string, countryName: string): void {
-  globals.user.mobile = `+${countryCode}${number}`;
-  globals.mobile = number;
-  globals.countryCodes = countryCode;
-  globals.saveCountry = countryName;
-  const text = JSON.stringify(globals.user.toJson());
-  withPrefs((p) => {
-    p.setString('countryCodes', countryCode);
-    p.setString('saveCountry', countryName);
-    p.setString('mobile', number);
-    p.setString('user', text);
-  });
+  saveLastAccount({ countryCodes: countryCode, saveCountry: countryName, mobile: number });
+  patchUser({ mobile: `+${countryCode}${number}` }, { save: true });
 }

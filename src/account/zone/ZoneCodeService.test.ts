@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals, setGlobals } from '../../core/globals';
 import { firstIndexOf, letterAt, topIndexAt } from './indexList';
 import { ZoneCodeService } from './ZoneCodeService';
 
@@ -28,7 +28,7 @@ afterEach(() => {
 
 describe('ZoneCodeService', () => {
   it('indexes English names by their first letter, a digit under "#" after "Z"', async () => {
-    globals.language = 'en';
+    setGlobals({ language: 'en' });
     const list = await ZoneCodeService.reset(async () => FIXTURE).fetchZoneCode();
     expect(list.map((z) => `${z.tagIndex} ${z.en}`)).toEqual([
       'A Albania',
@@ -41,7 +41,7 @@ describe('ZoneCodeService', () => {
   });
 
   it('indexes Chinese names by their pinyin, "lü" under L, a sign without reading under "#"', async () => {
-    globals.language = 'zh';
+    setGlobals({ language: 'zh' });
     const list = await ZoneCodeService.reset(async () => FIXTURE).fetchZoneCode();
     const byShort = Object.fromEntries(list.map((z) => [z.short, z]));
     expect(byShort.LU.namePinyin).toBe('lv song');
@@ -59,21 +59,21 @@ describe('ZoneCodeService', () => {
   });
 
   it("reads the app's own list: every entry good, China under both languages", async () => {
-    globals.language = 'tc';
+    setGlobals({ language: 'tc' });
     const service = ZoneCodeService.reset();
     const list = await service.fetchZoneCode();
     expect(list.length).toBeGreaterThan(200);
     expect(new Set(list.map((z) => z.short)).size).toBe(list.length);
     expect(service.map.get('86')).toMatchObject({ name: '中国大陆', en: 'China', tagIndex: 'Z' });
     expect(await service.nameOf('81')).toBe('日本');
-    globals.language = 'en';
+    setGlobals({ language: 'en' });
     expect(await service.nameOf('81')).toBe('Japan');
   });
 });
 
 describe('the index list', () => {
   it('jumps to the first entry of a letter, and nowhere for a letter no entry has', async () => {
-    globals.language = 'en';
+    setGlobals({ language: 'en' });
     const list = await ZoneCodeService.reset(async () => FIXTURE).fetchZoneCode();
     expect(firstIndexOf(list, 'C')).toBe(1);
     expect(firstIndexOf(list, 'Q')).toBe(-1);

@@ -1,11 +1,9 @@
-import { globals } from '../../core/globals';
+import { saveUseApp } from '../../core/session';
 import { Nav } from '../../core/nav/Nav';
-import { withPrefs } from '../../core/prefs/store';
 
 /** Records the first-run consent ("useApp" = 3) and replaces every route by the home screen. */
 export function agreePrivate(): void {
   if (Nav.canPop()) Nav.back();
-  globals.useApp = 3;
-  withPrefs((p) => p.setInt('useApp', 3));
+  saveUseApp(3);
   Nav.replaceAll('MyHomePage');
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocales } from '../../i18n';
 import { installTestPorts } from '../../test/ports';
-import { globals, resetGlobals } from '../../core/globals';
+import { globals, resetGlobals, setGlobals } from '../../core/globals';
 import { currentToast, resetToast } from '../../core/method/toast';
 import { Nav } from '../../core/nav/Nav';
 import { put, resetRegistry } from '../../core/registry';
@@ -37,7 +37,7 @@ describe('sign-in expiry when the home screen starts', () => {
     ['signed in 15 days and 1 ms ago', 'u1', NOW - SIGN_IN_MAX_AGE_MS - 1, true],
     ['signed in without a stored token time', 'u1', 0, true],
   ])('%s: signed out afterwards %s', (_, userId, tokenTime, expired) => {
-    Object.assign(globals, { userId, tokenTime, accessToken: userId && 'a', refreshToken: userId && 'r' });
+    setGlobals({ userId, tokenTime, accessToken: userId && 'a', refreshToken: userId && 'r' });
     start();
     vi.advanceTimersByTime(499);
     expect(globals.userId).toBe(userId);
@@ -47,7 +47,7 @@ describe('sign-in expiry when the home screen starts', () => {
   });
 
   it('a home screen closed within the 500 ms leaves the sign-in alone', () => {
-    Object.assign(globals, { userId: 'u1', tokenTime: 0 });
+    setGlobals({ userId: 'u1', tokenTime: 0 });
     start().onClose();
     vi.advanceTimersByTime(1000);
     expect(globals.userId).toBe('u1');

@@ -4,7 +4,7 @@ import { initLocales } from '../../i18n';
 import { button, cleanup, click, render, step } from '../../test/dom';
 import { installTestPorts } from '../../test/ports';
 import { resetAllSingletons } from '../../test/singletons';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
 import { MyHomePage } from './MyHomePage';
@@ -17,7 +17,7 @@ beforeEach(() => {
   // the device tab opens the cloud socket: the test ports refuse its default address
   installTestPorts();
   resetAllSingletons();
-  Object.assign(globals, { userId: 'u1', accessToken: 'a', refreshToken: 'r', tokenTime: 0 });
+  setGlobals({ userId: 'u1', accessToken: 'a', refreshToken: 'r', tokenTime: 0 });
   Nav.setRoutes({ MyHomePage: () => <MyHomePage /> });
   Nav.start('MyHomePage');
   root = render(<NavHost />).container;

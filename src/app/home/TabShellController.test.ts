@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals, setGlobals } from '../../core/globals';
 import { Controller, put, resetRegistry } from '../../core/registry';
 import { TabShellController } from './TabShellController';
 
@@ -43,7 +43,7 @@ describe('changePage', () => {
     [0, 1],
     [1, 4],
   ])('the feed tab with findTab %i asks for category %i 300 ms later', (findTab, category) => {
-    globals.findTab = findTab;
+    setGlobals({ findTab });
     tabs.changePage(0);
     expect(redraws).toBe(1);
     vi.advanceTimersByTime(299);
@@ -53,7 +53,7 @@ describe('changePage', () => {
   });
 
   it('asks nothing while findNeedsReload is clear', () => {
-    globals.findNeedsReload = false;
+    setGlobals({ findNeedsReload: false });
     tabs.changePage(0);
     vi.advanceTimersByTime(300);
     expect(feed.requests).toEqual([]);

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startBroker, type LabBroker } from '../../../lab/broker/broker';
 import { makeLabCerts, type LabCerts } from '../../../lab/broker/certs';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
-import { globals, resetGlobals } from '../../core/globals';
+import { globals, resetGlobals, setGlobals } from '../../core/globals';
 import { captureLog } from '../../test/log';
 import { until } from '../../test/until';
 import { installPorts } from '../../platform';
@@ -38,8 +38,7 @@ afterAll(async () => {
 let lines: string[];
 beforeEach(() => {
   resetGlobals();
-  globals.phoneUdid = 'phone-udid-7';
-  globals.networkLost = false;
+  setGlobals({ phoneUdid: 'phone-udid-7', networkLost: false });
   lines = captureLog();
 });
 afterEach(() => resetMqttUtils());
@@ -50,7 +49,7 @@ describe('MqttUtils against the lab broker', () => {
     const status: boolean[] = [];
     const mqtt = MqttUtils.getInstance();
     mqtt.onEventMqttStatus((up) => status.push(up));
-    globals.networkLost = true;
+    setGlobals({ networkLost: true });
     await mqtt.initMqtt(globals.phoneUdid);
     expect(mqtt.connectState()).toBe(true);
     expect(status).toEqual([true]);
@@ -129,7 +128,7 @@ describe('MqttUtils against the lab broker', () => {
     const status: boolean[] = [];
     mqtt.onEventMqttStatus((up) => status.push(up));
     await mqtt.initMqtt('phone-udid-7');
-    globals.networkLost = true; // no reconnect afterwards
+    setGlobals({ networkLost: true }); // no reconnect afterwards
     expect(broker.dropClient('0355phone-udid-7')).toBe(true);
     await until(() => status.length === 2);
     expect(status).toEqual([true, false]);

@@ -1,6 +1,6 @@
 // The retry and back-off rules, on fake timers, over a scripted link.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals, setGlobals } from '../../core/globals';
 import { silenceLog } from '../../test/log';
 import { installPorts } from '../../platform';
 import type { MqttConnection, MqttLink, MqttLinkEvents, MqttOpenOptions } from '../../platform/mqtt';
@@ -50,8 +50,7 @@ let mqtt: MqttUtils;
 beforeEach(() => {
   vi.useFakeTimers();
   resetGlobals();
-  globals.phoneUdid = 'udid';
-  globals.networkLost = false;
+  setGlobals({ phoneUdid: 'udid', networkLost: false });
   silenceLog();
   link = new ScriptedLink();
   installPorts({ mqtt: link });
@@ -109,7 +108,7 @@ describe('MqttUtils connecting', () => {
 
   it('does not retry a failed connect while the network is lost', async () => {
     void mqtt.initMqtt('udid');
-    globals.networkLost = true;
+    setGlobals({ networkLost: true });
     link.last.close();
     await vi.advanceTimersByTimeAsync(600_000);
     expect(link.opened).toHaveLength(1);
@@ -167,11 +166,11 @@ describe('MqttUtils after a lost link', () => {
     void mqtt.initMqtt('udid');
     link.last.up();
     mqtt.disconnect();
-    globals.networkLost = true;
+    setGlobals({ networkLost: true });
     await vi.advanceTimersByTimeAsync(3000);
     expect(link.opened).toHaveLength(1);
     // back online, the next lost link waits the first wait again
-    globals.networkLost = false;
+    setGlobals({ networkLost: false });
     expect(await loseRepeatedly(1)).toEqual([3000]);
   });
 

@@ -7,6 +7,7 @@
  *   is capped at 300 s, since an unbounded one overflows the timer and fires at once.
  */
 import { globals } from '../../core/globals';
+import { setNetworkLost } from '../../core/deviceTabState';
 import { ListenerSet } from '../../core/listeners';
 import { log } from '../../core/log';
 import { port } from '../../platform';
@@ -160,7 +161,7 @@ export class MqttUtils {
   private onConnected(): void {
     log('mqtt连接成功');
     this.failedRetries = 0;
-    globals.networkLost = false;
+    setNetworkLost(false);
     this.statusListeners.emit(true);
   }
 

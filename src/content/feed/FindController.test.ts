@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CloudService } from '../../../lab/cloud/service';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
-import { globals, resetGlobals } from '../../core/globals';
+import { globals, resetGlobals, setGlobals } from '../../core/globals';
 import { currentToast, resetToast } from '../../core/method/toast';
 import { put, resetRegistry } from '../../core/registry';
 import { reloadFeed } from '../../app/home/feedReload';
@@ -116,8 +116,7 @@ describe('feed lists', () => {
     await until(() => feed.articleModel !== null, 'the articles');
     feed.getArticleType(1);
     await until(() => feed.videoModel !== null, 'the videos');
-    globals.language = 'ja';
-    globals.findNeedsReload = true;
+    setGlobals({ language: 'ja', findNeedsReload: true });
     reloadFeed(); // findTab is 1: videos
     await until(() => lists().length === 3, 'the reload');
     expect(feed.articleModel).toBeNull();

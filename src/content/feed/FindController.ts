@@ -2,6 +2,7 @@ import { CitySocket, type CityGiveUpListener, type CityListener } from '../../co
 import { HttpUtil } from '../../comm/HttpUtil';
 import { JsonModel } from '../../comm/JsonModel';
 import { globals } from '../../core/globals';
+import { setFindNeedsReload, setFindTab } from '../../core/uiFlags';
 import { log } from '../../core/log';
 import { Controller, find } from '../../core/registry';
 import { currentLocale } from '../../i18n';
@@ -40,7 +41,7 @@ export class FindController extends Controller {
 
   /** Selects tab t and requests its list when it has none. */
   getArticleType(t: number): void {
-    globals.findTab = t;
+    setFindTab(t);
     log('isNull: ', String(this.articleModel === null));
     if (t === 0 && this.articleModel === null) void this.getArticleListForWss(ARTICLES);
     else if (t === 1 && this.videoModel === null) void this.getArticleListForWss(VIDEOS);
@@ -55,7 +56,7 @@ export class FindController extends Controller {
       this.articleModel = null;
       this.videoModel = null;
     }
-    globals.findNeedsReload = false;
+    setFindNeedsReload(false);
     const lang = currentLocale()?.languageCode ?? '';
     const request = JsonModel.buildRequestArticleList(c, globals.language, lang);
     this.awaited.push({ category: c, request });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals, setGlobals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
 import { setLocales } from '../../i18n';
@@ -80,13 +80,13 @@ describe('withdrawing consent from the legal page', () => {
     ['opened by the consent screen', 'u1', { fromConsent: true }, false],
     ['another document', 'u1', { title: 'User Agreement' }, false],
   ])('offers the button when %s: %s', (_, userId, props, shown) => {
-    globals.userId = userId;
+    setGlobals({ userId });
     open(props);
     expect(withdraw() !== null).toBe(shown);
   });
 
   it('stays inactive until the end was over-scrolled after scrolling down, then opens the withdraw page', () => {
-    globals.userId = 'u1';
+    setGlobals({ userId: 'u1' });
     open();
     expect(withdraw()!.getAttribute('aria-disabled')).toBe('true');
     expect(withdraw()!.style.background).toBe('rgba(87, 97, 117, 0.196)');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CloseIcon } from '../../core/assets/icons';
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { log } from '../../core/log';
 import { Nav } from '../../core/nav/Nav';
 import { useBackHandler } from '../../core/nav/NavHost';
@@ -33,6 +33,7 @@ export function PrivacyContentRoute({ title, url, fromConsent }: PrivacyContentP
   const _controller = useRef<WebViewHandle | null>(null);
   const [reachedEnd, setReachedEnd] = useState(false);
   const leave = useLeave();
+  const signedIn = useGlobal((g) => g.userId !== null);
 
   useEffect(() => {
     if (!host.current) return;
@@ -62,7 +63,7 @@ export function PrivacyContentRoute({ title, url, fromConsent }: PrivacyContentP
   });
 
   const red = cs('lumexa_red');
-  const offersWithdraw = title === tr('Privacy Policy') && !fromConsent && globals.userId !== null;
+  const offersWithdraw = title === tr('Privacy Policy') && !fromConsent && signedIn;
   const withdraw = () => {
     if (!reachedEnd) return;
     void Nav.pushNamed(WITHDRAW_ACCOUNT_ROUTE);

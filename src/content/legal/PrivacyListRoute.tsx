@@ -1,5 +1,6 @@
 import { createElement, useState } from 'react';
-import { globals } from '../../core/globals';
+import { globals, type Language } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { cs } from '../../core/palette';
@@ -23,8 +24,8 @@ const ROWS = [
 ];
 
 /** The language that picks the documents: the saved one, else the phone's; taken once per page. */
-function privacyLang(): string | null {
-  return globals.language ?? currentLocale()?.languageCode ?? null;
+function privacyLang(language: Language | null): string | null {
+  return language ?? currentLocale()?.languageCode ?? null;
 }
 
 function openDocument(title: string, url: string) {
@@ -35,7 +36,8 @@ function openDocument(title: string, url: string) {
 
 /** The privacy list: the permission overview and the five legal documents. */
 export function PrivacyListRoute() {
-  const [urls] = useState(() => getPrivacy(privacyLang()));
+  const language = useGlobal((g) => g.language);
+  const [urls] = useState(() => getPrivacy(privacyLang(language)));
   const _chose = (i: number) => {
     if (i === 0) {
       void Nav.push(() => createElement(SystemPermissionRoute), { name: SYSTEM_PERMISSION_ROUTE });

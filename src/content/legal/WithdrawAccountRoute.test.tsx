@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { CloudService } from '../../../lab/cloud/service';
 import { CitySocket } from '../../comm/CitySocket';
 import { HttpUtil } from '../../comm/HttpUtil';
-import { globals, resetGlobals } from '../../core/globals';
+import { globals, resetGlobals, setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { currentToast, resetToast } from '../../core/method/toast';
 import { Nav } from '../../core/nav/Nav';
@@ -36,7 +36,7 @@ beforeEach(async () => {
   HttpUtil.reset();
   cloud.reset();
   setLocales({ languageCode: 'en', countryCode: 'US' }, null);
-  globals.userId = 'u1';
+  setGlobals({ userId: 'u1' });
   await CitySocket.reset(cloud.url).initSocket('withdraw');
   await until(() => cloud.connections.some((c) => c.open && c.received.length > 0), 'the heartbeat');
   Nav.reset();

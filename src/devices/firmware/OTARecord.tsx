@@ -7,14 +7,16 @@ import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { Picture } from '../tab/Picture';
 import type { ReleaseNote } from './FirmwareCheckFile';
-import { historyItems } from './releaseNotes';
+import { historyItems, noteLanguage } from './releaseNotes';
 import './ota.css';
+import { useGlobal } from '../../core/useGlobal';
 
 export type OTARecordProps = { releaseNotes: readonly ReleaseNote[]; releaseVersions: readonly string[] };
 
 export function OTARecord({ releaseNotes, releaseVersions }: OTARecordProps) {
   const entry = useRouteEntry();
-  const items = historyItems(releaseNotes, releaseVersions);
+  const language = useGlobal((g) => g.language);
+  const items = historyItems(releaseNotes, releaseVersions, noteLanguage(language));
   const text = cs('generalTextColor');
   return (
     <main className="page ota-page" style={{ background: cs('bgColor'), color: text }}>

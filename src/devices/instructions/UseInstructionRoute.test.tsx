@@ -2,7 +2,7 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
 import { config } from '../../config';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals, setGlobals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
 import { initLocales } from '../../i18n';
@@ -46,7 +46,7 @@ describe('UseInstructionRoute', () => {
   });
 
   it('takes the Chinese HP6 picture for the saved language "tc"', () => {
-    globals.language = 'tc';
+    setGlobals({ language: 'tc' });
     const r = render(<NavHost />);
     step(() => void openUseInstruction('/device/0x003/0x06/'));
     expect(pictures(r.container)).toEqual([`${config.manualHost}/manual_hp6/cn_fast_lumexa.webp`]);

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Swiper } from 'swiper';
 import 'swiper/css';
 import { BackArrowIcon } from '../../core/assets/icons';
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { Nav } from '../../core/nav/Nav';
 import { useRouteEntry } from '../../core/nav/NavHost';
 import { cs } from '../../core/palette';
@@ -29,7 +29,8 @@ function Picture({ src, alt }: { src: string; alt: string }) {
 
 export function UseInstructionRoute({ deviceType }: { deviceType: string }) {
   const entry = useRouteEntry();
-  const [languageCode] = useState(() => globals.language ?? currentLocale()?.languageCode ?? 'zh');
+  const language = useGlobal((g) => g.language);
+  const [languageCode] = useState(() => language ?? currentLocale()?.languageCode ?? 'zh');
   const [imageList] = useState(() => manualPictures(deviceType, languageCode));
   const [index, setIndex] = useState(0);
   const container = useRef<HTMLDivElement>(null);

@@ -3,7 +3,7 @@ import { HK3 } from '../../../lab/devices/fans';
 import { RV4S } from '../../../lab/devices/heaters';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
 import { deviceIdentity } from '../../test/records';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
 import { put, release } from '../../core/registry';
 import { MqttUtils } from '../../comm/mqtt/MqttUtils';
@@ -155,7 +155,7 @@ describe('the switching list', () => {
   it('closing resets the kelo3 phase and stops listening', async () => {
     kit.radio.addDevice({ id: 'K', mac: 'AABBCCDDEE0F' });
     openList();
-    globals.kelo3ConnectPhase = 1;
+    setGlobals({ kelo3ConnectPhase: 1 });
     ZepBleController.getInstance().connect('K');
     await tick(50);
     release(DeviceListController);

@@ -9,6 +9,12 @@ import { gotoDeviceEntry } from '../tab/openDevice';
 import { getIdList, moveDeviceToFront, patchDevice } from '../../core/deviceList';
 import { isRadioModuleModel, modelOf } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
+import {
+  setCurrentDeviceIndex,
+  setDeviceListOpening,
+  setKelo3ConnectPhase,
+  setZepModuleVersion,
+} from '../../core/deviceTabState';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { BleDeviceStatus } from '../../comm/ble/status';
 import type { DeviceId } from '../../comm/ble/DeviceId';
@@ -86,8 +92,8 @@ export class DeviceListController extends DeviceCardsController {
 
   /** The list's marks reset and its listeners gone (a close by the registry removed them already). */
   offCallback(): void {
-    globals.kelo3ConnectPhase = 0;
-    if (pendingOpens === 0) globals.deviceListOpening = false;
+    setKelo3ConnectPhase(0);
+    if (pendingOpens === 0) setDeviceListOpening(false);
     this.subscriptions.clear();
     clearTimeout(this.moduleTimer);
     this.clearWatches();
@@ -124,7 +130,7 @@ export class DeviceListController extends DeviceCardsController {
       if (!card) return;
       this.addDeviceForCity(p - n);
       this.setKELO3Info(card.id, card.mac, card.deviceName, card.displayName, card.real);
-      if (isRadioModuleModel(card.deviceName)) globals.kelo3ConnectPhase = 1;
+      if (isRadioModuleModel(card.deviceName)) setKelo3ConnectPhase(1);
       this.connectFoundCard(card);
       this.update();
     } else if (s === CARD_STATE.idle && p < n) {
@@ -133,8 +139,8 @@ export class DeviceListController extends DeviceCardsController {
       this.closeList();
     } else if (s === CARD_STATE.connected && p > 0 && p < n) {
       const entry = list[p];
-      globals.deviceListOpening = true;
-      globals.currentDeviceIndex = 0;
+      setDeviceListOpening(true);
+      setCurrentDeviceIndex(0);
       this.canPop();
       openLater(() => {
         void gotoDeviceEntry(entry);
@@ -177,7 +183,7 @@ export class DeviceListController extends DeviceCardsController {
     if (id === this.connectingId) {
       this.endWatch(id);
       this.canPop();
-      globals.currentDeviceIndex = 0;
+      setCurrentDeviceIndex(0);
       this.openFound(card, version);
     }
     this.update();
@@ -215,7 +221,7 @@ export class DeviceListController extends DeviceCardsController {
       if (this.connectingId !== null && pending && pending.id === this.connectingId) {
         this.endWatch(pending.id);
         this.canPop();
-        globals.zepModuleVersion = this.zepVersionText;
+        setZepModuleVersion(this.zepVersionText);
         const device = kelo3Identity(pending, version, globals.zepModuleVersion);
         openLater(() => void gotoDeviceRoute(device));
       }
@@ -247,6 +253,6 @@ function openLater(open: () => void): void {
   setTimeout(() => {
     pendingOpens -= 1;
     open();
-    if (pendingOpens === 0) globals.deviceListOpening = false;
+    if (pendingOpens === 0) setDeviceListOpening(false);
   }, OPEN_DELAY_MS);
 }

@@ -11,6 +11,7 @@ import { gotoDeviceRoute, identityOf } from '../../core/deviceRoutes';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { moveDeviceToFront, shareTicketFor } from '../../core/deviceList';
 import { globals } from '../../core/globals';
+import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import { ListenerSet } from '../../core/listeners';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { backOut } from '../../core/nav/backOut';
@@ -76,7 +77,7 @@ export class PageOpener {
   /** Opens a found device's page by itself. */
   open(identity: DeviceIdentity, endsSheet = false): void {
     this.canPop();
-    globals.currentDeviceIndex = 0;
+    setCurrentDeviceIndex(0);
     this.opening.emit(identity.id, endsSheet);
     void gotoDeviceRoute(identity);
   }

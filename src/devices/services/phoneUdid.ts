@@ -1,7 +1,7 @@
 // The phone's unique id, the controller_id of every device share and the MQTT client id suffix. The
 // platform has no id service here, so a random id is made once and kept in the preference store:
 // it must stay the same across runs, or the cloud would list this phone's shares under another id.
-import { globals } from '../../core/globals';
+import { setPhoneUdid } from '../../core/deviceTabState';
 import { openPrefs } from '../../core/prefs/store';
 
 const KEY = 'phoneUdid';
@@ -25,6 +25,6 @@ export async function readPhoneUdid(): Promise<string> {
     id = randomId();
     prefs.setString(KEY, id);
   }
-  globals.phoneUdid = id;
+  setPhoneUdid(id);
   return id;
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { JsonModel } from '../../comm/JsonModel';
-import { resetDeviceList, setShareTicket, shareTicketFor } from '../../core/deviceList';
+import { resetDeviceList, setDeviceList, setShareTicket, shareTicketFor } from '../../core/deviceList';
 import { applyDeviceNotes, planShareCleanup, readShareAdd, readShareList } from './shareSync';
 
 const reply = (obj: Record<string, unknown>) => JsonModel.fromMessage(JSON.stringify(obj))!;
@@ -10,7 +10,7 @@ const reply = (obj: Record<string, unknown>) => JsonModel.fromMessage(JSON.strin
 function entry(mac: string, deviceName = 'QM-HK3', shareTicket = 't'): DeviceInfo {
   const d = new DeviceInfo();
   Object.assign(d, { id: mac, mac, deviceName, shareTicket, customDeviceName: deviceName });
-  globals.deviceInfoList.push(d);
+  setDeviceList([...globals.deviceInfoList, d]);
   return d;
 }
 

@@ -8,6 +8,7 @@
 import { patchDevice } from '../../core/deviceList';
 import { modelOf } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
+import { setCusDeviceName } from '../../core/deviceTabState';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { DeviceNoteList } from '../../core/models/DeviceNoteList';
 import { ShareDeviceList } from '../../core/models/ShareDeviceList';
@@ -48,7 +49,7 @@ export function applyDeviceNotes(reply: JsonModel): boolean {
   let renamed = false;
   for (const n of notes.data ?? []) {
     if (n.device_id === null || n.device_note === null || n.device_id.length <= TYPE_CODE_LEN) continue;
-    globals.cusDeviceNameMap[n.device_id.slice(TYPE_CODE_LEN)] = n.device_note;
+    setCusDeviceName(n.device_id.slice(TYPE_CODE_LEN), n.device_note);
     const entry = globals.deviceInfoList.find((d) => d.mac === n.device_id);
     if (entry) {
       patchDevice(entry.id, { customDeviceName: n.device_note });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
+import { setDeviceList } from '../../core/deviceList';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { fromHex } from '../../test/hex';
 import { hk7rSaveMode, resetHk7rMemory } from '../../fans/hk7r/memory';
@@ -9,7 +10,7 @@ import { commonSingleResultDevice, isStoredStatusFrame, otherLengthFrameSeen } f
 function entry(id: string, deviceName: string, mac = '00C4AABBCCDDEEFF'): DeviceInfo {
   const d = new DeviceInfo();
   Object.assign(d, { id, deviceName, mac, shareStatus: 0 });
-  globals.deviceInfoList.push(d);
+  setDeviceList([...globals.deviceInfoList, d]);
   return d;
 }
 

@@ -16,6 +16,7 @@
 import { cancelConnectedMark, deviceById, patchDevice } from '../../core/deviceList';
 import { modelOf } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
+import { setDeviceOrder } from '../../core/deviceTabState';
 import { ListenerSet } from '../../core/listeners';
 import { log } from '../../core/log';
 import { OnDemand } from '../../core/OnDemand';
@@ -168,7 +169,7 @@ export class ConnectionSupervisor {
   readonly _bleDeviceReceiveCallback = (id: string, bytes: Uint8Array): void => {
     if (isStoredStatusFrame(bytes)) {
       log('ble data: ', bytes);
-      globals.deviceOrderMap[id] = Array.from(bytes);
+      setDeviceOrder(id, bytes);
       commonSingleResultDevice(id, deviceById(id)?.mac, bytes);
     }
     otherLengthFrameSeen(id, bytes);

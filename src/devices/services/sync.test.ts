@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
 import { deviceIdentity } from '../../test/records';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { openPrefs } from '../../core/prefs/store';
 import { put } from '../../core/registry';
@@ -84,7 +84,7 @@ beforeEach(async () => {
     socketStarts++;
   });
   goto.mockClear();
-  globals.networkLost = true;
+  setGlobals({ networkLost: true });
 });
 afterEach(() => {
   tearDownKit(kit);
@@ -179,7 +179,7 @@ describe('the share list and the notes', () => {
   });
 
   it('asks for the notes when signed in, and a note renames its device', () => {
-    globals.userId = 'u1';
+    setGlobals({ userId: 'u1' });
     const d = bound('a', 'QM-HK3', '00C4AABBCCDDEEFF');
     start();
     CloudSync.instance._cityEventCallBackReceive(

@@ -7,6 +7,7 @@
  * - This is the one handler of "device_share_add": its ticket goes into the entry it names.
  */
 import { globals } from '../../core/globals';
+import { setLastShareList, setNetworkLost } from '../../core/deviceTabState';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import { NetConnectChanged } from '../../core/NetConnectChanged';
@@ -130,11 +131,11 @@ export class CloudSync {
           if (globals.loadingShown) Method.closeLoading();
         });
       }
-      globals.networkLost = false;
+      setNetworkLost(false);
       void this.initMqttAndCitySocket();
       this.initContactSocket();
     } else if (result === 'none') {
-      globals.networkLost = true;
+      setNetworkLost(true);
       CitySocket.instance.closeSocket();
       withBrokerRoad(({ MqttUtils }) => MqttUtils.getInstance().disconnect());
     }
@@ -164,7 +165,7 @@ export class CloudSync {
       log('devices: share list without a data list, nothing removed');
       return;
     }
-    globals.lastShareList = list;
+    setLastShareList(list);
     for (const d of list.data ?? []) if (d.device_id !== null) this.cloudDeviceIds.add(d.device_id);
     const plan = planShareCleanup(globals.deviceInfoList, this.cloudDeviceIds);
     for (const entry of plan.remove) {

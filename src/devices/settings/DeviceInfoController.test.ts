@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DX4, DX4S } from '../../../lab/devices/heaters';
 import type { SimDevice } from '../../../lab/devices/device';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
+import { setDeviceList } from '../../core/deviceList';
 import { Method, type CusDialogOptions } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
@@ -74,7 +75,7 @@ beforeEach(async () => {
   bleController.connect(ID, 'QM-DX4');
   await tick(100);
   record = bound(ID, 'QM-DX4', TYPED_MAC, { connectState: 2, version: 'V1.2.1' });
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
   writes = [];
   const ble = BleController.getInstance();
   const write = ble.writeToDevice.bind(ble);
@@ -161,7 +162,7 @@ describe('the voice prompt and child lock', () => {
 
 describe('rename', () => {
   it('stores the name, maps it and tells the cloud the UTF-8 reading when signed in', () => {
-    globals.userId = 'u-1';
+    setGlobals({ userId: 'u-1' });
     const c = open();
     c._updateDeviceName('Büro \uD83D'); // ends in half an emoji
     expect(record.customDeviceName).toBe('Büro \uD83D');
@@ -246,7 +247,7 @@ describe('factory reset', () => {
 
   it('forgets this device by its id, wherever it stands in the list, and ends at home', async () => {
     const other = bound('AA:BB:CC:DD:EE:FF', 'QM-RV4', '0041AABBCCDDEEFF');
-    globals.deviceInfoList = [other, record];
+    setDeviceList([other, record]);
     otaStore.set({ otaRunning: true, otaDeviceId: ID, otaFloatBall: true });
     const { c } = openOnPage();
     c.resetDevice();

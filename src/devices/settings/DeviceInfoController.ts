@@ -11,6 +11,7 @@
 import { deviceById, patchDevice, removeDevice, saveDeviceInfo } from '../../core/deviceList';
 import { modelOf } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
+import { setCusDeviceName } from '../../core/deviceTabState';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
@@ -137,7 +138,7 @@ export class DeviceInfoController extends Controller {
   _updateDeviceName(text: string): void {
     this.deviceName = text;
     if (!patchDevice(this.deviceId, { customDeviceName: text }, { save: true })) saveDeviceInfo();
-    globals.cusDeviceNameMap[this.mac.slice(TYPE_CODE_LEN)] = text;
+    setCusDeviceName(this.mac.slice(TYPE_CODE_LEN), text);
     if (globals.userId) this.setDeviceName(text);
     this.update();
   }
@@ -218,10 +219,7 @@ export class DeviceInfoController extends Controller {
     });
     if (closed === false) return; // no update page yet
     const first = globals.deviceInfoList[0];
-    if (first?.needUpdate) {
-      first.needUpdate = false;
-      saveDeviceInfo();
-    }
+    if (first?.needUpdate) patchDevice(first.id, { needUpdate: false }, { save: true });
     this.update();
     await closed;
     this.update();

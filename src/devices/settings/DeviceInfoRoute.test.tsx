@@ -2,8 +2,8 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
-import { removeDevice } from '../../core/deviceList';
-import { globals, resetGlobals } from '../../core/globals';
+import { removeDevice, setDeviceList } from '../../core/deviceList';
+import { globals, resetGlobals, setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
@@ -44,8 +44,8 @@ beforeEach(() => {
   resetGlobals();
   installTestPorts();
   initLocales('en', null);
-  globals.deviceInfoList = [entry('QM-DX4T', 'V1.0.8')];
-  globals.currentDeviceIndex = 0;
+  setDeviceList([entry('QM-DX4T', 'V1.0.8')]);
+  setGlobals({ currentDeviceIndex: 0 });
   Nav.reset();
   Nav.setRoutes({ home: () => <main>home</main>, ...deviceShellRoutes });
   Nav.start('home');
@@ -76,7 +76,7 @@ describe('DeviceInfoRoute', () => {
   });
 
   it('shows the HK7R three rows and the version "V1.0.0"', () => {
-    globals.deviceInfoList = [entry('QM-HK7R', 'V0.0.3')];
+    setDeviceList([entry('QM-HK7R', 'V0.0.3')]);
     const r = render(<NavHost />);
     step(
       () =>
@@ -96,7 +96,7 @@ describe('DeviceInfoRoute', () => {
   it("still shows its own device's version once a factory reset took the device out of the list", () => {
     const other = entry('QM-RV4', 'V1.2.1');
     other.id = 'C0:FF:EE:00:00:41';
-    globals.deviceInfoList = [entry('QM-DX4T', 'V1.0.8'), other];
+    setDeviceList([entry('QM-DX4T', 'V1.0.8'), other]);
     const r = render(<NavHost />);
     step(() => void openDeviceSettings(args()));
     const row = `${tr('Software Update')}V1.0.8›`;

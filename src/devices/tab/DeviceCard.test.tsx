@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HP6 } from '../../../lab/devices/fans';
 import { asset } from '../../core/assets';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals, setGlobals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
 import { resetToast } from '../../core/method/toast';
@@ -130,7 +130,7 @@ describe('a device card', () => {
   ] as const)(
     'draws the delete icon in the %s palette text colour, the promotion badge in red',
     (theme, ink) => {
-      globals.themeKey = theme;
+      setGlobals({ themeKey: theme });
       const bound = showCard(BOUND).root;
       const icon = bound.querySelector<HTMLElement>('button[aria-label="Delete"] .tinted-asset')!;
       expect(icon.style.backgroundColor).toBe(ink);

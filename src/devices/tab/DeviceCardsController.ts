@@ -9,6 +9,7 @@
 import { patchDevice, removeDevice } from '../../core/deviceList';
 import { isRadioModuleModel } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
+import { removeCusDeviceName } from '../../core/deviceTabState';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
@@ -239,6 +240,6 @@ export function sendShareAdd(name: string, mac: string): void {
 
 function removeEntry(entry: DeviceInfo): void {
   const key = entry.mac.slice(TYPE_CODE_LEN);
-  if (Object.hasOwn(globals.cusDeviceNameMap, key)) delete globals.cusDeviceNameMap[key];
+  removeCusDeviceName(key);
   removeDevice(entry.id);
 }

@@ -7,7 +7,8 @@ import { gotoDeviceRoute } from '../../core/deviceRoutes';
 import { deviceIdentity } from '../../test/records';
 import { fromHex } from '../../test/hex';
 import { hk7rSaveMode } from '../../fans/hk7r/memory';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
+import { setCusDeviceName } from '../../core/deviceTabState';
 import { onHeaterBlueConnectState } from '../../heaters/shared/heaterCallbacks';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
@@ -272,7 +273,7 @@ describe('connection supervision', () => {
     kit.air.add(RV4, { mac: RV4_MAC, status: 3 });
     bound(RV4_ID, 'QM-RV4', '0041A1B2C3D4E5F6', { select });
     bound('other', 'QM-HK3', '00C4000000000009');
-    globals.currentDeviceIndex = current;
+    setGlobals({ currentDeviceIndex: current });
     start();
     await tick(200);
     expect(goto).toHaveBeenCalledTimes(opens ? 1 : 0);
@@ -358,7 +359,7 @@ describe('deleting an owned device', () => {
   it('asks the cloud, cleans up here, and the device is found again later', async () => {
     kit.air.add(RV4S, { mac: RV4_MAC });
     const entry = bound(RV4_ID, 'QM-RV4S', '0042A1B2C3D4E5F6', { select: false });
-    globals.cusDeviceNameMap['A1B2C3D4E5F6'] = 'Bedroom';
+    setCusDeviceName('A1B2C3D4E5F6', 'Bedroom');
     const prefs = await openPrefs();
     prefs.setString('ota0042A1B2C3D4E5F6', '2026-01-01');
     start();
@@ -416,11 +417,11 @@ describe('the kelo3 through its radio module', () => {
   it('an owned kelo3 found by the module is connected, but not while the switching list connects one', async () => {
     kit.radio.addDevice({ id: K_ID, mac: K_MAC });
     bound(K_ID, 'Kelo3', '00C8' + K_MAC, { select: false });
-    globals.kelo3ConnectPhase = 1;
+    setGlobals({ kelo3ConnectPhase: 1 });
     start();
     await tick(100);
     expect(kit.radio.connectedId).toBeUndefined();
-    globals.kelo3ConnectPhase = 0;
+    setGlobals({ kelo3ConnectPhase: 0 });
     ModuleSupervisor.instance._zepDeviceScanCallback(
       ZEPScanResult.fromEvent({
         eventName: 'ZEPScanResult',

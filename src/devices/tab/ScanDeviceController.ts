@@ -13,6 +13,7 @@
 import { deviceById, transferDeviceIndex } from '../../core/deviceList';
 import { isRadioModuleModel } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
+import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { find } from '../../core/registry';
@@ -180,7 +181,7 @@ export class ScanDeviceController extends DeviceCardsController {
     }
     if (await this.ble.checkBlePermission()) return;
     if (state === CARD_STATE.idle && index >= b && this.connectingId === null) {
-      globals.currentDeviceIndex = null;
+      setCurrentDeviceIndex(null);
       const c = this.cardList[index - b];
       if (!c) return;
       if (isRadioModuleModel(c.deviceName))
@@ -202,7 +203,7 @@ export class ScanDeviceController extends DeviceCardsController {
   private openTapped(entry: DeviceInfo, index: number): void {
     void gotoDeviceEntry(entry);
     transferDeviceIndex(index);
-    globals.currentDeviceIndex = 0;
+    setCurrentDeviceIndex(0);
   }
 
   /** The sheet's connect: the chosen device itself is connected and registered. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals } from '../../core/globals';
+import { setCusDeviceName } from '../../core/deviceTabState';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { fromHex } from '../../test/hex';
 import {
@@ -94,7 +95,7 @@ describe('found cards', () => {
   });
 
   it("show the user's own name for the MAC, else the model's, with an upper-case MAC", () => {
-    globals.cusDeviceNameMap['AABBCCDDEEFF'] = 'Desk fan';
+    setCusDeviceName('AABBCCDDEEFF', 'Desk fan');
     const named = foundCard(-50, 'QM-HK3', 'x', 'aabbccddeeff');
     expect(named).toMatchObject({ displayName: 'Desk fan', mac: 'AABBCCDDEEFF', cardState: 0, real: true });
     expect(named.image).toBe('images/hk3_connect.webp');

@@ -8,7 +8,7 @@ import { HK3 } from '../../../lab/devices/fans';
 import { KELO2 } from '../../../lab/devices/kelo2';
 import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
 import { deviceById } from '../../core/deviceList';
-import { globals } from '../../core/globals';
+import { setGlobals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
 import { initLocales } from '../../i18n';
@@ -54,7 +54,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   kit = setUpKit();
   initLocales('en', null);
-  globals.keloEnterUseIns = false;
+  setGlobals({ keloEnterUseIns: false });
   kit.air.add(KELO2, { mac: 'c0ffee000001', rssi: -40 });
   kit.air.add(HK3, { mac: 'c0ffee000002', rssi: -60 });
   Nav.reset();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RV4 } from '../../../lab/devices/heaters';
 import { frameOf } from '../../../lab/devices/frame';
 import { HOME_24, HOME_5G, WifiEnvironment } from '../../../lab/wifi/environment';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
 import { Method, type CusDialogOptions } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
@@ -40,7 +40,7 @@ async function setUp(saved?: unknown[]) {
   bleController.connect(ID, 'QM-RV4');
   await tick(100);
   record = bound(ID, 'QM-RV4', '0041' + MAC.toUpperCase(), { connectState: 2 });
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
   wifiWrites = [];
   const ble = BleController.getInstance();
   const write = ble.writeWifiToDevice.bind(ble);

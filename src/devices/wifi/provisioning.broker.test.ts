@@ -9,7 +9,8 @@ import { inProcessCentral } from '../../../lab/devices/in-process';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
 import { radioFace } from '../../../lab/radio/face';
 import { HOME_24 } from '../../../lab/wifi/environment';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals } from '../../core/globals';
+import { setDeviceList } from '../../core/deviceList';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { put, release, resetRegistry } from '../../core/registry';
@@ -77,7 +78,7 @@ describe('provisioning a lab heater', () => {
       release(WIFIDeviceController);
       resetRegistry();
       BleController.resetInstance();
-      globals.deviceInfoList = [];
+      setDeviceList([]);
       vi.restoreAllMocks();
     }
   });

@@ -2,9 +2,10 @@
 // first and counts as connected 200 ms later (a timer of the list's, so it holds whatever the page
 // does); the block fans then check their firmware 300 ms after opening and offer the update. The check's
 // timer belongs to the page's controller, so a closed page does nothing.
-import { deviceById, insertDevice, markConnectedLater } from '../../core/deviceList';
+import { deviceById, insertDevice, markConnectedLater, patchDevice } from '../../core/deviceList';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
+import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import { newListEntry } from '../../core/models/DeviceInfo';
 import type { Timers } from '../../core/Timers';
 import { getNetVersionAndCompare, openOTAProgress, uploadDialog } from '../../devices/firmware';
@@ -22,7 +23,7 @@ export function matchFanDevice(d: FanEntry): boolean {
   if (deviceById(d.id)) return false;
   const entry = newListEntry(d, d.images);
   insertDevice(entry);
-  globals.currentDeviceIndex = 0;
+  setCurrentDeviceIndex(0);
   markConnectedLater(d.id);
   return true;
 }
@@ -46,8 +47,7 @@ export function offerFirmware(o: FirmwareOffer, timers: Timers): void {
     if (!entry) return;
     void getNetVersionAndCompare(entry, (_index, flag) => {
       if (!o.open()) return;
-      entry.needUpdate = true;
-      entry.updateFlag = flag;
+      patchDevice(entry.id, { needUpdate: true, updateFlag: flag });
       o.changed();
       if (flag !== 1) return;
       void uploadDialog(

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimDevice } from '../../../lab/devices/device';
 import { frameOf } from '../../../lab/devices/frame';
 import { DX4, DX4T } from '../../../lab/devices/heaters';
-import { globals } from '../../core/globals';
+import { setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';
@@ -48,7 +48,7 @@ async function open(name = 'QM-DX4', model = DX4) {
   await tick(100);
   const mac = '00' + model.typeByte.toString(16).toUpperCase() + MAC.toUpperCase();
   bound(ID, name, mac, { connectState: 2, deviceSort: 2 });
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
   const identity = {
     id: ID,
     deviceName: name,

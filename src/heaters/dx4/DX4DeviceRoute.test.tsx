@@ -4,7 +4,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameOf } from '../../../lab/devices/frame';
 import { DX4S } from '../../../lab/devices/heaters';
-import { globals } from '../../core/globals';
+import { setGlobals } from '../../core/globals';
 import { bleController } from '../../comm/ble/BleController';
 import { initLocales, tr } from '../../i18n';
 import { button, cleanup, click, render } from '../../test/dom';
@@ -47,7 +47,7 @@ beforeEach(async () => {
   bleController.connect(ID, 'QM-DX4S');
   await vi.advanceTimersByTimeAsync(100);
   bound(ID, 'QM-DX4S', IDENTITY.mac, { connectState: 2, deviceSort: 2 });
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
   root = render(<DX4DeviceRoute {...IDENTITY} />).container;
 });
 afterEach(() => {

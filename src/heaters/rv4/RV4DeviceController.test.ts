@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RV4 } from '../../../lab/devices/heaters';
 import type { SimDevice } from '../../../lab/devices/device';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
+import { setDeviceOrder } from '../../core/deviceTabState';
 import { dispatchHeaterBlueConnectState, setHeaterBlueConnectStateCallback } from '../shared/heaterCallbacks';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
@@ -51,7 +52,7 @@ const cmd = (head: string, tail = '00 00 00 00 00 00 ff ff') => `${head} ${STAMP
 async function open(version = IDENTITY.version, listed = true) {
   if (listed)
     bound(ID, 'QM-RV4', IDENTITY.mac, { version, connectState: 2, deviceSort: 2, wifiOnline: false });
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
   c = put(RV4DeviceController, () => new RV4DeviceController({ ...IDENTITY, version }), { key: ID });
   c.matchData();
   await tick(300); // the first query and the heater's answer
@@ -95,9 +96,7 @@ describe('opening', () => {
   });
 
   it('shows the stored frame at once and sends nothing before the heater answers', async () => {
-    globals.deviceOrderMap[ID] = Array.from(
-      fromHex('00 41 00 00 00 16 48 16 00 00 00 00 00 00 00 00 00 00 ff ff'),
-    );
+    setDeviceOrder(ID, fromHex('00 41 00 00 00 16 48 16 00 00 00 00 00 00 00 00 00 00 ff ff'));
     bound(ID, 'QM-RV4', IDENTITY.mac, { connectState: 2, deviceSort: 2 });
     c = put(RV4DeviceController, () => new RV4DeviceController(IDENTITY), { key: ID });
     expect([c.power, c.modeFillTop, c.deviceOrder[3]]).toEqual([true, 258, 22]); // low mode counts too

@@ -4,7 +4,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RV4 } from '../../../lab/devices/heaters';
 import type { SimDevice } from '../../../lab/devices/device';
-import { globals } from '../../core/globals';
+import { setGlobals } from '../../core/globals';
 import { currentToast } from '../../core/method/toast';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
@@ -70,7 +70,7 @@ beforeEach(async () => {
   bleController.connect(ID, 'QM-RV4');
   await vi.advanceTimersByTimeAsync(100);
   bound(ID, 'QM-RV4', IDENTITY.mac, { connectState: 2, deviceSort: 2, customDeviceName: 'Den heater' });
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
 });
 afterEach(() => {
   cleanup();

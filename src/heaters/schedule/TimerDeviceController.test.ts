@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimDevice } from '../../../lab/devices/device';
 import { frameOf } from '../../../lab/devices/frame';
 import { RV4 } from '../../../lab/devices/heaters';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
+import { patchDevice } from '../../core/deviceList';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { put, release } from '../../core/registry';
@@ -40,7 +41,7 @@ const sheets = (n: number) => {
 async function open(alarms: string, name = 'QM-RV4', mac = RV4_MAC) {
   block = fromHex(`00 16 28 1a 00 00 00 00 ${alarms} ff ff`);
   bound(ID, name, mac, { connectState: 2, deviceSort: 2 });
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
   Nav.open(() => null, { name: 'TimerDeviceRoute' });
   const prefix = `/device/0x001/0x0${parseInt(mac.slice(2, 4), 16) - 0x40}/`;
   c = put(
@@ -275,7 +276,7 @@ describe('over the broker', () => {
   it('publishes the DX4T block on its own ctrl topic and takes its status frames as replies', async () => {
     const mac = '0046' + MAC.toUpperCase();
     await open('00 00 00 00 00 00', 'QM-DX4T', mac);
-    globals.deviceInfoList[0].connectState = 0;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 0 });
     const publish = vi.spyOn(MqttUtils.getInstance(), 'publishMessageWithBuffer');
     addPowerOn();
     expect(publish).toHaveBeenCalledTimes(1);
@@ -293,7 +294,7 @@ describe('over the broker', () => {
   it('stops its watchdog when the page closes', async () => {
     await open('00 00 00 00 00 00');
     dev.behaviour.simulate!({ dropReplies: true });
-    globals.deviceInfoList[0].connectState = 0;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 0 });
     addPowerOn();
     release(TimerDeviceController, c);
     await tick(10_000);

@@ -5,7 +5,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimDevice } from '../../../lab/devices/device';
 import { DX4 } from '../../../lab/devices/heaters';
-import { globals } from '../../core/globals';
+import { setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
@@ -67,7 +67,7 @@ beforeEach(async () => {
   bleController.connect(ID, 'QM-DX4');
   await vi.advanceTimersByTimeAsync(100);
   bound(ID, 'QM-DX4', '0043' + MAC.toUpperCase(), { connectState: 2, deviceSort: 2 });
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
 });
 afterEach(() => {
   cleanup();

@@ -6,7 +6,8 @@ import { Method } from '../../core/Method';
 import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
-import { globals } from '../../core/globals';
+import type { ThemeKey } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { tr } from '../../i18n';
 import './heater.css';
 import { WheelController, WheelPicker } from '../../widgets';
@@ -26,8 +27,7 @@ import {
 const ITEM_H = 42;
 
 /** The wheels' text colour: the palette's text at alpha 179, white under another palette. */
-function wheelTextColor(): string {
-  const t = globals.themeKey;
+function wheelTextColor(t: ThemeKey): string {
   return t === 'bai' || t === 'hei'
     ? `color-mix(in srgb, ${cs('generalTextColor')} 70%, transparent)`
     : '#ffffff';
@@ -35,6 +35,7 @@ function wheelTextColor(): string {
 
 function CountdownSheet({ c, entry }: { c: HeaterPageController; entry: () => RouteEntry }) {
   useSyncExternalStore(c.subscribe, c.getVersion);
+  const themeKey = useGlobal((g) => g.themeKey);
   const [wheels] = useState(() => ({ hours: new WheelController(0), minutes: new WheelController(0) }));
   const [pick, setPick] = useState({ h: 0, m: 0 });
   const turn = (next: (p: { h: number; m: number }) => { h: number; m: number }) => {
@@ -86,7 +87,7 @@ function CountdownSheet({ c, entry }: { c: HeaterPageController; entry: () => Ro
         className="heater-wheel-band"
         style={{ top: w(140), width: w(300), height: w(40), borderRadius: w(8) }}
       />
-      <div className="heater-wheels" style={{ top: w(60), color: wheelTextColor(), fontSize: w(25) }}>
+      <div className="heater-wheels" style={{ top: w(60), color: wheelTextColor(themeKey), fontSize: w(25) }}>
         <div style={{ width: w(60) }}>
           <WheelPicker
             items={countdownHours}

@@ -5,7 +5,8 @@ import { startBroker, type LabBroker } from '../../../lab/broker/broker';
 import { SimDevice, type Model } from '../../../lab/devices/device';
 import { DX4, RV4 } from '../../../lab/devices/heaters';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
+import { patchDevice } from '../../core/deviceList';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { Subscriptions } from '../../core/registry';
@@ -137,7 +138,7 @@ describe('over BLE', () => {
     kit.air.setInRange(ID, false); // the write fails, the entry still says connected
     await tick(0);
     const writes = vi.spyOn(BleController.getInstance(), 'writeToDevice');
-    globals.deviceInfoList[0].connectState = 2;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 2 });
     r.link.getDeviceData();
     await tick(300 * (QUERY_RETRIES + 5));
     expect(writes).toHaveBeenCalledTimes(QUERY_RETRIES + 1);
@@ -150,7 +151,7 @@ describe('over BLE', () => {
   });
 
   it('leaves on a BLE loss unless the heater is on Wi-Fi; an update makes it leave anyway', async () => {
-    globals.deviceInfoList[0].wifiOnline = true;
+    patchDevice(globals.deviceInfoList[0].id, { wifiOnline: true });
     kit.air.drop(ID);
     await tick(0);
     expect(Nav.entries()).toHaveLength(2);
@@ -170,7 +171,7 @@ describe('over BLE', () => {
   it('publishes once BLE is gone, and the silent broker gives one time-out toast', async () => {
     r.link.getDeviceData();
     await tick(0);
-    globals.deviceInfoList[0].connectState = 0;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 0 });
     r.link.send(new Uint8Array(16));
     await tick(5000);
     r.link.send(new Uint8Array(16));
@@ -224,7 +225,7 @@ describe('over the lab broker', () => {
         ...broker.certs.client,
       }),
     });
-    globals.networkLost = false;
+    setGlobals({ networkLost: false });
     toast = vi.spyOn(Method, 'showToast').mockImplementation(() => {});
     dev = new SimDevice(model, { mac: MAC }, broker);
     dev.behaviour.simulate!({ wifi: 'joined' });
@@ -267,7 +268,7 @@ describe('over the lab broker', () => {
 
   it('ignores status frames while the entry is not on Wi-Fi', async () => {
     await start(RV4, 'rv4', 'QM-RV4', '0041');
-    globals.deviceInfoList[0].wifiOnline = false;
+    patchDevice(globals.deviceInfoList[0].id, { wifiOnline: false });
     r.link.getDeviceData();
     await until(() => delivered.includes(`/device/0x001/0x01/${MAC}/status`));
     expect(r.events).toEqual([]);
@@ -308,10 +309,10 @@ describe('over the lab broker', () => {
 
   it('leaves at once when the broker is lost (DX4), unless BLE holds the heater', async () => {
     await start(DX4, 'dx4', 'QM-DX4', '0043');
-    globals.deviceInfoList[0].connectState = 2;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 2 });
     r.link._onEventMqttStatus(false);
     expect(Nav.entries()).toHaveLength(2);
-    globals.deviceInfoList[0].connectState = 0;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 0 });
     r.link._onEventMqttStatus(false);
     expect(globals.deviceInfoList[0].wifiOnline).toBe(false);
     expect(Nav.entries()).toHaveLength(1);

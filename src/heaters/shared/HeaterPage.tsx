@@ -3,7 +3,7 @@
 // stands at the foot of the design's page is placed from the page's foot (`fromFoot`), so a screen
 // shorter than the design's keeps it above the bar.
 import type { ReactNode } from 'react';
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import type { HeaterPageController } from './HeaterPageController';
@@ -23,7 +23,7 @@ export function HeaterPage({
   onSettings(): void;
   children: ReactNode;
 }) {
-  const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
+  const title = useGlobal((g) => g.deviceInfoList[0]?.customDeviceName) ?? c.cusDeviceName;
   return (
     <section
       className="heater-page"

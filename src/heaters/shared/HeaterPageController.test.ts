@@ -5,7 +5,8 @@ import type { SimDevice } from '../../../lab/devices/device';
 import { frameOf } from '../../../lab/devices/frame';
 import { DX4, RV4 } from '../../../lab/devices/heaters';
 import { patchDevice } from '../../core/deviceList';
-import { globals } from '../../core/globals';
+import { setGlobals } from '../../core/globals';
+import { setDeviceOrder } from '../../core/deviceTabState';
 import { dispatchHeaterBlueConnectState, setHeaterBlueConnectStateCallback } from './heaterCallbacks';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
@@ -87,7 +88,7 @@ async function open(family: Family, entry: Listed): Promise<HeaterPageController
       connectState: entry === 'connected' ? 2 : 0,
       deviceSort: 2,
     });
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
   c = f.open({
     id: ID,
     deviceName: f.name,
@@ -175,9 +176,7 @@ describe('an impossible alarm time from the heater', () => {
   );
 
   it('is kept as no alarm from the frame the device tab stored, too', async () => {
-    globals.deviceOrderMap[ID] = Array.from(
-      frameOf(0x41, fromHex('00 16 28 1a 00 00 00 00 ff d8 00 00 c7 3c ff ff')),
-    );
+    setDeviceOrder(ID, frameOf(0x41, fromHex('00 16 28 1a 00 00 00 00 ff d8 00 00 c7 3c ff ff')));
     const k = await open('RV4', 'connected');
     expect(toHex(k.deviceOrder.subarray(8, 14))).toBe('00 00 00 00 00 00');
   });

@@ -4,6 +4,7 @@
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
+import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import {
   offHeaterBlueConnectState,
   onHeaterBlueConnectState,
@@ -182,7 +183,7 @@ export abstract class HeaterPageController extends Controller {
     if (!entry) {
       entry = this.newEntry();
       insertDevice(entry);
-      globals.currentDeviceIndex = 0;
+      setCurrentDeviceIndex(0);
       // not cancelled with the page: it only marks the entry, as its connection completes
       setTimeout(() => patchDevice(this.id, { connectState: 2 }), CONNECTED_AFTER_MS);
     }

@@ -1,6 +1,6 @@
 // The top bar of the heater pages: the device list, the heater's name with its link icon, settings.
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { BLUE } from './colors';
@@ -19,7 +19,8 @@ export function HeaterTopBar({
   onSettings: () => void;
 }) {
   const text = cs('generalTextColor');
-  const icon = linkIcon(frameSeen, wifi, globals.networkLost);
+  const networkLost = useGlobal((g) => g.networkLost);
+  const icon = linkIcon(frameSeen, wifi, networkLost);
   return (
     <header className="heater-top" style={{ top: w(48), padding: `0 ${w(16)}`, height: w(30) }}>
       <button type="button" aria-label="device list" onClick={() => void gotoDeviceListRoute()}>

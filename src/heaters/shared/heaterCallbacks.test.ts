@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceJson } from '../../test/records';
 import { globals as g, resetGlobals } from '../../core/globals';
+import { setDeviceList } from '../../core/deviceList';
 import {
   dispatchHeaterBlueConnectState,
   offHeaterBlueConnectState,
@@ -52,7 +53,7 @@ describe('heater connect callbacks', () => {
   });
 
   it('lets a page update its own device by id, not the first entry', () => {
-    g.deviceInfoList = ['other', 'heater'].map((id) => DeviceInfo.fromJson(deviceJson(id)));
+    setDeviceList(['other', 'heater'].map((id) => DeviceInfo.fromJson(deviceJson(id))));
     const pageOf = (deviceId: string): HeaterConnectCallback => {
       const cb: HeaterConnectCallback = (id, version) => {
         if (id !== deviceId) return;

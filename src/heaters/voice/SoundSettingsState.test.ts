@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimDevice } from '../../../lab/devices/device';
 import { DX4T } from '../../../lab/devices/heaters';
 import { globals } from '../../core/globals';
+import { patchDevice } from '../../core/deviceList';
+import { setDeviceOrder } from '../../core/deviceTabState';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';
@@ -20,9 +22,7 @@ let s: SoundSettingsState;
 let toast: ReturnType<typeof vi.spyOn>;
 
 const stored = (voice: string, countdown = 'ff ff') =>
-  (globals.deviceOrderMap[ID] = Array.from(
-    fromHex(`00 46 00 00 ${voice} 16 28 1a 00 00 00 00 00 00 00 00 00 00 ${countdown}`),
-  ));
+  setDeviceOrder(ID, fromHex(`00 46 00 00 ${voice} 16 28 1a 00 00 00 00 00 00 00 00 00 00 ${countdown}`));
 const lastWrite = () => {
   const w = dev.behaviour.describe().lastWrite as number[] | null;
   return w ? toHex(w) : null;
@@ -83,10 +83,17 @@ describe('the voice page', () => {
     expect(lastWrite()?.slice(12, 14)).toBe('32');
   });
 
+  it('builds each edit on the one before: a timbre chosen, then the prompts off', async () => {
+    stored('32');
+    open();
+    s.tapTimbre(2);
+    s.setOpen(false);
+    await tick(0);
+    expect(lastWrite()?.slice(12, 14)).toBe('21');
+  });
+
   it('sends an impossible alarm time of the stored frame as an empty slot, the other as it came', async () => {
-    globals.deviceOrderMap[ID] = Array.from(
-      fromHex('00 46 00 00 12 16 28 1a 00 00 00 00 80 ed 63 8a 4c 1e ff ff'),
-    );
+    setDeviceOrder(ID, fromHex('00 46 00 00 12 16 28 1a 00 00 00 00 80 ed 63 8a 4c 1e ff ff'));
     open();
     s.tapTimbre(2);
     await tick(0);
@@ -129,7 +136,7 @@ describe('the voice page', () => {
     await tick(0);
     const overBle = lastWrite();
     stored('12');
-    globals.deviceInfoList[0].connectState = 0;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 0 });
     const publish = vi.spyOn(MqttUtils.getInstance(), 'publishMessageWithBuffer');
     s.tapTimbre(2);
     expect(publish).toHaveBeenCalledWith(`/device/0x001/0x06/${MAC.toUpperCase()}/ctrl`, expect.anything());

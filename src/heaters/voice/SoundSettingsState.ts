@@ -1,8 +1,9 @@
-// The DX4T voice page's logic: it edits byte 0 of the heater's last stored frame in place (low nibble
+// The DX4T voice page's logic: it edits byte 0 of the heater's last stored frame (low nibble
 // 2 prompts on / 1 off, high nibble the timbre 1-3) and sends that frame back as a command. Frames are
 // read only when they are 20 bytes, start with 0 and carry a DX4-family type byte.
 import { deviceById } from '../../core/deviceList';
 import { globals } from '../../core/globals';
+import { setDeviceOrder } from '../../core/deviceTabState';
 import { Method } from '../../core/Method';
 import { Controller } from '../../core/registry';
 import { bleController } from '../../comm/ble/BleController';
@@ -40,10 +41,10 @@ export class SoundSettingsState extends Controller {
     this.subscriptions.keep(mqtt.subscribeMqttReceive(this._mqttReceive));
   }
 
-  /** The heater's last frame, as the device tab stores it; edited in place. */
+  /** A copy of the heater's last frame, as the device tab stores it; an edit is stored back. */
   private stored(): number[] | undefined {
     const f = globals.deviceOrderMap[this.id];
-    return f && f.length === STATE_FRAME_LEN ? f : undefined;
+    return f && f.length === STATE_FRAME_LEN ? [...f] : undefined;
   }
 
   _getDeviceData(frame: Uint8Array): void {
@@ -65,6 +66,7 @@ export class SoundSettingsState extends Controller {
     if (!this.voiceOn || !f) return;
     this.timbre = n;
     f[VOICE_AT] = n * 16 + VOICE.on;
+    setDeviceOrder(this.id, f);
     this._writeData();
   }
 
@@ -73,6 +75,7 @@ export class SoundSettingsState extends Controller {
     const f = this.stored();
     if (f) {
       f[VOICE_AT] = (f[VOICE_AT] & 0xf0) | (on ? VOICE.on : VOICE.off);
+      setDeviceOrder(this.id, f);
       this._writeData();
     }
     this.update();
@@ -88,6 +91,7 @@ export class SoundSettingsState extends Controller {
     clearImpossibleSlots(block);
     stampTime(block, Math.floor(Date.now() / 1000));
     for (let i = 0; i < 4; i++) f[FRAME_AT.block + AT.time + i] = block[AT.time + i];
+    setDeviceOrder(this.id, f);
     const frame = buildStateFrame(DX4T_TYPE, block);
     const entry = deviceById(this.id);
     if (isOverBle(this.id)) void writeBle(this.id, frame);

@@ -1,5 +1,6 @@
 import { asset } from '../../core/assets';
-import { globals, type ThemeKey } from '../../core/globals';
+import type { ThemeKey } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { saveThemeKey } from '../../core/session';
@@ -16,6 +17,7 @@ const CHOICES: [ThemeKey, string, string][] = [
 /** Dark or light: a tap redraws the whole app in that palette and stores it. */
 export function AppThemeModeWidget() {
   const red = cs('lumexa_red');
+  const themeKey = useGlobal((g) => g.themeKey);
   return (
     <main className="page theme-mode" style={{ background: cs('bgColor') }}>
       <TitleBar title={tr('themeMode')} color={red} background={cs('bgColor')} />
@@ -24,7 +26,7 @@ export function AppThemeModeWidget() {
         style={{ margin: w(16), padding: `${w(20)} ${w(8)}`, background: cs('foreColor') }}
       >
         {CHOICES.map(([key, picture, label]) => {
-          const chosen = globals.themeKey === key;
+          const chosen = themeKey === key;
           return (
             <button
               key={key}

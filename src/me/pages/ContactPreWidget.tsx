@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { asset } from '../../core/assets';
 import { config } from '../../config';
-import { globals } from '../../core/globals';
+import type { Language } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { log } from '../../core/log';
 import { Nav } from '../../core/nav/Nav';
 import { cs } from '../../core/palette';
@@ -14,8 +15,8 @@ import './settings.css';
 const { webSite, webSiteJa, supportEmail, contactsEmail1, contactsEmail2 } = config.contact;
 
 /** The chosen language, else the language of the current locale; read once, when the page opens. */
-function _initLang(): string {
-  return globals.language ?? currentLocale()?.languageCode ?? '';
+function _initLang(language: Language | null): string {
+  return language ?? currentLocale()?.languageCode ?? '';
 }
 
 function copy(text: string): () => Promise<void> {
@@ -64,7 +65,8 @@ function _updateAvatar(): void {
 
 /** How to reach the maker: a picture in Chinese, otherwise the web site and the e-mail addresses. */
 export function ContactPreWidget() {
-  const [langCode] = useState(_initLang);
+  const language = useGlobal((g) => g.language);
+  const [langCode] = useState(() => _initLang(language));
   const site = langCode === 'ja' ? webSiteJa : webSite;
   const _contactInBrowser = async () => {
     if (!(await port('opener').openInBrowser(`https://${site}`))) log('Could not launch website');

@@ -1,6 +1,6 @@
-import { useReducer } from 'react';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
+import { useGlobal } from '../../core/useGlobal';
 import { tr } from '../../i18n';
 import { CheckIcon } from '../../content/icons';
 import { TitleBar } from '../../content/TitleBar';
@@ -11,14 +11,14 @@ const GREEN = '#34c759';
 
 /** The five languages; a tap switches the whole app at once and the page stays open. */
 export function LanguageRoute() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const chosen = useGlobal((g) => g.language);
   const red = cs('lumexa_red');
   return (
     <main className="page language" style={{ background: cs('bgColor') }}>
       <TitleBar title={tr('Language')} color={red} background={cs('bgColor')} />
       <div className="page-scroll">
         {LANGUAGES.map(([code, label]) => {
-          const current = isCurrentLanguage(code);
+          const current = isCurrentLanguage(code, chosen);
           return (
             <button
               key={code}
@@ -32,10 +32,7 @@ export function LanguageRoute() {
                 color: current ? red : cs('generalTextColor'),
                 fontSize: w(15),
               }}
-              onClick={() => {
-                chooseLanguage(code);
-                redraw();
-              }}
+              onClick={() => chooseLanguage(code)}
             >
               <span lang={code === 'tc' ? 'zh-Hant' : code === 'zh' ? 'zh-Hans' : code}>{label}</span>
               {current && <CheckIcon size={w(20)} color={GREEN} />}

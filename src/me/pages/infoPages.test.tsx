@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals, setGlobals } from '../../core/globals';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
 import { initLocales } from '../../i18n';
@@ -65,8 +65,7 @@ describe('permission overview', () => {
   });
 
   it('shows what the phone says, not whether a profile picture was ever taken', async () => {
-    globals.camera = true;
-    globals.gallery = true;
+    setGlobals({ camera: true, gallery: true });
     ports.permissions.granted.clear();
     await open('SystemPermissionRoute');
     await settle();
@@ -86,7 +85,7 @@ describe('contact page', () => {
 
   it('shows only the picture in Chinese', async () => {
     initLocales('zh', null);
-    globals.language = 'zh';
+    setGlobals({ language: 'zh' });
     await open('ContactPreWidget');
     expect(rows()).toEqual([]);
     expect(root.querySelector('img.contact-picture')).not.toBeNull();
@@ -99,7 +98,7 @@ describe('contact page', () => {
   });
 
   it('lists the site, the e-mail and the feedback addresses, and opens the site outside the app', async () => {
-    globals.language = 'tc'; // its table lacks "myWeb" and "feedback": the keys show
+    setGlobals({ language: 'tc' }); // its table lacks "myWeb" and "feedback": the keys show
     initLocales('tc', null);
     await open('ContactPreWidget');
     expect(rows()).toEqual(['myWeb', '電子郵件', 'feedback']);
@@ -112,7 +111,7 @@ describe('contact page', () => {
   });
 
   it('in Japanese shows the Japanese site and no feedback row', async () => {
-    globals.language = 'ja';
+    setGlobals({ language: 'ja' });
     initLocales('ja', null);
     await open('ContactPreWidget');
     expect(rows()).toEqual(['LUMEXA公式サイト', 'メールアドレス']);
@@ -122,7 +121,7 @@ describe('contact page', () => {
   });
 
   it('copies from the feedback sheet, which stays open until Cancel or a tap outside', async () => {
-    globals.language = 'en';
+    setGlobals({ language: 'en' });
     await open('ContactPreWidget');
     const sheetOpen = () => Nav.entries().some((e) => e.kind === 'sheet');
     click(button(root, `Feedback${contactsEmail1}${contactsEmail2}`));
@@ -139,7 +138,7 @@ describe('contact page', () => {
   });
 
   it('does not report a copy the clipboard refused', async () => {
-    globals.language = 'en';
+    setGlobals({ language: 'en' });
     ports.clipboard.refuses = true;
     await open('ContactPreWidget');
     click(button(root, `Email${supportEmail}`));

@@ -13,8 +13,8 @@ export const LANGUAGES: readonly (readonly [Language, string])[] = [
 ];
 
 /** The chosen language, or with none chosen the phone's language code ("tc" never matches it). */
-export function isCurrentLanguage(code: Language): boolean {
-  if (globals.language !== null) return globals.language === code;
+export function isCurrentLanguage(code: Language, chosen: Language | null): boolean {
+  if (chosen !== null) return chosen === code;
   return currentLocale()?.languageCode === code;
 }
 

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/MyApp';
 import { ZEPRABLECmdManager } from '../../comm/zep/ZEPRABLECmdManager';
-import { globals, resetGlobals } from '../../core/globals';
+import { globals, resetGlobals, setGlobals } from '../../core/globals';
+import { setDeviceList } from '../../core/deviceList';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
 import { decodePref } from '../../core/prefs/codec';
@@ -55,7 +56,7 @@ describe('language and palette reach every open page', () => {
   it('a language choice redraws the pages below at once and is stored', async () => {
     start();
     await open('LanguageRoute');
-    globals.findNeedsReload = false;
+    setGlobals({ findNeedsReload: false });
     click(button(layer('LanguageRoute'), '日本語'));
     expect(layer('home').querySelector('h1')?.textContent).toBe('プライバシー管理規則');
     expect(layer('LanguageRoute').querySelector('h1')?.textContent).toBe('言語');
@@ -102,12 +103,12 @@ describe('telling the wearable its language', () => {
 
   beforeEach(() => {
     initLocales(null, { languageCode: 'en', countryCode: 'US' });
-    globals.deviceInfoList = [
+    setDeviceList([
       entry('Kelo3', 0, 'off'),
       entry('QM-Kelo2', 2, 'k2'),
       entry('Kelo3', 2, 'a'),
       entry('Kelo3', 2, 'b'),
-    ];
+    ]);
   });
 
   it.each([['zh'], ['en'], ['ja']] as const)('tells the first connected kelo3 once for %s', (code) => {

@@ -5,7 +5,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBroker, type LabBroker } from '../../../lab/broker/broker';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
-import { resetGlobals, globals } from '../../core/globals';
+import { resetGlobals, setGlobals } from '../../core/globals';
 import { silenceLog } from '../../test/log';
 import { MqttUtils, resetMqttUtils } from '../../comm/mqtt/MqttUtils';
 import { installPorts } from '..';
@@ -76,7 +76,7 @@ beforeAll(async () => {
 afterAll(() => lab.close());
 beforeEach(() => {
   resetGlobals();
-  globals.networkLost = false;
+  setGlobals({ networkLost: false });
   silenceLog();
 });
 afterEach(() => resetMqttUtils());

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { brokerFace, type LabBroker } from '../../../lab/broker/broker';
 import { registerHeaterLevers } from '../../../lab/broker/wifi-heaters';
 import { FREE_PORTS, startLab, type Lab } from '../../../lab/lab';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals, setGlobals } from '../../core/globals';
 import { silenceLog } from '../../test/log';
 import { MqttTopic } from '../../comm/mqtt/MqttTopic';
 import { MqttUtils, resetMqttUtils } from '../../comm/mqtt/MqttUtils';
@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => lab.close());
 beforeEach(() => {
   resetGlobals();
-  globals.networkLost = false;
+  setGlobals({ networkLost: false });
   silenceLog();
 });
 afterEach(() => resetMqttUtils());

@@ -6,11 +6,12 @@
 // purpose: every handler edits the same block, ranges and tiles.
 import { createElement } from 'react';
 import { globals } from '../../core/globals';
+import { saveKeloInstructionsShown } from '../../core/session';
+import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
-import { withPrefs } from '../../core/prefs/store';
 import { find } from '../../core/registry';
 import {
   deviceById,
@@ -207,7 +208,7 @@ export class KELO2DeviceController extends WearablePageController<Kelo2View> {
         shareTicket: this.shareTicket,
       });
       insertDevice(entry);
-      globals.currentDeviceIndex = 0;
+      setCurrentDeviceIndex(0);
       markConnectedLater(entry.id);
     }
     this.timers.later(300, () => {
@@ -220,8 +221,7 @@ export class KELO2DeviceController extends WearablePageController<Kelo2View> {
     if (globals.keloEnterUseIns) {
       this.timers.later(800, () => {
         if (!globals.keloEnterUseIns) return;
-        globals.keloEnterUseIns = false;
-        withPrefs((p) => p.setBool('keloEnterUseIns', false));
+        saveKeloInstructionsShown();
         this.openers.openUseInstructions(KELO2_FIRMWARE_PATH);
       });
     }

@@ -2,8 +2,8 @@
 // The page draws its controller: what a frame shows, the wind the mode change hides, units, power off.
 import { Profiler, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../../core/globals';
-import { patchDevice } from '../../core/deviceList';
+import { globals, resetGlobals, setGlobals } from '../../core/globals';
+import { patchDevice, setDeviceList } from '../../core/deviceList';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { resetRegistry } from '../../core/registry';
 import { buildStateFrame } from '../../comm/state-frame';
@@ -50,7 +50,7 @@ beforeEach(() => {
   resetGlobals();
   resetRegistry();
   initLocales('en', null);
-  globals.keloEnterUseIns = false;
+  setGlobals({ keloEnterUseIns: false });
 });
 afterEach(() => {
   cleanup();
@@ -73,7 +73,7 @@ describe('the kelo2 page', () => {
   it("shows the first-use instructions once, under Strict Mode's second mount too", async () => {
     vi.useFakeTimers();
     try {
-      globals.keloEnterUseIns = true;
+      setGlobals({ keloEnterUseIns: true });
       open();
       await vi.advanceTimersByTimeAsync(800);
       expect(openers.openUseInstructions).toHaveBeenCalledTimes(1);
@@ -97,8 +97,8 @@ describe('the kelo2 page', () => {
     const entry = new DeviceInfo();
     entry.id = IDENTITY.id;
     entry.isCentigrade = false;
-    globals.deviceInfoList.push(entry);
-    globals.currentDeviceIndex = 0;
+    setDeviceList([...globals.deviceInfoList, entry]);
+    setGlobals({ currentDeviceIndex: 0 });
     const p = open();
     p.frame(BLOCK);
     expect(p.container.querySelector('.kelo2-target')?.textContent).toBe('79℉');
@@ -163,8 +163,8 @@ describe('redrawing', () => {
   it("redraws in °F when the device's entry changes its unit", () => {
     const entry = new DeviceInfo();
     entry.id = IDENTITY.id;
-    globals.deviceInfoList.push(entry);
-    globals.currentDeviceIndex = 0;
+    setDeviceList([...globals.deviceInfoList, entry]);
+    setGlobals({ currentDeviceIndex: 0 });
     const p = open();
     p.frame(BLOCK);
     expect(p.slider('temperature').getAttribute('aria-valuetext')).toBe('26℃');

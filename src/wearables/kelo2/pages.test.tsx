@@ -8,7 +8,7 @@ import type { SimDevice } from '../../../lab/devices/device';
 import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
 import { bleController } from '../../comm/ble/BleController';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
-import { globals } from '../../core/globals';
+import { setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
@@ -58,7 +58,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   kit = setUpKit();
   initLocales('en', null);
-  globals.keloEnterUseIns = false;
+  setGlobals({ keloEnterUseIns: false });
   vi.spyOn(Method, 'showCusDialog').mockImplementation(() => {});
   devices = {
     a: kit.air.add(KELO2, { mac: 'c0ffee000001' }),

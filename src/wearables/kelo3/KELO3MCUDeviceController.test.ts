@@ -1,8 +1,8 @@
 // The kelo3 controller against the lab's module and kelo3 in process, on fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { SimModuleDevice } from '../../../lab/module/zep-radio';
-import { patchDevice } from '../../core/deviceList';
-import { globals } from '../../core/globals';
+import { patchDevice, setDeviceList } from '../../core/deviceList';
+import { globals, setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
@@ -121,7 +121,7 @@ describe('opening', () => {
     Object.assign(old, { id: 'old-kelo3', deviceName: 'Kelo3', mac: '00C8000000000001' });
     const fan = new DeviceInfo();
     Object.assign(fan, { id: 'fan', deviceName: 'QM-HK3' });
-    globals.deviceInfoList.push(fan, old);
+    setDeviceList([...globals.deviceInfoList, fan, old]);
     await open();
     expect(globals.deviceInfoList.map((d) => d.id)).toEqual([ID, 'fan']);
     expect(globals.deviceInfoList[0]).toMatchObject({
@@ -139,14 +139,14 @@ describe('opening', () => {
   it('leaves a list that holds the kelo3 as it is', async () => {
     const d = new DeviceInfo();
     Object.assign(d, { id: ID, deviceName: 'Kelo3', customDeviceName: 'Mine', connectState: 0 });
-    globals.deviceInfoList.push(d);
+    setDeviceList([...globals.deviceInfoList, d]);
     await open();
     expect(globals.deviceInfoList).toEqual([d]);
     expect(d.connectState).toBe(0);
   });
 
   it('checks the module at 300 ms and the main chip at 500 ms, and marks an update', async () => {
-    globals.zepModuleVersion = '2.0.3';
+    setGlobals({ zepModuleVersion: '2.0.3' });
     await open();
     const check = openers.startFirmwareCheck;
     expect(check).not.toHaveBeenCalled();
@@ -462,7 +462,7 @@ describe('a module disconnect', () => {
 
   it.each([
     ['a module firmware transfer runs', () => otaStore.set({ moduleFirmwareDownloading: true })],
-    ['the switching list connects a kelo3', () => (globals.kelo3ConnectPhase = 1)],
+    ['the switching list connects a kelo3', () => setGlobals({ kelo3ConnectPhase: 1 })],
   ])('keeps the page while %s', async (_, set) => {
     set();
     kit.radio.simulateDisconnect();

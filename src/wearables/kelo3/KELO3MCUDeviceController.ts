@@ -14,6 +14,7 @@ import {
 } from '../../core/deviceList';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
+import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
@@ -185,7 +186,7 @@ export class KELO3MCUDeviceController extends WearablePageController<Kelo3View> 
     const earlier = globals.deviceInfoList.find((d) => d.deviceName === KELO3_NAME);
     if (earlier) removeDevice(earlier.id);
     insertDevice(newKelo3Entry(this.identity, this.zepVersion));
-    globals.currentDeviceIndex = 0;
+    setCurrentDeviceIndex(0);
     patchDevice(id, { connectState: CONNECTED });
   }
 

@@ -5,9 +5,9 @@ import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { SimModuleDevice } from '../../../lab/module/zep-radio';
 import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
-import { patchDevice } from '../../core/deviceList';
+import { patchDevice, setDeviceList } from '../../core/deviceList';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
@@ -81,7 +81,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   kit = setUpKit();
   initLocales('en', null);
-  globals.zepModuleVersion = '2.0.3';
+  setGlobals({ zepModuleVersion: '2.0.3' });
   dialog = vi.spyOn(Method, 'showCusDialog').mockImplementation(() => {});
   toast = vi.spyOn(Method, 'showToast').mockImplementation(() => {});
   vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(null);
@@ -121,7 +121,7 @@ describe('the kelo3 control page', () => {
 
   it('shows Fahrenheit for an entry in °F, and "--" without any entry', async () => {
     await openPage();
-    globals.deviceInfoList[0].isCentigrade = false;
+    act(() => void patchDevice(globals.deviceInfoList[0].id, { isCentigrade: false }));
     Object.assign(dev.chip.state, { temperature: 26, environmentTemperature: -3 });
     await act(async () => {
       kit.radio.simulateStateReport();
@@ -131,7 +131,7 @@ describe('the kelo3 control page', () => {
     expect(byLabel(p, 'target temperature').textContent).toBe('79');
     expect(byLabel(p, 'ambient temperature').textContent).toBe('27℉');
     await act(async () => {
-      globals.deviceInfoList.length = 0;
+      setDeviceList([]);
       find(KELO3MCUDeviceController)!.update();
     });
     expect(byLabel(p, 'target temperature').textContent).toBe('--');
@@ -287,7 +287,7 @@ describe('the kelo3 settings page', () => {
       setValue.call(field, 'Trail kelo');
       field.dispatchEvent(new Event('input', { bubbles: true }));
     });
-    globals.userId = 'user-1';
+    setGlobals({ userId: 'user-1' });
     click(button(top(), tr('Confirm')));
     expect(kit.sent.at(-1)).toMatchObject({
       cmd: 'device_share_note',
@@ -325,7 +325,7 @@ describe('the kelo3 settings page', () => {
     expect(globals.deviceInfoList[0].needUpdate).toBe(false);
     await settle(0);
     expect(s.querySelector('.kelo-settings-dot')).toBeNull();
-    globals.deviceInfoList[0].connectState = 0;
+    act(() => void patchDevice(globals.deviceInfoList[0].id, { connectState: 0 }));
     click(row);
     expect(toast).toHaveBeenLastCalledWith(tr('bleFail'));
   });
@@ -372,7 +372,7 @@ describe('the kelo3 settings page', () => {
 
   it('sets a goal in miles; the three goals go to the kelo3, and the row shows it', async () => {
     const s = await openSettings();
-    globals.deviceInfoList[0].isKil = false;
+    act(() => void patchDevice(globals.deviceInfoList[0].id, { isKil: false }));
     click(button(s, `${tr('goalManager')}›`));
     const g = top();
     expect(g.textContent).toContain('3.1mi');

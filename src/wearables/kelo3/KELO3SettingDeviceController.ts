@@ -2,6 +2,7 @@
 // the firmware update. The switches edit the state record the control page held when this page opened
 // and send their command whatever the connection; later frames do not move them.
 import { globals } from '../../core/globals';
+import { setCusDeviceName } from '../../core/deviceTabState';
 import { patchDevice } from '../../core/deviceList';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
@@ -77,7 +78,7 @@ export class KELO3SettingDeviceController extends Controller {
     const entry = currentEntry();
     if (entry) {
       patchDevice(entry.id, { customDeviceName: text }, { save: true });
-      globals.cusDeviceNameMap[entry.mac.slice(TYPE_CODE_LEN)] = text;
+      setCusDeviceName(entry.mac.slice(TYPE_CODE_LEN), text);
     }
     this.page.update();
     this.update();

@@ -2,7 +2,7 @@
 // sound, instructions, firmware and goal pages.
 import { createElement } from 'react';
 import { useDeviceList } from '../../core/deviceList';
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { Nav } from '../../core/nav/Nav';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
@@ -34,6 +34,7 @@ function openInstructions(): Promise<unknown> {
 export function KELO3SettingDeviceWidget({ page }: { page: Kelo3Page }) {
   const c = useController(KELO3SettingDeviceController, () => new KELO3SettingDeviceController(page));
   useDeviceList();
+  const zepModuleVersion = useGlobal((g) => g.zepModuleVersion);
   const record = c.record;
   const hint = cs('hintTextColor');
   const red = cs('lumexa_red');
@@ -89,7 +90,7 @@ export function KELO3SettingDeviceWidget({ page }: { page: Kelo3Page }) {
         )}
         <span className="kelo3-settings-sub" style={{ color: hint }}>
           <span>{'MCU:' + (record?.version ?? '')}</span>
-          <span>{moduleVersionText(globals.zepModuleVersion)}</span>
+          <span>{moduleVersionText(zepModuleVersion)}</span>
         </span>
         <Arrow color={ARROW} />
       </Row>

@@ -2,6 +2,7 @@
 // kelo3's long state frames; the picker choices and the distance units. Miles use one factor both
 // ways and round, so a choice shows and reopens as itself.
 import { globals } from '../../core/globals';
+import { setKelo3Goals } from '../../core/deviceTabState';
 import { roundHalfAway } from '../../core/utils/round';
 
 export const KCAL_OPTIONS: readonly string[] = Array.from({ length: 20 }, (_, i) => String((i + 1) * 50));
@@ -39,9 +40,7 @@ export function currentGoals(): Goals {
 
 /** The one writer of the goals. */
 export function setGoals(g: Partial<Goals>): void {
-  if (g.steps !== undefined) globals.goalSteps = g.steps;
-  if (g.calories !== undefined) globals.goalCalories = g.calories;
-  if (g.distance !== undefined) globals.goalDistance = g.distance;
+  setKelo3Goals(g);
 }
 
 const perUnit = (isKil: boolean) => (isKil ? METRES_PER_KM : METRES_PER_MILE);

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimDevice } from '../../../lab/devices/device';
 import { frameOf } from '../../../lab/devices/frame';
 import { KELO3_LITE, LITE_SHUTDOWN_MS } from '../../../lab/devices/kelo3lite';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
+import { patchDevice, setDeviceList } from '../../core/deviceList';
 import { Method } from '../../core/Method';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
@@ -65,8 +66,8 @@ async function open({ entry, settle = true, before }: OpenOptions = {}): Promise
   if (entry) {
     const d = new DeviceInfo();
     Object.assign(d, { id: ID, deviceName: IDENTITY.deviceName, mac: IDENTITY.mac, ...entry });
-    globals.deviceInfoList.push(d);
-    globals.currentDeviceIndex = 0;
+    setDeviceList([...globals.deviceInfoList, d]);
+    setGlobals({ currentDeviceIndex: 0 });
   }
   before?.();
   c = put(Kelo3LiteDeviceController, () => new Kelo3LiteDeviceController(IDENTITY, openers));
@@ -393,7 +394,7 @@ describe('opening', () => {
 
   it('sets the battery mark of the list 2 s after the start', async () => {
     await open({ before: () => lever({ battery: 2 }) });
-    globals.deviceInfoList[0].shareStatus = 0;
+    patchDevice(globals.deviceInfoList[0].id, { shareStatus: 0 });
     await tick(1600);
     expect(globals.deviceInfoList[0].shareStatus).toBe(10);
   });

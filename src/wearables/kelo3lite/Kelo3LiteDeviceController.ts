@@ -15,6 +15,7 @@ import {
   subscribeDeviceList,
 } from '../../core/deviceList';
 import { globals } from '../../core/globals';
+import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import { backOut } from '../../core/nav/backOut';
@@ -207,7 +208,7 @@ export class Kelo3LiteDeviceController extends WearablePageController<LiteView> 
           shareTicket: this.shareTicket,
         }),
       );
-      globals.currentDeviceIndex = 0;
+      setCurrentDeviceIndex(0);
       markConnectedLater(id);
     }
     this.timers.later(300, () => {
@@ -219,8 +220,7 @@ export class Kelo3LiteDeviceController extends WearablePageController<LiteView> 
   }
 
   private _netVersionCallback(entry: DeviceInfo, flag: number): void {
-    entry.needUpdate = true;
-    entry.updateFlag = flag;
+    patchDevice(entry.id, { needUpdate: true, updateFlag: flag });
     this.update();
     if (flag === 1) this.openers.showForcedUpdatePrompt(() => this.openForcedUpdate());
   }

@@ -3,8 +3,8 @@
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameOf } from '../../../lab/devices/frame';
-import { globals, resetGlobals } from '../../core/globals';
-import { patchDevice } from '../../core/deviceList';
+import { globals, resetGlobals, setGlobals } from '../../core/globals';
+import { patchDevice, setDeviceList } from '../../core/deviceList';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { resetRegistry } from '../../core/registry';
 import { initLocales } from '../../i18n';
@@ -77,8 +77,8 @@ describe('the kelo3 lite page', () => {
   it('shows °F for a device set to Fahrenheit, to the nearest degree', () => {
     const entry = new DeviceInfo();
     Object.assign(entry, { id: IDENTITY.id, deviceName: IDENTITY.deviceName, isCentigrade: false });
-    globals.deviceInfoList.push(entry);
-    globals.currentDeviceIndex = 0;
+    setDeviceList([...globals.deviceInfoList, entry]);
+    setGlobals({ currentDeviceIndex: 0 });
     const p = open();
     p.frame(BLOCK);
     expect(p.q('output[aria-label="target temperature"]').textContent).toBe('79');
@@ -181,8 +181,8 @@ describe('redrawing the kelo3 lite page', () => {
   it("redraws in °F when the device's entry changes its unit", () => {
     const entry = new DeviceInfo();
     Object.assign(entry, { id: IDENTITY.id, deviceName: IDENTITY.deviceName });
-    globals.deviceInfoList.push(entry);
-    globals.currentDeviceIndex = 0;
+    setDeviceList([...globals.deviceInfoList, entry]);
+    setGlobals({ currentDeviceIndex: 0 });
     const p = open();
     p.frame(BLOCK);
     expect(p.q('.climate-ambient-value').textContent).toBe('28℃');

@@ -2,7 +2,7 @@
 // temperature, the horizontal wind bar, power, and the mode and option tiles. It draws its
 // controller's view.
 import { memo, useEffect, useMemo } from 'react';
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { argbToCss, cs } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
@@ -109,7 +109,7 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity & { openers?: LiteOpen
   const { standby, on, unit } = v;
   const text = cs('generalTextColor');
   const hint = cs('hintTextColor');
-  const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
+  const title = useGlobal((g) => g.deviceInfoList[0]?.customDeviceName) ?? c.cusDeviceName;
   const { charge, level } = v.battery;
 
   return (

@@ -8,7 +8,7 @@ import { KELO3_LITE } from '../../../lab/devices/kelo3lite';
 import { deviceShellRoutes, preloadDeviceShellPages } from '../../app/device-shell/routes';
 import { bleController } from '../../comm/ble/BleController';
 import { gotoDeviceRoute } from '../../core/deviceRoutes';
-import { globals } from '../../core/globals';
+import { setGlobals } from '../../core/globals';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
@@ -64,7 +64,7 @@ beforeEach(async () => {
   await tick(100);
   // an owned lite, connected: its card opens the page
   bound(IDENTITY.id, IDENTITY.deviceName, IDENTITY.mac, { connectState: 2, setUnit: true });
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
   root = render(<NavHost />).container;
   await act(async () => {
     void gotoDeviceRoute(IDENTITY);

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KELO2 } from '../../../lab/devices/kelo2';
 import { KELO3_LITE } from '../../../lab/devices/kelo3lite';
 import type { SimDevice } from '../../../lab/devices/device';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
+import { setDeviceOrder } from '../../core/deviceTabState';
+import { patchDevice, setDeviceList } from '../../core/deviceList';
 import { Method } from '../../core/Method';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
@@ -64,8 +66,8 @@ beforeEach(async () => {
   dev = kit.air.add(KELO2, { mac: MAC });
   bleController.connect(ID, 'QM-Kelo2');
   await tick(100);
-  globals.deviceInfoList = [entry('QM-Kelo2')];
-  globals.currentDeviceIndex = 0;
+  setDeviceList([entry('QM-Kelo2')]);
+  setGlobals({ currentDeviceIndex: 0 });
   writes = [];
   const ble = BleController.getInstance();
   const write = ble.writeToDevice.bind(ble);
@@ -124,7 +126,7 @@ describe('switches on a kelo2', () => {
   });
 
   it('moves the switch without writing while the device is not connected', () => {
-    globals.deviceInfoList[0].connectState = 1;
+    patchDevice(globals.deviceInfoList[0].id, { connectState: 1 });
     const c = open();
     c.changeVoice(false);
     expect(c.voiceOn).toBe(false);
@@ -139,9 +141,7 @@ describe('switches on a kelo2', () => {
     [
       'the frame the device tab stored',
       () => {
-        globals.deviceOrderMap[ID] = Array.from(
-          fromHex('00 c7 00 00' + BLOCK.replace('00 00 02 01', '00 00 01 01').slice(0)),
-        );
+        setDeviceOrder(ID, fromHex('00 c7 00 00' + BLOCK.replace('00 00 02 01', '00 00 01 01').slice(0)));
         return open();
       },
     ],
@@ -161,7 +161,7 @@ describe('switches by device type', () => {
     ['QM-Kelo3 Lite', 'voice', '00 cc'],
     ['QM-Kelo3 Lite', 'wear', '00 c7'],
   ] as const)('%s, %s: kind %s', (name, which, kind) => {
-    globals.deviceInfoList = [entry(name)];
+    setDeviceList([entry(name)]);
     const c = open();
     if (which === 'voice') c.changeVoice(false);
     else c.changeWearCheck(false);
@@ -169,7 +169,7 @@ describe('switches by device type', () => {
   });
 
   it('lite: voice off turns 0x11 into 0x12, light off 600 ms later into 0x22', async () => {
-    globals.deviceInfoList = [entry('QM-Kelo3 Lite')];
+    setDeviceList([entry('QM-Kelo3 Lite')]);
     const c = open({ deviceType: '/0x003/0x0C', wearCheck: undefined, light: true });
     c.changeVoice(false);
     await tick(600);
@@ -183,7 +183,7 @@ describe('switches by device type', () => {
     const lite = kit.air.add(KELO3_LITE, { mac: 'c0ffee0000b3' });
     bleController.connect(liteId, 'QM-Kelo3 Lite');
     await tick(100);
-    globals.deviceInfoList = [Object.assign(entry('QM-Kelo3 Lite'), { id: liteId })];
+    setDeviceList([Object.assign(entry('QM-Kelo3 Lite'), { id: liteId })]);
     const c = open({
       deviceId: liteId,
       deviceType: '/0x003/0x0C',
@@ -211,7 +211,7 @@ describe('rename', () => {
   });
 
   it('names the current entry and the name map, and tells the cloud when signed in', () => {
-    globals.userId = 'u-1';
+    setGlobals({ userId: 'u-1' });
     const c = open();
     c.setDeviceName('Blue');
     expect(globals.deviceInfoList[0].customDeviceName).toBe('Blue');
@@ -242,7 +242,7 @@ function updatePageRoute() {
 
 describe('the firmware row', () => {
   it.each([
-    ['not connected', () => (globals.deviceInfoList[0].connectState = 0), 'bleFail'],
+    ['not connected', () => patchDevice(globals.deviceInfoList[0].id, { connectState: 0 }), 'bleFail'],
     [
       "another device's update running",
       () => otaStore.set({ otaFloatBall: true, otaDeviceId: 'AA:AA:AA:AA:AA:AA' }),
@@ -271,7 +271,7 @@ describe('the firmware row', () => {
   });
 
   it('kelo2: opens the page with its battery and clears the red dot', async () => {
-    globals.deviceInfoList[0].needUpdate = true;
+    patchDevice(globals.deviceInfoList[0].id, { needUpdate: true });
     const push = updatePageRoute();
     await open().gotoOTAPage();
     expect(push).toHaveBeenCalledWith(OTA_PROGRESS_ROUTE, {
@@ -281,7 +281,7 @@ describe('the firmware row', () => {
   });
 
   it('keeps the red dot while there is no update page to open', async () => {
-    globals.deviceInfoList[0].needUpdate = true;
+    patchDevice(globals.deviceInfoList[0].id, { needUpdate: true });
     await open().gotoOTAPage();
     expect(globals.deviceInfoList[0].needUpdate).toBe(true);
   });

@@ -2,6 +2,7 @@
 // way to the firmware update. The switches edit the control page's own block object and write it as
 // a command, at most one change per 500 ms and only while the device is connected.
 import { globals } from '../../core/globals';
+import { setCusDeviceName } from '../../core/deviceTabState';
 import { log } from '../../core/log';
 import { Method } from '../../core/Method';
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
@@ -158,7 +159,7 @@ export class KELODeviceSettingsController extends Controller {
     this.cusDeviceName = text;
     const entry = currentEntry();
     if (entry) patchDevice(entry.id, { customDeviceName: text }, { save: true });
-    globals.cusDeviceNameMap[this.mac.slice(4)] = text;
+    setCusDeviceName(this.mac.slice(4), text);
     if (globals.userId) CitySocket.instance.sendMessage(JsonModel.buildRequestDelDevice(this.mac, text));
     this.update();
   }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../../core/globals';
+import { globals, resetGlobals, setGlobals } from '../../core/globals';
+import { setDeviceList } from '../../core/deviceList';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
@@ -39,8 +40,8 @@ beforeEach(() => {
     version: 'V1.2.10',
   });
   d.needUpdate = true;
-  globals.deviceInfoList = [d];
-  globals.currentDeviceIndex = 0;
+  setDeviceList([d]);
+  setGlobals({ currentDeviceIndex: 0 });
   Nav.reset();
   Nav.setRoutes({ home: () => <main>home</main> });
   Nav.start('home');

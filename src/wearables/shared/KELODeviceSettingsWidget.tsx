@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { globals } from '../../core/globals';
+import { useGlobal } from '../../core/useGlobal';
 import { Nav } from '../../core/nav/Nav';
 import { useBackHandler, useRouteEntry } from '../../core/nav/NavHost';
 import { cs } from '../../core/palette';
@@ -28,15 +28,17 @@ export function KELODeviceSettingsWidget(props: KELODeviceSettingsProps) {
   });
   const red = cs('lumexa_red');
   const hint = cs('hintTextColor');
-  const first = globals.deviceInfoList[0];
-  const current =
-    globals.currentDeviceIndex === null ? undefined : globals.deviceInfoList[globals.currentDeviceIndex];
+  const firstName = useGlobal((g) => g.deviceInfoList[0]?.customDeviceName);
+  const firstVersion = useGlobal((g) => g.deviceInfoList[0]?.version);
+  const currentNeedsUpdate = useGlobal(
+    (g) => g.currentDeviceIndex !== null && g.deviceInfoList[g.currentDeviceIndex]?.needUpdate,
+  );
   return (
     <main className="page kelo-settings" style={{ background: cs('bgColor') }}>
       <KeloSettingsBar title={tr('Settings')} />
       <Row label={tr('Device Name')} onTap={() => void c.setCusDeviceName(() => openRename(c))}>
         <span className="kelo-settings-value" style={{ color: hint }}>
-          {first?.customDeviceName}
+          {firstName}
         </span>
         <Arrow />
       </Row>
@@ -61,7 +63,7 @@ export function KELODeviceSettingsWidget(props: KELODeviceSettingsProps) {
         <Arrow />
       </Row>
       <Row label={tr('Software Update')} onTap={() => void c.gotoOTAPage()}>
-        {current?.needUpdate && (
+        {currentNeedsUpdate && (
           <span
             className="kelo-settings-dot"
             aria-label="new"
@@ -69,7 +71,7 @@ export function KELODeviceSettingsWidget(props: KELODeviceSettingsProps) {
           />
         )}
         <span className="kelo-settings-value" style={{ color: hint }}>
-          {first?.version}
+          {firstVersion}
         </span>
         <Arrow />
       </Row>

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The unit page of the three wearables, opened as each one's settings page opens it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../../core/globals';
+import { resetGlobals, setGlobals } from '../../core/globals';
+import { setDeviceList } from '../../core/deviceList';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
@@ -22,8 +23,8 @@ let writes: string[];
 function entry(deviceName: string, fields: Partial<DeviceInfo> = {}): DeviceInfo {
   const d = new DeviceInfo();
   Object.assign(d, { id: 'dev-1', deviceName, connectState: 2, ...fields });
-  globals.deviceInfoList = [d];
-  globals.currentDeviceIndex = 0;
+  setDeviceList([d]);
+  setGlobals({ currentDeviceIndex: 0 });
   return d;
 }
 
@@ -80,7 +81,7 @@ describe('UnitSettingPage', () => {
   ])('opens on %s', (_, languageCode, unit, celsius) => {
     initLocales(null, { languageCode, countryCode: null });
     entry('QM-Kelo2', { setUnit: false, ...unit });
-    if (!unit) globals.currentDeviceIndex = null;
+    if (!unit) setGlobals({ currentDeviceIndex: null });
     const root = open('/0x003/0x07');
     expect(radios(root)).toEqual([
       [tr('centigrade'), celsius],

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kelo3FirmwareModule } from '../../../../lab/devices/firmware/kelo3';
 import { insertDevice } from '../../../core/deviceList';
-import { globals } from '../../../core/globals';
+import { globals, setGlobals } from '../../../core/globals';
 import { DeviceInfo } from '../../../core/models/DeviceInfo';
 import { ZepBleController } from '../../../comm/zep/ZepBleController';
 import { tr } from '../../../i18n';
@@ -72,7 +72,7 @@ function kelo3(zepVersion: string): FirmwareUpdate {
   const d = new DeviceInfo();
   Object.assign(d, { id: ID, deviceName: 'Kelo3', mac: '00C8C8A1B2C3D4E9', version: 'V1.0.7', zepVersion });
   insertDevice(d);
-  globals.currentDeviceIndex = 0;
+  setGlobals({ currentDeviceIndex: 0 });
   return FirmwareUpdateService.instance.attach(pageArgs(ID, MCU, 'V1.0.7', { zepVersion }), {});
 }
 

@@ -6,6 +6,7 @@
  */
 import { patchDevice } from '../../../core/deviceList';
 import { globals } from '../../../core/globals';
+import { setDeviceOrder } from '../../../core/deviceTabState';
 import { log } from '../../../core/log';
 import type { DeviceInfo } from '../../../core/models/DeviceInfo';
 import { Subscriptions } from '../../../core/registry';
@@ -94,8 +95,7 @@ export class BrokerSync {
       if (entry) this._sendMqttData(entry);
     }
     if (payload.length === 20)
-      for (const d of list)
-        if (topic === topicOf(d, 'status')) globals.deviceOrderMap[d.id] = Array.from(payload);
+      for (const d of list) if (topic === topicOf(d, 'status')) setDeviceOrder(d.id, payload);
   };
 
   /** A heater answered its query: reachable, and its page may open by itself. */

@@ -10,10 +10,10 @@
 import { deviceById, patchDevice } from '../../../core/deviceList';
 import { isRadioModuleModel } from '../../../core/deviceModels';
 import { globals } from '../../../core/globals';
+import { addKelo3Connected, setKelo3ConnectPhase, setZepModuleVersion } from '../../../core/deviceTabState';
 import { ListenerSet } from '../../../core/listeners';
 import { log } from '../../../core/log';
 import { otaStore } from '../../../core/otaState';
-import { withPrefs } from '../../../core/prefs/store';
 import { Subscriptions } from '../../../core/registry';
 import { Timers } from '../../../core/Timers';
 import { BleController } from '../../../comm/ble/BleController';
@@ -31,7 +31,6 @@ export { MODULE_SCAN_MS };
 
 const VERSION_DELAY_MS = 500;
 const RESCAN_MS = 300;
-const KELO3_KEY = 'hasConnectDeviceIdForKELO3';
 
 /** (the kelo3 being connected, its main chip's version text) */
 export type ModuleInfoListener = (pending: Kelo3Pending, version: string) => void;
@@ -124,9 +123,9 @@ export class ModuleSupervisor {
       if (pending) patchDevice(pending.id, { connectState: 1 });
     } else if (state === ZEP_STATE.connected) {
       this.timers.later(VERSION_DELAY_MS, () => Kelo3CmdManager.getInstance().getZEPRAFirmwareInfo());
-      if (pending) addKELO3Info(pending.id, pending.mac);
+      if (pending) addKelo3Connected(pending.id, pending.mac);
     } else if (state === ZEP_STATE.disconnected) {
-      if (globals.kelo3ConnectPhase === 1) globals.kelo3ConnectPhase = 2;
+      if (globals.kelo3ConnectPhase === 1) setKelo3ConnectPhase(2);
       if (globals.moduleFirmwareDownloading) return;
       const entry = radioEntry();
       if (entry) patchDevice(entry.id, { connectState: 0 });
@@ -157,7 +156,7 @@ export class ModuleSupervisor {
     const last = Array.isArray(data) ? data[data.length - 1] : undefined;
     const text = typeof last === 'string' ? last : '';
     this.zepVersionText = text;
-    globals.zepModuleVersion = text;
+    setZepModuleVersion(text);
     log('zepSoftVersion: ', text);
     if (!text) return;
     const entry = radioEntry();
@@ -179,10 +178,4 @@ export class ModuleSupervisor {
     if (mayOpen) PageOpener.instance.openBound(entry, { version, zepVersion: this.zepVersionText });
     else if (!globals.moduleFirmwareDownloading) otaToReConnect(id);
   }
-}
-
-function addKELO3Info(id: string, mac: string): void {
-  globals.hasConnectDeviceIdForKELO3[id] = mac;
-  const text = JSON.stringify(globals.hasConnectDeviceIdForKELO3);
-  withPrefs((p) => p.setString(KELO3_KEY, text));
 }
