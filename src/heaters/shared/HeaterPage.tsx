@@ -1,32 +1,30 @@
 // The frame of the DX4 and RV4 pages: the page above the bottom bar, named after the first list entry,
 // with the heater top bar over what the page draws.
 import type { ReactNode } from 'react';
-import { globals } from '../../core/globals';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
-import type { HeaterPageController } from './HeaterPageController';
 import { HeaterTopBar } from './HeaterTopBar';
+import type { HeaterView } from './view';
 
 /** The page above the bottom bar: 812 − 56. */
 export const PAGE_H = 756;
 
 export function HeaterPage({
-  c,
+  view,
   onSettings,
   children,
 }: {
-  c: HeaterPageController;
+  view: Pick<HeaterView, 'title' | 'link'>;
   onSettings(): void;
   children: ReactNode;
 }) {
-  const title = globals.deviceInfoList[0]?.customDeviceName ?? c.cusDeviceName;
   return (
     <section
       className="heater-page"
-      aria-label={title}
+      aria-label={view.title}
       style={{ height: w(PAGE_H), background: cs('bgColor'), color: cs('generalTextColor') }}
     >
-      <HeaterTopBar name={title} frameSeen={c.frameSeen} wifi={c.wifi} onSettings={onSettings} />
+      <HeaterTopBar name={view.title} link={view.link} onSettings={onSettings} />
       {children}
     </section>
   );

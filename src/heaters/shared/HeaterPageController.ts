@@ -1,6 +1,7 @@
 // What the RV4 and DX4 page controllers share: the page's block (`deviceOrder`, edited in place, since
 // the settings and schedule pages get this very object), the link, the opening steps (list entry,
-// firmware check, first query) and the way to the settings and update pages.
+// firmware check, first query), the way to the settings and update pages, and the page's view: the
+// page and its sheets are redrawn only when the view of the state changed.
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
@@ -25,9 +26,10 @@ import {
   WIFI_UPGRADING,
   type HeaterFamily,
 } from './block';
-import { openSettings, openUpdatePage, showUploadDialog, startFirmwareCheck } from './heaterPages';
 import { HeaterLink, type HeaterLinkEvents } from './HeaterLink';
+import type { HeaterOpeners } from './openers';
 import { BAR_H } from './positions';
+import { settleView, type HeaterPageState, type HeaterView } from './view';
 
 const CONNECTED_AFTER_MS = 200;
 const QUERY_AFTER_MS = 300;
@@ -48,7 +50,7 @@ export type HeaterFamilyRules = {
   entryImage(deviceName: string): string;
 };
 
-export abstract class HeaterPageController extends Controller {
+export abstract class HeaterPageController<V extends HeaterView = HeaterView> extends Controller {
   cusDeviceName: string;
   voicePrompt = true;
   /** The page's copy of the heater's block: seeded from the stored frame, then every status frame. */
@@ -76,10 +78,13 @@ export abstract class HeaterPageController extends Controller {
   protected readonly link: HeaterLink;
   private matched = false;
   private _blueConnectCallback: HeaterConnectCallback | undefined;
+  /** The view the page was last told to draw. */
+  private drawn: V | undefined;
 
   protected constructor(
     d: DeviceIdentity,
     protected readonly rules: HeaterFamilyRules,
+    protected readonly openers: HeaterOpeners,
   ) {
     super();
     this.id = d.id;
@@ -107,6 +112,37 @@ export abstract class HeaterPageController extends Controller {
   /** A frame of the heater has come: the page shows the link icon. */
   get frameSeen(): boolean {
     return this.link.frameSeen;
+  }
+
+  /** What the page and its sheets draw. */
+  get view(): V {
+    return (this.drawn ??= this.computeView());
+  }
+
+  /** What the page would show of the state now. */
+  protected abstract computeView(): V;
+
+  /** Redraws the page and its sheets when the view of the state changed. */
+  protected redraw(): void {
+    const next = settleView(this.drawn, this.computeView());
+    if (next === this.drawn) return;
+    this.drawn = next;
+    this.update();
+  }
+
+  /** The state every heater page shows beside its block. */
+  protected pageState(): HeaterPageState {
+    return {
+      title: globals.deviceInfoList[0]?.customDeviceName ?? this.cusDeviceName,
+      frameSeen: this.frameSeen,
+      wifi: this.wifi,
+      networkLost: globals.networkLost,
+      power: this.power,
+      eco: this.eco,
+      countdownSet: this.countdownSet,
+      countdownLabel: this.countdownLabel,
+      tempFillTop: this.tempFillTop,
+    };
   }
 
   /** What the link reports, handled by the family. */
@@ -148,7 +184,10 @@ export abstract class HeaterPageController extends Controller {
     return b;
   }
 
-  /** A countdown is being picked on the sheet (its time line shows), or the pick was cancelled. */
+  /**
+   * A countdown is being picked on the sheet (its time line shows), or the pick was cancelled. The
+   * sheet redraws itself; the page shows the flag at its next redraw.
+   */
   pickCountdown(picking: boolean): void {
     this.countdownSet = picking;
   }
@@ -194,7 +233,7 @@ export abstract class HeaterPageController extends Controller {
   /** The version check now when connected (an RV4 also when new), else once its BLE connection completes. */
   private versionCheck(entry: DeviceInfo, isNew: boolean): void {
     if (entry.connectState === 2 || (isNew && this.rules.checkNewAtOnce)) {
-      startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
+      this.openers.startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
       return;
     }
     this._heaterBlueConnectCallback();
@@ -207,7 +246,7 @@ export abstract class HeaterPageController extends Controller {
       offHeaterBlueConnectState(cb);
       this._blueConnectCallback = undefined;
       const entry = patchDevice(this.id, { version });
-      if (entry) startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
+      if (entry) this.openers.startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
     };
     this._blueConnectCallback = cb;
     onHeaterBlueConnectState(cb);
@@ -216,17 +255,17 @@ export abstract class HeaterPageController extends Controller {
   _netVersionCallback(flag: number): void {
     patchDevice(this.id, { needUpdate: true, updateFlag: flag });
     if (flag === 1)
-      showUploadDialog(
+      this.openers.showUploadDialog(
         this.uploadType,
         () => this.uploadConfirm(),
         () => {},
         1,
       );
-    this.update();
+    this.redraw();
   }
 
   uploadConfirm(): void {
-    openUpdatePage({
+    this.openers.openUpdatePage({
       version: this.softVersion,
       otaDeviceType: this.rules.firmwarePath(this.deviceName),
       uploadNow: true,
@@ -237,13 +276,13 @@ export abstract class HeaterPageController extends Controller {
 
   updateCusDeviceName(name: string): void {
     this.cusDeviceName = name;
-    this.update();
+    this.redraw();
   }
 
   /** Opens the settings page on this page's own block; a returned name is shown from then on. */
   protected async openDeviceInfo(childLock: boolean): Promise<void> {
     const path = this.rules.firmwarePath(this.deviceName);
-    const name = await openSettings({
+    const name = await this.openers.openSettings({
       deviceId: this.id,
       mac: this.mac,
       deviceName: this.cusDeviceName,
