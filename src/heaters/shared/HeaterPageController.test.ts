@@ -163,6 +163,22 @@ describe('the firmware check on opening', () => {
   });
 });
 
+describe('the wait for the BLE connection', () => {
+  it.each(['RV4', 'DX4'] as const)(
+    '%s: ends when the page closes before the heater connects',
+    async (family) => {
+      const k = await open(family, 'not connected');
+      await tick(300);
+      expect(setHeaterBlueConnectStateCallback.size).toBe(1);
+      release(family === 'RV4' ? RV4DeviceController : DX4DeviceController, k);
+      c = undefined;
+      expect(setHeaterBlueConnectStateCallback.size).toBe(0);
+      dispatchHeaterBlueConnectState(ID, HEATER_VERSION);
+      expect(checked).toEqual([]);
+    },
+  );
+});
+
 describe('an impossible alarm time from the heater', () => {
   it.each(['RV4', 'DX4'] as const)(
     '%s: kept as no alarm, so a command sends its slot empty and the other as it came',

@@ -5,11 +5,7 @@
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
-import {
-  offHeaterBlueConnectState,
-  onHeaterBlueConnectState,
-  type HeaterConnectCallback,
-} from '../../core/heaterCallbacks';
+import { subscribeHeaterBlueConnectState } from '../../core/heaterCallbacks';
 import { Method } from '../../core/Method';
 import { newListEntry, type DeviceInfo } from '../../core/models/DeviceInfo';
 import { Controller } from '../../core/registry';
@@ -77,7 +73,8 @@ export abstract class HeaterPageController<V extends HeaterView = HeaterView> ex
   protected readonly timers = new Timers();
   protected readonly link: HeaterLink;
   private matched = false;
-  private _blueConnectCallback: HeaterConnectCallback | undefined;
+  /** Ends the wait for the heater's BLE connection while one runs (the bag ends it on close too). */
+  private stopConnectWait: (() => void) | undefined;
   /** The view the page was last told to draw. */
   private drawn: V | undefined;
 
@@ -170,8 +167,6 @@ export abstract class HeaterPageController<V extends HeaterView = HeaterView> ex
   override onClose(): void {
     this.link.close();
     this.timers.clear();
-    if (this._blueConnectCallback) offHeaterBlueConnectState(this._blueConnectCallback);
-    this._blueConnectCallback = undefined;
   }
 
   /** Copies a status block in place and reads the fields every heater shares. */
@@ -240,16 +235,16 @@ export abstract class HeaterPageController<V extends HeaterView = HeaterView> ex
   }
 
   _heaterBlueConnectCallback(): void {
-    if (this._blueConnectCallback) return;
-    const cb: HeaterConnectCallback = (id, version) => {
+    if (this.stopConnectWait) return;
+    const stop = subscribeHeaterBlueConnectState((id, version) => {
       if (id !== this.id) return;
-      offHeaterBlueConnectState(cb);
-      this._blueConnectCallback = undefined;
+      stop();
+      this.stopConnectWait = undefined;
       const entry = patchDevice(this.id, { version });
       if (entry) this.openers.startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
-    };
-    this._blueConnectCallback = cb;
-    onHeaterBlueConnectState(cb);
+    });
+    this.stopConnectWait = stop;
+    this.subscriptions.keep(stop);
   }
 
   _netVersionCallback(flag: number): void {
