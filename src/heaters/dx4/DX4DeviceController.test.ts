@@ -11,8 +11,7 @@ import { tr } from '../../i18n';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';
 import type { HeaterOpeners } from '../shared/openers';
-import { BAR_H } from '../shared/positions';
-import { DX4DeviceController, ECO_FILL_TOP } from './DX4DeviceController';
+import { DX4DeviceController } from './DX4DeviceController';
 
 const MAC = 'c0ffee0000e1';
 const ID = 'C0:FF:EE:00:00:E1';
@@ -83,7 +82,7 @@ describe('one gesture, one frame', () => {
 
   it('parses its first answer: off, light off, unlocked, high at 26 °C', () => {
     expect([c.power, c.light, c.childLock, c.ready, c.eco]).toEqual([false, false, false, true, false]);
-    expect([c.modeFillTop, c.tempFillTop, c.savedTempFillTop]).toEqual([116, BAR_H, 174]);
+    expect([c.modeFillTop, c.tempFillTop, c.savedTempFillTop]).toEqual([116, 348, 174]);
   });
 
   it.each([
@@ -136,7 +135,7 @@ describe('one gesture, one frame', () => {
     await push('00 16 48 1a');
     expect([c.ready, c.modeFillTop]).toEqual([true, 116]);
     await push('00 16 48 1a');
-    expect(c.modeFillTop).toBe(BAR_H);
+    expect(c.modeFillTop).toBe(348);
   });
 
   it('lets eco through while it waits, and leaves the countdown to it', async () => {
@@ -147,7 +146,7 @@ describe('one gesture, one frame', () => {
     await tick(0);
     expect(writes()).toBe(3);
     expect(lastWrite()?.slice(-5)).toBe('80 1e');
-    expect(c.tempFillTop).toBe(ECO_FILL_TOP);
+    expect(c.tempFillTop).toBe(200);
   });
 
   it('clears a countdown set while off when a mode is chosen', async () => {

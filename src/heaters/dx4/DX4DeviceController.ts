@@ -24,7 +24,7 @@ import { BAR_H, clampToBar, dx4ModeAt, dx4ModeTop, tempAt, tempTopOf } from '../
 import { dx4Image, dx4View, type DX4View } from './view';
 
 /** Where eco puts the temperature fill (a frame at 26 °C puts it at 174). */
-export const ECO_FILL_TOP = 200;
+const ECO_FILL_TOP = 200;
 
 export function dx4FirmwarePath(deviceName: string): string {
   return deviceName === 'QM-DX4T' ? '/0x001/0x06' : deviceName === 'QM-DX4' ? '/0x001/0x03' : '/0x001/0x04';

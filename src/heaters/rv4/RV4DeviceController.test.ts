@@ -89,10 +89,7 @@ describe('opening', () => {
     expect(toHex(c.deviceOrder)).toBe('00 15 28 1a 00 00 00 00 00 00 00 00 00 00 ff ff');
     expect([c.power, c.voicePrompt, c.wifi, c.countdownSet]).toEqual([false, true, false, false]);
     expect([c.modeFillTop, c.tempFillTop, c.savedModeFillTop, c.savedTempFillTop]).toEqual([
-      BAR_H,
-      BAR_H,
-      0,
-      174,
+      348, 348, 0, 174,
     ]);
     expect(c.countdownLabel).toBe(tr('standby'));
     expect(c.frameSeen).toBe(true);
@@ -220,7 +217,7 @@ describe('one gesture, one frame', () => {
 
   it('shows eco with the temperature bar half full, and the heater answer confirms it', async () => {
     c.setEco();
-    expect(c.tempFillTop).toBe(BAR_H / 2);
+    expect(c.tempFillTop).toBe(174);
     await tick(0);
     expect([c.power, c.eco, c.deviceOrder[2] >> 4]).toEqual([true, true, 5]);
   });
@@ -257,7 +254,7 @@ describe('one gesture, one frame', () => {
     c.deviceSwitchOperate();
     await tick(0);
     expect(lastWrite()?.slice(0, 5)).toBe('00 15');
-    expect([c.horSwing, c.verSwing, c.modeFillTop, c.tempFillTop]).toEqual([false, false, BAR_H, BAR_H]);
+    expect([c.horSwing, c.verSwing, c.modeFillTop, c.tempFillTop]).toEqual([false, false, 348, 348]);
   });
 
   it('does not swing a heater that is off', async () => {
