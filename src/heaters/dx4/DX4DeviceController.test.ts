@@ -10,16 +10,8 @@ import { bleController } from '../../comm/ble/BleController';
 import { tr } from '../../i18n';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';
-import { openSettings, openUpdatePage } from '../shared/heaterPages';
-import { BAR_H } from '../shared/positions';
-import { DX4DeviceController, ECO_FILL_TOP } from './DX4DeviceController';
-
-vi.mock('../shared/heaterPages', () => ({
-  openSettings: vi.fn(async () => undefined),
-  startFirmwareCheck: vi.fn(),
-  showUploadDialog: vi.fn(),
-  openUpdatePage: vi.fn(),
-}));
+import type { HeaterOpeners } from '../shared/openers';
+import { DX4DeviceController } from './DX4DeviceController';
 
 const MAC = 'c0ffee0000e1';
 const ID = 'C0:FF:EE:00:00:E1';
@@ -29,6 +21,14 @@ let kit: Kit;
 let dev: SimDevice;
 let c: DX4DeviceController;
 let toast: ReturnType<typeof vi.spyOn>;
+/** The settings page, the firmware check, the update prompt and page. */
+const fakeOpeners = () => ({
+  openSettings: vi.fn<HeaterOpeners['openSettings']>(async () => undefined),
+  startFirmwareCheck: vi.fn<HeaterOpeners['startFirmwareCheck']>(),
+  showUploadDialog: vi.fn<HeaterOpeners['showUploadDialog']>(),
+  openUpdatePage: vi.fn<HeaterOpeners['openUpdatePage']>(),
+});
+let openers: ReturnType<typeof fakeOpeners>;
 
 const lastWrite = () => {
   const w = dev.behaviour.describe().lastWrite as number[] | null;
@@ -57,7 +57,7 @@ async function open(name = 'QM-DX4', model = DX4) {
     version: 'V1.2.1',
     shareTicket: '',
   };
-  c = put(DX4DeviceController, () => new DX4DeviceController(identity), { key: ID });
+  c = put(DX4DeviceController, () => new DX4DeviceController(identity, openers), { key: ID });
   c.matchData();
   await tick(300);
 }
@@ -66,6 +66,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_700_000_000_000);
   kit = setUpKit();
+  openers = fakeOpeners();
   toast = vi.spyOn(Method, 'showToast').mockImplementation(() => {});
   vi.spyOn(Method, 'showCusDialog').mockImplementation(() => {});
 });
@@ -81,7 +82,7 @@ describe('one gesture, one frame', () => {
 
   it('parses its first answer: off, light off, unlocked, high at 26 °C', () => {
     expect([c.power, c.light, c.childLock, c.ready, c.eco]).toEqual([false, false, false, true, false]);
-    expect([c.modeFillTop, c.tempFillTop, c.savedTempFillTop]).toEqual([116, BAR_H, 174]);
+    expect([c.modeFillTop, c.tempFillTop, c.savedTempFillTop]).toEqual([116, 348, 174]);
   });
 
   it.each([
@@ -134,7 +135,7 @@ describe('one gesture, one frame', () => {
     await push('00 16 48 1a');
     expect([c.ready, c.modeFillTop]).toEqual([true, 116]);
     await push('00 16 48 1a');
-    expect(c.modeFillTop).toBe(BAR_H);
+    expect(c.modeFillTop).toBe(348);
   });
 
   it('lets eco through while it waits, and leaves the countdown to it', async () => {
@@ -145,7 +146,7 @@ describe('one gesture, one frame', () => {
     await tick(0);
     expect(writes()).toBe(3);
     expect(lastWrite()?.slice(-5)).toBe('80 1e');
-    expect(c.tempFillTop).toBe(ECO_FILL_TOP);
+    expect(c.tempFillTop).toBe(200);
   });
 
   it('clears a countdown set while off when a mode is chosen', async () => {
@@ -238,10 +239,12 @@ describe('the picture and the pages', () => {
   it('opens the DX4T update with its own path, and the settings page with its lock', async () => {
     await open('QM-DX4T', DX4T);
     c.uploadConfirm();
-    expect(openUpdatePage).toHaveBeenCalledWith(expect.objectContaining({ otaDeviceType: '/0x001/0x06' }));
+    expect(openers.openUpdatePage).toHaveBeenCalledWith(
+      expect.objectContaining({ otaDeviceType: '/0x001/0x06' }),
+    );
     await push('00 26 28 1a');
     await c.gotoDeviceInfoPage();
-    expect(openSettings).toHaveBeenCalledWith(
+    expect(openers.openSettings).toHaveBeenCalledWith(
       expect.objectContaining({
         updateDeviceType: '/0x001/0x06',
         deviceType: '/device/0x001/0x06/',

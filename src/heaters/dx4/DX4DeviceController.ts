@@ -19,10 +19,12 @@ import {
 } from '../shared/block';
 import { HeaterPageController } from '../shared/HeaterPageController';
 import { DX4_REPLY_TIMEOUT_MS, type HeaterLinkEvents } from '../shared/HeaterLink';
+import { heaterOpeners, type HeaterOpeners } from '../shared/openers';
 import { BAR_H, clampToBar, dx4ModeAt, dx4ModeTop, tempAt, tempTopOf } from '../shared/positions';
+import { dx4Image, dx4View, type DX4View } from './view';
 
 /** Where eco puts the temperature fill (a frame at 26 °C puts it at 174). */
-export const ECO_FILL_TOP = 200;
+const ECO_FILL_TOP = 200;
 
 export function dx4FirmwarePath(deviceName: string): string {
   return deviceName === 'QM-DX4T' ? '/0x001/0x06' : deviceName === 'QM-DX4' ? '/0x001/0x03' : '/0x001/0x04';
@@ -32,7 +34,7 @@ function dx4EntryImage(deviceName: string): string {
   return deviceName === 'QM-DX4S' ? 'images/dx4s_device.webp' : 'images/dx4_info.png';
 }
 
-export class DX4DeviceController extends HeaterPageController {
+export class DX4DeviceController extends HeaterPageController<DX4View> {
   light = false;
   childLock = false;
   /** The page may send: cleared by every write, set by the heater's next frame. */
@@ -40,29 +42,47 @@ export class DX4DeviceController extends HeaterPageController {
   /** Counts the power and light toggles: the picture cross-fades on these alone. */
   imageKey = 0;
 
-  constructor(d: DeviceIdentity) {
-    super(d, {
-      family: 'dx4',
-      replyTimeoutMs: DX4_REPLY_TIMEOUT_MS,
-      mqttLossLeaveMs: 0,
-      rv4Query: false,
-      checkNewAtOnce: false,
-      firmwarePath: dx4FirmwarePath,
-      entryImage: dx4EntryImage,
-    });
+  constructor(d: DeviceIdentity, openers: HeaterOpeners = heaterOpeners) {
+    super(
+      d,
+      {
+        family: 'dx4',
+        replyTimeoutMs: DX4_REPLY_TIMEOUT_MS,
+        mqttLossLeaveMs: 0,
+        rv4Query: false,
+        checkNewAtOnce: false,
+        firmwarePath: dx4FirmwarePath,
+        entryImage: dx4EntryImage,
+      },
+      openers,
+    );
+  }
+
+  protected computeView(): DX4View {
+    return dx4View(
+      this.deviceOrder,
+      {
+        ...this.pageState(),
+        deviceName: this.deviceName,
+        modeFillTop: this.modeFillTop,
+        light: this.light,
+        imageKey: this.imageKey,
+      },
+      new Date(),
+    );
   }
 
   protected linkEvents(): HeaterLinkEvents {
     const ack = () => {
       this.ready = true;
       this.getTimerStatus();
-      this.update();
+      this.redraw();
     };
     return {
       frame: (block) => (this.ready ? this._resetDeviceData(block) : ack()),
       otherNotification: ack,
       bleConnected: () => (this.ready = true),
-      netChanged: () => this.update(),
+      netChanged: () => this.redraw(),
     };
   }
 
@@ -87,7 +107,7 @@ export class DX4DeviceController extends HeaterPageController {
     this.savedModeFillTop = this.modeFillTop;
     if (!this.power) this.tempFillTop = BAR_H;
     this.getTimerStatus();
-    this.update();
+    this.redraw();
   }
 
   /** Clears `ready` only when the command went out. */
@@ -99,7 +119,7 @@ export class DX4DeviceController extends HeaterPageController {
 
   private send(): void {
     this._writeData();
-    this.update();
+    this.redraw();
   }
 
   private switchOn(): void {
@@ -204,7 +224,7 @@ export class DX4DeviceController extends HeaterPageController {
     }
     if (!this.ready) return;
     this.modeFillTop = y;
-    this.update();
+    this.redraw();
   }
 
   onVerticalDragEndMode(): void {
@@ -226,7 +246,7 @@ export class DX4DeviceController extends HeaterPageController {
     if (modeOf(this.deviceOrder[AT.modeVoice]) === HEATER_MODE.eco || !this.ready) return;
     this.tempFillTop = this.savedTempFillTop = clampToBar(y);
     this.deviceOrder[AT.targetC] = tempAt(this.tempFillTop);
-    this.update();
+    this.redraw();
   }
 
   onVerticalDragEndTemp(): void {
@@ -256,17 +276,7 @@ export class DX4DeviceController extends HeaterPageController {
   }
 
   getDeviceImage(): string {
-    if (this.deviceName === 'QM-DX4')
-      return this.light
-        ? 'images/dx4_open.png'
-        : this.power
-          ? 'images/light_close.png'
-          : 'images/dx4_close.png';
-    return this.light
-      ? 'images/dx4s_open_light.webp'
-      : this.power
-        ? 'images/dx4s_open.webp'
-        : 'images/dx4s_close.webp';
+    return dx4Image(this.deviceName, this.light, this.power);
   }
 
   gotoDeviceInfoPage(): Promise<void> {

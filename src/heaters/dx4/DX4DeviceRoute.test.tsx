@@ -10,14 +10,16 @@ import { initLocales, tr } from '../../i18n';
 import { button, cleanup, click, render } from '../../test/dom';
 import { bound, setUpKit, tearDownKit, type Kit } from '../../test/deviceTab';
 import { fromHex } from '../../test/hex';
+import type { HeaterOpeners } from '../shared/openers';
 import { DX4DeviceRoute } from './DX4DeviceRoute';
 
-vi.mock('../shared/heaterPages', () => ({
-  openSettings: vi.fn(async () => undefined),
-  startFirmwareCheck: vi.fn(),
-  showUploadDialog: vi.fn(),
-  openUpdatePage: vi.fn(),
-}));
+/** The page opens no other page here and checks no firmware. */
+const OPENERS: HeaterOpeners = {
+  openSettings: async () => undefined,
+  startFirmwareCheck: () => {},
+  showUploadDialog: () => {},
+  openUpdatePage: () => {},
+};
 
 const MAC = 'c0ffee0000e7';
 const ID = 'C0:FF:EE:00:00:E7';
@@ -48,7 +50,7 @@ beforeEach(async () => {
   await vi.advanceTimersByTimeAsync(100);
   bound(ID, 'QM-DX4S', IDENTITY.mac, { connectState: 2, deviceSort: 2 });
   setGlobals({ currentDeviceIndex: 0 });
-  root = render(<DX4DeviceRoute {...IDENTITY} />).container;
+  root = render(<DX4DeviceRoute {...IDENTITY} openers={OPENERS} />).container;
 });
 afterEach(() => {
   cleanup();

@@ -1,7 +1,7 @@
 // The DX4 family's page: the heater's picture (cross-fading on power and light only), the countdown
 // banner, the temperature bar, the three heat levels, and the countdown, light, eco and power buttons.
-// No control is disabled here: the controller decides what a touch does.
-import { useEffect } from 'react';
+// It draws the controller's view. No control is disabled here: the controller decides what a touch does.
+import { memo, useCallback, useEffect } from 'react';
 import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
@@ -9,7 +9,6 @@ import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { dim, WHITE } from '../shared/colors';
-import { AT, isCountdownActive } from '../shared/block';
 import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterModeBar } from '../shared/HeaterModeBar';
@@ -17,8 +16,10 @@ import { HeaterRoundButton } from '../shared/HeaterRoundButton';
 import { HeaterIcon } from '../shared/HeaterIcon';
 import { fromFoot, HeaterPage } from '../shared/HeaterPage';
 import { HeaterTempBar } from '../shared/HeaterTempBar';
-import { BAR_H, DX4_LEVEL, dx4LevelOf } from '../shared/positions';
+import type { HeaterOpeners } from '../shared/openers';
+import { BAR_H, DX4_LEVEL } from '../shared/positions';
 import { DX4DeviceController } from './DX4DeviceController';
+import type { DX4View } from './view';
 import '../shared/heater.css';
 import './dx4.css';
 
@@ -33,46 +34,51 @@ const LEVELS = [
 ] as const;
 const LEVEL_ROWS = LEVELS.map(([, key, word]) => [key, word] as const);
 
-/** The model's picture, lit, dimmed or glowing by the state `getDeviceImage` names. */
-function DevicePicture({ c }: { c: DX4DeviceController }) {
-  const dx4 = c.deviceName === 'QM-DX4';
-  const src = asset(dx4 ? 'images/dx4_info.png' : 'images/dx4s_device.webp');
+/** The model's picture, lit, dimmed or glowing by the state its view names. */
+const DevicePicture = memo(function DevicePicture({
+  deviceName,
+  picture,
+}: {
+  deviceName: string;
+  picture: DX4View['picture'];
+}) {
+  const src = asset(picture.src);
   if (!src) return null;
-  const state = c.light ? 'light' : c.power ? 'on' : 'off';
   return (
     <img
-      key={c.imageKey}
-      className={`dx4-picture dx4-picture-${state}`}
+      key={picture.key}
+      className={`dx4-picture dx4-picture-${picture.state}`}
       src={src}
-      alt={`${c.deviceName} ${state}`}
-      data-image={c.getDeviceImage()}
+      alt={`${deviceName} ${picture.state}`}
+      data-image={picture.image}
       style={{
         position: 'absolute',
         left: '50%',
         transform: 'translateX(-50%)',
-        top: w(dx4 ? 156 : 78),
-        width: w(dx4 ? 290 : 375),
-        height: w(dx4 ? 80 : 200),
+        top: w(picture.top),
+        width: w(picture.width),
+        height: w(picture.height),
         objectFit: 'contain',
       }}
     />
   );
-}
+});
 
-export function DX4DeviceRoute(d: DeviceIdentity) {
-  const c = useController(DX4DeviceController, () => new DX4DeviceController(d), d.id);
+export function DX4DeviceRoute({ openers, ...d }: DeviceIdentity & { openers?: HeaterOpeners }) {
+  const c = useController(DX4DeviceController, () => new DX4DeviceController(d, openers), d.id);
   useEffect(() => c.matchData(), [c]);
-  const b = c.deviceOrder;
-  const timerActive = isCountdownActive(b[AT.countdownHours]);
-  const ecoOn = c.eco && c.power;
+  const onSettings = useCallback(() => void c.gotoDeviceInfoPage(), [c]);
+  const v = c.view;
+  const timerActive = v.countdown.active;
+  const ecoOn = v.ecoOn;
 
   return (
-    <HeaterPage c={c} onSettings={() => void c.gotoDeviceInfoPage()}>
-      <DevicePicture c={c} />
-      <CountdownBanner top={275} c={c} />
+    <HeaterPage view={v} onSettings={onSettings}>
+      <DevicePicture deviceName={c.deviceName} picture={v.picture} />
+      <CountdownBanner top={275} banner={v.countdown.banner} />
 
       <div style={{ position: 'absolute', left: w(36), top: BAR_TOP }}>
-        <HeaterTempBar label="温度调节" c={c} />
+        <HeaterTempBar label="温度调节" temp={v.temp} c={c} />
         <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
           <span>温度调节</span>
           <span>17-35℃</span>
@@ -82,8 +88,9 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
       <div style={{ position: 'absolute', left: w(143), top: BAR_TOP }}>
         <HeaterModeBar
           c={c}
+          lit={v.heating}
           rows={LEVEL_ROWS}
-          row={dx4LevelOf(c.modeFillTop)}
+          row={v.level}
           pitch={DX4_LEVEL}
           rowHeight={() => LEVEL_H}
           lineHeight={1.5}
@@ -105,8 +112,8 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
 
       <div className="heater-column" style={{ right: w(36), top: fromFoot(24 + 372), height: w(372) }}>
         <HeaterRoundButton
-          name={c.countdownLabel}
-          label={c.countdownLabel}
+          name={v.countdown.label}
+          label={v.countdown.label}
           size={62}
           active={timerActive}
           pressed={timerActive}
@@ -114,7 +121,7 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
           onPress={() => showTimerBottomSheet(c)}
         >
           <HeaterIcon
-            name={c.countdownSet ? 'images/timer_on.png' : 'images/heating_timer.png'}
+            name={v.countdownIcon}
             size={28}
             color={timerActive ? WHITE : dim('generalTextColor')}
           />
@@ -123,15 +130,15 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
           name={tr('tipLight')}
           label={tr('tipLight')}
           size={62}
-          active={c.light}
-          pressed={c.light}
+          active={v.light}
+          pressed={v.light}
           inactiveBg="nBgInactive"
           onPress={() => c.switchLight()}
         >
           <HeaterIcon
-            name={c.light ? 'images/cue_light_1.png' : 'images/cue_light.png'}
+            name={v.light ? 'images/cue_light_1.png' : 'images/cue_light.png'}
             size={28}
-            color={c.light ? WHITE : dim('nIconInactive')}
+            color={v.light ? WHITE : dim('nIconInactive')}
           />
         </HeaterRoundButton>
         <HeaterRoundButton
@@ -159,15 +166,15 @@ export function DX4DeviceRoute(d: DeviceIdentity) {
             </>
           }
           size={62}
-          active={c.power}
-          pressed={c.power}
+          active={v.power}
+          pressed={v.power}
           inactiveBg="switchCloseBgColor"
           onPress={() => c.switchDevice()}
         >
           <HeaterIcon
             name="images/close.png"
             size={28}
-            color={c.power ? cs('switchOpenIconColor') : cs('generalTextColor')}
+            color={v.power ? cs('switchOpenIconColor') : cs('generalTextColor')}
           />
         </HeaterRoundButton>
       </div>

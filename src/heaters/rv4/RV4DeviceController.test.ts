@@ -11,16 +11,9 @@ import { bleController } from '../../comm/ble/BleController';
 import { tr } from '../../i18n';
 import { bound, setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';
-import { openSettings, openUpdatePage, showUploadDialog, startFirmwareCheck } from '../shared/heaterPages';
+import type { HeaterOpeners } from '../shared/openers';
 import { BAR_H } from '../shared/positions';
 import { INCOMPATIBLE_TEXT, RV4DeviceController } from './RV4DeviceController';
-
-vi.mock('../shared/heaterPages', () => ({
-  openSettings: vi.fn(async () => 'Renamed'),
-  startFirmwareCheck: vi.fn(),
-  showUploadDialog: vi.fn(),
-  openUpdatePage: vi.fn(),
-}));
 
 const MAC = 'c0ffee0000d1';
 const ID = 'C0:FF:EE:00:00:D1';
@@ -40,6 +33,14 @@ let dev: SimDevice;
 let c: RV4DeviceController;
 let toast: ReturnType<typeof vi.spyOn>;
 let dialog: ReturnType<typeof vi.spyOn>;
+/** The settings page (it closes renamed), the firmware check, the update prompt and page. */
+const fakeOpeners = () => ({
+  openSettings: vi.fn<HeaterOpeners['openSettings']>(async () => 'Renamed'),
+  startFirmwareCheck: vi.fn<HeaterOpeners['startFirmwareCheck']>(),
+  showUploadDialog: vi.fn<HeaterOpeners['showUploadDialog']>(),
+  openUpdatePage: vi.fn<HeaterOpeners['openUpdatePage']>(),
+});
+let openers: ReturnType<typeof fakeOpeners>;
 
 /** Block bytes of the app's last write as the lab heater received it. */
 const lastWrite = () => {
@@ -53,7 +54,9 @@ async function open(version = IDENTITY.version, listed = true) {
   if (listed)
     bound(ID, 'QM-RV4', IDENTITY.mac, { version, connectState: 2, deviceSort: 2, wifiOnline: false });
   setGlobals({ currentDeviceIndex: 0 });
-  c = put(RV4DeviceController, () => new RV4DeviceController({ ...IDENTITY, version }), { key: ID });
+  c = put(RV4DeviceController, () => new RV4DeviceController({ ...IDENTITY, version }, openers), {
+    key: ID,
+  });
   c.matchData();
   await tick(300); // the first query and the heater's answer
 }
@@ -63,6 +66,7 @@ beforeEach(async () => {
   vi.setSystemTime(1_700_000_000_000);
   kit = setUpKit();
   setHeaterBlueConnectStateCallback.clear();
+  openers = fakeOpeners();
   toast = vi.spyOn(Method, 'showToast').mockImplementation(() => {});
   dialog = vi.spyOn(Method, 'showCusDialog').mockImplementation(() => {});
   dev = kit.air.add(RV4, { mac: MAC });
@@ -74,9 +78,6 @@ afterEach(() => {
   release(RV4DeviceController, c);
   tearDownKit(kit);
   vi.useRealTimers();
-  vi.mocked(startFirmwareCheck).mockClear();
-  vi.mocked(showUploadDialog).mockClear();
-  vi.mocked(openUpdatePage).mockClear();
 });
 
 describe('opening', () => {
@@ -86,10 +87,7 @@ describe('opening', () => {
     expect(toHex(c.deviceOrder)).toBe('00 15 28 1a 00 00 00 00 00 00 00 00 00 00 ff ff');
     expect([c.power, c.voicePrompt, c.wifi, c.countdownSet]).toEqual([false, true, false, false]);
     expect([c.modeFillTop, c.tempFillTop, c.savedModeFillTop, c.savedTempFillTop]).toEqual([
-      BAR_H,
-      BAR_H,
-      0,
-      174,
+      348, 348, 0, 174,
     ]);
     expect(c.countdownLabel).toBe(tr('standby'));
     expect(c.frameSeen).toBe(true);
@@ -98,7 +96,7 @@ describe('opening', () => {
   it('shows the stored frame at once and sends nothing before the heater answers', async () => {
     setDeviceOrder(ID, fromHex('00 41 00 00 00 16 48 16 00 00 00 00 00 00 00 00 00 00 ff ff'));
     bound(ID, 'QM-RV4', IDENTITY.mac, { connectState: 2, deviceSort: 2 });
-    c = put(RV4DeviceController, () => new RV4DeviceController(IDENTITY), { key: ID });
+    c = put(RV4DeviceController, () => new RV4DeviceController(IDENTITY, openers), { key: ID });
     expect([c.power, c.modeFillTop, c.deviceOrder[3]]).toEqual([true, 258, 22]); // low mode counts too
     expect(c.savedModeFillTop).toBe(258);
     c.deviceSwitchOperate();
@@ -117,13 +115,13 @@ describe('opening', () => {
       100,
     ]);
     expect(entry.connectState).toBe(2);
-    expect(startFirmwareCheck).toHaveBeenCalledTimes(1);
+    expect(openers.startFirmwareCheck).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a QM-RV4 at V0.0.0 with its dialog, whose button leaves the page', async () => {
     await open('V0.0.0');
     expect(dialog).toHaveBeenCalledWith(INCOMPATIBLE_TEXT, expect.objectContaining({ single: true }));
-    expect(startFirmwareCheck).not.toHaveBeenCalled();
+    expect(openers.startFirmwareCheck).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -133,11 +131,11 @@ describe('opening', () => {
     ['', 'check'],
   ])('holds a listed QM-RV4 at %s to the %s', async (version, want) => {
     await open(version);
-    expect(vi.mocked(showUploadDialog).mock.calls.length > 0).toBe(want === 'forced');
-    expect(vi.mocked(startFirmwareCheck).mock.calls.length > 0).toBe(want === 'check');
+    expect(openers.showUploadDialog.mock.calls.length > 0).toBe(want === 'forced');
+    expect(openers.startFirmwareCheck.mock.calls.length > 0).toBe(want === 'check');
     if (want === 'forced') {
-      vi.mocked(showUploadDialog).mock.calls[0][1]();
-      expect(openUpdatePage).toHaveBeenCalledWith({
+      openers.showUploadDialog.mock.calls[0][1]();
+      expect(openers.openUpdatePage).toHaveBeenCalledWith({
         version,
         otaDeviceType: '/0x001/0x01',
         uploadNow: true,
@@ -149,14 +147,14 @@ describe('opening', () => {
 
   it('checks a heater that is not connected yet once it connects, and forgets the callback on close', async () => {
     bound(ID, 'QM-RV4', IDENTITY.mac, { connectState: 0, deviceSort: 2 });
-    c = put(RV4DeviceController, () => new RV4DeviceController(IDENTITY), { key: ID });
+    c = put(RV4DeviceController, () => new RV4DeviceController(IDENTITY, openers), { key: ID });
     c.matchData();
     await tick(300);
-    expect(startFirmwareCheck).not.toHaveBeenCalled();
+    expect(openers.startFirmwareCheck).not.toHaveBeenCalled();
     dispatchHeaterBlueConnectState('another heater', 'V9.9.9');
     dispatchHeaterBlueConnectState(ID, 'V1.3.1');
     expect(globals.deviceInfoList[0].version).toBe('V1.3.1');
-    expect(startFirmwareCheck).toHaveBeenCalledTimes(1);
+    expect(openers.startFirmwareCheck).toHaveBeenCalledTimes(1);
     expect(setHeaterBlueConnectStateCallback.size).toBe(0);
   });
 });
@@ -215,7 +213,7 @@ describe('one gesture, one frame', () => {
 
   it('shows eco with the temperature bar half full, and the heater answer confirms it', async () => {
     c.setEco();
-    expect(c.tempFillTop).toBe(BAR_H / 2);
+    expect(c.tempFillTop).toBe(174);
     await tick(0);
     expect([c.power, c.eco, c.deviceOrder[2] >> 4]).toEqual([true, true, 5]);
   });
@@ -252,7 +250,7 @@ describe('one gesture, one frame', () => {
     c.deviceSwitchOperate();
     await tick(0);
     expect(lastWrite()?.slice(0, 5)).toBe('00 15');
-    expect([c.horSwing, c.verSwing, c.modeFillTop, c.tempFillTop]).toEqual([false, false, BAR_H, BAR_H]);
+    expect([c.horSwing, c.verSwing, c.modeFillTop, c.tempFillTop]).toEqual([false, false, 348, 348]);
   });
 
   it('does not swing a heater that is off', async () => {
@@ -321,7 +319,7 @@ describe('the settings page', () => {
   it('gets the page block itself and the RV4 paths, and renames the page', async () => {
     await open();
     await c.gotoDeviceInfoPage();
-    expect(openSettings).toHaveBeenCalledWith(
+    expect(openers.openSettings).toHaveBeenCalledWith(
       expect.objectContaining({
         deviceId: ID,
         mac: IDENTITY.mac,
@@ -333,7 +331,7 @@ describe('the settings page', () => {
         childLock: true,
       }),
     );
-    expect(vi.mocked(openSettings).mock.calls[0][0].deviceOrder).toBe(c.deviceOrder);
+    expect(openers.openSettings.mock.calls[0][0].deviceOrder).toBe(c.deviceOrder);
     expect(c.cusDeviceName).toBe('Renamed');
   });
 });

@@ -21,8 +21,9 @@ import {
 } from '../shared/block';
 import { HeaterPageController } from '../shared/HeaterPageController';
 import { RV4_REPLY_TIMEOUT_MS, type HeaterLinkEvents } from '../shared/HeaterLink';
-import { openUpdatePage, showUploadDialog } from '../shared/heaterPages';
+import { heaterOpeners, type HeaterOpeners } from '../shared/openers';
 import { BAR_H, clampToBar, rv4ModeAt, rv4ModeTop, tempAt, tempTopOf } from '../shared/positions';
+import { rv4View, type RV4View } from './view';
 
 const LEAVE_AFTER_MS = 300;
 const GATE_DIALOG_MS = 200;
@@ -47,20 +48,38 @@ export function needsForcedUpdate(version: string): boolean {
   return a === 0 && b === 0 && c <= 5;
 }
 
-export class RV4DeviceController extends HeaterPageController {
+export class RV4DeviceController extends HeaterPageController<RV4View> {
   horSwing = false;
   verSwing = false;
 
-  constructor(d: DeviceIdentity) {
-    super(d, {
-      family: 'rv4',
-      replyTimeoutMs: RV4_REPLY_TIMEOUT_MS,
-      mqttLossLeaveMs: LEAVE_AFTER_MS,
-      rv4Query: true,
-      checkNewAtOnce: true,
-      firmwarePath: rv4FirmwarePath,
-      entryImage: rv4EntryImage,
-    });
+  constructor(d: DeviceIdentity, openers: HeaterOpeners = heaterOpeners) {
+    super(
+      d,
+      {
+        family: 'rv4',
+        replyTimeoutMs: RV4_REPLY_TIMEOUT_MS,
+        mqttLossLeaveMs: LEAVE_AFTER_MS,
+        rv4Query: true,
+        checkNewAtOnce: true,
+        firmwarePath: rv4FirmwarePath,
+        entryImage: rv4EntryImage,
+      },
+      openers,
+    );
+  }
+
+  protected computeView(): RV4View {
+    return rv4View(
+      this.deviceOrder,
+      {
+        ...this.pageState(),
+        deviceName: this.deviceName,
+        modeFillTop: this.modeFillTop,
+        horSwing: this.horSwing,
+        verSwing: this.verSwing,
+      },
+      new Date(),
+    );
   }
 
   protected linkEvents(): HeaterLinkEvents {
@@ -68,10 +87,10 @@ export class RV4DeviceController extends HeaterPageController {
       frame: (block) => this._resetDeviceInfo(block),
       otherNotification: () => {
         this.getTimerStatus();
-        this.update();
+        this.redraw();
       },
       bleConnected: () => {},
-      netChanged: () => this.update(),
+      netChanged: () => this.redraw(),
     };
   }
 
@@ -90,7 +109,7 @@ export class RV4DeviceController extends HeaterPageController {
     }
     // a heater new to the list is not held to the forced update
     if (isNew || !needsForcedUpdate(entry.version)) return false;
-    showUploadDialog(
+    this.openers.showUploadDialog(
       this.uploadType,
       () => this.uploadRV4Confirm(),
       () => {},
@@ -100,7 +119,7 @@ export class RV4DeviceController extends HeaterPageController {
   }
 
   uploadRV4Confirm(): void {
-    openUpdatePage({
+    this.openers.openUpdatePage({
       version: this.softVersion,
       otaDeviceType: RV4_FORCED_PATH,
       uploadNow: true,
@@ -134,7 +153,7 @@ export class RV4DeviceController extends HeaterPageController {
       this.modeFillTop = this.tempFillTop = BAR_H;
     }
     this.getTimerStatus();
-    this.update(); // the open sheets draw this controller too
+    this.redraw(); // the open sheets draw this view too
   }
 
   private switchOn(): void {
@@ -144,7 +163,7 @@ export class RV4DeviceController extends HeaterPageController {
 
   private send(): void {
     this._writeData();
-    this.update();
+    this.redraw();
   }
 
   deviceSwitchOperate(): void {
@@ -247,7 +266,7 @@ export class RV4DeviceController extends HeaterPageController {
     if (!this.canCommand || !this.tempAllowed(false)) return;
     this.tempFillTop = this.savedTempFillTop = clampToBar(y);
     this.deviceOrder[AT.targetC] = tempAt(this.tempFillTop);
-    this.update();
+    this.redraw();
   }
 
   onVerticalDragEndTemp(): void {

@@ -13,16 +13,18 @@ import { initLocales, tr } from '../../i18n';
 import { button, cleanup, click, render } from '../../test/dom';
 import { bound, setUpKit, tearDownKit, type Kit } from '../../test/deviceTab';
 import { toHex } from '../../test/hex';
+import type { HeaterOpeners } from '../shared/openers';
 import { COUNTDOWN_CANCELLED, COUNTDOWN_TOO_LONG } from '../shared/view';
 import { RV4DeviceRoute } from './RV4DeviceRoute';
 import { TURN_ON_FIRST } from './ShakeSheet';
 
-vi.mock('../shared/heaterPages', () => ({
-  openSettings: vi.fn(async () => undefined),
-  startFirmwareCheck: vi.fn(),
-  showUploadDialog: vi.fn(),
-  openUpdatePage: vi.fn(),
-}));
+/** The page opens no other page here and checks no firmware. */
+const OPENERS: HeaterOpeners = {
+  openSettings: async () => undefined,
+  startFirmwareCheck: () => {},
+  showUploadDialog: () => {},
+  openUpdatePage: () => {},
+};
 
 const MAC = 'c0ffee0000f1';
 const ID = 'C0:FF:EE:00:00:F1';
@@ -57,7 +59,7 @@ async function open(language = 'en') {
   root = render(
     <>
       <NavHost />
-      <RV4DeviceRoute {...IDENTITY} />
+      <RV4DeviceRoute {...IDENTITY} openers={OPENERS} />
     </>,
   ).container;
   await wait(300); // the first query and its answer

@@ -1,7 +1,7 @@
 // The RV4 family's page: the temperature bar and the four mode rows side by side, the countdown,
 // swing, eco and power buttons, the heater's picture, the countdown banner, and the swing and
-// countdown sheets. Every touch goes to the controller.
-import { useEffect } from 'react';
+// countdown sheets. It draws the controller's view; every touch goes to the controller.
+import { useCallback, useEffect } from 'react';
 import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
@@ -9,7 +9,6 @@ import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { dim, WHITE } from '../shared/colors';
-import { AT, isCountdownActive } from '../shared/block';
 import { CountdownBanner } from '../shared/CountdownBanner';
 import { showTimerBottomSheet } from '../shared/CountdownSheet';
 import { HeaterModeBar } from '../shared/HeaterModeBar';
@@ -17,8 +16,9 @@ import { HeaterRoundButton } from '../shared/HeaterRoundButton';
 import { HeaterIcon } from '../shared/HeaterIcon';
 import { fromFoot, HeaterPage } from '../shared/HeaterPage';
 import { HeaterTempBar } from '../shared/HeaterTempBar';
-import { BAR_H, RV4_ROW, rv4RowOf } from '../shared/positions';
-import { rv4SwingIcon, showsChineseTitles } from '../shared/view';
+import type { HeaterOpeners } from '../shared/openers';
+import { BAR_H, RV4_ROW } from '../shared/positions';
+import { showsChineseTitles } from '../shared/view';
 import { RV4DeviceController } from './RV4DeviceController';
 import { showShakeBottomSheet } from './ShakeSheet';
 import '../shared/heater.css';
@@ -34,18 +34,17 @@ const ROWS = [
   ['naturalWind', 'WIND'],
 ] as const;
 
-export function RV4DeviceRoute(d: DeviceIdentity) {
-  const c = useController(RV4DeviceController, () => new RV4DeviceController(d), d.id);
+export function RV4DeviceRoute({ openers, ...d }: DeviceIdentity & { openers?: HeaterOpeners }) {
+  const c = useController(RV4DeviceController, () => new RV4DeviceController(d, openers), d.id);
   useEffect(() => c.matchData(), [c]);
-  const b = c.deviceOrder;
+  const onSettings = useCallback(() => void c.gotoDeviceInfoPage(), [c]);
+  const v = c.view;
   const text = cs('generalTextColor');
   const chinese = showsChineseTitles();
-  const picture = asset(d.deviceName === 'QM-RV4' ? 'images/rv4_device.png' : 'images/rv4t_device.webp');
-  const swinging = c.horSwing || c.verSwing;
-  const timerActive = isCountdownActive(b[AT.countdownHours]);
+  const picture = asset(v.picture);
 
   return (
-    <HeaterPage c={c} onSettings={() => void c.gotoDeviceInfoPage()}>
+    <HeaterPage view={v} onSettings={onSettings}>
       {picture && (
         <img
           src={picture}
@@ -60,18 +59,19 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
           }}
         />
       )}
-      <CountdownBanner top={310} c={c} />
+      <CountdownBanner top={310} banner={v.countdown.banner} />
 
       <div style={{ position: 'absolute', left: w(36), top: BAR_TOP }}>
-        <HeaterTempBar label="17-35℃" c={c} />
+        <HeaterTempBar label="17-35℃" temp={v.temp} c={c} />
         <div style={{ marginTop: w(6), textAlign: 'center', fontSize: w(11), color: text }}>17-35℃</div>
       </div>
 
       <div style={{ position: 'absolute', left: w(143), top: BAR_TOP }}>
         <HeaterModeBar
           c={c}
+          lit={v.heating}
           rows={ROWS}
-          row={rv4RowOf(c.modeFillTop)}
+          row={v.modeRow}
           pitch={RV4_ROW}
           rowHeight={(i) => RV4_ROW - (i > 0 ? 1 : 0)}
           lineHeight={1}
@@ -90,37 +90,33 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
         <HeaterRoundButton
           className="heater-round-button"
           size={ROUND}
-          label={c.countdownLabel}
-          active={timerActive}
+          label={v.countdown.label}
+          active={v.countdown.active}
           inactiveBg="foreColor"
           onPress={() => showTimerBottomSheet(c)}
         >
           <HeaterIcon
             name="images/heating_timer.png"
             size={30}
-            color={timerActive ? WHITE : dim('generalTextColor')}
+            color={v.countdown.active ? WHITE : dim('generalTextColor')}
           />
         </HeaterRoundButton>
         <HeaterRoundButton
           className="heater-round-button"
           size={ROUND}
           label="摇头设置"
-          active={swinging}
+          active={v.swing.active}
           inactiveBg="nBgInactive"
           onPress={() => showShakeBottomSheet(c)}
         >
-          <HeaterIcon
-            name={rv4SwingIcon(b[AT.switches])}
-            size={30}
-            color={swinging ? WHITE : dim('nIconInactive')}
-          />
+          <HeaterIcon name={v.swing.icon} size={30} color={v.swing.active ? WHITE : dim('nIconInactive')} />
         </HeaterRoundButton>
         <HeaterRoundButton
           className="heater-round-button"
           size={ROUND}
           label="节能模式"
-          active={c.eco && c.power}
-          pressed={c.eco && c.power}
+          active={v.ecoOn}
+          pressed={v.ecoOn}
           inactiveBg="switchCloseBgColor"
           onPress={() => c.setEco()}
         >
@@ -128,7 +124,7 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
             style={{
               fontSize: w(20),
               fontWeight: 'bold',
-              color: c.eco && c.power ? WHITE : dim('generalTextColor'),
+              color: v.ecoOn ? WHITE : dim('generalTextColor'),
             }}
           >
             ECO
@@ -138,12 +134,12 @@ export function RV4DeviceRoute(d: DeviceIdentity) {
           className="heater-round-button"
           size={ROUND}
           label="电源"
-          active={c.power}
-          pressed={c.power}
+          active={v.power}
+          pressed={v.power}
           inactiveBg="switchCloseBgColor"
           onPress={() => c.deviceSwitchOperate()}
         >
-          <HeaterIcon name="images/close.png" size={30} color={c.power ? WHITE : dim('generalTextColor')} />
+          <HeaterIcon name="images/close.png" size={30} color={v.power ? WHITE : dim('generalTextColor')} />
         </HeaterRoundButton>
       </div>
     </HeaterPage>

@@ -7,7 +7,6 @@ import { Nav, type RouteEntry } from '../../core/nav/Nav';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { BLUE } from '../shared/colors';
-import { AT, readPair, SHIFT } from '../shared/block';
 import { HeaterIcon } from '../shared/HeaterIcon';
 import type { RV4DeviceController } from './RV4DeviceController';
 
@@ -19,9 +18,7 @@ export const TURN_ON_FIRST = '请先开启设备开关';
 function ShakeSheet({ c, close }: { c: RV4DeviceController; close: () => void }) {
   useSyncExternalStore(c.subscribe, c.getVersion);
   const drag = useRef<number | undefined>(undefined);
-  const b1 = c.deviceOrder[AT.switches];
-  const hor = readPair(b1, SHIFT.swingHor) === 'on';
-  const ver = readPair(b1, SHIFT.swingVer) === 'on';
+  const { hor, ver } = c.view.swing;
   const button = (label: string, image: string, on: boolean, press: () => void) => (
     <button
       type="button"

@@ -1,18 +1,22 @@
 // The countdown banner of the heater pages, shown while a countdown is set: when the heater switches
-// on or off, and how long from now.
+// on or off, and at what time.
+import { memo } from 'react';
 import { cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { w } from '../../core/scale';
-import { AT, countdownMinutesLeft } from './block';
 import { HeaterIcon } from './HeaterIcon';
-import { bannerText } from './view';
+import { bannerText, type CountdownView } from './view';
 
-export type CountdownHeater = { countdownSet: boolean; power: boolean; deviceOrder: Uint8Array };
-
-export function CountdownBanner({ top, c }: { top: number; c: CountdownHeater }) {
-  if (!c.countdownSet) return null;
-  const b = c.deviceOrder;
-  const minutesLeft = countdownMinutesLeft(b[AT.countdownHours], b[AT.countdownMinutes]);
-  const power = c.power;
+// redrawn when its props change, or with every page (it reads the palette and the texts itself)
+export const CountdownBanner = memo(function CountdownBanner({
+  top,
+  banner,
+}: {
+  top: number;
+  banner: CountdownView['banner'];
+}) {
+  useRedrawAll();
+  if (!banner) return null;
   const text = cs('generalTextColor');
   return (
     <div
@@ -30,7 +34,7 @@ export function CountdownBanner({ top, c }: { top: number; c: CountdownHeater })
       }}
     >
       <HeaterIcon name="images/timer_on.png" size={24} color={text} />
-      {bannerText(power, new Date(), minutesLeft)}
+      {bannerText(banner.power, banner.endTime)}
     </div>
   );
-}
+});

@@ -20,7 +20,6 @@ import {
   countdownLine,
   countdownMinutes,
   countdownMinutesOf,
-  countdownSheetTitle,
   MAX_COUNTDOWN_MIN,
 } from './view';
 
@@ -54,12 +53,14 @@ function CountdownSheet({ c, entry }: { c: HeaterPageController; entry: () => Ro
   };
   const text = cs('generalTextColor');
   const minutes = countdownMinutesOf(pick.h, pick.m);
+  const title = tr(c.view.countdown.sheetTitleKey);
+  // the time line follows the controller's flag itself: a turn of a wheel sets it without a redraw
   return (
     <div
       className="heater-sheet"
       role="dialog"
       aria-modal="true"
-      aria-label={countdownSheetTitle(c.deviceOrder)}
+      aria-label={title}
       style={{ height: w(286), background: cs('foreColor'), borderRadius: `${w(5)} ${w(5)} 0 0` }}
     >
       <div className="heater-sheet-bar" style={{ borderBottom: `${w(0.5)} solid ${text}4d`, height: w(42) }}>
@@ -74,9 +75,9 @@ function CountdownSheet({ c, entry }: { c: HeaterPageController; entry: () => Ro
           {tr('Cancel')}
         </button>
         <div className="heater-sheet-title" style={{ color: text }}>
-          <div style={{ fontSize: w(14) }}>{countdownSheetTitle(c.deviceOrder)}</div>
+          <div style={{ fontSize: w(14) }}>{title}</div>
           {c.countdownSet && (
-            <div style={{ fontSize: w(11) }}>{countdownLine(c.power, new Date(), minutes)}</div>
+            <div style={{ fontSize: w(11) }}>{countdownLine(c.view.power, new Date(), minutes)}</div>
           )}
         </div>
         <button type="button" style={{ color: BLUE, fontSize: w(14) }} onClick={confirm}>

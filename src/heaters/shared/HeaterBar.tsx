@@ -17,8 +17,6 @@ export type TempBarController = {
 };
 
 export type ModeBarController = {
-  power: boolean;
-  eco: boolean;
   onTapMode(y: number): void;
   onVerticalDragUpdateMode(y: number): void;
   onVerticalDragEndMode(): void;

@@ -10,15 +10,14 @@ afterEach(() => cleanup());
 const FOUR = { rows: ['A', 'B', 'C', 'D'].map((w) => [w.toLowerCase(), w] as const), pitch: 86 };
 const THREE = { rows: ['A', 'B', 'C'].map((w) => [w.toLowerCase(), w] as const), pitch: 116 };
 
-function bar(rows: typeof FOUR, row: number | undefined, heater = { power: true, eco: false }) {
+function bar(rows: typeof FOUR, row: number | undefined, lit = true) {
   const c = {
-    ...heater,
     onTapMode: vi.fn(),
     onVerticalDragUpdateMode: vi.fn(),
     onVerticalDragEndMode: vi.fn(),
   };
   const { container } = render(
-    <HeaterModeBar c={c} {...rows} row={row} rowHeight={() => rows.pitch} lineHeight={1}>
+    <HeaterModeBar c={c} lit={lit} {...rows} row={row} rowHeight={() => rows.pitch} lineHeight={1}>
       {(i) => rows.rows[i][1]}
     </HeaterModeBar>,
   );
@@ -53,12 +52,11 @@ describe('HeaterModeBar', () => {
   });
 
   it.each([
-    ['the picked row', 2, { power: true, eco: false }, 'C', ['C']],
-    ['no row while it is off', 2, { power: false, eco: false }, 'C', []],
-    ['no row in eco', 2, { power: true, eco: true }, 'C', []],
-    ['no row, and says the last, when none is picked', undefined, { power: true, eco: false }, 'D', []],
-  ])('lights %s', (_, row, heater, said, want) => {
-    const b = bar(FOUR, row, heater);
+    ['the picked row', 2, true, 'C', ['C']],
+    ['no row while the heater does not heat (off, or in eco)', 2, false, 'C', []],
+    ['no row, and says the last, when none is picked', undefined, true, 'D', []],
+  ])('lights %s', (_, row, lit, said, want) => {
+    const b = bar(FOUR, row, lit);
     expect(b.slider.getAttribute('aria-valuetext')).toBe(said);
     expect(b.slider.getAttribute('aria-valuemax')).toBe('3');
     expect(b.litRows()).toEqual(want);

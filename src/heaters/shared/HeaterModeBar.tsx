@@ -1,6 +1,6 @@
 // The mode bar of the DX4 and RV4 pages: its rows from the top, the one the mode position picks lit
-// in blue while the heater heats (on, not in eco), thin lines between them. Arrow keys tap the middle of the next row;
-// every touch goes to the controller.
+// in blue while the heater heats (on, not in eco), thin lines between them. Arrow keys tap the middle
+// of the next row; every touch goes to the controller.
 import { Fragment, type ReactNode } from 'react';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
@@ -13,6 +13,8 @@ const RADIUS = 41;
 
 export type HeaterModeBarProps = {
   c: ModeBarController;
+  /** The picked row is lit: the heater heats (on, not in eco). */
+  lit: boolean;
   /** The rows from the top: a key (also the React key) and what a screen reader says for it. */
   rows: readonly (readonly [key: string, word: string])[];
   /** The row the mode position picks; undefined above or below the bar (the last row is shown then). */
@@ -31,7 +33,7 @@ export type HeaterModeBarProps = {
 export function HeaterModeBar(p: HeaterModeBarProps) {
   const last = p.rows.length - 1;
   const shown = p.row ?? last;
-  const lit = p.c.power && !p.c.eco;
+  const lit = p.lit;
   return (
     <HeaterBar
       label="取暖模式"

@@ -3,11 +3,10 @@
 // stands at the foot of the design's page is placed from the page's foot (`fromFoot`), so a screen
 // shorter than the design's keeps it above the bar.
 import type { ReactNode } from 'react';
-import { useGlobal } from '../../core/useGlobal';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
-import type { HeaterPageController } from './HeaterPageController';
 import { HeaterTopBar } from './HeaterTopBar';
+import type { HeaterView } from './view';
 
 /** A top `n` design units above the page's foot. */
 export function fromFoot(n: number): string {
@@ -15,22 +14,21 @@ export function fromFoot(n: number): string {
 }
 
 export function HeaterPage({
-  c,
+  view,
   onSettings,
   children,
 }: {
-  c: HeaterPageController;
+  view: Pick<HeaterView, 'title' | 'link'>;
   onSettings(): void;
   children: ReactNode;
 }) {
-  const title = useGlobal((g) => g.deviceInfoList[0]?.customDeviceName) ?? c.cusDeviceName;
   return (
     <section
       className="heater-page"
-      aria-label={title}
+      aria-label={view.title}
       style={{ background: cs('bgColor'), color: cs('generalTextColor') }}
     >
-      <HeaterTopBar name={title} frameSeen={c.frameSeen} wifi={c.wifi} onSettings={onSettings} />
+      <HeaterTopBar name={view.title} link={view.link} onSettings={onSettings} />
       {children}
     </section>
   );

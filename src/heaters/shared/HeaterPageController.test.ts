@@ -15,15 +15,8 @@ import { bound, setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceT
 import { fromHex, toHex } from '../../test/hex';
 import { DX4DeviceController } from '../dx4/DX4DeviceController';
 import { RV4DeviceController } from '../rv4/RV4DeviceController';
-import { startFirmwareCheck } from './heaterPages';
 import type { HeaterPageController } from './HeaterPageController';
-
-vi.mock('./heaterPages', () => ({
-  openSettings: vi.fn(async () => undefined),
-  startFirmwareCheck: vi.fn(),
-  showUploadDialog: vi.fn(),
-  openUpdatePage: vi.fn(),
-}));
+import type { HeaterOpeners } from './openers';
 
 const MAC = 'c0ffee0000f1';
 const ID = 'C0:FF:EE:00:00:F1';
@@ -36,13 +29,15 @@ const FAMILIES = {
   RV4: {
     model: RV4,
     name: 'QM-RV4',
-    open: (d: Identity) => put(RV4DeviceController, () => new RV4DeviceController(d), { key: d.id }),
+    open: (d: Identity, o: HeaterOpeners) =>
+      put(RV4DeviceController, () => new RV4DeviceController(d, o), { key: d.id }),
     power: (k: HeaterPageController) => (k as RV4DeviceController).deviceSwitchOperate(),
   },
   DX4: {
     model: DX4,
     name: 'QM-DX4',
-    open: (d: Identity) => put(DX4DeviceController, () => new DX4DeviceController(d), { key: d.id }),
+    open: (d: Identity, o: HeaterOpeners) =>
+      put(DX4DeviceController, () => new DX4DeviceController(d, o), { key: d.id }),
     power: (k: HeaterPageController) => (k as DX4DeviceController).switchDevice(),
   },
 };
@@ -53,6 +48,13 @@ let dev: SimDevice;
 let c: HeaterPageController | undefined;
 /** The versions the firmware check was started with, as they stood then. */
 let checked: string[];
+/** Records each firmware check; the other pages open nothing. */
+const openers: HeaterOpeners = {
+  openSettings: async () => undefined,
+  startFirmwareCheck: (entry) => void checked.push(entry.version),
+  showUploadDialog: () => {},
+  openUpdatePage: () => {},
+};
 
 type LinkEvent = readonly [atMs: number, what: 'connects' | 'drops'];
 
@@ -89,14 +91,17 @@ async function open(family: Family, entry: Listed): Promise<HeaterPageController
       deviceSort: 2,
     });
   setGlobals({ currentDeviceIndex: 0 });
-  c = f.open({
-    id: ID,
-    deviceName: f.name,
-    mac,
-    customDeviceName: 'Heater',
-    version: ROUTE_VERSION,
-    shareTicket: '',
-  });
+  c = f.open(
+    {
+      id: ID,
+      deviceName: f.name,
+      mac,
+      customDeviceName: 'Heater',
+      version: ROUTE_VERSION,
+      shareTicket: '',
+    },
+    openers,
+  );
   c.matchData();
   return c;
 }
@@ -109,7 +114,6 @@ beforeEach(() => {
   vi.spyOn(Method, 'showToast').mockImplementation(() => {});
   vi.spyOn(Method, 'showCusDialog').mockImplementation(() => {});
   checked = [];
-  vi.mocked(startFirmwareCheck).mockImplementation((entry) => void checked.push(entry.version));
 });
 
 afterEach(() => {
@@ -117,7 +121,6 @@ afterEach(() => {
   c = undefined;
   tearDownKit(kit);
   vi.useRealTimers();
-  vi.mocked(startFirmwareCheck).mockReset();
 });
 
 describe('the firmware check on opening', () => {
@@ -158,6 +161,22 @@ describe('the firmware check on opening', () => {
   });
 });
 
+describe('the wait for the BLE connection', () => {
+  it.each(['RV4', 'DX4'] as const)(
+    '%s: ends when the page closes before the heater connects',
+    async (family) => {
+      const k = await open(family, 'not connected');
+      await tick(300);
+      expect(setHeaterBlueConnectStateCallback.size).toBe(1);
+      release(family === 'RV4' ? RV4DeviceController : DX4DeviceController, k);
+      c = undefined;
+      expect(setHeaterBlueConnectStateCallback.size).toBe(0);
+      dispatchHeaterBlueConnectState(ID, HEATER_VERSION);
+      expect(checked).toEqual([]);
+    },
+  );
+});
+
 describe('an impossible alarm time from the heater', () => {
   it.each(['RV4', 'DX4'] as const)(
     '%s: kept as no alarm, so a command sends its slot empty and the other as it came',
@@ -180,4 +199,48 @@ describe('an impossible alarm time from the heater', () => {
     const k = await open('RV4', 'connected');
     expect(toHex(k.deviceOrder.subarray(8, 14))).toBe('00 00 00 00 00 00');
   });
+});
+
+describe('the redraw', () => {
+  it.each(['RV4', 'DX4'] as const)(
+    '%s: a frame redraws the page only when it changes what the page shows',
+    async (family) => {
+      const k = await open(family, 'connected');
+      await tick(300); // the first query answered
+      const type = FAMILIES[family].model.typeByte;
+      const push = async (block: Uint8Array) => {
+        kit.air.push(ID, frameOf(type, block));
+        await tick(0);
+      };
+      const before = k.getVersion();
+      await push(k.deviceOrder.slice()); // byte for byte what the page has
+      expect(k.getVersion()).toBe(before);
+      await push(fromHex('00 15 28 1b 00 00 00 00 00 00 00 00 00 00 ff ff'));
+      expect(k.getVersion()).toBe(before + 1);
+      expect(k.view.temp.targetC).toBe(27);
+      // the banner's end time moves with the clock: the same frame a minute on redraws it
+      const counting = fromHex('00 15 28 1b 00 00 00 00 00 00 00 00 00 00 41 1e');
+      await push(counting);
+      const set = k.getVersion();
+      await push(counting);
+      expect(k.getVersion()).toBe(set);
+      await tick(60_000);
+      await push(counting);
+      expect(k.getVersion()).toBe(set + 1);
+    },
+  );
+
+  it.each(['RV4', 'DX4'] as const)(
+    '%s: a renamed entry redraws the title without a frame, and only once',
+    async (family) => {
+      const k = await open(family, 'connected');
+      await tick(300);
+      const before = k.getVersion();
+      patchDevice(ID, { customDeviceName: 'Study' });
+      expect(k.view.title).toBe('Study');
+      expect(k.getVersion()).toBe(before + 1);
+      patchDevice(ID, { connectState: 2 });
+      expect(k.getVersion()).toBe(before + 1);
+    },
+  );
 });

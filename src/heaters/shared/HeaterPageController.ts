@@ -1,15 +1,12 @@
 // What the RV4 and DX4 page controllers share: the page's block (`deviceOrder`, edited in place, since
 // the settings and schedule pages get this very object), the link, the opening steps (list entry,
-// firmware check, first query) and the way to the settings and update pages.
+// firmware check, first query), the way to the settings and update pages, and the page's view: the
+// page and its sheets are redrawn only when the view of the state changed.
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { deviceById, insertDevice, patchDevice } from '../../core/deviceList';
-import { globals } from '../../core/globals';
+import { deviceById, insertDevice, patchDevice, subscribeDeviceList } from '../../core/deviceList';
+import { globals, subscribeGlobals } from '../../core/globals';
 import { setCurrentDeviceIndex } from '../../core/deviceTabState';
-import {
-  offHeaterBlueConnectState,
-  onHeaterBlueConnectState,
-  type HeaterConnectCallback,
-} from './heaterCallbacks';
+import { subscribeHeaterBlueConnectState } from './heaterCallbacks';
 import { Method } from '../../core/Method';
 import { newListEntry, type DeviceInfo } from '../../core/models/DeviceInfo';
 import { Controller } from '../../core/registry';
@@ -26,9 +23,10 @@ import {
   WIFI_UPGRADING,
   type HeaterFamily,
 } from './block';
-import { openSettings, openUpdatePage, showUploadDialog, startFirmwareCheck } from './heaterPages';
 import { HeaterLink, type HeaterLinkEvents } from './HeaterLink';
+import type { HeaterOpeners } from './openers';
 import { BAR_H } from './positions';
+import { settleView, type HeaterPageState, type HeaterView } from './view';
 
 const CONNECTED_AFTER_MS = 200;
 const QUERY_AFTER_MS = 300;
@@ -49,7 +47,7 @@ export type HeaterFamilyRules = {
   entryImage(deviceName: string): string;
 };
 
-export abstract class HeaterPageController extends Controller {
+export abstract class HeaterPageController<V extends HeaterView = HeaterView> extends Controller {
   cusDeviceName: string;
   voicePrompt = true;
   /** The page's copy of the heater's block: seeded from the stored frame, then every status frame. */
@@ -76,11 +74,15 @@ export abstract class HeaterPageController extends Controller {
   protected readonly timers = new Timers();
   protected readonly link: HeaterLink;
   private matched = false;
-  private _blueConnectCallback: HeaterConnectCallback | undefined;
+  /** Ends the wait for the heater's BLE connection while one runs (the bag ends it on close too). */
+  private stopConnectWait: (() => void) | undefined;
+  /** The view the page was last told to draw. */
+  private drawn: V | undefined;
 
   protected constructor(
     d: DeviceIdentity,
     protected readonly rules: HeaterFamilyRules,
+    protected readonly openers: HeaterOpeners,
   ) {
     super();
     this.id = d.id;
@@ -110,6 +112,37 @@ export abstract class HeaterPageController extends Controller {
     return this.link.frameSeen;
   }
 
+  /** What the page and its sheets draw. */
+  get view(): V {
+    return (this.drawn ??= this.computeView());
+  }
+
+  /** What the page would show of the state now. */
+  protected abstract computeView(): V;
+
+  /** Redraws the page and its sheets when the view of the state changed. */
+  protected redraw(): void {
+    const next = settleView(this.drawn, this.computeView());
+    if (next === this.drawn) return;
+    this.drawn = next;
+    this.update();
+  }
+
+  /** The state every heater page shows beside its block. */
+  protected pageState(): HeaterPageState {
+    return {
+      title: globals.deviceInfoList[0]?.customDeviceName ?? this.cusDeviceName,
+      frameSeen: this.frameSeen,
+      wifi: this.wifi,
+      networkLost: globals.networkLost,
+      power: this.power,
+      eco: this.eco,
+      countdownSet: this.countdownSet,
+      countdownLabel: this.countdownLabel,
+      tempFillTop: this.tempFillTop,
+    };
+  }
+
   /** What the link reports, handled by the family. */
   protected abstract linkEvents(): HeaterLinkEvents;
 
@@ -126,6 +159,9 @@ export abstract class HeaterPageController extends Controller {
 
   override onInit(): void {
     this.link.start();
+    // the title and the link icon follow the list entry and the phone's network as they change
+    this.subscriptions.keep(subscribeDeviceList(() => this.redraw()));
+    this.subscriptions.keep(subscribeGlobals('deviceTab', () => this.redraw()));
     const stored = globals.deviceOrderMap[this.id];
     const block = stored && acceptHeaterFrame(Uint8Array.from(stored), FAMILY_TYPES[this.rules.family]);
     if (block) this.applyBlock(block, true);
@@ -135,8 +171,6 @@ export abstract class HeaterPageController extends Controller {
   override onClose(): void {
     this.link.close();
     this.timers.clear();
-    if (this._blueConnectCallback) offHeaterBlueConnectState(this._blueConnectCallback);
-    this._blueConnectCallback = undefined;
   }
 
   /** Copies a status block in place and reads the fields every heater shares. */
@@ -149,7 +183,10 @@ export abstract class HeaterPageController extends Controller {
     return b;
   }
 
-  /** A countdown is being picked on the sheet (its time line shows), or the pick was cancelled. */
+  /**
+   * A countdown is being picked on the sheet (its time line shows), or the pick was cancelled. The
+   * sheet redraws itself; the page shows the flag at its next redraw.
+   */
   pickCountdown(picking: boolean): void {
     this.countdownSet = picking;
   }
@@ -195,39 +232,39 @@ export abstract class HeaterPageController extends Controller {
   /** The version check now when connected (an RV4 also when new), else once its BLE connection completes. */
   private versionCheck(entry: DeviceInfo, isNew: boolean): void {
     if (entry.connectState === 2 || (isNew && this.rules.checkNewAtOnce)) {
-      startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
+      this.openers.startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
       return;
     }
     this._heaterBlueConnectCallback();
   }
 
   _heaterBlueConnectCallback(): void {
-    if (this._blueConnectCallback) return;
-    const cb: HeaterConnectCallback = (id, version) => {
+    if (this.stopConnectWait) return;
+    const stop = subscribeHeaterBlueConnectState((id, version) => {
       if (id !== this.id) return;
-      offHeaterBlueConnectState(cb);
-      this._blueConnectCallback = undefined;
+      stop();
+      this.stopConnectWait = undefined;
       const entry = patchDevice(this.id, { version });
-      if (entry) startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
-    };
-    this._blueConnectCallback = cb;
-    onHeaterBlueConnectState(cb);
+      if (entry) this.openers.startFirmwareCheck(entry, (_i, flag) => this._netVersionCallback(flag));
+    });
+    this.stopConnectWait = stop;
+    this.subscriptions.keep(stop);
   }
 
   _netVersionCallback(flag: number): void {
     patchDevice(this.id, { needUpdate: true, updateFlag: flag });
     if (flag === 1)
-      showUploadDialog(
+      this.openers.showUploadDialog(
         this.uploadType,
         () => this.uploadConfirm(),
         () => {},
         1,
       );
-    this.update();
+    this.redraw();
   }
 
   uploadConfirm(): void {
-    openUpdatePage({
+    this.openers.openUpdatePage({
       version: this.softVersion,
       otaDeviceType: this.rules.firmwarePath(this.deviceName),
       uploadNow: true,
@@ -238,13 +275,13 @@ export abstract class HeaterPageController extends Controller {
 
   updateCusDeviceName(name: string): void {
     this.cusDeviceName = name;
-    this.update();
+    this.redraw();
   }
 
   /** Opens the settings page on this page's own block; a returned name is shown from then on. */
   protected async openDeviceInfo(childLock: boolean): Promise<void> {
     const path = this.rules.firmwarePath(this.deviceName);
-    const name = await openSettings({
+    const name = await this.openers.openSettings({
       deviceId: this.id,
       mac: this.mac,
       deviceName: this.cusDeviceName,

@@ -1,24 +1,30 @@
 // The temperature bar of the DX4 and RV4 pages: 17 to 35 ℃, filled in blue from the target's height,
 // the target written near its foot (white on the fill from 20 ℃ while the heater is on).
+import { memo } from 'react';
 import { cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { w } from '../../core/scale';
 import { VerSliderPainter } from '../../widgets';
-import { AT, TEMP_MAX, TEMP_MIN } from './block';
+import { TEMP_MAX, TEMP_MIN } from './block';
 import { BLUE, WHITE } from './colors';
 import { HeaterBar, tempBarHandlers, type TempBarController } from './HeaterBar';
 import { BAR_H, tempTopOf } from './positions';
+import type { TempBarView } from './view';
 
 const BAR_W = 82;
 
-export type TempBarHeater = TempBarController & {
-  deviceOrder: Uint8Array;
-  tempFillTop: number;
-  power: boolean;
-};
-
-export function HeaterTempBar({ label, c }: { label: string; c: TempBarHeater }) {
-  const t = c.deviceOrder[AT.targetC];
-  const { power, tempFillTop: fillTop } = c;
+// redrawn when its props change, or with every page (it reads the palette itself)
+export const HeaterTempBar = memo(function HeaterTempBar({
+  label,
+  temp,
+  c,
+}: {
+  label: string;
+  temp: TempBarView;
+  c: TempBarController;
+}) {
+  useRedrawAll();
+  const t = temp.targetC;
   const on = tempBarHandlers(c);
   return (
     <HeaterBar
@@ -38,7 +44,7 @@ export function HeaterTempBar({ label, c }: { label: string; c: TempBarHeater })
     >
       <VerSliderPainter
         background={cs('foreColor')}
-        fillTop={fillTop}
+        fillTop={temp.fillTop}
         width={BAR_W}
         height={BAR_H}
         borderRadius={BAR_W / 2}
@@ -52,11 +58,11 @@ export function HeaterTempBar({ label, c }: { label: string; c: TempBarHeater })
           width: '100%',
           textAlign: 'center',
           fontSize: w(18),
-          color: power && t >= 20 ? WHITE : cs('generalTextColor'),
+          color: temp.onFill ? WHITE : cs('generalTextColor'),
         }}
       >
         {`${t}℃`}
       </span>
     </HeaterBar>
   );
-}
+});

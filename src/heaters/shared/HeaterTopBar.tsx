@@ -1,26 +1,25 @@
 // The top bar of the heater pages: the device list, the heater's name with its link icon, settings.
+import { memo } from 'react';
 import { gotoDeviceListRoute } from '../../core/deviceRoutes';
-import { useGlobal } from '../../core/useGlobal';
 import { cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { w } from '../../core/scale';
 import { BLUE } from './colors';
 import { HeaterIcon } from './HeaterIcon';
-import { linkIcon } from './view';
+import type { LinkIcon } from './view';
 
-export function HeaterTopBar({
+// redrawn when its props change, or with every page (it reads the palette itself)
+export const HeaterTopBar = memo(function HeaterTopBar({
   name,
-  frameSeen,
-  wifi,
+  link,
   onSettings,
 }: {
   name: string;
-  frameSeen: boolean;
-  wifi: boolean;
+  link: LinkIcon;
   onSettings: () => void;
 }) {
+  useRedrawAll();
   const text = cs('generalTextColor');
-  const networkLost = useGlobal((g) => g.networkLost);
-  const icon = linkIcon(frameSeen, wifi, networkLost);
   return (
     <header className="heater-top" style={{ top: w(48), padding: `0 ${w(16)}`, height: w(30) }}>
       <button type="button" aria-label="device list" onClick={() => void gotoDeviceListRoute()}>
@@ -31,8 +30,8 @@ export function HeaterTopBar({
         style={{ color: cs('lumexa_red'), fontSize: w(18), fontWeight: 900, gap: w(6) }}
       >
         <span>{name}</span>
-        {icon && (
-          <HeaterIcon name={icon} size={18} color={BLUE} alt={icon === 'wifi' ? 'Wi-Fi' : 'Bluetooth'} />
+        {link && (
+          <HeaterIcon name={link} size={18} color={BLUE} alt={link === 'wifi' ? 'Wi-Fi' : 'Bluetooth'} />
         )}
       </h1>
       <button type="button" aria-label="settings" onClick={onSettings}>
@@ -40,4 +39,4 @@ export function HeaterTopBar({
       </button>
     </header>
   );
-}
+});

@@ -1,8 +1,9 @@
 // What the heater pages show, derived from the controller's state: the countdown texts, the wheel
-// items, the link icon and the swing picture. Texts in Chinese here are shown as is in every language.
+// items, the link icon, the parts every heater page draws (`heaterView`), and the comparison that
+// decides a redraw. Texts in Chinese here are shown as is in every language.
 import { currentLocale } from '../../i18n';
 import { tr } from '../../i18n';
-import { AT, readPair, SHIFT } from './block';
+import { AT, countdownMinutesLeft, isCountdownActive, readPair, SHIFT } from './block';
 
 /** The countdown wheels: 0 to 12 hours, 0 to 55 minutes in steps of 5. */
 export const countdownHours: readonly string[] = Array.from({ length: 13 }, (_, i) =>
@@ -14,6 +15,8 @@ export const countdownMinutes: readonly string[] = Array.from({ length: 12 }, (_
 export const MAX_COUNTDOWN_MIN = 720;
 export const COUNTDOWN_TOO_LONG = '不能设置定时时间超过12小时';
 export const COUNTDOWN_CANCELLED = '定时已取消';
+/** The temperature shows white on the fill from this target up, while the heater is on. */
+const WHITE_FROM_C = 20;
 
 /** Minutes of the wheels' items. */
 export function countdownMinutesOf(hourIndex: number, minuteIndex: number): number {
@@ -29,37 +32,126 @@ export function endTimeText(now: Date, minutes: number): string {
 }
 
 /** "将在 HH:MM 关闭" while on (it will switch off), "… 启动" while off. */
+function endLine(power: boolean, endTime: string): string {
+  return `将在 ${endTime}${power ? ' 关闭' : ' 启动'}`;
+}
+
+/** The end line of a countdown of `minutes` from `now`. */
 export function countdownLine(power: boolean, now: Date, minutes: number): string {
-  return `将在 ${endTimeText(now, minutes)}${power ? ' 关闭' : ' 启动'}`;
+  return endLine(power, endTimeText(now, minutes));
 }
 
 /** The banner over the bars: what runs, then when it ends. */
-export function bannerText(power: boolean, now: Date, minutes: number): string {
-  return `${tr(power ? 'working1' : 'offTimer')}: ${countdownLine(power, now, minutes)}`;
+export function bannerText(power: boolean, endTime: string): string {
+  return `${tr(power ? 'working1' : 'offTimer')}: ${endLine(power, endTime)}`;
 }
 
-/** The countdown sheet's title: by the power pair of the block itself. */
-export function countdownSheetTitle(block: Uint8Array): string {
-  return tr(readPair(block[AT.switches], SHIFT.power) === 'on' ? 'working1' : 'offTimer');
-}
+export type LinkIcon = 'bluetooth' | 'wifi' | undefined;
 
 /** The link icon, once a frame came: BLE when the heater is not on Wi-Fi or the phone has no network. */
-export function linkIcon(
-  frameSeen: boolean,
-  wifi: boolean,
-  networkLost: boolean,
-): 'bluetooth' | 'wifi' | undefined {
+function linkIcon(frameSeen: boolean, wifi: boolean, networkLost: boolean): LinkIcon {
   if (!frameSeen) return undefined;
   return !wifi || networkLost ? 'bluetooth' : 'wifi';
-}
-
-/** The RV4 swing button's picture: "images/rv_shake" + horizontal pair + vertical pair. */
-export function rv4SwingIcon(switches: number): string {
-  return `images/rv_shake${(switches & 0x0c) >> 2}${(switches & 0x30) >> 4}.png`;
 }
 
 /** The mode rows show their Chinese title over the word in Chinese. */
 export function showsChineseTitles(): boolean {
   const code = currentLocale()?.languageCode;
   return code === 'zh' || code === 'tc';
+}
+
+/** What a heater page controller holds beside its block, as far as its page shows it. */
+export type HeaterPageState = {
+  /** The name over the page: the first list entry's, else the page's own. */
+  title: string;
+  frameSeen: boolean;
+  wifi: boolean;
+  networkLost: boolean;
+  power: boolean;
+  eco: boolean;
+  countdownSet: boolean;
+  countdownLabel: string;
+  tempFillTop: number;
+};
+
+export type TempBarView = {
+  /** Block byte 3. */
+  targetC: number;
+  fillTop: number;
+  /** The text sits on the fill: white. */
+  onFill: boolean;
+};
+
+export type CountdownView = {
+  /** The countdown button is blue: block byte 14 from 1 to 0xEF. */
+  active: boolean;
+  label: string;
+  /** While a countdown is set: whether the heater is on, and when the countdown ends (HH:MM). */
+  banner: { power: boolean; endTime: string } | undefined;
+  /** The countdown sheet's title, by the power pair of the block itself. */
+  sheetTitleKey: 'working1' | 'offTimer';
+};
+
+/** What every heater page draws. */
+export type HeaterView = {
+  title: string;
+  link: LinkIcon;
+  power: boolean;
+  /** The mode bar lights its row: on and not in eco. */
+  heating: boolean;
+  /** The eco button is lit: eco while on. */
+  ecoOn: boolean;
+  temp: TempBarView;
+  countdown: CountdownView;
+};
+
+/** The parts of a heater page that both families draw alike; `now` dates the countdown's end. */
+export function heaterView(block: Uint8Array, s: HeaterPageState, now: Date): HeaterView {
+  const targetC = block[AT.targetC];
+  const hoursByte = block[AT.countdownHours];
+  return {
+    title: s.title,
+    link: linkIcon(s.frameSeen, s.wifi, s.networkLost),
+    power: s.power,
+    heating: s.power && !s.eco,
+    ecoOn: s.eco && s.power,
+    temp: { targetC, fillTop: s.tempFillTop, onFill: s.power && targetC >= WHITE_FROM_C },
+    countdown: {
+      active: isCountdownActive(hoursByte),
+      label: s.countdownLabel,
+      banner: s.countdownSet
+        ? {
+            power: s.power,
+            endTime: endTimeText(now, countdownMinutesLeft(hoursByte, block[AT.countdownMinutes])),
+          }
+        : undefined,
+      sheetTitleKey: readPair(block[AT.switches], SHIFT.power) === 'on' ? 'working1' : 'offTimer',
+    },
+  };
+}
+
+const isPlain = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+
+/**
+ * `next`, with every part that is alike in `prev` taken from `prev`: a view that did not change is
+ * `prev` itself, and the parts that did not change keep their identity (so memoised parts skip it).
+ * Plain objects and arrays are compared by content, anything else by identity.
+ */
+export function settleView<T>(prev: T | undefined, next: T): T {
+  if (Object.is(prev, next) || prev === undefined) return next;
+  if (Array.isArray(prev) && Array.isArray(next)) {
+    const items = next.map((v, i) => settleView(prev[i], v));
+    const same = prev.length === next.length && items.every((v, i) => v === prev[i]);
+    return (same ? prev : items) as T;
+  }
+  if (isPlain(prev) && isPlain(next)) {
+    const keys = Object.keys(next);
+    const out: Record<string, unknown> = {};
+    for (const k of keys) out[k] = settleView(prev[k], next[k]);
+    const same =
+      keys.length === Object.keys(prev).length && keys.every((k) => k in prev && out[k] === prev[k]);
+    return (same ? prev : out) as T;
+  }
+  return next;
 }

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { fromHex } from '../../test/hex';
+import { heaterView, settleView, type HeaterPageState } from './view';
+
+/** Monday 1 January 2024, 09:41 local time. */
+const NOW = new Date(2024, 0, 1, 9, 41);
+const block = (head: string, countdown = 'ff ff') =>
+  fromHex(`${head} 00 00 00 00 00 00 00 00 00 00 ${countdown}`);
+const state = (s: Partial<HeaterPageState> = {}): HeaterPageState => ({
+  title: 'Den heater',
+  frameSeen: true,
+  wifi: false,
+  networkLost: false,
+  power: false,
+  eco: false,
+  countdownSet: false,
+  countdownLabel: 'Standby',
+  tempFillTop: 348,
+  ...s,
+});
+
+describe('what every heater page shows', () => {
+  it('draws a heater that is off: nothing lit, the target on an empty bar', () => {
+    expect(heaterView(block('00 15 28 1a'), state(), NOW)).toEqual({
+      title: 'Den heater',
+      link: 'bluetooth',
+      power: false,
+      heating: false,
+      ecoOn: false,
+      temp: { targetC: 26, fillTop: 348, onFill: false },
+      countdown: { active: false, label: 'Standby', banner: undefined, sheetTitleKey: 'offTimer' },
+    });
+  });
+
+  it.each([
+    ['on: the mode row lit', { power: true }, { heating: true, ecoOn: false }],
+    ['off: no row lit', { power: false }, { heating: false, ecoOn: false }],
+    ['in eco while on: eco lit, no row', { power: true, eco: true }, { heating: false, ecoOn: true }],
+    ['in eco while off: neither', { power: false, eco: true }, { heating: false, ecoOn: false }],
+  ])('lights what a heater %s heats', (_, s, want) => {
+    expect(heaterView(block('00 16 28 1a'), state(s), NOW)).toMatchObject({ power: s.power, ...want });
+  });
+
+  it.each([
+    ['19 °C while on: the palette text', '00 16 28 13', true, false],
+    ['20 °C while on: white on the fill', '00 16 28 14', true, true],
+    ['35 °C while off: the palette text', '00 15 28 23', false, false],
+  ])('writes the target at %s', (_, head, power, onFill) => {
+    expect(heaterView(block(head), state({ power, tempFillTop: 120 }), NOW).temp).toEqual({
+      targetC: parseInt(head.slice(-2), 16),
+      fillTop: 120,
+      onFill,
+    });
+  });
+
+  it.each([
+    ['no frame yet: no icon', { frameSeen: false, wifi: true }, undefined],
+    ['a heater on BLE only', { wifi: false }, 'bluetooth'],
+    ['a heater on Wi-Fi', { wifi: true }, 'wifi'],
+    ['a heater on Wi-Fi, the phone without a network', { wifi: true, networkLost: true }, 'bluetooth'],
+  ])('shows the link of %s', (_, s, link) => {
+    expect(heaterView(block('00 16 28 1a'), state(s), NOW).link).toBe(link);
+  });
+
+  it.each([
+    ['90 min while on', '81 1e', true, NOW, '11:11', true],
+    ['45 min while off, past midnight', '40 2d', false, new Date(2024, 0, 1, 23, 41), '00:26', true],
+    ['a flag with no time', '80 00', false, NOW, '09:41', true],
+    // the power button cancels with 0xFF, 0xFF; the page shows the countdown until the next frame
+    ['the cancel bytes, still shown as set', 'ff ff', true, NOW, '04:56', false],
+  ])('shows a countdown of %s in its banner', (_, bytes, power, now, endTime, active) => {
+    const v = heaterView(block('00 16 28 1a', bytes), state({ power, countdownSet: true }), now);
+    expect(v.countdown.banner).toEqual({ power, endTime });
+    expect(v.countdown.active).toBe(active);
+  });
+
+  it('shows no banner while no countdown is set, whatever the bytes say', () => {
+    expect(heaterView(block('00 16 28 1a', '81 1e'), state(), NOW).countdown).toMatchObject({
+      active: true,
+      banner: undefined,
+    });
+  });
+
+  it.each([
+    ['on (10)', '00 16 28 1a', 'working1'],
+    ['off (01)', '00 15 28 1a', 'offTimer'],
+    ['both bits set', '00 17 28 1a', 'offTimer'],
+    ['neither bit set', '00 14 28 1a', 'offTimer'],
+  ])("titles the countdown sheet by the block's power pair: %s", (_, head, key) => {
+    // the state says on: the title reads the block alone
+    expect(heaterView(block(head), state({ power: true }), NOW).countdown.sheetTitleKey).toBe(key);
+  });
+});
+
+describe('the redraw decision', () => {
+  const view = () => ({
+    title: 'Den heater',
+    temp: { targetC: 26, fillTop: 174, onFill: true },
+    banner: undefined as { endTime: string } | undefined,
+    rows: [0, 1, 2],
+  });
+
+  it('keeps the drawn view itself for a view alike in every part', () => {
+    const drawn = view();
+    expect(settleView(drawn, view())).toBe(drawn);
+  });
+
+  it('takes a new view where a part changed, keeping the parts that did not', () => {
+    const drawn = view();
+    const next = { ...view(), temp: { targetC: 27, fillTop: 164, onFill: true } };
+    const settled = settleView(drawn, next);
+    expect(settled).not.toBe(drawn);
+    expect(settled).toEqual(next);
+    expect(settled.rows).toBe(drawn.rows);
+    expect(settled.temp).not.toBe(drawn.temp);
+  });
+
+  it.each([
+    ['a part that comes', { banner: { endTime: '10:00' } }],
+    ['an item of a list', { rows: [0, 1, 3] }],
+    ['a longer list', { rows: [0, 1, 2, 3] }],
+    ['a text', { title: 'Hall heater' }],
+  ])('redraws for %s', (_, change) => {
+    const drawn = view();
+    expect(settleView(drawn, { ...view(), ...change })).not.toBe(drawn);
+  });
+
+  it('redraws for a part that goes, and for a key that comes or goes', () => {
+    const withBanner = { ...view(), banner: { endTime: '10:00' } };
+    expect(settleView(withBanner, view())).not.toBe(withBanner);
+    const drawn: object = view();
+    expect(settleView(drawn, { ...view(), extra: 1 })).not.toBe(drawn);
+    const { title: _, ...fewer } = view();
+    expect(settleView(drawn, fewer)).not.toBe(drawn);
+  });
+
+  it('compares what is not a plain object or list by identity', () => {
+    const drawn = { block: Uint8Array.of(1, 2) };
+    expect(settleView(drawn, { block: Uint8Array.of(1, 2) })).not.toBe(drawn);
+    expect(settleView(drawn, { block: drawn.block })).toBe(drawn);
+  });
+
+  it('takes the next view when none was drawn', () => {
+    const next = view();
+    expect(settleView(undefined, next)).toBe(next);
+  });
+});
