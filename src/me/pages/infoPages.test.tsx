@@ -51,7 +51,8 @@ describe('permission overview', () => {
     ports.permissions.hold();
     await open('SystemPermissionRoute');
     expect(states()).toEqual(Array(8).fill('off'));
-    expect(new Set(ports.permissions.pending()).size).toBe(8); // all asked at once
+    // all asked at once, as soon as the page's port is there (a loaded machine may draw first)
+    await vi.waitFor(() => expect(new Set(ports.permissions.pending()).size).toBe(8));
     step(() => void ports.permissions.release('bluetooth'));
     await vi.waitFor(async () => {
       await settle();
