@@ -167,6 +167,17 @@ export function collectLayout(opts: CollectOptions): Snapshot {
   };
 
   const PICTURES = new Set(['IMG', 'SVG', 'CANVAS', 'VIDEO', 'IFRAME', 'PICTURE']);
+  // drawings that take no pointer (a slider's painted fill) are not hit at a point: found by their box
+  const drawings = [...document.querySelectorAll('img, svg, canvas, video')].filter((d) => {
+    const ds = getComputedStyle(d);
+    return ds.visibility !== 'hidden' && ds.display !== 'none' && Number(ds.opacity) > 0;
+  });
+  const drawnUnder = (el: Element, backdrop: Element, x: number, y: number) =>
+    drawings.some((d) => {
+      if (el.contains(d) || d.contains(el) || !backdrop.contains(d)) return false;
+      const r = d.getBoundingClientRect();
+      return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+    });
   const inkOf = (el: Element, at: Box): Ink => {
     const s = getComputedStyle(el);
     const disabled = el.closest('button:disabled, input:disabled, [aria-disabled="true"]') !== null;
@@ -185,6 +196,7 @@ export function collectLayout(opts: CollectOptions): Snapshot {
     const behind: string[] = [];
     let opacity = 1;
     let opaque = false;
+    let backdrop: Element | undefined;
     for (const b of below) {
       const bs = getComputedStyle(b);
       // a picture, or a colour drawn through a mask (a tinted drawing), lies behind the text
@@ -197,11 +209,16 @@ export function collectLayout(opts: CollectOptions): Snapshot {
         behind.push(bg);
         if (alphaOf(bg) >= 1) {
           opaque = true;
+          backdrop = b;
           break;
         }
       }
     }
     if (!opaque) behind.push(getComputedStyle(document.body).backgroundColor);
+    // a drawing inside the box whose colour was found, under the text's middle, is painted over that
+    // colour: what lies behind the text there is a picture
+    if (drawnUnder(el, backdrop ?? document.body, at.x + at.w / 2, at.y + at.h / 2))
+      return { color: s.color, opacity, behind: 'picture', disabled };
     return { color: s.color, opacity, behind, disabled };
   };
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { STATIC_DIR } from '../../lab/files/face';
 import { openApp } from './app';
 import { idOf, labGet, lever, seedDeviceList, storedDevice } from './lab';
+import type { DesignInk } from './layout-check';
 import type { Journey, Variant, Walker } from './layout-run';
 import { HINT_ON_PAGE, HINT_ON_ROW, top } from './layout-journeys';
 
@@ -110,7 +111,8 @@ async function firmwarePages(w: Walker, stops: [page: string, history: string]) 
     .click();
   const fw = page.getByRole('main', { name: say('Software Update') });
   await expect(fw.getByRole('button', { name: say('Firmware Version History') })).toBeVisible();
-  await w.visit(stops[0]);
+  // the release notes in the hint colour, as the design has them
+  await w.visit(stops[0], { inks: [{ ink: HINT_ON_PAGE, text: /^text "(Lab firmware|实验室固件)/ }] });
   await fw.getByRole('button', { name: say('Firmware Version History') }).click();
   await expect(top(page).getByRole('heading', { name: say('Firmware Version History') })).toBeVisible();
   await w.visit(stops[1]);
@@ -184,6 +186,13 @@ const BOARD: Owned = {
   macStem: '0e500',
 };
 
+/** What the design itself colours on a fan's page: the HK7R's drive labels and unlit tiles in the hint
+ * colour, the HK3's purifier units in their green on the page. */
+const PAGE_INKS = new Map<Owned, { inks: DesignInk[] }>([
+  [HK7R, { inks: [HINT_ON_PAGE, HINT_ON_ROW] }],
+  [HK3, { inks: [{ ink: '#34c759 on #ffffff', text: /^text "(m³\/min|ions\/cm³)"$/ }] }],
+]);
+
 /** The HK3's five manual pictures on the lab's manual host (a picture of the lab's own). */
 async function putManual(): Promise<void> {
   const picture = readFileSync(join(STATIC_DIR, 'manual_kelo2', '1.webp')).toString('base64');
@@ -214,7 +223,7 @@ function fanJourney(d: Owned, label: string, firmware = true, manual = false): J
       const view = await openOwned(w, d);
       await expect(view.getByRole('button', { name: 'power' })).toBeVisible();
       // the HK7R's drive labels and unlit tiles in the hint colour
-      await w.visit(`${label} page`, d === HK7R ? { inks: [HINT_ON_PAGE, HINT_ON_ROW] } : {});
+      await w.visit(`${label} page`, PAGE_INKS.get(d) ?? {});
       await openSettings(w, view, `${label} settings`);
       if (manual) {
         await top(w.page)

@@ -37,7 +37,7 @@ export function WheelSheet(p: WheelSheetProps) {
       style={{ background: cs('foreColor'), color: text, borderRadius: `${w(10)} ${w(10)} 0 0` }}
     >
       <div className="profile-sheet-bar" style={{ height: w(48), fontSize: w(15) }}>
-        <button type="button" style={{ color: cs('hintTextColor') }} onClick={() => close()}>
+        <button type="button" style={{ color: secondaryTextColor() }} onClick={() => close()}>
           {tr('Cancel')}
         </button>
         <strong>{p.title}</strong>

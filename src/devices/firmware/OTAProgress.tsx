@@ -4,7 +4,7 @@
 import { BackArrowIcon } from '../../core/assets/icons';
 import { TintedAsset } from '../../core/assets/TintedAsset';
 import { useRouteEntry } from '../../core/nav/NavHost';
-import { cs } from '../../core/palette';
+import { cs, secondaryTextColor } from '../../core/palette';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
@@ -42,7 +42,7 @@ function StatusArea({ status, percent }: { status: number; percent: number }) {
             {percent}%
           </span>
         </div>
-        <p style={{ fontSize: w(13), color: cs('hintTextColor') }}>{tr('downloadTips')}</p>
+        <p style={{ fontSize: w(13), color: secondaryTextColor() }}>{tr('downloadTips')}</p>
       </div>
     );
   if (status === OTA_STATUS.succeeded)
@@ -104,7 +104,7 @@ export function OTAProgress(props: OTAProgressArgs) {
             <p className="ota-lines" style={{ fontSize: w(15) }}>
               {v.newsLine}
             </p>
-            <p className="ota-lines" style={{ fontSize: w(12), color: cs('hintTextColor') }}>
+            <p className="ota-lines" style={{ fontSize: w(12), color: secondaryTextColor() }}>
               {v.currentLine}
             </p>
             <StatusArea status={v.status} percent={v.percent} />

@@ -6,7 +6,7 @@ import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { WheelController, WheelPicker } from '../../widgets';
-import { BLUE } from '../shared/colors';
+import { BLUE, BLUE_TEXT } from '../shared/colors';
 import { REPEAT_TYPE, type TimerDeviceController } from './TimerDeviceController';
 
 const ITEM_H = 42;
@@ -59,7 +59,7 @@ function TopLine({ title, onCancel, onConfirm }: { title: string; onCancel: Clos
       </button>
       <span style={{ fontWeight: 'bold' }}>{title}</span>
       {onConfirm ? (
-        <button type="button" style={{ color: BLUE, fontSize: w(15) }} onClick={onConfirm}>
+        <button type="button" style={{ color: BLUE_TEXT, fontSize: w(15) }} onClick={onConfirm}>
           {tr('confirm')}
         </button>
       ) : (

@@ -11,7 +11,7 @@ import { useGlobal } from '../../core/useGlobal';
 import { tr } from '../../i18n';
 import './heater.css';
 import { WheelController, WheelPicker } from '../../widgets';
-import { BLUE } from './colors';
+import { BLUE_TEXT } from './colors';
 import type { HeaterPageController } from './HeaterPageController';
 import {
   COUNTDOWN_CANCELLED,
@@ -80,7 +80,7 @@ function CountdownSheet({ c, entry }: { c: HeaterPageController; entry: () => Ro
             <div style={{ fontSize: w(11) }}>{countdownLine(c.view.power, new Date(), minutes)}</div>
           )}
         </div>
-        <button type="button" style={{ color: BLUE, fontSize: w(14) }} onClick={confirm}>
+        <button type="button" style={{ color: BLUE_TEXT, fontSize: w(14) }} onClick={confirm}>
           设定
         </button>
       </div>
