@@ -26,7 +26,8 @@ import {
 import { HeaterLink, type HeaterLinkEvents } from './HeaterLink';
 import type { HeaterOpeners } from './openers';
 import { BAR_H } from './positions';
-import { settleView, type HeaterPageState, type HeaterView } from './view';
+import { keepUnchanged } from '../../core/keepUnchanged';
+import type { HeaterPageState, HeaterView } from './view';
 
 const CONNECTED_AFTER_MS = 200;
 const QUERY_AFTER_MS = 300;
@@ -122,7 +123,7 @@ export abstract class HeaterPageController<V extends HeaterView = HeaterView> ex
 
   /** Redraws the page and its sheets when the view of the state changed. */
   protected redraw(): void {
-    const next = settleView(this.drawn, this.computeView());
+    const next = keepUnchanged(this.drawn, this.computeView());
     if (next === this.drawn) return;
     this.drawn = next;
     this.update();

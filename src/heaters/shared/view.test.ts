@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fromHex } from '../../test/hex';
-import { heaterView, settleView, type HeaterPageState } from './view';
+import { heaterView, type HeaterPageState } from './view';
 
 /** Monday 1 January 2024, 09:41 local time. */
 const NOW = new Date(2024, 0, 1, 9, 41);
@@ -89,59 +89,5 @@ describe('what every heater page shows', () => {
   ])("titles the countdown sheet by the block's power pair: %s", (_, head, key) => {
     // the state says on: the title reads the block alone
     expect(heaterView(block(head), state({ power: true }), NOW).countdown.sheetTitleKey).toBe(key);
-  });
-});
-
-describe('the redraw decision', () => {
-  const view = () => ({
-    title: 'Den heater',
-    temp: { targetC: 26, fillTop: 174, onFill: true },
-    banner: undefined as { endTime: string } | undefined,
-    rows: [0, 1, 2],
-  });
-
-  it('keeps the drawn view itself for a view alike in every part', () => {
-    const drawn = view();
-    expect(settleView(drawn, view())).toBe(drawn);
-  });
-
-  it('takes a new view where a part changed, keeping the parts that did not', () => {
-    const drawn = view();
-    const next = { ...view(), temp: { targetC: 27, fillTop: 164, onFill: true } };
-    const settled = settleView(drawn, next);
-    expect(settled).not.toBe(drawn);
-    expect(settled).toEqual(next);
-    expect(settled.rows).toBe(drawn.rows);
-    expect(settled.temp).not.toBe(drawn.temp);
-  });
-
-  it.each([
-    ['a part that comes', { banner: { endTime: '10:00' } }],
-    ['an item of a list', { rows: [0, 1, 3] }],
-    ['a longer list', { rows: [0, 1, 2, 3] }],
-    ['a text', { title: 'Hall heater' }],
-  ])('redraws for %s', (_, change) => {
-    const drawn = view();
-    expect(settleView(drawn, { ...view(), ...change })).not.toBe(drawn);
-  });
-
-  it('redraws for a part that goes, and for a key that comes or goes', () => {
-    const withBanner = { ...view(), banner: { endTime: '10:00' } };
-    expect(settleView(withBanner, view())).not.toBe(withBanner);
-    const drawn: object = view();
-    expect(settleView(drawn, { ...view(), extra: 1 })).not.toBe(drawn);
-    const { title: _, ...fewer } = view();
-    expect(settleView(drawn, fewer)).not.toBe(drawn);
-  });
-
-  it('compares what is not a plain object or list by identity', () => {
-    const drawn = { block: Uint8Array.of(1, 2) };
-    expect(settleView(drawn, { block: Uint8Array.of(1, 2) })).not.toBe(drawn);
-    expect(settleView(drawn, { block: drawn.block })).toBe(drawn);
-  });
-
-  it('takes the next view when none was drawn', () => {
-    const next = view();
-    expect(settleView(undefined, next)).toBe(next);
   });
 });

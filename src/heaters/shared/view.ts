@@ -129,29 +129,3 @@ export function heaterView(block: Uint8Array, s: HeaterPageState, now: Date): He
     },
   };
 }
-
-const isPlain = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
-
-/**
- * `next`, with every part that is alike in `prev` taken from `prev`: a view that did not change is
- * `prev` itself, and the parts that did not change keep their identity (so memoised parts skip it).
- * Plain objects and arrays are compared by content, anything else by identity.
- */
-export function settleView<T>(prev: T | undefined, next: T): T {
-  if (Object.is(prev, next) || prev === undefined) return next;
-  if (Array.isArray(prev) && Array.isArray(next)) {
-    const items = next.map((v, i) => settleView(prev[i], v));
-    const same = prev.length === next.length && items.every((v, i) => v === prev[i]);
-    return (same ? prev : items) as T;
-  }
-  if (isPlain(prev) && isPlain(next)) {
-    const keys = Object.keys(next);
-    const out: Record<string, unknown> = {};
-    for (const k of keys) out[k] = settleView(prev[k], next[k]);
-    const same =
-      keys.length === Object.keys(prev).length && keys.every((k) => k in prev && out[k] === prev[k]);
-    return (same ? prev : out) as T;
-  }
-  return next;
-}

@@ -4,7 +4,7 @@
 // last is kept so that the same bytes again cost a comparison; any redraw or write forgets it, so the
 // same frame then undoes what changed meanwhile.
 import { Controller } from '../../core/registry';
-import { keepUnchanged } from './keepUnchanged';
+import { keepUnchanged } from '../../core/keepUnchanged';
 import { LastFrame } from './LastFrame';
 
 export abstract class WearablePageController<V> extends Controller {
@@ -32,7 +32,7 @@ export abstract class WearablePageController<V> extends Controller {
   private refreshView(): boolean {
     const before = this.drawn;
     const next = this.buildView();
-    this.drawn = before === undefined ? next : keepUnchanged(before, next);
+    this.drawn = keepUnchanged(before, next);
     return this.drawn !== before;
   }
 
