@@ -1,5 +1,6 @@
 // Draws the route stack: every entry stays mounted (pages keep their state under the ones above);
-// entries under the top one are inert, and pages covered by an opaque page that has entered are hidden.
+// entries under the top one are inert, and pages covered by an opaque page that has entered are hidden:
+// they neither animate nor redraw until they are shown again.
 import {
   createContext,
   useContext,
@@ -8,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { CoveredContext } from '../shown';
 import { Nav, type BackAnswer, type Navigator, type RouteEntry } from './Nav';
 import './nav.css';
 
@@ -64,7 +66,9 @@ function Layer({
       }}
     >
       {modal && <div className="nav-barrier" />}
-      <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>
+      <CoveredContext.Provider value={covered}>
+        <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>
+      </CoveredContext.Provider>
     </div>
   );
 }
