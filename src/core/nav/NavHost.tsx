@@ -8,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { CoveredContext } from '../shown';
 import { Nav, type BackAnswer, type Navigator, type RouteEntry } from './Nav';
@@ -42,6 +43,26 @@ function isCovered(entries: readonly RouteEntry[], i: number): boolean {
   return false;
 }
 
+/**
+ * Pauses the animations running in `layer` while it is covered and plays them on once it is shown.
+ * Through the animations themselves: a skipped subtree (content-visibility) never restyles, so a
+ * style that pauses them would not reach it, and its animations would keep asking for frames.
+ */
+function usePausedWhileCovered(layer: RefObject<HTMLElement | null>, covered: boolean): void {
+  const paused = useRef<Animation[]>([]);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el || typeof el.getAnimations !== 'function') return;
+    if (covered) {
+      paused.current = el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
+      for (const a of paused.current) a.pause();
+    } else {
+      // only those it paused: a finished one would start again
+      for (const a of paused.current.splice(0)) if (a.playState === 'paused') a.play();
+    }
+  }, [layer, covered]);
+}
+
 function Layer({
   entry,
   nav,
@@ -54,8 +75,11 @@ function Layer({
   inert: boolean;
 }) {
   const modal = entry.kind !== 'page';
+  const layer = useRef<HTMLDivElement>(null);
+  usePausedWhileCovered(layer, covered);
   return (
     <div
+      ref={layer}
       className={`nav-layer nav-${entry.kind}${covered ? ' nav-covered' : ''}`}
       data-transition={entry.entered ? 'none' : entry.transition}
       data-route={entry.name}
