@@ -15,6 +15,8 @@
 // through the lab's radio module instead: its state fields alternate, set through the module's levers,
 // each set sending one state frame, and the identical frames are its state as it started.
 /* global window, document, MutationObserver -- functions that run in the page */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { WebSocketServer } from 'ws';
 import { frameOf } from '../../lab/devices/frame.ts';
@@ -334,6 +336,17 @@ async function idleWork(cdp) {
   await sleep(IDLE_MS + 2 * EDGE_MS);
   const t = await trace.stop();
   const from = (t.tasks[0]?.start ?? 0) + EDGE_MS;
+  if (process.env.BENCH_PROFILE) {
+    for (const task of t.tasks.filter((x) => x.start >= from && x.start < from + IDLE_MS && x.end - x.start > 0.3)) {
+      const inside = t.events.filter(
+        (e) => e.ph === 'X' && e.ts / 1000 >= task.start && e.ts / 1000 < task.end && e.name !== 'RunTask',
+      );
+      const what = inside
+        .map((e) => `${e.name}${e.args?.data?.functionName ? `:${e.args.data.functionName}` : ''}${e.args?.data?.url ? `@${e.args.data.url.split('/').pop()}:${e.args.data.lineNumber}` : ''} ${(e.dur / 1000).toFixed(1)}`)
+        .join(', ');
+      process.stderr.write(`  idle task +${(task.start - from).toFixed(0)} ${(task.end - task.start).toFixed(1)} ms: ${what}\n`);
+    }
+  }
   return (workIn(t, from, from + IDLE_MS) / IDLE_MS) * 1000;
 }
 
@@ -345,8 +358,18 @@ export async function measurePage(browser, entry, ctx) {
 /** Traces `push` of the changing frames, then of the repeated one, in an open page. */
 async function traceFrames(cdp, push, frames, isOurs, textOf, label) {
   const trace = await startTrace(cdp);
+  const profiling = process.env.BENCH_CPUPROFILE;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    await cdp.send('Profiler.start');
+  }
   await pushAll(push, frames, frames[FRAMES]);
   await sleep(GAP_MS);
+  if (profiling) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(profiling, `${label.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile));
+  }
   return readBursts(await trace.stop(), isOurs, textOf, label);
 }
 

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { CoveredContext } from '../shown';
+import { CoveredContext, useCovered } from '../shown';
 import { Nav, type BackAnswer, type Navigator, type RouteEntry } from './Nav';
 import './nav.css';
 
@@ -114,13 +114,17 @@ export function NavHost({ nav = Nav }: { nav?: Navigator }): ReactNode {
   );
 }
 
-/** All children mounted at once and kept alive; only the one at `index` is shown. */
+/**
+ * All children mounted at once and kept alive; only the one at `index` is shown, and the others draw
+ * nothing as if covered.
+ */
 export function IndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
+  const covered = useCovered();
   return (
     <div className="indexed-stack">
       {children.map((child, i) => (
         <div key={i} className="indexed-stack-child" hidden={i !== index}>
-          {child}
+          <CoveredContext.Provider value={covered || i !== index}>{child}</CoveredContext.Provider>
         </div>
       ))}
     </div>
