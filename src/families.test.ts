@@ -16,7 +16,7 @@ import { Method } from './core/Method';
 import { Nav } from './core/nav/Nav';
 import { resetPrefs } from './core/prefs/store';
 import { QMDeviceType } from './core/QMDeviceType';
-import { put } from './core/registry';
+import { put, release } from './core/registry';
 import { BleController } from './comm/ble/BleController';
 import { manualPictures } from './devices/instructions/manualPictures';
 import { USE_INSTRUCTION_ROUTE } from './devices/public/pages';
@@ -29,6 +29,8 @@ import { WIFIDeviceController } from './devices/wifi/WIFIDeviceController';
 import { FAMILIES } from './families';
 import { onHeaterBlueConnectState } from './heaters/shared/heaterCallbacks';
 import { dx4 } from './heaters/dx4';
+import { DX4DeviceController } from './heaters/dx4/DX4DeviceController';
+import { heaterOpeners } from './heaters/shared/openers';
 import { tr } from './i18n';
 import { installPorts } from './platform';
 import { bound, roadsArrived, setUpKit, tearDownKit, tick } from './test/deviceTab';
@@ -209,6 +211,24 @@ describe('a heater added by its description alone', () => {
       expect(writes.map((w) => toHex(w.subarray(0, 2)))).toEqual(['00 4a']);
       const labBlock = (lab.behaviour.describe() as { block: number[] }).block;
       expect((labBlock[2] >> 2) & 3).toBe(1); // its voice pair: off
+
+      // its control page writes its own frame type too
+      const page = put(
+        DX4DeviceController,
+        () =>
+          new DX4DeviceController(deviceIdentity(ID, 'Ember', 'QM-Ember', CLOUD_ID, 'V1.0.2', 'T-e'), {
+            ...heaterOpeners,
+            startFirmwareCheck: () => {},
+          }),
+        { key: ID },
+      );
+      page.matchData();
+      await tick(400); // the first query, answered
+      writes.length = 0;
+      page.switchDevice();
+      await tick(50);
+      expect(writes.map((w) => toHex(w.subarray(0, 2)))).toEqual(['00 4a']);
+      release(DX4DeviceController, page);
 
       // the instructions page gets its topic prefix, which gives its own manual
       Nav.addRoutes({ [USE_INSTRUCTION_ROUTE]: () => null });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { openLegalDocument } from '../content/routes';
+import { openLegalDocument } from '../content/routeNames';
 import { asset } from '../core/assets';
 import { Nav } from '../core/nav/Nav';
 import { useRouteEntry } from '../core/nav/NavHost';

@@ -1,5 +1,6 @@
-// The account pages by route name, and their openers. The shells register the pages under these names
-// (routes.tsx); opening a name that is not registered opens nothing.
+// The account pages by route name, and their openers: all another page area may import from account.
+// The shells register the pages under these names (routes.tsx); opening a name that is not registered
+// opens nothing.
 import { log } from '../core/log';
 import { Nav } from '../core/nav/Nav';
 import type { CropRect } from '../platform/pictures';
@@ -23,6 +24,10 @@ export const VERIFY_LIST_CHOSE_ROUTE = 'VerifyListChoseRoute';
 export const SET_PWD_ROUTE = 'SetPwdRoute';
 /** The profile picture's crop page. */
 export const AVATAR_CROP_ROUTE = 'AvatarCropRoute';
+/** The profile page. */
+export const INFO_ROUTE = 'InfoRoute';
+export const MEASURE_UNIT_ROUTE = 'MeasureUnitWidget';
+export const ACCOUNT_SECURITY_ROUTE = 'AccountSecurityRoute';
 
 /** 1: a phone number, 2: an e-mail address. */
 export type AccountType = 1 | 2;

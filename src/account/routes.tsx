@@ -1,13 +1,15 @@
 // The account pages by route name, for the shells' route table. Each page loads on demand.
 import type { RouteTable } from '../core/nav/Nav';
 import { onDemand as page } from '../core/nav/onDemand';
-import { ACCOUNT_SECURITY_ROUTE, INFO_ROUTE, MEASURE_UNIT_ROUTE } from '../me/pages';
 import type { LoginRouteProps } from './LoginRoute';
 import {
+  ACCOUNT_SECURITY_ROUTE,
   AVATAR_CROP_ROUTE,
   BIND_ROUTE,
   FORGET_PWD_ROUTE,
+  INFO_ROUTE,
   LOGIN_ROUTE,
+  MEASURE_UNIT_ROUTE,
   MODIFY_BIND_PASS_ROUTE,
   MODIFY_PWD_ROUTE,
   REGISTER_CODE_PWD_ROUTE,

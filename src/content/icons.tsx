@@ -1,4 +1,4 @@
-// Line icons of the content and settings pages, drawn in the given colour.
+// The video controls' icons, drawn in the given colour.
 import type { ReactNode } from 'react';
 
 type IconProps = { size: string; color: string };
@@ -20,18 +20,6 @@ function Icon({ size, color, children, fill }: IconProps & { children: ReactNode
     </svg>
   );
 }
-
-export const ForwardArrowIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <path d="M7.5 3.5L14 10l-6.5 6.5" />
-  </Icon>
-);
-
-export const CheckIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <path d="M4 10.5l4 4 8-9" />
-  </Icon>
-);
 
 export const PlayIcon = (p: IconProps) => (
   <Icon {...p} fill>

@@ -1,5 +1,4 @@
 import type { RouteTable } from '../core/nav/Nav';
-import { Nav } from '../core/nav/Nav';
 import { onDemand } from '../core/nav/onDemand';
 import type { PrivacyContentProps } from './legal/PrivacyContentRoute';
 import {
@@ -47,8 +46,3 @@ export const contentRoutes: RouteTable = {
   },
   [WITHDRAW_ACCOUNT_ROUTE]: () => <WithdrawAccountRoute />,
 };
-
-/** Opens a legal document over the current page, as the consent screen and the login page do. */
-export function openLegalDocument(props: PrivacyContentProps): Promise<unknown> {
-  return Nav.push(() => <PrivacyContentRoute {...props} />);
-}

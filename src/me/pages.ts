@@ -3,11 +3,9 @@
 import { log } from '../core/log';
 import { Nav, type Transition } from '../core/nav/Nav';
 
-export const INFO_ROUTE = 'InfoRoute';
-export const MEASURE_UNIT_ROUTE = 'MeasureUnitWidget';
-export const ACCOUNT_SECURITY_ROUTE = 'AccountSecurityRoute';
+export { ACCOUNT_SECURITY_ROUTE, INFO_ROUTE, MEASURE_UNIT_ROUTE } from '../account/routeNames';
 export { PRIVACY_LIST_ROUTE } from '../content/routeNames';
-export { CONTACT_ROUTE, LANGUAGE_ROUTE, THEME_MODE_ROUTE as THEME_ROUTE } from './pages/routeNames';
+export { CONTACT_ROUTE, LANGUAGE_ROUTE, THEME_MODE_ROUTE as THEME_ROUTE } from './routeNames';
 
 /** Opens the named page; resolves when it closes (at once when there is no such page). */
 export function openMePage(name: string, transition?: Transition): Promise<unknown> {

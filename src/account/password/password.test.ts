@@ -8,7 +8,6 @@ import { decodePref } from '../../core/prefs/codec';
 import { prefsSettled } from '../../core/prefs/store';
 import { put } from '../../core/registry';
 import { tr } from '../../i18n';
-import { ACCOUNT_SECURITY_ROUTE } from '../../me/pages';
 import {
   LAB_ACCOUNT,
   names,
@@ -22,6 +21,7 @@ import {
   accountKitHooks,
 } from '../../test/account';
 import {
+  ACCOUNT_SECURITY_ROUTE,
   MODIFY_BIND_PASS_ROUTE,
   MODIFY_PWD_ROUTE,
   SET_PWD_ROUTE,

@@ -13,7 +13,6 @@ import { prefsSettled } from '../../core/prefs/store';
 import { put, release } from '../../core/registry';
 import { tr } from '../../i18n';
 import { installPorts } from '../../platform';
-import { INFO_ROUTE } from '../../me/pages';
 import {
   LAB_ACCOUNT,
   advance,
@@ -26,7 +25,7 @@ import {
   accountKitHooks,
 } from '../../test/account';
 import { FakeCodec, ScriptedPictures } from '../../test/pictures';
-import { AVATAR_CROP_ROUTE } from '../routeNames';
+import { AVATAR_CROP_ROUTE, INFO_ROUTE } from '../routeNames';
 import { REFRESH_WAIT_MS } from '../toolkit/accessToken';
 import type { WheelPick } from './sheets';
 import { UserInfoController } from './UserInfoController';

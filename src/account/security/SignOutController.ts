@@ -2,7 +2,7 @@
 // ("closeuser"); then the app signs out and leaves this page and the account page.
 import { JsonModel } from '../../comm/JsonModel';
 import { loginOut } from '../../core/session';
-import { ACCOUNT_SECURITY_ROUTE } from '../../me/pages';
+import { ACCOUNT_SECURITY_ROUTE } from '../routeNames';
 import { AccountPageController } from '../toolkit/AccountPageController';
 import { closeThrough, entryNamedBelow } from '../toolkit/pages';
 

@@ -11,7 +11,6 @@ import { decodePref } from '../../core/prefs/codec';
 import { prefsSettled } from '../../core/prefs/store';
 import { put } from '../../core/registry';
 import { tr } from '../../i18n';
-import { ACCOUNT_SECURITY_ROUTE } from '../../me/pages';
 import {
   advance,
   LAB_ACCOUNT,
@@ -25,7 +24,7 @@ import {
   until,
   accountKitHooks,
 } from '../../test/account';
-import { BIND_ROUTE, SIGN_OUT_ROUTE, UNBIND_TYPE_ROUTE } from '../routeNames';
+import { ACCOUNT_SECURITY_ROUTE, BIND_ROUTE, SIGN_OUT_ROUTE, UNBIND_TYPE_ROUTE } from '../routeNames';
 import { AccountSecurityController } from './AccountSecurityController';
 import { BindController } from './BindController';
 import { SignOutController } from './SignOutController';

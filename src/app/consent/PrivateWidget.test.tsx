@@ -8,6 +8,7 @@ import { Nav } from '../../core/nav/Nav';
 import { NavHost } from '../../core/nav/NavHost';
 import { prefsSettled } from '../../core/prefs/store';
 import { resetRegistry } from '../../core/registry';
+import { contentRoutes } from '../../content/routes';
 import { consentDocs } from './legalDocs';
 import { PrivateWidget } from './PrivateWidget';
 import type { FakeAppShell, FakeWebView, MemoryStore } from '../../test/fakes';
@@ -37,7 +38,7 @@ describe('consent screen', () => {
     initLocales('en', null);
     ports = installTestPorts();
     Nav.reset();
-    Nav.setRoutes({ '/': () => <PrivateWidget />, MyHomePage: () => <main>home</main> });
+    Nav.setRoutes({ '/': () => <PrivateWidget />, MyHomePage: () => <main>home</main>, ...contentRoutes });
     Nav.start('/');
     root = render(<NavHost />).container;
   });

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { currentLocale, tr } from '../../i18n';
-import { openLegalDocument } from '../../content/routes';
+import { openLegalDocument } from '../../content/routeNames';
 import { exitApp } from '../../core/exit';
 import { cs, Style } from '../../core/palette';
 import { w } from '../../core/scale';

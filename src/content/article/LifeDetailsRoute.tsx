@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { cs } from '../../core/palette';
 import { useController } from '../../core/registry';
-import { TitleBar } from '../TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import { ArticleBody } from './ArticleBody';
 import { FindDetailsController } from './FindDetailsController';
 import './article.css';

@@ -10,7 +10,7 @@ import { tr } from '../../i18n';
 import { port } from '../../platform';
 import type { OverScroll, WebViewHandle } from '../../platform/web-view';
 import { WITHDRAW_ACCOUNT_ROUTE } from '../routeNames';
-import { TitleBar, useLeave } from '../TitleBar';
+import { TitleBar, useLeave } from '../../core/views/TitleBar';
 import './legal.css';
 
 export type PrivacyContentProps = {

@@ -6,10 +6,10 @@ import { Nav } from '../../core/nav/Nav';
 import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { currentLocale, tr } from '../../i18n';
-import { ForwardArrowIcon } from '../icons';
-import { PRIVACY_CONTENT_ROUTE, SYSTEM_PERMISSION_ROUTE } from '../routeNames';
-import { TitleBar } from '../TitleBar';
-import { SystemPermissionRoute } from '../../me/pages/SystemPermissionRoute';
+import { ForwardArrowIcon } from '../../core/assets/icons';
+import { TitleBar } from '../../core/views/TitleBar';
+import { openSystemPermission } from '../../me/routeNames';
+import { PRIVACY_CONTENT_ROUTE } from '../routeNames';
 import { getPrivacy } from './legalUrls';
 import { PrivacyContentRoute } from './PrivacyContentRoute';
 import './legal.css';
@@ -40,7 +40,7 @@ export function PrivacyListRoute() {
   const [urls] = useState(() => getPrivacy(privacyLang(language)));
   const _chose = (i: number) => {
     if (i === 0) {
-      void Nav.push(() => createElement(SystemPermissionRoute), { name: SYSTEM_PERMISSION_ROUTE });
+      void openSystemPermission();
       return;
     }
     if (i === 1 && globals.userId === null) {

@@ -10,7 +10,7 @@ import { w } from '../../core/scale';
 import { loginOut } from '../../core/session';
 import { tr } from '../../i18n';
 import { PRIVACY_CONTENT_ROUTE, PRIVACY_LIST_ROUTE } from '../routeNames';
-import { TitleBar } from '../TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import './legal.css';
 
 /**

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { w } from '../../core/scale';
 import { port } from '../../platform';
 import { ExitFullScreenIcon } from '../icons';
-import { useLeave } from '../TitleBar';
+import { useLeave } from '../../core/views/TitleBar';
 import { ControlBar } from './ControlBar';
 import { usePlayer } from './usePlayer';
 import './video.css';

@@ -36,6 +36,14 @@ export function ForwardArrowIcon(p: IconProps) {
   );
 }
 
+export function CheckIcon(p: IconProps) {
+  return (
+    <LineIcon {...p}>
+      <path d="M4 10.5l4 4 8-9" strokeLinecap="round" strokeLinejoin="round" />
+    </LineIcon>
+  );
+}
+
 export function CloseIcon(p: IconProps) {
   return (
     <LineIcon {...p}>

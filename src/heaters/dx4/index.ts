@@ -1,6 +1,6 @@
 // The DX4 family of heaters: DX4, DX4S and DX4T (with its voice page), over BLE and the broker.
 import type { DeviceModel, SettingsCapability } from '../../core/deviceModels';
-import { heaterRoutes } from '../routes';
+import { heaterRoutes } from '../shared/routes';
 import {
   HEATER_CAPABILITIES,
   HEATER_CHILD_LOCK,

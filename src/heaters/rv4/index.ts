@@ -1,6 +1,6 @@
 // The RV4 family of heater-fans: RV4, RV4S (shown as RV4T) and RV4W, over BLE and the broker.
 import type { DeviceModel, FirmwareRules, SettingsCapability } from '../../core/deviceModels';
-import { heaterRoutes } from '../routes';
+import { heaterRoutes } from '../shared/routes';
 import { HEATER_CAPABILITIES, HEATER_ROWS, HEATER_VOICE, numberedManual } from '../shared/capabilities';
 import { readHeaterKind } from '../shared/status';
 

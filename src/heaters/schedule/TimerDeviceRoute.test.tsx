@@ -15,7 +15,7 @@ import { button, cleanup, click, render } from '../../test/dom';
 import { bound, setUpKit, tearDownKit, type Kit } from '../../test/deviceTab';
 import { fromHex, toHex } from '../../test/hex';
 import { TIMER_ROUTE } from '../../devices/public/pages';
-import { heaterRoutes } from '../routes';
+import { heaterRoutes } from '../shared/routes';
 
 const MAC = 'c0ffee0000d7';
 const ID = 'C0:FF:EE:00:00:D7';

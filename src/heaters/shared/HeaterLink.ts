@@ -62,6 +62,8 @@ export type HeaterLinkOptions = {
   mqttLossLeaveMs: number;
   /** RV4: the query carries the time too; a failed BLE query is tried again. */
   rv4Query: boolean;
+  /** The type bytes of the frames it takes; the family's when not given. */
+  types?: readonly number[];
   events: HeaterLinkEvents;
   subscriptions: Subscriptions;
   timers: Timers;
@@ -80,7 +82,7 @@ export class HeaterLink {
   private readonly topics: { ctrl?: string; status?: string; online?: string };
 
   constructor(private readonly o: HeaterLinkOptions) {
-    this.types = FAMILY_TYPES[o.family];
+    this.types = o.types ?? FAMILY_TYPES[o.family];
     this.topics = {
       ctrl: heaterTopic(o.deviceName, o.mac, 'ctrl'),
       status: heaterTopic(o.deviceName, o.mac, 'status'),

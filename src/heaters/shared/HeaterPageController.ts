@@ -16,14 +16,13 @@ import { clearImpossibleSlots } from './alarm';
 import {
   acceptHeaterFrame,
   AT,
-  commandTypeOf,
-  FAMILY_TYPES,
   HEATER_BLOCK_LEN,
   isCountdownSet,
   WIFI_UPGRADING,
   type HeaterFamily,
 } from './block';
 import { HeaterLink, type HeaterLinkEvents } from './HeaterLink';
+import { commandTypeFor, frameTypesFor } from './modelTypes';
 import type { HeaterOpeners } from './openers';
 import { BAR_H } from './positions';
 import { keepUnchanged } from '../../core/keepUnchanged';
@@ -98,7 +97,8 @@ export abstract class HeaterPageController<V extends HeaterView = HeaterView> ex
       deviceName: d.deviceName,
       mac: d.mac,
       family: rules.family,
-      type: commandTypeOf(rules.family, d.deviceName),
+      type: commandTypeFor(rules.family, d.deviceName),
+      types: frameTypesFor(rules.family, d.deviceName),
       replyTimeoutMs: rules.replyTimeoutMs,
       mqttLossLeaveMs: rules.mqttLossLeaveMs,
       rv4Query: rules.rv4Query,
@@ -164,7 +164,8 @@ export abstract class HeaterPageController<V extends HeaterView = HeaterView> ex
     this.subscriptions.keep(subscribeDeviceList(() => this.redraw()));
     this.subscriptions.keep(subscribeGlobals('deviceTab', () => this.redraw()));
     const stored = globals.deviceOrderMap[this.id];
-    const block = stored && acceptHeaterFrame(Uint8Array.from(stored), FAMILY_TYPES[this.rules.family]);
+    const block =
+      stored && acceptHeaterFrame(Uint8Array.from(stored), frameTypesFor(this.rules.family, this.deviceName));
     if (block) this.applyBlock(block, true);
     else this.getTimerStatus();
   }

@@ -5,8 +5,8 @@ import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { saveThemeKey } from '../../core/session';
 import { tr } from '../../i18n';
-import { CheckIcon } from '../../content/icons';
-import { TitleBar } from '../../content/TitleBar';
+import { CheckIcon } from '../../core/assets/icons';
+import { TitleBar } from '../../core/views/TitleBar';
 import './settings.css';
 
 const CHOICES: [ThemeKey, string, string][] = [

@@ -9,7 +9,7 @@ import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { currentLocale, tr } from '../../i18n';
 import { port } from '../../platform';
-import { TitleBar } from '../../content/TitleBar';
+import { TitleBar } from '../../core/views/TitleBar';
 import './settings.css';
 
 const { webSite, webSiteJa, supportEmail, contactsEmail1, contactsEmail2 } = config.contact;

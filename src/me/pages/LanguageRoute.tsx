@@ -2,8 +2,8 @@ import { cs } from '../../core/palette';
 import { w } from '../../core/scale';
 import { useGlobal } from '../../core/useGlobal';
 import { tr } from '../../i18n';
-import { CheckIcon } from '../../content/icons';
-import { TitleBar } from '../../content/TitleBar';
+import { CheckIcon } from '../../core/assets/icons';
+import { TitleBar } from '../../core/views/TitleBar';
 import { chooseLanguage, isCurrentLanguage, LANGUAGES } from './language';
 import './settings.css';
 

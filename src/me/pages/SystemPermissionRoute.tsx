@@ -4,8 +4,8 @@ import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { port } from '../../platform';
 import type { AppPermission } from '../../platform/permissions';
-import { ForwardArrowIcon } from '../../content/icons';
-import { TitleBar } from '../../content/TitleBar';
+import { ForwardArrowIcon } from '../../core/assets/icons';
+import { TitleBar } from '../../core/views/TitleBar';
 import './settings.css';
 
 const ROWS: [title: string, reason: string, permission: AppPermission][] = [

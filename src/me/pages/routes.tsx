@@ -1,6 +1,6 @@
 import type { RouteTable } from '../../core/nav/Nav';
 import { onDemand as page } from '../../core/nav/onDemand';
-import { CONTACT_ROUTE, LANGUAGE_ROUTE, SYSTEM_PERMISSION_ROUTE, THEME_MODE_ROUTE } from './routeNames';
+import { CONTACT_ROUTE, LANGUAGE_ROUTE, SYSTEM_PERMISSION_ROUTE, THEME_MODE_ROUTE } from '../routeNames';
 
 const Language = page(async () => (await import('./LanguageRoute')).LanguageRoute);
 const ThemeMode = page(async () => (await import('./AppThemeModeWidget')).AppThemeModeWidget);

@@ -9,7 +9,7 @@ import { Nav } from '../../core/nav/Nav';
 import { decodePref } from '../../core/prefs/codec';
 import { prefsSettled } from '../../core/prefs/store';
 import { resetRegistry } from '../../core/registry';
-import { initLocales } from '../../i18n';
+import { initLocales, tr } from '../../i18n';
 import { PrivacyListRoute } from '../../content/legal/PrivacyListRoute';
 import { button, cleanup, click, render, step } from '../../test/dom';
 import { installTestPorts } from '../../test/ports';
@@ -94,6 +94,18 @@ describe('language and palette reach every open page', () => {
     start({ languageCode: 'fr', countryCode: 'FR' });
     await open('LanguageRoute');
     expect(layer('LanguageRoute').querySelectorAll('[aria-pressed="true"]')).toHaveLength(0);
+  });
+});
+
+describe('the privacy list', () => {
+  it('opens the permission overview by its route name', async () => {
+    start();
+    click(button(layer('home'), tr('systemPermission')));
+    await vi.waitFor(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      step(() => {}); // lets the loaded page draw
+      expect(layer('SystemPermissionRoute')?.querySelector('h1')?.textContent).toBe(tr('systemPermission'));
+    }, 5000);
   });
 });
 

@@ -1,6 +1,6 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Geolocation } from '@capacitor/geolocation';
-import { BluetoothLack } from '../../comm/ble/status';
+import { BluetoothLack } from '../ble';
 import type { BlePermissions } from '../ble';
 import { initBle } from './ble-init';
 

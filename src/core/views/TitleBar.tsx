@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { BackArrowIcon } from '../core/assets/icons';
-import { Nav } from '../core/nav/Nav';
-import { useRouteEntry } from '../core/nav/NavHost';
-import { w } from '../core/scale';
+import { BackArrowIcon } from '../assets/icons';
+import { Nav } from '../nav/Nav';
+import { useRouteEntry } from '../nav/NavHost';
+import { w } from '../scale';
 import './pages.css';
 
 /** Closes the page the calling view is drawn in. */

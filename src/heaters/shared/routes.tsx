@@ -1,8 +1,8 @@
 // The heater pages that other pages open by name (the device settings page opens both): the schedule
 // page for every heater, the voice page for the DX4T. Each loads on demand.
 import { lazy, Suspense } from 'react';
-import type { RouteTable } from '../core/nav/Nav';
-import { SOUND_SETTINGS_ROUTE, TIMER_ROUTE, type TimerDeviceArgs } from '../devices/public/pages';
+import type { RouteTable } from '../../core/nav/Nav';
+import { SOUND_SETTINGS_ROUTE, TIMER_ROUTE, type TimerDeviceArgs } from '../../devices/public/pages';
 
 /** The heater's BLE id, given as `id` or as the settings page's `deviceId`. */
 function idOf(args: unknown): string {
@@ -11,9 +11,11 @@ function idOf(args: unknown): string {
 }
 
 const TimerDeviceRoute = lazy(() =>
-  import('./schedule/TimerDeviceRoute').then((m) => ({ default: m.TimerDeviceRoute })),
+  import('../schedule/TimerDeviceRoute').then((m) => ({ default: m.TimerDeviceRoute })),
 );
-const SoundSettings = lazy(() => import('./voice/SoundSettings').then((m) => ({ default: m.SoundSettings })));
+const SoundSettings = lazy(() =>
+  import('../voice/SoundSettings').then((m) => ({ default: m.SoundSettings })),
+);
 
 export const heaterRoutes: RouteTable = {
   [TIMER_ROUTE]: (args) => (
