@@ -337,14 +337,21 @@ async function idleWork(cdp) {
   const t = await trace.stop();
   const from = (t.tasks[0]?.start ?? 0) + EDGE_MS;
   if (process.env.BENCH_PROFILE) {
-    for (const task of t.tasks.filter((x) => x.start >= from && x.start < from + IDLE_MS && x.end - x.start > 0.3)) {
+    for (const task of t.tasks.filter(
+      (x) => x.start >= from && x.start < from + IDLE_MS && x.end - x.start > 0.3,
+    )) {
       const inside = t.events.filter(
         (e) => e.ph === 'X' && e.ts / 1000 >= task.start && e.ts / 1000 < task.end && e.name !== 'RunTask',
       );
       const what = inside
-        .map((e) => `${e.name}${e.args?.data?.functionName ? `:${e.args.data.functionName}` : ''}${e.args?.data?.url ? `@${e.args.data.url.split('/').pop()}:${e.args.data.lineNumber}` : ''} ${(e.dur / 1000).toFixed(1)}`)
+        .map(
+          (e) =>
+            `${e.name}${e.args?.data?.functionName ? `:${e.args.data.functionName}` : ''}${e.args?.data?.url ? `@${e.args.data.url.split('/').pop()}:${e.args.data.lineNumber}` : ''} ${(e.dur / 1000).toFixed(1)}`,
+        )
         .join(', ');
-      process.stderr.write(`  idle task +${(task.start - from).toFixed(0)} ${(task.end - task.start).toFixed(1)} ms: ${what}\n`);
+      process.stderr.write(
+        `  idle task +${(task.start - from).toFixed(0)} ${(task.end - task.start).toFixed(1)} ms: ${what}\n`,
+      );
     }
   }
   return (workIn(t, from, from + IDLE_MS) / IDLE_MS) * 1000;
