@@ -133,7 +133,7 @@ async function notifications({ browser, app, minimal, air, broker }) {
       row(`${entry.page}: idle page, main thread per second`, burstStats(runs).idle, 'ms', {
         ratio: BUDGET.idleRatio,
         floor: f.idle,
-        judged: 'work ÷ minimal page left idle',
+        judged: 'work ÷ minimal page left idle, its peer reporting once a second',
       });
   };
 }

@@ -1,8 +1,8 @@
 // Notification figures of the device pages: main-thread work from a state frame's arrival on its
 // socket to the painted page, from a trace, for frames that change what the page shows and for frames
 // identical to the last one; and an idle page's work per second. The minimal React page's floor is one
-// WebSocket message redrawing its text (or a message that changes nothing, or no message at all),
-// measured the same way.
+// WebSocket message redrawing its text (or a message that changes nothing, or, left idle, an unchanged
+// message once a second as the devices report theirs), measured the same way.
 //
 // A page's figure is one entry of PAGES: its lab model, its stored device list entry, what shows that
 // its page is open, and its frames. `frames(block)` gives the changing frames, which take turns between
@@ -187,6 +187,8 @@ const GAP_MS = 250;
 const SETTLE_MS = 1500;
 /** An identical frame's work: its task and every task that starts within this after its arrival. */
 const AFTER_MS = 100;
+/** How often an idle device reports its state (the lab's devices, as real ones, once a second). */
+const REPORT_MS = 1000;
 /** How long an idle page is traced. */
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 3000);
 
@@ -474,8 +476,12 @@ export async function measureMinimal(browser, url) {
     await page.goto(`${url}/?ws=ws://127.0.0.1:${server.address().port}`);
     const socket = await connected;
     await page.locator('#hello').waitFor();
+    // idle as a device page is: its peer reports its unchanged value once a second
+    const report = () => socket.send(JSON.stringify({ ev: 'value', hex: '00' }));
+    report();
+    const reports = setInterval(report, REPORT_MS);
     await sleep(SETTLE_MS);
-    const idleMsPerS = await idleWork(cdp);
+    const idleMsPerS = await idleWork(cdp).finally(() => clearInterval(reports));
     const values = Array.from({ length: FRAMES + 1 }, (_, i) => (i < FRAMES ? `0${(i % 2) + 1}` : '00'));
     const trace = await startTrace(cdp);
     await pushAll((hex) => socket.send(JSON.stringify({ ev: 'value', hex })), values, values[FRAMES]);
