@@ -110,15 +110,15 @@ test.describe('device tab', () => {
   test('a page over the tab stops its redraws and its "Searching" dots; shown again, it draws what changed', async ({
     page,
   }) => {
-    await add('hk3', 'e2e0000000c1', { status: 3 });
-    await add('hk3', 'e2e0000000c2', { status: 3 });
-    const e = entry('e2e0000000c1', 'QM-HK3', 'Lab fan C');
-    const other = entry('e2e0000000c2', 'QM-HK3', 'Lab fan D');
+    await add('hk3', 'e2e0000000f1', { status: 3 });
+    await add('hk3', 'e2e0000000f2', { status: 3 });
+    const e = entry('e2e0000000f1', 'QM-HK3', 'Lab fan F');
+    const other = entry('e2e0000000f2', 'QM-HK3', 'Lab fan G');
     await seedDeviceList(page, [e, other]);
-    await openApp(page, { useApp: 3, phoneUdid: 'e2e-phone-c' });
+    await openApp(page, { useApp: 3, phoneUdid: 'e2e-phone-f' });
     await closeSheet(page);
-    const card = page.getByRole('group', { name: 'Lab fan C' });
-    const otherCard = page.getByRole('group', { name: 'Lab fan D', includeHidden: true });
+    const card = page.getByRole('group', { name: 'Lab fan F' });
+    const otherCard = page.getByRole('group', { name: 'Lab fan G', includeHidden: true });
     await expect(card).toContainText('• Connected');
     await expect(otherCard).toContainText('• Connected');
     const dots = page.locator('.device-dots');
@@ -150,7 +150,7 @@ test.describe('device tab', () => {
 
     // a device page over the tab: the dots wait where they are
     await card.click();
-    await expect(page.getByRole('region', { name: 'Lab fan C' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Lab fan F' })).toBeVisible();
     await expect.poll(played).toEqual(['paused']);
   });
 
