@@ -8,7 +8,7 @@
 // BENCH_NOTIFY_ROUNDS (3) rounds of a fresh minimal page and a fresh page of each device, BENCH_FRAMES
 // (11) frames of each kind a round. The table gives the median and the interquartile range, and the
 // ratio to the minimal page's median of the same run. BENCH_ONLY=loads,notifications,... runs some
-// sections only; BENCH_HEAP_CYCLES sets the heap check's cycles (100).
+// sections only, BENCH_PAGES=kelo2,HK3,... some device pages only; BENCH_HEAP_CYCLES sets the heap check's cycles (100).
 //
 // One section per figure group below: it measures, then returns a function that adds its rows. A new
 // group is one more section in `sections`; a device page's notification figure is one entry of PAGES
@@ -18,7 +18,8 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { Air } from '../lab/devices/air.ts';
 import { HP6 } from '../lab/devices/fans.ts';
-import { startBroker } from '../lab/broker/broker.ts';
+import { brokerFace } from '../lab/broker/broker.ts';
+import { registerHeaterLevers } from '../lab/broker/wifi-heaters.ts';
 import { startCloud } from '../lab/cloud/face.ts';
 import { startFiles } from '../lab/files/face.ts';
 import { FREE_PORTS, startLab } from '../lab/lab.ts';
@@ -41,8 +42,10 @@ const BUDGET = {
   firstScreenMs: 1000,
   interactiveMs: 1500,
   jsKiB: 130,
-  notificationMs: 4,
-  repeatedMs: 0.5,
+  // ratios to the minimal page's figure of the same run
+  changingRatio: 1.5,
+  identicalRatio: 1.1,
+  idleRatio: 1.2,
   manyDevicesMs: 1000,
   heapGrowthPct: 10,
 };
@@ -95,17 +98,19 @@ async function loads({ browser, app, minimal }) {
   };
 }
 
-// Section: the device pages' notifications, each page's frames against the minimal page's messages,
-// in rounds that take turns (each round a fresh page of each).
-async function notifications({ browser, app, minimal, air }) {
+// Section: the device pages' notifications and idle work, each page against the minimal page, in
+// rounds that take turns (each round a fresh page of each).
+async function notifications({ browser, app, minimal, air, broker }) {
   const floor = [];
-  const pages = new Map(PAGES.map((entry) => [entry, []]));
+  const only = process.env.BENCH_PAGES?.split(',');
+  const chosen = PAGES.filter((entry) => !only || only.includes(entry.page));
+  const pages = new Map(chosen.map((entry) => [entry, []]));
   for (let round = 0; round < NOTIFY_ROUNDS; round++) {
     floor.push(await measureMinimal(browser, minimal.url));
-    for (const entry of PAGES)
+    for (const entry of chosen)
       pages
         .get(entry)
-        .push(await measurePage(browser, entry, { appUrl: app.url, labUrl: lab.controlUrl, air }));
+        .push(await measurePage(browser, entry, { appUrl: app.url, labUrl: lab.controlUrl, air, broker }));
     progress(`notifications ${round + 1}/${NOTIFY_ROUNDS}`);
   }
   const f = burstStats(floor);
@@ -113,18 +118,23 @@ async function notifications({ browser, app, minimal, air }) {
     for (const [entry, runs] of pages) {
       const s = burstStats(runs);
       const unpainted = s.unpainted ? ` (${s.unpainted} not painted)` : '';
-      const redrawn = s.redrawn ? ` (${s.redrawn} redrawn)` : '';
       row(`${entry.page}: changing frame → painted page, main thread${unpainted}`, s.changing, 'ms', {
-        budget: BUDGET.notificationMs,
+        ratio: BUDGET.changingRatio,
         floor: f.changing,
         judged: 'work ÷ minimal page redrawing one text',
       });
-      row(`${entry.page}: identical frame, main thread${redrawn}`, s.repeated, 'ms', {
-        budget: BUDGET.repeatedMs,
+      row(`${entry.page}: identical frame, main thread`, s.repeated, 'ms', {
+        ratio: BUDGET.identicalRatio,
         floor: f.repeated,
         judged: 'work ÷ minimal page given the same value',
       });
     }
+    for (const [entry, runs] of pages)
+      row(`${entry.page}: idle page, main thread per second`, burstStats(runs).idle, 'ms', {
+        ratio: BUDGET.idleRatio,
+        floor: f.idle,
+        judged: 'work ÷ minimal page left idle, its peer reporting once a second',
+      });
   };
 }
 
@@ -203,7 +213,7 @@ async function heap({ browser, app }) {
 const air = new Air();
 const lab = await startLab({
   ports: { ...FREE_PORTS },
-  faces: [startFiles, startCloud, startBroker, startModule, radioFace({ air })],
+  faces: [startFiles, startCloud, brokerFace(registerHeaterLevers), startModule, radioFace({ air })],
 });
 // no kelo3 near the phone either: the device tab finds the bench's own devices only
 await fetch(`${lab.controlUrl}/module/range`, { method: 'POST', body: JSON.stringify({ inRange: false }) });
@@ -230,7 +240,8 @@ const browser = await chromium.launch({
 });
 
 try {
-  const ctx = { browser, app, minimal, air };
+  const broker = lab.faces.find((f) => f.name === 'broker')?.broker;
+  const ctx = { browser, app, minimal, air, broker };
   const only = process.env.BENCH_ONLY?.split(',');
   const all = { loads, notifications, bridgeNotifications, deviceTab, heap, firmware: firmwareUpload };
   const sections = [];

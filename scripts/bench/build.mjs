@@ -10,7 +10,10 @@ import { build } from 'vite';
 export async function buildApp(tmp, env) {
   Object.assign(process.env, env);
   const outDir = join(tmp, 'app');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  await build({
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false, minify: !process.env.BENCH_CPUPROFILE },
+  });
   return outDir;
 }
 

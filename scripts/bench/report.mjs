@@ -40,20 +40,28 @@ const rows = [];
 
 /**
  * One row: `value` is a stats object (or one number), `unit` a key of FORMAT; `budget` an upper bound,
- * `floor` the minimal page's stats of the same run, `judged` the ratio the budget is judged by.
+ * or `ratio` an upper bound of the ratio to `floor`, the minimal page's stats of the same run; `judged`
+ * says what the budget is judged by.
  */
-export function row(label, value, unit, { budget, floor, judged = '' } = {}) {
+export function row(label, value, unit, { budget, ratio, floor, judged = '' } = {}) {
   const v = typeof value === 'number' ? { median: value, n: 1 } : value;
   const f = FORMAT[unit];
   const spread = v.n > 1 ? `${f(v.q1)} – ${f(v.q3)}` : '';
-  const verdict = budget === undefined ? '' : v.median <= budget ? 'met' : '**over**';
+  const hasFloor = floor?.median > 0;
+  const times = hasFloor ? v.median / floor.median : undefined;
   const floorText = floor ? f(floor.median) : '';
-  const ratio = floor?.median > 0 ? `${(v.median / floor.median).toFixed(2)}×` : '';
-  const budgetText =
-    budget === undefined
-      ? '–'
-      : `${f(budget)} (${floor?.median > 0 ? `${(budget / floor.median).toFixed(2)}×` : 'abs.'})`;
-  rows.push([label, f(v.median), spread, budgetText, verdict, floorText, ratio, judged]);
+  const ratioText = times === undefined ? '' : `${times.toFixed(2)}×`;
+  let budgetText = '–';
+  let verdict = '';
+  if (ratio !== undefined) {
+    budgetText = `${ratio.toFixed(2)}× of minimal`;
+    verdict = times === undefined ? 'not measured' : times <= ratio ? 'met' : '**over**';
+  } else if (budget !== undefined) {
+    budgetText = `${f(budget)} (${hasFloor ? `${(budget / floor.median).toFixed(2)}×` : 'abs.'})`;
+    verdict = v.median <= budget ? 'met' : '**over**';
+  }
+  if (!(v.n > 0) && (ratio !== undefined || budget !== undefined)) verdict = 'not measured';
+  rows.push([label, f(v.median), spread, budgetText, verdict, floorText, ratioText, judged]);
 }
 
 /** Prints every row given so far as one Markdown table. */

@@ -70,7 +70,7 @@ export function readTrace(events) {
     .sort((a, b) => a.at - b.at);
   // traced up to the bench's closing mark, else to the end of the last task
   const end = markTimes.get('bench:end') ?? Math.max(0, ...tasks.map((t) => t.end));
-  return { tasks, paints, marks: markTimes, allMarks, end };
+  return { tasks, paints, marks: markTimes, allMarks, end, events: onMain };
 }
 
 /** Main-thread work (ms) of the tasks that start in [from, to). */

@@ -7,11 +7,11 @@
  * into the entry of that device inserted later. A device a page has just listed counts as connected
  * 200 ms later (`markConnectedLater`); that timer is the list's, not the page's.
  */
-import { useSyncExternalStore } from 'react';
 import { globals, writableGlobals } from './globals';
 import { ListenerSet } from './listeners';
 import type { DeviceInfo } from './models/DeviceInfo';
 import { withPrefs } from './prefs/store';
+import { useShownStore } from './shown';
 
 const changed = new ListenerSet<[]>();
 let version = 0;
@@ -44,9 +44,9 @@ const subscribe = (cb: () => void) => {
 };
 const getVersion = () => version;
 
-/** The device list, for a view that redraws whenever it changes. */
+/** The device list, for a view that redraws whenever it changes while it is shown. */
 export function useDeviceList(): readonly DeviceInfo[] {
-  useSyncExternalStore(subscribe, getVersion);
+  useShownStore(subscribe, getVersion);
   return globals.deviceInfoList;
 }
 

@@ -5,9 +5,10 @@
  * process. Pages own their controller from mount to unmount (`useController`), never from a render:
  * a render may be thrown away (Suspense, Strict Mode) and would leave an owner that never lets go.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ListenerSet } from './listeners';
 import { log } from './log';
+import { useShownStore } from './shown';
 
 /** Callbacks a controller added elsewhere, each with its removal; `onClose` empties it. */
 export class Subscriptions {
@@ -178,7 +179,8 @@ export function resetRegistry(): void {
 
 /**
  * Binds a page to the controller of `cls` (and `key`): the page draws the registered one, or a fresh
- * one that it puts when it mounts; it releases it when it unmounts and redraws on every `update()`.
+ * one that it puts when it mounts; it releases it when it unmounts and redraws on every `update()`
+ * while it is shown (a covered page draws the latest state once it is shown again).
  */
 export function useController<T extends Controller>(
   cls: ControllerClass<T>,
@@ -209,6 +211,6 @@ export function useController<T extends Controller>(
     return () => release(cls, owned);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- bound once per page and key
   }, [cls, key]);
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useShownStore(controller.subscribe, controller.getVersion);
   return controller;
 }

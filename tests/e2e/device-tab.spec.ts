@@ -107,6 +107,53 @@ test.describe('device tab', () => {
     await expect(card).toContainText('• Connected', { timeout: 10_000 });
   });
 
+  test('a page over the tab stops its redraws and its "Searching" dots; shown again, it draws what changed', async ({
+    page,
+  }) => {
+    await add('hk3', 'e2e0000000f1', { status: 3 });
+    await add('hk3', 'e2e0000000f2', { status: 3 });
+    const e = entry('e2e0000000f1', 'QM-HK3', 'Lab fan F');
+    const other = entry('e2e0000000f2', 'QM-HK3', 'Lab fan G');
+    await seedDeviceList(page, [e, other]);
+    await openApp(page, { useApp: 3, phoneUdid: 'e2e-phone-f' });
+    await closeSheet(page);
+    const card = page.getByRole('group', { name: 'Lab fan F' });
+    const otherCard = page.getByRole('group', { name: 'Lab fan G', includeHidden: true });
+    await expect(card).toContainText('• Connected');
+    await expect(otherCard).toContainText('• Connected');
+    const dots = page.locator('.device-dots');
+    const played = () => dots.evaluate((el) => el.getAnimations().map((a) => a.playState));
+    await expect.poll(played).toEqual(['running']);
+
+    // a page over the home screen: the tab's card would show the lost link, yet nothing in it changes
+    await page.getByRole('tab', { name: 'Me' }).click();
+    await page.getByRole('region', { name: 'Me' }).getByText('Language').click();
+    await expect(page.getByRole('region', { name: 'Me' })).toBeHidden();
+    await page.locator('.scan-route').evaluate((tab) => {
+      const w = window as { tabChanges?: number };
+      w.tabChanges = 0;
+      new MutationObserver((r) => (w.tabChanges! += r.length)).observe(tab, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+    await lever('/devices/set', { id: other.id, connectDelayMs: 60_000 });
+    await lever('/devices/drop', { id: other.id });
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (window as { tabChanges?: number }).tabChanges)).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    await expect(otherCard).toContainText('• Unconnected');
+    await expect.poll(played).toEqual(['running']);
+
+    // a device page over the tab: the dots wait where they are
+    await card.click();
+    await expect(page.getByRole('region', { name: 'Lab fan F' })).toBeVisible();
+    await expect.poll(played).toEqual(['paused']);
+  });
+
   test('with Bluetooth off, a card tap and "Add device" ask to switch it on; Confirm does', async ({
     page,
   }) => {

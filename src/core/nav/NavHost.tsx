@@ -1,5 +1,6 @@
 // Draws the route stack: every entry stays mounted (pages keep their state under the ones above);
-// entries under the top one are inert, and pages covered by an opaque page that has entered are hidden.
+// entries under the top one are inert, and pages covered by an opaque page that has entered are hidden:
+// they neither animate nor redraw until they are shown again.
 import {
   createContext,
   useContext,
@@ -7,7 +8,9 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { CoveredContext, useCovered } from '../shown';
 import { Nav, type BackAnswer, type Navigator, type RouteEntry } from './Nav';
 import './nav.css';
 
@@ -40,6 +43,26 @@ function isCovered(entries: readonly RouteEntry[], i: number): boolean {
   return false;
 }
 
+/**
+ * Pauses the animations running in `layer` while it is covered and plays them on once it is shown.
+ * Through the animations themselves: a skipped subtree (content-visibility) never restyles, so a
+ * style that pauses them would not reach it, and its animations would keep asking for frames.
+ */
+function usePausedWhileCovered(layer: RefObject<HTMLElement | null>, covered: boolean): void {
+  const paused = useRef<Animation[]>([]);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el || typeof el.getAnimations !== 'function') return;
+    if (covered) {
+      paused.current = el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
+      for (const a of paused.current) a.pause();
+    } else {
+      // only those it paused: a finished one would start again
+      for (const a of paused.current.splice(0)) if (a.playState === 'paused') a.play();
+    }
+  }, [layer, covered]);
+}
+
 function Layer({
   entry,
   nav,
@@ -52,8 +75,11 @@ function Layer({
   inert: boolean;
 }) {
   const modal = entry.kind !== 'page';
+  const layer = useRef<HTMLDivElement>(null);
+  usePausedWhileCovered(layer, covered);
   return (
     <div
+      ref={layer}
       className={`nav-layer nav-${entry.kind}${covered ? ' nav-covered' : ''}`}
       data-transition={entry.entered ? 'none' : entry.transition}
       data-route={entry.name}
@@ -64,7 +90,9 @@ function Layer({
       }}
     >
       {modal && <div className="nav-barrier" />}
-      <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>
+      <CoveredContext.Provider value={covered}>
+        <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>
+      </CoveredContext.Provider>
     </div>
   );
 }
@@ -86,13 +114,17 @@ export function NavHost({ nav = Nav }: { nav?: Navigator }): ReactNode {
   );
 }
 
-/** All children mounted at once and kept alive; only the one at `index` is shown. */
+/**
+ * All children mounted at once and kept alive; only the one at `index` is shown, and the others draw
+ * nothing as if covered.
+ */
 export function IndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
+  const covered = useCovered();
   return (
     <div className="indexed-stack">
       {children.map((child, i) => (
         <div key={i} className="indexed-stack-child" hidden={i !== index}>
-          {child}
+          <CoveredContext.Provider value={covered || i !== index}>{child}</CoveredContext.Provider>
         </div>
       ))}
     </div>
