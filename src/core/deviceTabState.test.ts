@@ -31,6 +31,23 @@ describe('the device-tab writers', () => {
     expect(events).toBe(1);
   });
 
+  it('tell nobody of a status frame that repeats the one kept, and keep one that differs', () => {
+    const log: string[] = [];
+    const stop = subscribeGlobals('deviceTab', () => log.push(String(g.deviceOrderMap.rv4)));
+    for (const frame of [
+      [0, 0x41, 1, 2],
+      [0, 0x41, 1, 2], // the device's report a second later
+      [0, 0x41, 1, 3],
+      [0, 0x41, 1], // shorter: differs
+      [0, 0x41, 1],
+    ])
+      setDeviceOrder('rv4', Uint8Array.from(frame));
+    setDeviceOrder('dx4', [0, 0x41, 1]); // another device's frame, though the same bytes
+    stop();
+    expect(log).toEqual(['0,65,1,2', '0,65,1,3', '0,65,1', '0,65,1']);
+    expect(g.deviceOrderMap.dx4).toEqual([0, 0x41, 1]);
+  });
+
   it('name a device by its MAC and forget the name; forgetting an unknown one tells nobody', () => {
     setCusDeviceName('AABBCCDDEEFF', 'Desk fan');
     removeCusDeviceName('AABBCCDDEEFF');

@@ -60,8 +60,13 @@ export function removeCusDeviceName(macKey: string): void {
   globalsChanged('deviceTab');
 }
 
-/** The last status frame a device sent (a BLE notification or a broker payload), kept as a copy. */
+/**
+ * The last status frame a device sent (a BLE notification or a broker payload), kept as a copy. The
+ * same bytes again (a device reports its state every second) tell nobody.
+ */
 export function setDeviceOrder(id: string, frame: ArrayLike<number>): void {
+  const kept = Object.hasOwn(g.deviceOrderMap, id) ? g.deviceOrderMap[id] : undefined;
+  if (kept?.length === frame.length && kept.every((b, i) => b === frame[i])) return;
   g.deviceOrderMap[id] = Array.from(frame);
   globalsChanged('deviceTab');
 }

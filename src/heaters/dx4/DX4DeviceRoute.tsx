@@ -1,10 +1,13 @@
 // The DX4 family's page: the heater's picture (cross-fading on power and light only), the countdown
 // banner, the temperature bar, the three heat levels, and the countdown, light, eco and power buttons.
 // It draws the controller's view. No control is disabled here: the controller decides what a touch does.
+// Each part is drawn from its part of the view and redraws only when that changes (or with every page:
+// the parts read the palette and the texts themselves).
 import { memo, useCallback, useEffect } from 'react';
 import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
@@ -64,120 +67,161 @@ const DevicePicture = memo(function DevicePicture({
   );
 });
 
+const TempColumn = memo(function TempColumn({ c, temp }: { c: DX4DeviceController; temp: DX4View['temp'] }) {
+  return (
+    <div style={{ position: 'absolute', left: w(36), top: BAR_TOP }}>
+      <HeaterTempBar label="温度调节" temp={temp} c={c} />
+      <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
+        <span>温度调节</span>
+        <span>17-35℃</span>
+      </div>
+    </div>
+  );
+});
+
+const levelHeight = () => LEVEL_H;
+
+const LevelColumn = memo(function LevelColumn({
+  c,
+  lit,
+  level,
+}: {
+  c: DX4DeviceController;
+  lit: boolean;
+  level: DX4View['level'];
+}) {
+  useRedrawAll();
+  return (
+    <div style={{ position: 'absolute', left: w(143), top: BAR_TOP }}>
+      <HeaterModeBar
+        c={c}
+        lit={lit}
+        rows={LEVEL_ROWS}
+        row={level}
+        pitch={DX4_LEVEL}
+        rowHeight={levelHeight}
+        lineHeight={1.5}
+        gap={4}
+      >
+        {(i, color) => (
+          <>
+            <HeaterIcon name={LEVELS[i][0]} size={28} color={color} />
+            <span style={{ fontSize: w(12) }}>{tr(LEVELS[i][1])}</span>
+            <span style={{ fontSize: w(10) }}>{LEVELS[i][2]}</span>
+          </>
+        )}
+      </HeaterModeBar>
+      <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
+        <span>取暖模式</span>
+        <span>Mode</span>
+      </div>
+    </div>
+  );
+});
+
+const Buttons = memo(function Buttons({
+  c,
+  countdown,
+  countdownIcon,
+  light,
+  ecoOn,
+  power,
+}: {
+  c: DX4DeviceController;
+  countdown: DX4View['countdown'];
+  countdownIcon: string;
+  light: boolean;
+  ecoOn: boolean;
+  power: boolean;
+}) {
+  useRedrawAll();
+  const timerActive = countdown.active;
+  return (
+    <div className="heater-column" style={{ right: w(36), top: fromFoot(24 + 372), height: w(372) }}>
+      <HeaterRoundButton
+        name={countdown.label}
+        label={countdown.label}
+        size={62}
+        active={timerActive}
+        pressed={timerActive}
+        inactiveBg="foreColor"
+        onPress={() => showTimerBottomSheet(c)}
+      >
+        <HeaterIcon name={countdownIcon} size={28} color={timerActive ? WHITE : dim('generalTextColor')} />
+      </HeaterRoundButton>
+      <HeaterRoundButton
+        name={tr('tipLight')}
+        label={tr('tipLight')}
+        size={62}
+        active={light}
+        pressed={light}
+        inactiveBg="nBgInactive"
+        onPress={() => c.switchLight()}
+      >
+        <HeaterIcon
+          name={light ? 'images/cue_light_1.png' : 'images/cue_light.png'}
+          size={28}
+          color={light ? WHITE : dim('nIconInactive')}
+        />
+      </HeaterRoundButton>
+      <HeaterRoundButton
+        name="节能模式"
+        label="节能模式"
+        size={62}
+        active={ecoOn}
+        pressed={ecoOn}
+        inactiveBg="switchCloseBgColor"
+        onPress={() => c.setEco()}
+      >
+        <span style={{ fontSize: w(20), fontWeight: 'bold', color: ecoOn ? WHITE : dim('generalTextColor') }}>
+          ECO
+        </span>
+      </HeaterRoundButton>
+      <HeaterRoundButton
+        name="电源"
+        label={
+          <>
+            电源
+            <br />
+            Power
+          </>
+        }
+        size={62}
+        active={power}
+        pressed={power}
+        inactiveBg="switchCloseBgColor"
+        onPress={() => c.switchDevice()}
+      >
+        <HeaterIcon
+          name="images/close.png"
+          size={28}
+          color={power ? cs('switchOpenIconColor') : cs('generalTextColor')}
+        />
+      </HeaterRoundButton>
+    </div>
+  );
+});
+
 export function DX4DeviceRoute({ openers, ...d }: DeviceIdentity & { openers?: HeaterOpeners }) {
   const c = useController(DX4DeviceController, () => new DX4DeviceController(d, openers), d.id);
   useEffect(() => c.matchData(), [c]);
   const onSettings = useCallback(() => void c.gotoDeviceInfoPage(), [c]);
   const v = c.view;
-  const timerActive = v.countdown.active;
-  const ecoOn = v.ecoOn;
 
   return (
     <HeaterPage view={v} onSettings={onSettings}>
       <DevicePicture deviceName={c.deviceName} picture={v.picture} />
       <CountdownBanner top={275} banner={v.countdown.banner} />
-
-      <div style={{ position: 'absolute', left: w(36), top: BAR_TOP }}>
-        <HeaterTempBar label="温度调节" temp={v.temp} c={c} />
-        <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
-          <span>温度调节</span>
-          <span>17-35℃</span>
-        </div>
-      </div>
-
-      <div style={{ position: 'absolute', left: w(143), top: BAR_TOP }}>
-        <HeaterModeBar
-          c={c}
-          lit={v.heating}
-          rows={LEVEL_ROWS}
-          row={v.level}
-          pitch={DX4_LEVEL}
-          rowHeight={() => LEVEL_H}
-          lineHeight={1.5}
-          gap={4}
-        >
-          {(i, color) => (
-            <>
-              <HeaterIcon name={LEVELS[i][0]} size={28} color={color} />
-              <span style={{ fontSize: w(12) }}>{tr(LEVELS[i][1])}</span>
-              <span style={{ fontSize: w(10) }}>{LEVELS[i][2]}</span>
-            </>
-          )}
-        </HeaterModeBar>
-        <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
-          <span>取暖模式</span>
-          <span>Mode</span>
-        </div>
-      </div>
-
-      <div className="heater-column" style={{ right: w(36), top: fromFoot(24 + 372), height: w(372) }}>
-        <HeaterRoundButton
-          name={v.countdown.label}
-          label={v.countdown.label}
-          size={62}
-          active={timerActive}
-          pressed={timerActive}
-          inactiveBg="foreColor"
-          onPress={() => showTimerBottomSheet(c)}
-        >
-          <HeaterIcon
-            name={v.countdownIcon}
-            size={28}
-            color={timerActive ? WHITE : dim('generalTextColor')}
-          />
-        </HeaterRoundButton>
-        <HeaterRoundButton
-          name={tr('tipLight')}
-          label={tr('tipLight')}
-          size={62}
-          active={v.light}
-          pressed={v.light}
-          inactiveBg="nBgInactive"
-          onPress={() => c.switchLight()}
-        >
-          <HeaterIcon
-            name={v.light ? 'images/cue_light_1.png' : 'images/cue_light.png'}
-            size={28}
-            color={v.light ? WHITE : dim('nIconInactive')}
-          />
-        </HeaterRoundButton>
-        <HeaterRoundButton
-          name="节能模式"
-          label="节能模式"
-          size={62}
-          active={ecoOn}
-          pressed={ecoOn}
-          inactiveBg="switchCloseBgColor"
-          onPress={() => c.setEco()}
-        >
-          <span
-            style={{ fontSize: w(20), fontWeight: 'bold', color: ecoOn ? WHITE : dim('generalTextColor') }}
-          >
-            ECO
-          </span>
-        </HeaterRoundButton>
-        <HeaterRoundButton
-          name="电源"
-          label={
-            <>
-              电源
-              <br />
-              Power
-            </>
-          }
-          size={62}
-          active={v.power}
-          pressed={v.power}
-          inactiveBg="switchCloseBgColor"
-          onPress={() => c.switchDevice()}
-        >
-          <HeaterIcon
-            name="images/close.png"
-            size={28}
-            color={v.power ? cs('switchOpenIconColor') : cs('generalTextColor')}
-          />
-        </HeaterRoundButton>
-      </div>
+      <TempColumn c={c} temp={v.temp} />
+      <LevelColumn c={c} lit={v.heating} level={v.level} />
+      <Buttons
+        c={c}
+        countdown={v.countdown}
+        countdownIcon={v.countdownIcon}
+        light={v.light}
+        ecoOn={v.ecoOn}
+        power={v.power}
+      />
     </HeaterPage>
   );
 }

@@ -6,7 +6,7 @@ import { frameOf } from '../../../lab/devices/frame';
 import { DX4, RV4 } from '../../../lab/devices/heaters';
 import { patchDevice } from '../../core/deviceList';
 import { setGlobals } from '../../core/globals';
-import { setDeviceOrder } from '../../core/deviceTabState';
+import { setDeviceOrder, setNetworkLost } from '../../core/deviceTabState';
 import { dispatchHeaterBlueConnectState, setHeaterBlueConnectStateCallback } from './heaterCallbacks';
 import { Method } from '../../core/Method';
 import { put, release } from '../../core/registry';
@@ -227,6 +227,29 @@ describe('the redraw', () => {
       await tick(60_000);
       await push(counting);
       expect(k.getVersion()).toBe(set + 1);
+    },
+  );
+
+  it.each([
+    // the heater's block on its server link (RV4: byte 2, DX4: byte 1's Wi-Fi pair)
+    ['RV4', '00 15 2a 1b 00 00 00 00 00 00 00 00 00 00 ff ff'],
+    ['DX4', '00 95 28 1b 00 00 00 00 00 00 00 00 00 00 ff ff'],
+  ] as const)(
+    "%s: the link icon follows the phone's network; another device's frame kept in the tab redraws nothing",
+    async (family, onWifi) => {
+      const k = await open(family, 'connected');
+      await tick(300);
+      setNetworkLost(false);
+      kit.air.push(ID, frameOf(FAMILIES[family].model.typeByte, fromHex(onWifi)));
+      await tick(0);
+      expect(k.view.link).toBe('wifi');
+      const before = k.getVersion();
+      setDeviceOrder('AA:BB:CC:DD:EE:FF', frameOf(0x41, fromHex(onWifi)));
+      expect(k.getVersion()).toBe(before);
+      setNetworkLost(true);
+      expect([k.view.link, k.getVersion()]).toEqual(['bluetooth', before + 1]);
+      setNetworkLost(false);
+      expect([k.view.link, k.getVersion()]).toEqual(['wifi', before + 2]);
     },
   );
 

@@ -162,7 +162,15 @@ export abstract class HeaterPageController<V extends HeaterView = HeaterView> ex
     this.link.start();
     // the title and the link icon follow the list entry and the phone's network as they change
     this.subscriptions.keep(subscribeDeviceList(() => this.redraw()));
-    this.subscriptions.keep(subscribeGlobals('deviceTab', () => this.redraw()));
+    // of the device tab's state the page shows the network alone (every status frame is kept there too)
+    let networkLost = globals.networkLost;
+    this.subscriptions.keep(
+      subscribeGlobals('deviceTab', () => {
+        if (globals.networkLost === networkLost) return;
+        networkLost = globals.networkLost;
+        this.redraw();
+      }),
+    );
     const stored = globals.deviceOrderMap[this.id];
     const block =
       stored && acceptHeaterFrame(Uint8Array.from(stored), frameTypesFor(this.rules.family, this.deviceName));

@@ -14,6 +14,7 @@ import { TintedIcon } from '../shared/TintedIcon';
 import { WearableTopBar } from '../shared/WearableTopBar';
 import { WindBar } from '../shared/WindBar';
 import type { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
+import type { Kelo3View } from './view';
 import { WIND_BAR_H, windPosition } from './rules';
 import { KELO3_NAME, KELO3_PICTURE } from './tiles';
 import { PowerIcon } from '../../core/assets/icons';
@@ -80,15 +81,124 @@ function useKelo3Handlers(c: KELO3MCUDeviceController) {
   }, [c]);
 }
 
+const Kelo3Battery = memo(function Kelo3Battery({ battery: b }: { battery: Kelo3View['battery'] }) {
+  useRedrawAll(); // reads the palette itself
+  const { percent: battery, marks } = b;
+  return (
+    <div
+      className="kelo3-battery"
+      role="img"
+      aria-label={`battery ${battery}%`}
+      style={{ width: w(90), height: w(90) }}
+    >
+      <BatteryWidget
+        progress={battery / 100}
+        track={cs('batteryBgColor')}
+        arc={cs('batteryForeColor')}
+        stroke={8}
+        size={90}
+      />
+      <div
+        className="kelo3-battery-center"
+        style={{ fontSize: w(20), color: isDarkPalette() ? cs('hintTextColor') : NUMBER }}
+      >
+        <span className="kelo3-battery-number">{battery}</span>
+        {marks > 0 && (
+          <span className="kelo3-charging" data-marks={marks}>
+            <TintedIcon name="images/battery.webp" size={12} color={cs('batteryForeColor')} alt="charging" />
+            {marks === 2 && (
+              <TintedIcon name="images/battery.webp" size={12} color={cs('batteryForeColor')} />
+            )}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+});
+
+type Kelo3Taps = ReturnType<typeof useKelo3Handlers>;
+
+const Kelo3Tiles = memo(function Kelo3Tiles({
+  taps,
+  off,
+  canAct,
+  modes,
+  options,
+}: {
+  taps: Kelo3Taps;
+  off: boolean;
+  canAct: boolean;
+  modes: Kelo3View['modes'];
+  options: Kelo3View['options'];
+}) {
+  useRedrawAll(); // reads the palette and the texts itself
+  const text = cs('generalTextColor');
+  const hint = cs('hintTextColor');
+  return (
+    <div
+      className="kelo3-panel"
+      style={{
+        background: cs('foreColor'),
+        margin: `${w(12)} ${w(16)} ${w(24)}`,
+        padding: `${w(14)} 0`,
+        gap: w(12),
+        borderRadius: w(16),
+      }}
+    >
+      <div className="kelo3-tiles" role="group" aria-label="modes">
+        {modes.map((item, i) => (
+          <Tile
+            key={i}
+            label={tr(item.label)}
+            selected={item.selected}
+            fill={item.selected ? argbToCss(off ? BLUE_DIM : BLUE) : cs('modeAndItem')}
+            icon={item.icon}
+            iconColor={item.selected ? WHITE : TILE_ICON}
+            labelColor={item.selected ? text : hint}
+            disabled={!canAct}
+            onTap={taps.mode(i)}
+          />
+        ))}
+        <Tile
+          label={tr('smart')}
+          selected={false}
+          fill={cs('modeAndItem')}
+          icon="images/smart_wear.png"
+          iconColor={TILE_ICON}
+          labelColor={hint}
+          onTap={taps.smart}
+        />
+      </div>
+      {[options.slice(0, 4), options.slice(4)].map((row, r) => (
+        <div key={r} className="kelo3-tiles" role="group" aria-label={r === 0 ? 'options' : 'reminders'}>
+          {row.map((item, j) => {
+            const i = r * 4 + j;
+            return (
+              <Tile
+                key={i}
+                label={tr(item.title)}
+                selected={item.selected}
+                fill={item.selected ? argbToCss(off ? halfAlpha(item.color) : item.color) : cs('modeAndItem')}
+                icon={item.icon}
+                iconColor={item.selected ? cs('foreColor') : hint}
+                labelColor={item.selected ? text : hint}
+                onTap={taps.option(i)}
+              />
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+});
+
 export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
   const list = useDeviceList();
   const taps = useKelo3Handlers(c);
   const v = c.view;
   const { off, on } = v;
   const text = cs('generalTextColor');
-  const hint = cs('hintTextColor');
   const first = list[0];
-  const { percent: battery, marks } = v.battery;
   const title = first ? first.customDeviceName : KELO3_NAME;
 
   return (
@@ -96,39 +206,7 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
       <WearableTopBar title={title} sidePadding={20} onSettings={taps.settings} />
 
       <div className="kelo3-hero" style={{ padding: `${w(16)} ${w(24)} 0`, gap: w(12) }}>
-        <div
-          className="kelo3-battery"
-          role="img"
-          aria-label={`battery ${battery}%`}
-          style={{ width: w(90), height: w(90) }}
-        >
-          <BatteryWidget
-            progress={battery / 100}
-            track={cs('batteryBgColor')}
-            arc={cs('batteryForeColor')}
-            stroke={8}
-            size={90}
-          />
-          <div
-            className="kelo3-battery-center"
-            style={{ fontSize: w(20), color: isDarkPalette() ? cs('hintTextColor') : NUMBER }}
-          >
-            <span className="kelo3-battery-number">{battery}</span>
-            {marks > 0 && (
-              <span className="kelo3-charging" data-marks={marks}>
-                <TintedIcon
-                  name="images/battery.webp"
-                  size={12}
-                  color={cs('batteryForeColor')}
-                  alt="charging"
-                />
-                {marks === 2 && (
-                  <TintedIcon name="images/battery.webp" size={12} color={cs('batteryForeColor')} />
-                )}
-              </span>
-            )}
-          </div>
-        </div>
+        <Kelo3Battery battery={v.battery} />
         <TintedIcon name={KELO3_PICTURE} size={190} height={150} color={text} alt={c.deviceName} />
       </div>
 
@@ -161,62 +239,7 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
         power={<Kelo3Power c={c} on={on} />}
       />
 
-      <div
-        className="kelo3-panel"
-        style={{
-          background: cs('foreColor'),
-          margin: `${w(12)} ${w(16)} ${w(24)}`,
-          padding: `${w(14)} 0`,
-          gap: w(12),
-          borderRadius: w(16),
-        }}
-      >
-        <div className="kelo3-tiles" role="group" aria-label="modes">
-          {v.modes.map((item, i) => (
-            <Tile
-              key={i}
-              label={tr(item.label)}
-              selected={item.selected}
-              fill={item.selected ? argbToCss(off ? BLUE_DIM : BLUE) : cs('modeAndItem')}
-              icon={item.icon}
-              iconColor={item.selected ? WHITE : TILE_ICON}
-              labelColor={item.selected ? text : hint}
-              disabled={!v.canAct}
-              onTap={taps.mode(i)}
-            />
-          ))}
-          <Tile
-            label={tr('smart')}
-            selected={false}
-            fill={cs('modeAndItem')}
-            icon="images/smart_wear.png"
-            iconColor={TILE_ICON}
-            labelColor={hint}
-            onTap={taps.smart}
-          />
-        </div>
-        {[v.options.slice(0, 4), v.options.slice(4)].map((row, r) => (
-          <div key={r} className="kelo3-tiles" role="group" aria-label={r === 0 ? 'options' : 'reminders'}>
-            {row.map((item, j) => {
-              const i = r * 4 + j;
-              return (
-                <Tile
-                  key={i}
-                  label={tr(item.title)}
-                  selected={item.selected}
-                  fill={
-                    item.selected ? argbToCss(off ? halfAlpha(item.color) : item.color) : cs('modeAndItem')
-                  }
-                  icon={item.icon}
-                  iconColor={item.selected ? cs('foreColor') : hint}
-                  labelColor={item.selected ? text : hint}
-                  onTap={taps.option(i)}
-                />
-              );
-            })}
-          </div>
-        ))}
-      </div>
+      <Kelo3Tiles taps={taps} off={off} canAct={v.canAct} modes={v.modes} options={v.options} />
     </section>
   );
 }

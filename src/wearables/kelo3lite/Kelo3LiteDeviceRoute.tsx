@@ -1,9 +1,10 @@
 // The kelo3 lite control page: battery, shut-down, target temperature with − and +, ambient
 // temperature, the horizontal wind bar, power, and the mode and option tiles. It draws its
-// controller's view.
+// controller's view; the tiles redraw only when their part of it changes (or with every page).
 import { memo, useEffect, useMemo } from 'react';
 import { useGlobal } from '../../core/useGlobal';
 import { argbToCss, cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
@@ -20,6 +21,7 @@ import {
   type LiteOpeners,
 } from './Kelo3LiteDeviceController';
 import { windPosition } from './rules';
+import type { LiteView } from './view';
 import { LITE_PICTURE } from './tiles';
 import './Kelo3LiteDeviceRoute.css';
 import { PowerIcon } from '../../core/assets/icons';
@@ -97,6 +99,74 @@ function useTileTaps(count: number, make: (i: number) => () => void): (() => voi
   return useMemo(() => Array.from({ length: count }, (_, i) => make(i)), [count, make]);
 }
 
+const LiteTiles = memo(function LiteTiles({
+  standby,
+  modes,
+  options,
+  modeTaps,
+  optionTaps,
+}: {
+  standby: boolean;
+  modes: LiteView['modes'];
+  options: LiteView['options'];
+  modeTaps: readonly (() => void)[];
+  optionTaps: readonly (() => void)[];
+}) {
+  useRedrawAll(); // reads the palette and the texts itself
+  const text = cs('generalTextColor');
+  const hint = cs('hintTextColor');
+  return (
+    <div
+      className="lite-panel"
+      style={{
+        width: w(344),
+        minHeight: w(175),
+        margin: `${w(12)} auto ${w(24)}`,
+        padding: `${w(12)} 0`,
+        gap: w(12),
+        borderRadius: w(16),
+        background: cs('foreColor'),
+      }}
+    >
+      <div className="lite-tiles" role="group" aria-label="modes">
+        {modes.map((item, i) => (
+          <ClimateTile
+            key={i}
+            look={TILE}
+            label={tr(item.label)}
+            selected={item.selected}
+            fill={item.selected ? argbToCss(standby ? BLUE_DIM : BLUE) : cs('modeAndItem')}
+            icon={item.icon}
+            iconColor={item.selected ? WHITE : TILE_ICON}
+            labelColor={item.selected ? text : hint}
+            disabled={standby}
+            onTap={modeTaps[i]}
+          />
+        ))}
+      </div>
+      <div className="lite-tiles" role="group" aria-label="options">
+        {options.map((item, i) => {
+          const colour = item.selected ? text : hint;
+          return (
+            <ClimateTile
+              key={i}
+              look={TILE}
+              label={tr(item.title)}
+              selected={item.selected}
+              fill={item.selected ? argbToCss(standby ? dimmed(item.color) : item.color) : cs('modeAndItem')}
+              icon={item.icon}
+              iconColor={colour}
+              labelColor={colour}
+              disabled={standby}
+              onTap={optionTaps[i]}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
 /** `openers`: what the controller opens, when not the real pages (tests). */
 export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity & { openers?: LiteOpeners }) {
   const c = useController(Kelo3LiteDeviceController, () => new Kelo3LiteDeviceController(d, d.openers), d.id);
@@ -163,56 +233,13 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity & { openers?: LiteOpen
         power={<LitePower c={c} on={on} standby={standby} />}
       />
 
-      <div
-        className="lite-panel"
-        style={{
-          width: w(344),
-          minHeight: w(175),
-          margin: `${w(12)} auto ${w(24)}`,
-          padding: `${w(12)} 0`,
-          gap: w(12),
-          borderRadius: w(16),
-          background: cs('foreColor'),
-        }}
-      >
-        <div className="lite-tiles" role="group" aria-label="modes">
-          {v.modes.map((item, i) => (
-            <ClimateTile
-              key={i}
-              look={TILE}
-              label={tr(item.label)}
-              selected={item.selected}
-              fill={item.selected ? argbToCss(standby ? BLUE_DIM : BLUE) : cs('modeAndItem')}
-              icon={item.icon}
-              iconColor={item.selected ? WHITE : TILE_ICON}
-              labelColor={item.selected ? text : hint}
-              disabled={standby}
-              onTap={modeTaps[i]}
-            />
-          ))}
-        </div>
-        <div className="lite-tiles" role="group" aria-label="options">
-          {v.options.map((item, i) => {
-            const colour = item.selected ? text : hint;
-            return (
-              <ClimateTile
-                key={i}
-                look={TILE}
-                label={tr(item.title)}
-                selected={item.selected}
-                fill={
-                  item.selected ? argbToCss(standby ? dimmed(item.color) : item.color) : cs('modeAndItem')
-                }
-                icon={item.icon}
-                iconColor={colour}
-                labelColor={colour}
-                disabled={standby}
-                onTap={optionTaps[i]}
-              />
-            );
-          })}
-        </div>
-      </div>
+      <LiteTiles
+        standby={standby}
+        modes={v.modes}
+        options={v.options}
+        modeTaps={modeTaps}
+        optionTaps={optionTaps}
+      />
     </section>
   );
 }
