@@ -25,7 +25,7 @@ import { Timers } from '../../core/Timers';
 import { BleController } from '../../comm/ble/BleController';
 import type { DeviceId } from '../../comm/ble/DeviceId';
 import { BleDeviceStatus } from '../../comm/ble/status';
-import { withBrokerRoad } from './broker/load';
+import { isFollowedModel, withBrokerRoad } from './broker/load';
 import { PageOpener } from './PageOpener';
 import { versionFromRevision } from '../tab/cards';
 import type * as Follower from '../firmware/follower';
@@ -146,7 +146,8 @@ export class ConnectionSupervisor {
     const entry = deviceById(id);
     if (entry) {
       patchDevice(id, { connectState: 2, version });
-      withBrokerRoad((r) => r.subscribeDevice(entry.deviceName, r.mac12(entry)));
+      if (isFollowedModel(entry.deviceName))
+        withBrokerRoad((r) => r.subscribeDevice(entry.deviceName, r.mac12(entry)));
       if (entry.select) {
         const opener = PageOpener.instance;
         if (opener.boundMayOpen((cur) => cur?.id === id)) opener.openBound(entry, { version });

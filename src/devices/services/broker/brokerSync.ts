@@ -1,5 +1,6 @@
 /**
- * The heaters over the broker, for the whole process (the device tab starts it). A heater reported
+ * The heaters over the broker, for the whole process (started once a heater is listed or the broker
+ * first reports: broker/load.ts). A heater reported
  * online is asked for its status 300 ms later; its own status frame makes it reachable, and its page
  * may then open by itself. An unanswered query gives up after 10 s, so the next "/online" may ask
  * again. A lost broker link makes every heater unreachable at once.
@@ -49,6 +50,8 @@ export class BrokerSync {
     const mqtt = MqttUtils.getInstance();
     this.subscriptions.keep(mqtt.subscribeMqttStatus(this._mqttStatus));
     this.subscriptions.keep(mqtt.subscribeMqttReceive(this._mqttReceive));
+    // started after the link came up (the first heater listed later): its connect report is now
+    if (mqtt.connectState()) this._mqttStatus(true);
   }
 
   stop(): void {
