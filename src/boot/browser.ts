@@ -1,15 +1,15 @@
 // The browser's ports: the device lab stands in for the radio, the cloud, the broker, Google's
-// sign-in and WeChat.
+// sign-in and WeChat. Ports no first screen uses are fetched on their first call.
 import type { Platform } from '../platform';
+import type { FilePort } from '../platform/files';
+import type { LocationService } from '../platform/location';
+import type { PermissionStatusPort } from '../platform/permissions';
 import { PreferencesStore } from '../platform/capacitor/preferences-store';
 import { indexedDbVault } from '../platform/lab/idb-vault';
-import { FakeLocation } from '../platform/lab/location';
 import { labGoogleChooser, LabSignIn } from '../platform/lab/sign-in';
 import { WebSecureStore } from '../platform/lab/web-secure-store';
 import { LabWeChat } from '../platform/lab/wechat';
-import { LabOutbox } from '../platform/lab/outbox';
 import { BrowserNetwork } from '../platform/lab/network';
-import { MemoryFiles } from '../platform/lab/memory-files';
 import { WebSocketTransport } from '../platform/socket';
 import { BrowserAppShell, BrowserScreen } from '../platform/lab/app-shell';
 import { config } from '../config';
@@ -21,8 +21,6 @@ import { LabBlePermissions } from '../platform/lab/ble-permissions';
 import { WsMqttLink } from '../platform/lab/mqtt-ws';
 import { LabRadioModule } from '../platform/lab/radio-module';
 import { BrowserOpener } from '../platform/lab/opener';
-import { CapacitorClipboard } from '../platform/capacitor/clipboard';
-import { LabPermissions } from '../platform/lab/permissions';
 import { RecordingSystemChrome } from '../platform/lab/system-chrome';
 import { HtmlVideo } from '../platform/html-video';
 
@@ -35,12 +33,18 @@ export function browserPorts(): Partial<Platform> {
     secure: new WebSecureStore(indexedDbVault()),
     // Google's chooser and WeChat's authorization are pages of the lab's issuer
     signIn: new LabSignIn(labGoogleChooser(config.labIssuerUrl, config.signIn.projectId)),
-    location: new FakeLocation(),
+    location: asyncPortOnDemand<LocationService>(
+      async () => new (await import('../platform/lab/location')).FakeLocation(),
+    ),
     wechat: new LabWeChat(config.labIssuerUrl),
-    codeOutbox: new LabOutbox(config.labUrl),
+    codeOutbox: asyncPortOnDemand(
+      async () => new (await import('../platform/lab/outbox')).LabOutbox(config.labUrl),
+    ),
     network: new BrowserNetwork(),
     socket: new WebSocketTransport(),
-    files: new MemoryFiles(),
+    files: asyncPortOnDemand<FilePort>(
+      async () => new (await import('../platform/lab/memory-files')).MemoryFiles(),
+    ),
     app: new BrowserAppShell(showAppEnded),
     screen: new BrowserScreen(),
     webView: webViewOnDemand(
@@ -58,8 +62,12 @@ export function browserPorts(): Partial<Platform> {
     }),
     opener: new BrowserOpener(),
     // the plugin's web form writes navigator.clipboard
-    clipboard: new CapacitorClipboard(),
-    permissions: new LabPermissions(),
+    clipboard: asyncPortOnDemand(
+      async () => new (await import('../platform/capacitor/clipboard')).CapacitorClipboard(),
+    ),
+    permissions: asyncPortOnDemand<PermissionStatusPort>(
+      async () => new (await import('../platform/lab/permissions')).LabPermissions(),
+    ),
     systemChrome: new RecordingSystemChrome(),
     video: new HtmlVideo(),
     // the file chooser stands in for the camera and the photo library

@@ -114,7 +114,7 @@ export class ScanDeviceController extends DeviceCardsController {
   private readonly roadsForList = (): void => {
     const list = globals.deviceInfoList;
     if (listsKelo3(list)) withModuleRoad(() => {});
-    if (listsHeater(list)) withBrokerRoad(() => {});
+    if (listsHeater(list)) withBrokerRoad((r) => r.BrokerSync.instance.followListed());
   };
 
   /** The "Add device" button. */
@@ -151,8 +151,6 @@ export class ScanDeviceController extends DeviceCardsController {
     const mac = macFromScanRecord(r._scanRecord);
     if (!mac) return;
     if (!deviceById(r._id)) {
-      // its card and sheet may connect it
-      withModuleRoad(() => {});
       this.addFound(r._rssi, name, r._id, mac);
       // a sheet connection is retried when the module, scanning again after the drop, sees it
       if (this.sheet.countdown <= 0 && this.sheet.connectingId === r._id)

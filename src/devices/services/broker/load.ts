@@ -1,11 +1,14 @@
 // The broker's code is not part of the first screen. Two pieces, each fetched when first needed:
-// - the MQTT client (MqttUtils), when the cloud sync first connects the broker or the network is lost;
+// - the MQTT client (MqttUtils), when the cloud sync first connects the broker or the network is lost,
+//   and only once the link is ready to fetch its library (a quiet main thread): the link would not
+//   connect before then anyway. Work given to it meanwhile runs in its order once it is there;
 // - the heaters' road (BrokerSync, the heaters' topics), when a heater is in the device list or at the
 //   broker's first report. Work given to it runs after BrokerSync has started; one started while the
 //   link is up already takes that as its connect report, so heaters listed later are followed too.
 import { modelOf } from '../../../core/deviceModels';
 import type { DeviceInfo } from '../../../core/models/DeviceInfo';
 import { OnDemand } from '../../../core/OnDemand';
+import { port } from '../../../platform';
 import type * as Client from '../../../comm/mqtt/MqttUtils';
 import type { MqttUtils } from '../../../comm/mqtt/MqttUtils';
 import type * as Parts from './index';
@@ -13,10 +16,10 @@ import type * as Parts from './index';
 export type BrokerRoad = typeof Parts;
 
 const road = new OnDemand<BrokerRoad>(() => import('./index'), 'devices: broker road');
-const client = new OnDemand<typeof Client>(
-  () => import('../../../comm/mqtt/MqttUtils'),
-  'devices: MQTT client',
-);
+const client = new OnDemand<typeof Client>(async () => {
+  await linkReady();
+  return import('../../../comm/mqtt/MqttUtils');
+}, 'devices: MQTT client');
 /** The clients whose first report is awaited (a test may make a new one). */
 const awaited = new WeakSet<MqttUtils>();
 
@@ -35,6 +38,14 @@ export function withBrokerRoad(work: (road: BrokerRoad) => void): void {
     r.BrokerSync.instance.start();
     work(r);
   });
+}
+
+function linkReady(): Promise<void> {
+  try {
+    return port('mqtt').ready?.() ?? Promise.resolve();
+  } catch {
+    return Promise.resolve(); // no link installed: the client finds that out when it connects
+  }
 }
 
 /** Runs `work` with the app's MQTT client; the client's first report brings the heaters' road. */
