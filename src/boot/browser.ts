@@ -13,7 +13,7 @@ import { BrowserNetwork } from '../platform/lab/network';
 import { WebSocketTransport } from '../platform/socket';
 import { BrowserAppShell, BrowserScreen } from '../platform/lab/app-shell';
 import { config } from '../config';
-import { asyncPortOnDemand, webViewOnDemand } from '../platform/onDemand';
+import { asyncPortOnDemand, videoOnDemand, webViewOnDemand } from '../platform/onDemand';
 import { showAppEnded } from '../app/root';
 import { RadioCentral } from '../platform/lab/radio-central';
 import { radioSocket } from '../platform/lab/radio-socket';
@@ -22,7 +22,6 @@ import { WsMqttLink } from '../platform/lab/mqtt-ws';
 import { LabRadioModule } from '../platform/lab/radio-module';
 import { BrowserOpener } from '../platform/lab/opener';
 import { RecordingSystemChrome } from '../platform/lab/system-chrome';
-import { HtmlVideo } from '../platform/html-video';
 
 export function browserPorts(): Partial<Platform> {
   const radio = new RadioCentral(radioSocket(new WebSocketTransport(), config.radioBridgeUrl));
@@ -69,7 +68,7 @@ export function browserPorts(): Partial<Platform> {
       async () => new (await import('../platform/lab/permissions')).LabPermissions(),
     ),
     systemChrome: new RecordingSystemChrome(),
-    video: new HtmlVideo(),
+    video: videoOnDemand(async () => new (await import('../platform/html-video')).HtmlVideo()),
     // the file chooser stands in for the camera and the photo library
     pictures: asyncPortOnDemand(
       async () => new (await import('../platform/lab/file-chooser')).FileChooserPictures(),

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { asyncPortOnDemand, webViewOnDemand } from './onDemand';
+import { asyncPortOnDemand, videoOnDemand, webViewOnDemand } from './onDemand';
+import type { VideoPort, VideoState } from './video';
 import type { WebViewPort } from './web-view';
 
 type Echo = { say(text: string): Promise<string>; count(): Promise<number> };
@@ -79,5 +80,58 @@ describe('a web view fetched on first use', () => {
     arrive(v.port);
     await new Promise((r) => setTimeout(r, 0));
     expect(v.mounted).toEqual([]);
+  });
+});
+
+describe('a video player fetched on first use', () => {
+  const playing: VideoState = {
+    initialized: true,
+    playing: true,
+    aspectRatio: 1.5,
+    positionS: 3,
+    durationS: 10,
+    bufferedS: 5,
+  };
+  function fakePlayer() {
+    const log: string[] = [];
+    const port: VideoPort = {
+      mount: (_host, src, events) => {
+        log.push(`mount ${src}`);
+        events?.onInitialized?.();
+        return {
+          state: () => playing,
+          play: () => log.push('play'),
+          pause: () => log.push('pause'),
+          seekTo: (s) => log.push(`seek ${s}`),
+          dispose: () => log.push('dispose'),
+        };
+      },
+    };
+    return { port, log };
+  }
+
+  it('is not initialised until its code arrives, then hands every call through', async () => {
+    const p = fakePlayer();
+    const ready = vi.fn();
+    const handle = videoOnDemand(async () => p.port).mount(document.createElement('div'), 'v1', {
+      onInitialized: ready,
+    });
+    expect(handle.state().initialized).toBe(false);
+    handle.play(); // nothing to play yet
+    await vi.waitFor(() => expect(ready).toHaveBeenCalled());
+    expect(handle.state()).toEqual(playing);
+    handle.seekTo(4);
+    handle.pause();
+    handle.dispose();
+    expect(p.log).toEqual(['mount v1', 'seek 4', 'pause', 'dispose']);
+  });
+
+  it('disposed before its code arrives, mounts nothing', async () => {
+    const p = fakePlayer();
+    const load = vi.fn(async () => p.port);
+    videoOnDemand(load).mount(document.createElement('div'), 'v2').dispose();
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.log).toEqual([]);
   });
 });

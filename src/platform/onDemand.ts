@@ -1,6 +1,7 @@
 // Ports whose implementation is a chunk of its own, fetched the first time the app uses them: the
 // first screen's code carries only these stand-ins.
 import { OnDemand } from '../core/OnDemand';
+import type { VideoHandle, VideoPort, VideoState } from './video';
 import type { WebViewHandle, WebViewPort } from './web-view';
 
 /** The ports whose every method answers with a promise. */
@@ -39,6 +40,42 @@ export function webViewOnDemand(load: () => Promise<WebViewPort>): WebViewPort {
         dispose() {
           disposed = true;
           view?.dispose();
+        },
+      };
+    },
+  };
+}
+
+const NOT_LOADED: VideoState = {
+  initialized: false,
+  playing: false,
+  aspectRatio: 0,
+  positionS: 0,
+  durationS: 0,
+  bufferedS: 0,
+};
+
+/**
+ * A video player whose code arrives on the first video. Until then the video is not initialised (its
+ * players wait for that before they play it); disposed first, it shows nothing.
+ */
+export function videoOnDemand(load: () => Promise<VideoPort>): VideoPort {
+  const code = new OnDemand(load, 'platform: the video player');
+  return {
+    mount(host, src, events): VideoHandle {
+      let video: VideoHandle | undefined;
+      let disposed = false;
+      code.with((port) => {
+        if (!disposed) video = port.mount(host, src, events);
+      });
+      return {
+        state: () => video?.state() ?? NOT_LOADED,
+        play: () => video?.play(),
+        pause: () => video?.pause(),
+        seekTo: (seconds) => video?.seekTo(seconds),
+        dispose() {
+          disposed = true;
+          video?.dispose();
         },
       };
     },

@@ -460,7 +460,7 @@ describe('a firmware update running in the background', () => {
   it("takes the ball away when the updated device's link ends, and only then", async () => {
     start();
     const supervisor = ConnectionSupervisor.instance;
-    // the supervision fetches its firmware follower when it starts; a drop meanwhile waits for it
+    // the supervision fetches its firmware follower with a first link; a drop meanwhile waits for it
     ballFor('rv4');
     supervisor._bleDeviceConnect('rv4', BleDeviceStatus.disconnected);
     await vi.waitFor(() => expect(globals.otaFloatBall).toBe(false));
