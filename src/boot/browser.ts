@@ -13,12 +13,12 @@ import { BrowserNetwork } from '../platform/lab/network';
 import { WebSocketTransport } from '../platform/socket';
 import { BrowserAppShell, BrowserScreen } from '../platform/lab/app-shell';
 import { config } from '../config';
-import { asyncPortOnDemand, videoOnDemand, webViewOnDemand } from '../platform/onDemand';
+import { asyncPortOnDemand, mqttLinkOnDemand, videoOnDemand, webViewOnDemand } from '../platform/onDemand';
 import { showAppEnded } from '../app/root';
 import { RadioCentral } from '../platform/lab/radio-central';
 import { radioSocket } from '../platform/lab/radio-socket';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
-import { WsMqttLink } from '../platform/lab/mqtt-ws';
+import { whenMainThreadQuiet } from '../core/quiet';
 import { LabRadioModule } from '../platform/lab/radio-module';
 import { BrowserOpener } from '../platform/lab/opener';
 import { RecordingSystemChrome } from '../platform/lab/system-chrome';
@@ -52,7 +52,11 @@ export function browserPorts(): Partial<Platform> {
     ble: radio,
     // Bluetooth off is the lab adapter switched off; asked to switch it on, the lab's user agrees
     blePermissions: new LabBlePermissions([], radio),
-    mqtt: new WsMqttLink(),
+    // mqtt.js and what drives it are fetched once the main thread is quiet, as the link would
+    mqtt: mqttLinkOnDemand(
+      async () => new (await import('../platform/lab/mqtt-ws')).WsMqttLink(),
+      whenMainThreadQuiet,
+    ),
     radio: new LabRadioModule(),
     // the lab's Wi-Fi environment, read over its control API
     wifi: asyncPortOnDemand(async () => {

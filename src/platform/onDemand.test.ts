@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { asyncPortOnDemand, videoOnDemand, webViewOnDemand } from './onDemand';
+import { asyncPortOnDemand, mqttLinkOnDemand, videoOnDemand, webViewOnDemand } from './onDemand';
+import type { MqttConnection, MqttLink, MqttLinkEvents } from './mqtt';
 import type { VideoPort, VideoState } from './video';
 import type { WebViewPort } from './web-view';
 
@@ -133,5 +134,85 @@ describe('a video player fetched on first use', () => {
     await vi.waitFor(() => expect(load).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 0));
     expect(p.log).toEqual([]);
+  });
+});
+
+describe('an MQTT link fetched with the first connection', () => {
+  const options = { clientId: 'c', keepaliveSec: 1, connectTimeoutMs: 1 };
+  function fakeLink() {
+    const log: string[] = [];
+    const link: MqttLink = {
+      open(_o, events): MqttConnection {
+        const conn = {
+          connected: true,
+          subscribe: (topic: string, _q: 0 | 1, done: (ok: boolean) => void) => {
+            log.push(`subscribe ${topic}`);
+            done(true);
+          },
+          publish: (topic: string) => log.push(`publish ${topic}`),
+          end: () => {
+            log.push('end');
+            events.closed();
+          },
+        };
+        queueMicrotask(() => events.connected());
+        return conn;
+      },
+    };
+    return { link, log };
+  }
+  function recorder() {
+    const seen: string[] = [];
+    const events: MqttLinkEvents = {
+      connected: () => seen.push('connected'),
+      closed: () => seen.push('closed'),
+      message: () => {},
+      pingResponse: () => {},
+    };
+    return { seen, events };
+  }
+
+  it('is down until the link arrives, then follows it', async () => {
+    const l = fakeLink();
+    const r = recorder();
+    const c = mqttLinkOnDemand(
+      async () => l.link,
+      async () => {},
+    ).open(options, r.events);
+    const granted: boolean[] = [];
+    c.subscribe('early', 1, (ok) => granted.push(ok));
+    c.publish('early', new Uint8Array(), 1, false);
+    expect(c.connected).toBe(false);
+    await vi.waitFor(() => expect(r.seen).toEqual(['connected']));
+    expect(c.connected).toBe(true);
+    c.subscribe('t', 1, (ok) => granted.push(ok));
+    c.end();
+    expect(granted).toEqual([false, true]);
+    expect(l.log).toEqual(['subscribe t', 'end']);
+    expect(r.seen).toEqual(['connected', 'closed']);
+  });
+
+  it('ended before the link arrives, closes once and ends the connection opened later', async () => {
+    const l = fakeLink();
+    const r = recorder();
+    mqttLinkOnDemand(
+      async () => l.link,
+      async () => {},
+    )
+      .open(options, r.events)
+      .end();
+    expect(r.seen).toEqual(['closed']);
+    await vi.waitFor(() => expect(l.log).toEqual(['end']));
+    await new Promise((res) => setTimeout(res, 0));
+    expect(r.seen).toEqual(['closed']);
+  });
+
+  it('closes when the link cannot be fetched', async () => {
+    const r = recorder();
+    mqttLinkOnDemand(
+      () => Promise.reject(new Error('offline')),
+      async () => {},
+    ).open(options, r.events);
+    await vi.waitFor(() => expect(r.seen).toEqual(['closed']));
   });
 });

@@ -1,6 +1,8 @@
 // Ports whose implementation is a chunk of its own, fetched the first time the app uses them: the
 // first screen's code carries only these stand-ins.
 import { OnDemand } from '../core/OnDemand';
+import { log } from '../core/log';
+import type { MqttConnection, MqttLink, MqttLinkEvents } from './mqtt';
 import type { VideoHandle, VideoPort, VideoState } from './video';
 import type { WebViewHandle, WebViewPort } from './web-view';
 
@@ -76,6 +78,58 @@ export function videoOnDemand(load: () => Promise<VideoPort>): VideoPort {
         dispose() {
           disposed = true;
           video?.dispose();
+        },
+      };
+    },
+  };
+}
+
+/**
+ * The road to the broker, whose code arrives with the first connection. That connection is down
+ * until then; ended before, it reports its close once and is ended as soon as it exists.
+ */
+export function mqttLinkOnDemand(load: () => Promise<MqttLink>, ready: () => Promise<void>): MqttLink {
+  const code = new OnDemand(load, 'platform: the MQTT link');
+  return {
+    ready,
+    open(options, events): MqttConnection {
+      let inner: MqttConnection | undefined;
+      let closed = false;
+      const once: MqttLinkEvents = {
+        ...events,
+        connected: () => {
+          if (!closed) events.connected();
+        },
+        closed: () => {
+          if (closed) return;
+          closed = true;
+          events.closed();
+        },
+      };
+      code.load().then(
+        (link) => {
+          inner = link.open(options, once);
+          if (closed) inner.end();
+        },
+        (e: unknown) => {
+          log('mqtt: no link: ', e);
+          once.closed();
+        },
+      );
+      return {
+        get connected() {
+          return !!inner?.connected;
+        },
+        subscribe(topic, qos, done) {
+          if (inner) inner.subscribe(topic, qos, done);
+          else done(false);
+        },
+        publish(topic, payload, qos, retain) {
+          inner?.publish(topic, payload, qos, retain);
+        },
+        end() {
+          if (inner) inner.end();
+          else once.closed();
         },
       };
     },
