@@ -6,14 +6,19 @@ import type { LocationService } from '../platform/location';
 import type { PermissionStatusPort } from '../platform/permissions';
 import { PreferencesStore } from '../platform/capacitor/preferences-store';
 import { indexedDbVault } from '../platform/lab/idb-vault';
-import { labGoogleChooser, LabSignIn } from '../platform/lab/sign-in';
+import { LabSignIn } from '../platform/lab/sign-in';
 import { WebSecureStore } from '../platform/lab/web-secure-store';
-import { LabWeChat } from '../platform/lab/wechat';
 import { BrowserNetwork } from '../platform/lab/network';
 import { WebSocketTransport } from '../platform/socket';
 import { BrowserAppShell, BrowserScreen } from '../platform/lab/app-shell';
 import { config } from '../config';
-import { asyncPortOnDemand, mqttLinkOnDemand, videoOnDemand, webViewOnDemand } from '../platform/onDemand';
+import {
+  asyncPortOnDemand,
+  mqttLinkOnDemand,
+  videoOnDemand,
+  weChatOnDemand,
+  webViewOnDemand,
+} from '../platform/onDemand';
 import { showAppEnded } from '../app/root';
 import { RadioCentral } from '../platform/lab/radio-central';
 import { radioSocket } from '../platform/lab/radio-socket';
@@ -31,11 +36,16 @@ export function browserPorts(): Partial<Platform> {
     // Sealed with AES-GCM under a non-extractable key kept in IndexedDB.
     secure: new WebSecureStore(indexedDbVault()),
     // Google's chooser and WeChat's authorization are pages of the lab's issuer
-    signIn: new LabSignIn(labGoogleChooser(config.labIssuerUrl, config.signIn.projectId)),
+    signIn: new LabSignIn(async () => {
+      const { labGoogleChooser } = await import('../platform/lab/google-chooser');
+      return labGoogleChooser(config.labIssuerUrl, config.signIn.projectId)();
+    }),
     location: asyncPortOnDemand<LocationService>(
       async () => new (await import('../platform/lab/location')).FakeLocation(),
     ),
-    wechat: new LabWeChat(config.labIssuerUrl),
+    wechat: weChatOnDemand(
+      async () => new (await import('../platform/lab/wechat')).LabWeChat(config.labIssuerUrl),
+    ),
     codeOutbox: asyncPortOnDemand(
       async () => new (await import('../platform/lab/outbox')).LabOutbox(config.labUrl),
     ),

@@ -1,6 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { asyncPortOnDemand, mqttLinkOnDemand, videoOnDemand, webViewOnDemand } from './onDemand';
+import {
+  asyncPortOnDemand,
+  mqttLinkOnDemand,
+  videoOnDemand,
+  weChatOnDemand,
+  webViewOnDemand,
+} from './onDemand';
+import { ScriptedWeChat } from './lab/wechat';
+import type { WeChatResponse } from './wechat';
 import type { MqttConnection, MqttLink, MqttLinkEvents } from './mqtt';
 import type { VideoPort, VideoState } from './video';
 import type { WebViewPort } from './web-view';
@@ -214,5 +222,22 @@ describe('an MQTT link fetched with the first connection', () => {
       async () => {},
     ).open(options, r.events);
     await vi.waitFor(() => expect(r.seen).toEqual(['closed']));
+  });
+});
+
+describe('WeChat fetched on first use', () => {
+  it('a subscriber from before the arrival hears the answer to an authorization; one gone before hears nothing', async () => {
+    const sdk = new ScriptedWeChat();
+    const load = vi.fn(async () => sdk);
+    const wechat = weChatOnDemand(load);
+    const heard: WeChatResponse[] = [];
+    const gone: WeChatResponse[] = [];
+    wechat.subscribeResponses((r) => heard.push(r));
+    wechat.subscribeResponses((r) => gone.push(r))();
+    expect(await wechat.sendAuth({ scope: 's', state: 'x', automatic: false })).toBe(true);
+    sdk.simulateResponse({ kind: 'auth', errCode: 0, code: 'c1', state: 'x' });
+    expect(heard).toEqual([{ kind: 'auth', errCode: 0, code: 'c1', state: 'x' }]);
+    expect(gone).toEqual([]);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

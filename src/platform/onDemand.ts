@@ -4,6 +4,7 @@ import { OnDemand } from '../core/OnDemand';
 import { log } from '../core/log';
 import type { MqttConnection, MqttLink, MqttLinkEvents } from './mqtt';
 import type { VideoHandle, VideoPort, VideoState } from './video';
+import type { WeChatPort } from './wechat';
 import type { WebViewHandle, WebViewPort } from './web-view';
 
 /** The ports whose every method answers with a promise. */
@@ -131,6 +132,27 @@ export function mqttLinkOnDemand(load: () => Promise<MqttLink>, ready: () => Pro
           if (inner) inner.end();
           else once.closed();
         },
+      };
+    },
+  };
+}
+
+/** WeChat, whose code arrives with the first call or subscription; answers reach subscribers in order. */
+export function weChatOnDemand(load: () => Promise<WeChatPort>): WeChatPort {
+  const code = new OnDemand(load, 'platform: WeChat');
+  return {
+    isInstalled: async () => (await code.load()).isInstalled(),
+    registerApp: async (appId, universalLink) => (await code.load()).registerApp(appId, universalLink),
+    sendAuth: async (request) => (await code.load()).sendAuth(request),
+    subscribeResponses(listener) {
+      let off: (() => void) | undefined;
+      let ended = false;
+      code.with((port) => {
+        if (!ended) off = port.subscribeResponses(listener);
+      });
+      return () => {
+        ended = true;
+        off?.();
       };
     },
   };
