@@ -6,6 +6,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // every engine the app runs in (Android's WebView, current browsers) preloads modules itself
+    modulePreload: { polyfill: false },
     // drawings are files of their own, fetched when a page shows them, not text inside the first chunk
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     rollupOptions: {

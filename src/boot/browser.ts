@@ -1,30 +1,32 @@
 // The browser's ports: the device lab stands in for the radio, the cloud, the broker, Google's
-// sign-in and WeChat.
+// sign-in and WeChat. Ports no first screen uses are fetched on their first call.
 import type { Platform } from '../platform';
+import type { FilePort } from '../platform/files';
+import type { LocationService } from '../platform/location';
+import type { PermissionStatusPort } from '../platform/permissions';
 import { PreferencesStore } from '../platform/capacitor/preferences-store';
 import { indexedDbVault } from '../platform/lab/idb-vault';
-import { FakeLocation } from '../platform/lab/location';
-import { labGoogleChooser, LabSignIn } from '../platform/lab/sign-in';
+import { LabSignIn } from '../platform/lab/sign-in';
 import { WebSecureStore } from '../platform/lab/web-secure-store';
-import { LabWeChat } from '../platform/lab/wechat';
-import { LabOutbox } from '../platform/lab/outbox';
 import { BrowserNetwork } from '../platform/lab/network';
-import { MemoryFiles } from '../platform/lab/memory-files';
 import { WebSocketTransport } from '../platform/socket';
 import { BrowserAppShell, BrowserScreen } from '../platform/lab/app-shell';
 import { config } from '../config';
-import { asyncPortOnDemand, webViewOnDemand } from '../platform/onDemand';
+import {
+  asyncPortOnDemand,
+  mqttLinkOnDemand,
+  videoOnDemand,
+  weChatOnDemand,
+  webViewOnDemand,
+} from '../platform/onDemand';
 import { showAppEnded } from '../app/root';
 import { RadioCentral } from '../platform/lab/radio-central';
 import { radioSocket } from '../platform/lab/radio-socket';
 import { LabBlePermissions } from '../platform/lab/ble-permissions';
-import { WsMqttLink } from '../platform/lab/mqtt-ws';
+import { whenMainThreadQuiet } from '../core/quiet';
 import { LabRadioModule } from '../platform/lab/radio-module';
 import { BrowserOpener } from '../platform/lab/opener';
-import { CapacitorClipboard } from '../platform/capacitor/clipboard';
-import { LabPermissions } from '../platform/lab/permissions';
 import { RecordingSystemChrome } from '../platform/lab/system-chrome';
-import { HtmlVideo } from '../platform/html-video';
 
 export function browserPorts(): Partial<Platform> {
   const radio = new RadioCentral(radioSocket(new WebSocketTransport(), config.radioBridgeUrl));
@@ -34,13 +36,24 @@ export function browserPorts(): Partial<Platform> {
     // Sealed with AES-GCM under a non-extractable key kept in IndexedDB.
     secure: new WebSecureStore(indexedDbVault()),
     // Google's chooser and WeChat's authorization are pages of the lab's issuer
-    signIn: new LabSignIn(labGoogleChooser(config.labIssuerUrl, config.signIn.projectId)),
-    location: new FakeLocation(),
-    wechat: new LabWeChat(config.labIssuerUrl),
-    codeOutbox: new LabOutbox(config.labUrl),
+    signIn: new LabSignIn(async () => {
+      const { labGoogleChooser } = await import('../platform/lab/google-chooser');
+      return labGoogleChooser(config.labIssuerUrl, config.signIn.projectId)();
+    }),
+    location: asyncPortOnDemand<LocationService>(
+      async () => new (await import('../platform/lab/location')).FakeLocation(),
+    ),
+    wechat: weChatOnDemand(
+      async () => new (await import('../platform/lab/wechat')).LabWeChat(config.labIssuerUrl),
+    ),
+    codeOutbox: asyncPortOnDemand(
+      async () => new (await import('../platform/lab/outbox')).LabOutbox(config.labUrl),
+    ),
     network: new BrowserNetwork(),
     socket: new WebSocketTransport(),
-    files: new MemoryFiles(),
+    files: asyncPortOnDemand<FilePort>(
+      async () => new (await import('../platform/lab/memory-files')).MemoryFiles(),
+    ),
     app: new BrowserAppShell(showAppEnded),
     screen: new BrowserScreen(),
     webView: webViewOnDemand(
@@ -49,7 +62,11 @@ export function browserPorts(): Partial<Platform> {
     ble: radio,
     // Bluetooth off is the lab adapter switched off; asked to switch it on, the lab's user agrees
     blePermissions: new LabBlePermissions([], radio),
-    mqtt: new WsMqttLink(),
+    // mqtt.js and what drives it are fetched once the main thread is quiet, as the link would
+    mqtt: mqttLinkOnDemand(
+      async () => new (await import('../platform/lab/mqtt-ws')).WsMqttLink(),
+      whenMainThreadQuiet,
+    ),
     radio: new LabRadioModule(),
     // the lab's Wi-Fi environment, read over its control API
     wifi: asyncPortOnDemand(async () => {
@@ -58,10 +75,14 @@ export function browserPorts(): Partial<Platform> {
     }),
     opener: new BrowserOpener(),
     // the plugin's web form writes navigator.clipboard
-    clipboard: new CapacitorClipboard(),
-    permissions: new LabPermissions(),
+    clipboard: asyncPortOnDemand(
+      async () => new (await import('../platform/capacitor/clipboard')).CapacitorClipboard(),
+    ),
+    permissions: asyncPortOnDemand<PermissionStatusPort>(
+      async () => new (await import('../platform/lab/permissions')).LabPermissions(),
+    ),
     systemChrome: new RecordingSystemChrome(),
-    video: new HtmlVideo(),
+    video: videoOnDemand(async () => new (await import('../platform/html-video')).HtmlVideo()),
     // the file chooser stands in for the camera and the photo library
     pictures: asyncPortOnDemand(
       async () => new (await import('../platform/lab/file-chooser')).FileChooserPictures(),

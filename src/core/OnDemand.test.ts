@@ -53,4 +53,23 @@ describe('code fetched on demand', () => {
     expect(log).toEqual(['x']);
     expect(fetches).toBe(2);
   });
+
+  it('work waiting for an arrival fetches nothing, and runs once the code is fetched', async () => {
+    let fetches = 0;
+    const code = new OnDemand(async () => `x${++fetches}`, 'test');
+    const log: string[] = [];
+    code.whenLoaded((v) => log.push(`waited ${v}`));
+    code.whenLoaded(() => {
+      throw new Error('bad work');
+    });
+    await Promise.resolve();
+    expect([fetches, log]).toEqual([0, []]);
+    code.with((v) => log.push(`given ${v}`));
+    await code.load();
+    await Promise.resolve();
+    expect(log).toEqual(['waited x1', 'given x1']);
+    code.whenLoaded((v) => log.push(`late ${v}`));
+    expect(log).toEqual(['waited x1', 'given x1', 'late x1']);
+    expect(fetches).toBe(1);
+  });
 });

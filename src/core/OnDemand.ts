@@ -6,6 +6,7 @@ import { log } from './log';
 export class OnDemand<T> {
   private value: T | undefined;
   private loading: Promise<T> | undefined;
+  private readonly arrivals: ((value: T) => void)[] = [];
 
   constructor(
     private readonly fetch: () => Promise<T>,
@@ -21,12 +22,30 @@ export class OnDemand<T> {
   /** Fetches once; later calls get the same promise. After a failed fetch the next call tries again. */
   load(): Promise<T> {
     return (this.loading ??= this.fetch().then(
-      (v) => (this.value = v),
+      (v) => {
+        this.value = v;
+        for (const work of this.arrivals.splice(0)) this.run(work, v);
+        return v;
+      },
       (e: unknown) => {
         this.loading = undefined;
         throw e;
       },
     ));
+  }
+
+  /** Runs `work` now when the code is there, else once something else has fetched it; fetches nothing. */
+  whenLoaded(work: (value: T) => void): void {
+    if (this.value !== undefined) work(this.value);
+    else this.arrivals.push(work);
+  }
+
+  private run(work: (value: T) => void, value: T): void {
+    try {
+      work(value);
+    } catch (e) {
+      log(`${this.what}: `, e);
+    }
   }
 
   /** Runs `work` now when the code is there, else once it has arrived. */

@@ -29,4 +29,6 @@ export interface MqttConnection {
 /** The road to the broker: TLS with a client certificate on the phone and in Node, a WebSocket in the browser. */
 export interface MqttLink {
   open(options: MqttOpenOptions, events: MqttLinkEvents): MqttConnection;
+  /** What an open waits for before it fetches the MQTT library; the client's own code may wait for it too. */
+  readonly ready?: () => Promise<void>;
 }

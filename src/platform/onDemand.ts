@@ -1,6 +1,10 @@
 // Ports whose implementation is a chunk of its own, fetched the first time the app uses them: the
 // first screen's code carries only these stand-ins.
 import { OnDemand } from '../core/OnDemand';
+import { log } from '../core/log';
+import type { MqttConnection, MqttLink, MqttLinkEvents } from './mqtt';
+import type { VideoHandle, VideoPort, VideoState } from './video';
+import type { WeChatPort } from './wechat';
 import type { WebViewHandle, WebViewPort } from './web-view';
 
 /** The ports whose every method answers with a promise. */
@@ -40,6 +44,115 @@ export function webViewOnDemand(load: () => Promise<WebViewPort>): WebViewPort {
           disposed = true;
           view?.dispose();
         },
+      };
+    },
+  };
+}
+
+const NOT_LOADED: VideoState = {
+  initialized: false,
+  playing: false,
+  aspectRatio: 0,
+  positionS: 0,
+  durationS: 0,
+  bufferedS: 0,
+};
+
+/**
+ * A video player whose code arrives on the first video. Until then the video is not initialised (its
+ * players wait for that before they play it); disposed first, it shows nothing.
+ */
+export function videoOnDemand(load: () => Promise<VideoPort>): VideoPort {
+  const code = new OnDemand(load, 'platform: the video player');
+  return {
+    mount(host, src, events): VideoHandle {
+      let video: VideoHandle | undefined;
+      let disposed = false;
+      code.with((port) => {
+        if (!disposed) video = port.mount(host, src, events);
+      });
+      return {
+        state: () => video?.state() ?? NOT_LOADED,
+        play: () => video?.play(),
+        pause: () => video?.pause(),
+        seekTo: (seconds) => video?.seekTo(seconds),
+        dispose() {
+          disposed = true;
+          video?.dispose();
+        },
+      };
+    },
+  };
+}
+
+/**
+ * The road to the broker, whose code arrives with the first connection. That connection is down
+ * until then; ended before, it reports its close once and is ended as soon as it exists.
+ */
+export function mqttLinkOnDemand(load: () => Promise<MqttLink>, ready: () => Promise<void>): MqttLink {
+  const code = new OnDemand(load, 'platform: the MQTT link');
+  return {
+    ready,
+    open(options, events): MqttConnection {
+      let inner: MqttConnection | undefined;
+      let closed = false;
+      const once: MqttLinkEvents = {
+        ...events,
+        connected: () => {
+          if (!closed) events.connected();
+        },
+        closed: () => {
+          if (closed) return;
+          closed = true;
+          events.closed();
+        },
+      };
+      code.load().then(
+        (link) => {
+          inner = link.open(options, once);
+          if (closed) inner.end();
+        },
+        (e: unknown) => {
+          log('mqtt: no link: ', e);
+          once.closed();
+        },
+      );
+      return {
+        get connected() {
+          return !!inner?.connected;
+        },
+        subscribe(topic, qos, done) {
+          if (inner) inner.subscribe(topic, qos, done);
+          else done(false);
+        },
+        publish(topic, payload, qos, retain) {
+          inner?.publish(topic, payload, qos, retain);
+        },
+        end() {
+          if (inner) inner.end();
+          else once.closed();
+        },
+      };
+    },
+  };
+}
+
+/** WeChat, whose code arrives with the first call or subscription; answers reach subscribers in order. */
+export function weChatOnDemand(load: () => Promise<WeChatPort>): WeChatPort {
+  const code = new OnDemand(load, 'platform: WeChat');
+  return {
+    isInstalled: async () => (await code.load()).isInstalled(),
+    registerApp: async (appId, universalLink) => (await code.load()).registerApp(appId, universalLink),
+    sendAuth: async (request) => (await code.load()).sendAuth(request),
+    subscribeResponses(listener) {
+      let off: (() => void) | undefined;
+      let ended = false;
+      code.with((port) => {
+        if (!ended) off = port.subscribeResponses(listener);
+      });
+      return () => {
+        ended = true;
+        off?.();
       };
     },
   };

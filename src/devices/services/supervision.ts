@@ -10,8 +10,8 @@
  * - The last 20-byte status frame of every device is kept; what it means to the list comes from the
  *   device's model. A family may read frames of other lengths too, but they are never kept. The
  *   progress ball of a firmware update goes with the updated device's link (firmware/background.ts,
- *   fetched when the supervision starts); the update itself, its progress and its outcome are its
- *   service's.
+ *   fetched when a first link starts: no update runs without one); the update itself, its progress
+ *   and its outcome are its service's.
  */
 import { cancelConnectedMark, deviceById, patchDevice } from '../../core/deviceList';
 import { modelOf } from '../../core/deviceModels';
@@ -25,7 +25,7 @@ import { Timers } from '../../core/Timers';
 import { BleController } from '../../comm/ble/BleController';
 import type { DeviceId } from '../../comm/ble/DeviceId';
 import { BleDeviceStatus } from '../../comm/ble/status';
-import { withBrokerRoad } from './broker/load';
+import { isFollowedModel, withBrokerRoad } from './broker/load';
 import { PageOpener } from './PageOpener';
 import { versionFromRevision } from '../tab/cards';
 import type * as Follower from '../firmware/follower';
@@ -77,8 +77,6 @@ export class ConnectionSupervisor {
       }),
     );
     s.keep(ble.subscribeBleReceive(this._bleDeviceReceiveCallback));
-    // fetched now, so that a link of the updated device is followed at once
-    follower.load().catch((e: unknown) => log('devices: firmware follower: ', e));
   }
 
   stop(): void {
@@ -117,6 +115,9 @@ export class ConnectionSupervisor {
   };
 
   readonly _bleDeviceConnect = (id: string, status: BleDeviceStatus): void => {
+    // fetched with the first link, so that the updated device's link events are followed at once
+    if (status === BleDeviceStatus.connecting && !follower.loaded)
+      follower.load().catch((e: unknown) => log('devices: firmware follower: ', e));
     if (status === BleDeviceStatus.disconnected) this.lost(id);
     else if (status === BleDeviceStatus.connected)
       void this.ble
@@ -146,7 +147,8 @@ export class ConnectionSupervisor {
     const entry = deviceById(id);
     if (entry) {
       patchDevice(id, { connectState: 2, version });
-      withBrokerRoad((r) => r.subscribeDevice(entry.deviceName, r.mac12(entry)));
+      if (isFollowedModel(entry.deviceName))
+        withBrokerRoad((r) => r.subscribeDevice(entry.deviceName, r.mac12(entry)));
       if (entry.select) {
         const opener = PageOpener.instance;
         if (opener.boundMayOpen((cur) => cur?.id === id)) opener.openBound(entry, { version });

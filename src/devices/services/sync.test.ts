@@ -10,7 +10,7 @@ import { JsonModel } from '../../comm/JsonModel';
 import { installPorts } from '../../platform';
 import type { MqttConnection, MqttLinkEvents } from '../../platform/mqtt';
 import { ScanDeviceController } from '../tab/ScanDeviceController';
-import { QUERY_TIMEOUT_MS } from './broker/brokerSync';
+import { BrokerSync, QUERY_TIMEOUT_MS } from './broker/brokerSync';
 import { CloudSync } from './sync';
 import { bound, roadsArrived, setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
 
@@ -223,6 +223,32 @@ describe('heaters over the broker', () => {
     await tick(900);
     return heater;
   }
+
+  it.each([
+    ['listed at the start', true],
+    ['listed once the broker is up', false],
+  ])('a heater %s is subscribed and asked for its state once it is online', async (_, first) => {
+    if (first) bound('rv4', 'QM-RV4', '0041A1B2C3D4E5F6', { deviceSort: 2 });
+    bound('hk3', 'QM-HK3', '00C4000000000001');
+    start();
+    kit.network.simulateChange('wifi');
+    await tick(900);
+    if (!first) bound('rv4', 'QM-RV4', '0041A1B2C3D4E5F6', { deviceSort: 2 });
+    expect(broker.subscribed).toEqual([`${RV4}/status`, `${RV4}/online`]);
+    broker.deliver(`${RV4}/online`, 'true');
+    await tick(300);
+    expect(broker.published.map((p) => p.topic)).toEqual([`${RV4}/ctrl`]);
+  });
+
+  it('a broker sync started while the link is up takes it as its connect report', async () => {
+    const heater = await connectedWith({ mqttSuc: false });
+    BrokerSync.reset();
+    broker.subscribed.length = 0;
+    heater.mqttSuc = false;
+    BrokerSync.instance.start();
+    expect(broker.subscribed).toEqual([`${RV4}/status`, `${RV4}/online`]);
+    expect(heater.mqttSuc).toBe(true);
+  });
 
   it('subscribes the status and online topics of heaters only', async () => {
     await connectedWith();

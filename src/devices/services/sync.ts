@@ -20,7 +20,7 @@ import { ContactSocket } from '../../comm/ContactSocket';
 import { JsonModel } from '../../comm/JsonModel';
 import { port } from '../../platform';
 import type { ConnectionType } from '../../platform/network';
-import { withBrokerRoad } from './broker/load';
+import { withMqttClient } from './broker/load';
 import { readPhoneUdid } from './phoneUdid';
 import { applyDeviceNotes, planShareCleanup, readShareAdd, readShareList } from './shareSync';
 
@@ -79,8 +79,8 @@ export class CloudSync {
     await readPhoneUdid();
     this.initSocket();
     this.timers.later(MQTT_START_DELAY_MS, () =>
-      withBrokerRoad(({ MqttUtils }) => {
-        if (!MqttUtils.getInstance().connectState()) this.initMqtt();
+      withMqttClient((mqtt) => {
+        if (!mqtt.connectState()) this.initMqtt();
       }),
     );
   }
@@ -94,7 +94,7 @@ export class CloudSync {
   }
 
   initMqtt(): void {
-    withBrokerRoad(({ MqttUtils }) => void MqttUtils.getInstance().initMqtt(globals.phoneUdid));
+    withMqttClient((mqtt) => void mqtt.initMqtt(globals.phoneUdid));
   }
 
   initContactSocket(): void {
@@ -137,7 +137,7 @@ export class CloudSync {
     } else if (result === 'none') {
       setNetworkLost(true);
       CitySocket.instance.closeSocket();
-      withBrokerRoad(({ MqttUtils }) => MqttUtils.getInstance().disconnect());
+      withMqttClient((mqtt) => mqtt.disconnect());
     }
   };
 

@@ -21,8 +21,8 @@ import { CitySocket } from '../../comm/CitySocket';
 import { JsonModel } from '../../comm/JsonModel';
 import type { ZepBleController } from '../../comm/zep/ZepBleController';
 import { tr } from '../../i18n';
-import { withBrokerRoad } from '../services/broker/load';
-import { moduleRoadNow, withModuleRoad } from '../services/module/load';
+import { brokerRoadNow } from '../services/broker/load';
+import { listsKelo3, moduleRoadNow, withModuleRoad, withModuleScan } from '../services/module/load';
 import {
   boundCardState,
   cloudDeviceId,
@@ -68,8 +68,13 @@ export abstract class DeviceCardsController extends Controller {
     return BleController.getInstance();
   }
 
-  /** Runs `work` with the radio module's controller (its road arrives a few ms after the tab starts). */
+  /** Runs `work` with the radio module's controller, for a scan or its reports (fetched on first use). */
   protected withZep(work: (zep: ZepBleController) => void): void {
+    withModuleScan(listsKelo3(globals.deviceInfoList), work);
+  }
+
+  /** Runs `work` with the radio module's controller once the kelo3 supervision runs (a connection). */
+  protected withKelo3Link(work: (zep: ZepBleController) => void): void {
     withModuleRoad((r) => work(r.ZepBleController.getInstance()));
   }
 
@@ -156,7 +161,7 @@ export abstract class DeviceCardsController extends Controller {
 
   /** Starts a tapped found card: through the radio module for a kelo3, else over BLE. */
   protected connectFoundCard(card: ScanDevice): void {
-    if (isRadioModuleModel(card.deviceName)) this.withZep((zep) => zep.connect(card.id));
+    if (isRadioModuleModel(card.deviceName)) this.withKelo3Link((zep) => zep.connect(card.id));
     else this.ble.connect(card.id, card.deviceName);
     card.cardState = CARD_STATE.connecting;
     this.connectingId = card.id;
@@ -190,7 +195,7 @@ export abstract class DeviceCardsController extends Controller {
     const card = this.cardList.find((c) => c.id === id);
     if (!card || card.cardState === CARD_STATE.connected) return;
     log('devices: gave up connecting ', id);
-    if (isRadioModuleModel(card.deviceName)) this.withZep((zep) => zep.disconnect(id));
+    if (isRadioModuleModel(card.deviceName)) this.withKelo3Link((zep) => zep.disconnect(id));
     else void this.ble.disconnect(id);
     card.cardState = CARD_STATE.idle;
     if (this.connectingId === id) this.connectingId = null;
@@ -216,7 +221,7 @@ export abstract class DeviceCardsController extends Controller {
       if (p.has('ota' + entry.mac)) p.remove('ota' + entry.mac);
       removeEntry(entry);
       void this.ble.disconnect(entry.id);
-      withBrokerRoad((r) => r.BrokerSync.instance.forget(entry.id));
+      brokerRoadNow()?.BrokerSync.instance.forget(entry.id);
       this.deleted(entry);
       this.update();
     });

@@ -414,6 +414,19 @@ describe('the kelo3 through its radio module', () => {
     expect(globals.hasConnectDeviceIdForKELO3).toEqual({ [K_ID]: K_MAC });
   });
 
+  it('a kelo3 listed after the tab started is connected by the next module scan', async () => {
+    kit.radio.addDevice({ id: K_ID, mac: K_MAC });
+    start();
+    await tick(100);
+    expect(kit.radio.connectedId).toBeUndefined(); // found, not owned: the sheet's to connect
+    tab.sheet.closeByUser();
+    bound(K_ID, 'Kelo3', '00C8' + K_MAC, { select: false });
+    tab._bleStatusCallback(true); // the adapter ready again: both scans start afresh
+    await tick(1000);
+    expect(kit.radio.connectedId).toBe(K_ID);
+    expect(globals.deviceInfoList[0]).toMatchObject({ connectState: 2, zepVersion: 'V2.0.3' });
+  });
+
   it('an owned kelo3 found by the module is connected, but not while the switching list connects one', async () => {
     kit.radio.addDevice({ id: K_ID, mac: K_MAC });
     bound(K_ID, 'Kelo3', '00C8' + K_MAC, { select: false });
@@ -447,7 +460,7 @@ describe('a firmware update running in the background', () => {
   it("takes the ball away when the updated device's link ends, and only then", async () => {
     start();
     const supervisor = ConnectionSupervisor.instance;
-    // the supervision fetches its firmware follower when it starts; a drop meanwhile waits for it
+    // the supervision fetches its firmware follower with a first link; a drop meanwhile waits for it
     ballFor('rv4');
     supervisor._bleDeviceConnect('rv4', BleDeviceStatus.disconnected);
     await vi.waitFor(() => expect(globals.otaFloatBall).toBe(false));

@@ -3,14 +3,14 @@
  * the scans, card taps and the found-devices sheet. It starts the process-wide services it draws
  * over: connection supervision (services/supervision.ts, services/module/) and the cloud and broker
  * sync (services/sync.ts, services/broker/), which keep running when the tab closes. The module
- * supervision and the broker sync, with the module's controller and the MQTT client, are not in the
- * first screen's code: they are fetched when the tab starts (services/module/load.ts,
+ * supervision and the broker sync are not in the first screen's code: they are fetched when a kelo3
+ * or a heater first concerns the tab (listed, found, connected; services/module/load.ts,
  * services/broker/load.ts), and what the tab gives them meanwhile runs once they are there. Rules:
  * - A found card is tried again 300 ms after a drop only while its connection is watched (12 s).
  * - The user closing the sheet during its connection ends that connection, its watch and so its
  *   retries: the device connects and opens nothing afterwards.
  */
-import { deviceById, transferDeviceIndex } from '../../core/deviceList';
+import { deviceById, subscribeDeviceList, transferDeviceIndex } from '../../core/deviceList';
 import { isRadioModuleModel } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { setCurrentDeviceIndex } from '../../core/deviceTabState';
@@ -23,11 +23,17 @@ import { BleDeviceStatus } from '../../comm/ble/status';
 import { ZEP_STATE } from '../../comm/zep/zepState';
 import type { ZEPScanResult } from '../../comm/zep/ZEPScanResult';
 import { PageOpener } from '../services/PageOpener';
-import { subscribeDevice, withBrokerRoad } from '../services/broker/load';
+import { listsHeater, subscribeDevice, withBrokerRoad } from '../services/broker/load';
 import { foundIdentity, kelo3Identity, macFromScanRecord, type PlaceholderMatch } from './cards';
 import { DeviceCardsController, sendShareAdd } from './DeviceCardsController';
 import { DeviceDialog } from './DeviceDialog';
-import { MODULE_SCAN_MS, moduleRoadNow, withModuleRoad } from '../services/module/load';
+import {
+  listsKelo3,
+  MODULE_SCAN_MS,
+  moduleRoadNow,
+  whenModuleRoadArrives,
+  withModuleRoad,
+} from '../services/module/load';
 import { gotoDeviceEntry } from './openDevice';
 import { PermissionDialogs } from './PermissionDialogs';
 import { CARD_STATE, type Kelo3Pending, type ScanDevice } from './ScanDevice';
@@ -69,9 +75,8 @@ export class ScanDeviceController extends DeviceCardsController {
     opener.sheetStarted = false;
     opener.sheetId = null;
     ConnectionSupervisor.instance.start();
-    withModuleRoad((r) => r.ModuleSupervisor.instance.start());
     CloudSync.instance.start(this.context);
-    withBrokerRoad((r) => r.BrokerSync.instance.start());
+    this.roadsForList();
     this.initDeviceList();
     const { ble, subscriptions: s } = this;
     const supervisor = ConnectionSupervisor.instance;
@@ -83,14 +88,15 @@ export class ScanDeviceController extends DeviceCardsController {
       }),
     );
     s.keep(ble.subscribeBlePermission(this.permissions.ask));
-    withModuleRoad((r) => {
-      if (this.closed) return; // closed before the road arrived
-      const zep = r.ZepBleController.getInstance();
-      const module = r.ModuleSupervisor.instance;
+    this.withZep((zep) => {
+      if (this.closed) return; // closed before the controller arrived
       s.keep(zep.subscribeDeviceConnectStatus(this._zepDeviceStatusCallback));
       s.keep(zep.subscribeScanDevice(this._zepDeviceScanCallback));
-      s.keep(module.subscribeModuleInfo(this.onModuleInfo));
     });
+    whenModuleRoadArrives((r) => {
+      if (!this.closed) s.keep(r.ModuleSupervisor.instance.subscribeModuleInfo(this.onModuleInfo));
+    });
+    s.keep(subscribeDeviceList(this.roadsForList));
     s.keep(supervisor.subscribeLinked(this.onLinked));
     s.keep(opener.subscribeOpening(this.onOpening));
     // an adapter that became ready before the tab started is taken as that report now
@@ -103,6 +109,13 @@ export class ScanDeviceController extends DeviceCardsController {
     this.sheet._cancelTimer();
     this.sheet.close();
   }
+
+  /** A listed kelo3 brings the module supervision, a listed heater the broker sync. */
+  private readonly roadsForList = (): void => {
+    const list = globals.deviceInfoList;
+    if (listsKelo3(list)) withModuleRoad(() => {});
+    if (listsHeater(list)) withBrokerRoad((r) => r.BrokerSync.instance.followListed());
+  };
 
   /** The "Add device" button. */
   async startScan(): Promise<void> {
@@ -141,7 +154,7 @@ export class ScanDeviceController extends DeviceCardsController {
       this.addFound(r._rssi, name, r._id, mac);
       // a sheet connection is retried when the module, scanning again after the drop, sees it
       if (this.sheet.countdown <= 0 && this.sheet.connectingId === r._id)
-        this.withZep((zep) => zep.connect(r._id));
+        this.withKelo3Link((zep) => zep.connect(r._id));
       else this._showScanDeviceDialog();
     }
     this.sheet.deviceList = this.foundList;
@@ -210,7 +223,7 @@ export class ScanDeviceController extends DeviceCardsController {
   readonly connectKELO3Device = (device: ScanDevice, _index: number): void => {
     if (isRadioModuleModel(device.deviceName)) {
       this.setKELO3Info(device.id, device.mac, device.deviceName, device.displayName, device.real);
-      this.withZep((zep) => zep.connect(device.id));
+      this.withKelo3Link((zep) => zep.connect(device.id));
     } else this.ble.connect(device.id, device.deviceName);
     this.watchConnect(device.id);
     sendShareAdd(device.deviceName, device.mac);

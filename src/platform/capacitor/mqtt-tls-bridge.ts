@@ -155,7 +155,7 @@ export class NativeTlsMqttLink implements MqttLink {
       certPem: config.mqttCertPem,
       keyPem: config.mqttKeyPem,
     },
-    private readonly ready: () => Promise<void> = whenMainThreadQuiet,
+    readonly ready: () => Promise<void> = whenMainThreadQuiet,
   ) {}
 
   open(options: MqttOpenOptions, events: MqttLinkEvents): MqttConnection {

@@ -9,7 +9,7 @@ import { deferredConnection, mqttjsOptions, refusedConnection } from '../mqttjs'
 export class WsMqttLink implements MqttLink {
   constructor(
     private readonly url: string = config.mqttWsUrl,
-    private readonly ready: () => Promise<void> = whenMainThreadQuiet,
+    readonly ready: () => Promise<void> = whenMainThreadQuiet,
   ) {}
 
   open(options: MqttOpenOptions, events: MqttLinkEvents): MqttConnection {

@@ -1,5 +1,4 @@
 import type { GoogleIdentity, SignInOptions, SignInPlatform } from '../sign-in';
-import { openLabPage } from './lab-page';
 
 /** Browser and tests: nothing to start; Google's chooser is the lab's (or a script in tests). */
 export class LabSignIn implements SignInPlatform {
@@ -15,16 +14,4 @@ export class LabSignIn implements SignInPlatform {
   signInWithGoogle(): Promise<GoogleIdentity | null> {
     return this.google();
   }
-}
-
-/** The lab issuer's chooser page: an account picked gives its uid and an ID token the lab signed. */
-export function labGoogleChooser(issuerUrl: string, clientId: string): () => Promise<GoogleIdentity | null> {
-  return async () => {
-    const q = new URLSearchParams({ client_id: clientId, origin: location.origin });
-    const answer = (await openLabPage(`${issuerUrl}/google/choose?${q}`)) as
-      Record<string, unknown> | undefined;
-    if (answer?.kind !== 'google' || typeof answer.uid !== 'string' || typeof answer.idToken !== 'string')
-      return null;
-    return { uid: answer.uid, idToken: answer.idToken };
-  };
 }

@@ -1,5 +1,6 @@
 /**
- * The heaters over the broker, for the whole process (the device tab starts it). A heater reported
+ * The heaters over the broker, for the whole process (started once a heater is listed or the broker
+ * first reports: broker/load.ts). A heater reported
  * online is asked for its status 300 ms later; its own status frame makes it reachable, and its page
  * may then open by itself. An unanswered query gives up after 10 s, so the next "/online" may ask
  * again. A lost broker link makes every heater unreachable at once.
@@ -36,6 +37,8 @@ export class BrokerSync {
 
   /** BLE ids of heaters whose status query is unanswered → its time-out. */
   private readonly queries = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Ids of the listed devices whose topics were subscribed on the link that is up now. */
+  private readonly followed = new Set<string>();
   private readonly subscriptions = new Subscriptions();
   private readonly timers = new Timers();
   private started = false;
@@ -49,12 +52,15 @@ export class BrokerSync {
     const mqtt = MqttUtils.getInstance();
     this.subscriptions.keep(mqtt.subscribeMqttStatus(this._mqttStatus));
     this.subscriptions.keep(mqtt.subscribeMqttReceive(this._mqttReceive));
+    // started after the link came up (the first heater listed later): what its connect report does
+    this.followListed();
   }
 
   stop(): void {
     this.subscriptions.clear();
     this.timers.clear();
     this.clearQueries();
+    this.followed.clear();
     this.started = false;
   }
 
@@ -69,11 +75,24 @@ export class BrokerSync {
     this.queries.clear();
   }
 
+  /** Subscribes the topics of devices listed since the link came up (a heater added later). */
+  followListed(): void {
+    if (!this.started || !MqttUtils.getInstance().connectState()) return;
+    for (const d of [...globals.deviceInfoList]) if (!this.followed.has(d.id)) this.follow(d);
+  }
+
+  private follow(d: DeviceInfo): void {
+    this.followed.add(d.id);
+    subscribeDevice(d.deviceName, mac12(d));
+  }
+
   readonly _mqttStatus = (connected: boolean): void => {
+    this.followed.clear();
     for (const d of [...globals.deviceInfoList]) {
       if (connected) {
         if (d.mqttSuc === false) patchDevice(d.id, { mqttSuc: true });
-        subscribeDevice(d.deviceName, mac12(d));
+        // the patch's change event may have followed it already
+        if (!this.followed.has(d.id)) this.follow(d);
       } else patchDevice(d.id, { wifiOnline: false });
     }
     if (connected) this.clearQueries();

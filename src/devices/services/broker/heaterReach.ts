@@ -1,15 +1,10 @@
 // Which broker messages concern which heater. A heater counts as reachable only by a status frame on
 // its own ".../MAC/status" topic: 20 bytes, byte 0 = 0 and its own type byte.
-import { modelOf } from '../../../core/deviceModels';
 import type { DeviceInfo } from '../../../core/models/DeviceInfo';
 import { MqttTopic, type MqttTopicLeaf } from '../../../comm/mqtt/MqttTopic';
 import { MqttUtils } from '../../../comm/mqtt/MqttUtils';
 import { buildStateFrame, STATE_BLOCK_LEN, STATE_FRAME_LEN } from '../../../comm/state-frame';
-
-/** Whether the device tab follows the topics of this model (the heaters). */
-export function isFollowedModel(name: string): boolean {
-  return modelOf(name)?.broker?.followed === true;
-}
+import { isFollowedModel } from './load';
 
 const TYPE_CODE_LEN = 4;
 const ONLINE = 'true';

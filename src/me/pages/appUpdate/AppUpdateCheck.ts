@@ -15,7 +15,6 @@ import { Timers } from '../../../core/Timers';
 import { promptTimeText } from '../../../devices/firmware/promptTime';
 import { tr } from '../../../i18n';
 import { port } from '../../../platform';
-import { compareVersions, parseAppVersionFile } from './AppVersionFile';
 
 export const APP_VERSION = '1.3.15';
 export const START_DELAY_MS = 2000;
@@ -70,42 +69,10 @@ export class AppUpdateCheck {
     });
   }
 
+  /** Reads the version file and compares (its code is fetched with the check, not with the tab). */
   async _getVersionCompare(): Promise<void> {
-    const res = await HttpUtil.instance.secGet(this.versionFileUrl);
-    if (!res) return;
-    const body = typeof res.data === 'string' ? res.data : '';
-    log('value::', body);
-    const line = parseAppVersionFile(body);
-    if (!line) return;
-    this.latestVersion = line.latestVersion;
-    log('str: ', line.latestVersion);
-    const order = compareVersions(line.latestVersion, this.appVersion);
-    if (order === 'not numbers') return;
-    if (order === 'not three parts' || order <= 0) {
-      this.hasNewVersion = false;
-      this.showUpdateDot = false;
-      this.notify();
-      return;
-    }
-    const version = line.latestVersion;
-    withPrefs((p) => {
-      this.hasNewVersion = true;
-      let seen: boolean | undefined;
-      try {
-        seen = p.getBool(version);
-      } catch {
-        seen = undefined; // something else under that key: no seen-mark
-      }
-      if (seen === undefined) this.showUpdateDot = true;
-      this.notify();
-    });
-    // the prompt's code is fetched only when there is a newer version to offer
-    const prompt = await import('../../../devices/firmware/uploadDialog').catch((e: unknown) => {
-      log('update check: no prompt: ', e);
-    });
-    void prompt?.uploadDialog(this.updatePromptKey, this.uploadConfirm, this.uploadCancel, line.force, {
-      appTitle: true,
-    });
+    const { compareWithVersionFile } = await import('./versionCompare');
+    await compareWithVersionFile(this);
   }
 
   readonly uploadCancel = (): void => {
@@ -154,7 +121,8 @@ export class AppUpdateCheck {
     });
   }
 
-  private notify(): void {
+  /** Tells the listeners that the flags changed. */
+  notify(): void {
     this.changes.emit();
   }
 }
