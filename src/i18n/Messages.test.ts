@@ -38,11 +38,11 @@ describe('Messages', () => {
     expect(keys.get(name)?.size).toBe(count);
   });
 
-  it('holds 602 distinct keys, 375 of them looked up', () => {
+  it('holds 602 distinct keys, 377 of them looked up', () => {
     const all = new Set([...keys.values()].flatMap((t) => [...t.keys()]));
     expect(all.size).toBe(602);
     expect(KEYS).toHaveLength(602);
-    expect(KEYS.filter(([, , lookedUp]) => lookedUp)).toHaveLength(375);
+    expect(KEYS.filter(([, , lookedUp]) => lookedUp)).toHaveLength(377);
   });
 
   it.each([

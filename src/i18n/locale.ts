@@ -1,7 +1,7 @@
 // The current and fallback locale of the text lookup. The fallback is set once at start; the language
 // page changes the current one, and listeners redraw the app.
 import { ListenerSet } from '../core/listeners';
-import { loadTablesFor } from './tables';
+import { loadTablesFor, subscribeTextsArrived } from './tables';
 
 export type Locale = { readonly languageCode: string; readonly countryCode: string | null };
 export type LocaleListener = (locale: Locale | null) => void;
@@ -37,6 +37,8 @@ let current: Locale | null = null;
 let fallback: Locale | null = null;
 let phone: Locale | null = null;
 const listeners = new ListenerSet<Parameters<LocaleListener>>('i18n: locale listener');
+// texts that came after their table are drawn as a language change would draw them
+subscribeTextsArrived(() => listeners.emit(current));
 
 export function currentLocale(): Locale | null {
   return current;

@@ -4,6 +4,7 @@
  * first screen is drawn; a language chosen later loads its own (the lookup reads the fallback's texts
  * until it has arrived).
  */
+import { ListenerSet } from '../core/listeners';
 import type { Locale } from './locale';
 import type { TranslationTable, TranslationTables } from './lookup';
 
@@ -13,11 +14,23 @@ type TableName = 'tc' | 'zh_CN' | 'en_US' | 'ja' | 'ko';
 const LOADERS: Record<TableName, () => Promise<TranslationTable>> = {
   tc: () => import('./lang/tc').then((m) => m.tcLang),
   zh_CN: () => import('./lang/zh_CN').then((m) => m.zhLang),
-  en_US: () => import('./lang/en_US').then((m) => m.enLang),
+  en_US: () =>
+    import('./lang/en_US').then((m) => {
+      m.whenCompleted(() => textsArrived.emit());
+      return m.enLang;
+    }),
   ja: () => import('./lang/ja').then((m) => m.jaLang),
   ko: () => import('./lang/ko').then((m) => m.koLang),
 };
 const NAMES = Object.keys(LOADERS) as TableName[];
+
+const textsArrived = new ListenerSet<[]>('i18n: a texts listener');
+
+/** `cb` runs when texts fetched after their table (a table's later part) have come; returns the removal. */
+export function subscribeTextsArrived(cb: () => void): () => void {
+  textsArrived.add(cb);
+  return () => textsArrived.remove(cb);
+}
 
 const loaded = new Map<string, TranslationTable>();
 const loading = new Map<string, Promise<void>>();
