@@ -31,6 +31,17 @@ describe('the device-tab writers', () => {
     expect(events).toBe(1);
   });
 
+  it('tell nobody of a status frame equal to the kept one, and of each one that differs', () => {
+    setDeviceOrder('hk3', [0, 0xc4, 1, 2]);
+    setDeviceOrder('hk3', Uint8Array.from([0, 0xc4, 1, 2]));
+    expect(events).toBe(1);
+    setDeviceOrder('hk3', [0, 0xc4, 1, 3]);
+    setDeviceOrder('hk3', [0, 0xc4, 1]);
+    setDeviceOrder('hp6', [0, 0xc4, 1]);
+    expect(events).toBe(4);
+    expect(g.deviceOrderMap.hk3).toEqual([0, 0xc4, 1]);
+  });
+
   it('name a device by its MAC and forget the name; forgetting an unknown one tells nobody', () => {
     setCusDeviceName('AABBCCDDEEFF', 'Desk fan');
     removeCusDeviceName('AABBCCDDEEFF');

@@ -60,8 +60,11 @@ export function removeCusDeviceName(macKey: string): void {
   globalsChanged('deviceTab');
 }
 
-/** The last status frame a device sent (a BLE notification or a broker payload), kept as a copy. */
+/** The last status frame a device sent (a BLE notification or a broker payload), kept as a copy; tells when it differs. */
 export function setDeviceOrder(id: string, frame: ArrayLike<number>): void {
+  const kept = g.deviceOrderMap[id];
+  // a device's periodic report of the same state changes nothing: nobody is woken for it
+  if (kept?.length === frame.length && kept.every((b, i) => b === frame[i])) return;
   g.deviceOrderMap[id] = Array.from(frame);
   globalsChanged('deviceTab');
 }
