@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3, HK7M, HP6 } from '../../lab/devices/fans';
 import { frameOf } from '../../lab/devices/frame';
 import { HK7R, hk7rFrame } from '../../lab/devices/hk7r';
-import type { Model } from '../../lab/devices/models';
+import type { Model } from '../../lab/devices/device';
 import type { DeviceIdentity } from '../core/deviceModels';
 import { RedrawAllContext } from '../core/redraw';
 import { release } from '../core/registry';
