@@ -147,7 +147,7 @@ const DriveBar = memo(function DriveBar({
   );
 });
 
-/** The ring with the percentage, a fixed box laid out on its own; the charging mark over it. */
+/** The ring with the percentage in a fixed box (the ring laid out on its own); the charging mark over it. */
 const Battery = memo(function Battery({ battery, charging }: { battery: number; charging: boolean }) {
   useRedrawAll();
   return (

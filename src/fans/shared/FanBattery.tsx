@@ -1,7 +1,6 @@
 // The battery round of the block fans: the ring with the percentage, or the charging bolt while the
 // fan charges, and then the charging line under it. It redraws only when its view changes (or every
-// page does), and the round is a fixed box laid out on its own: a new percentage relays out nothing
-// around it.
+// page does); the round is a fixed box whose ring is laid out on its own.
 import { memo, type CSSProperties } from 'react';
 import { cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
