@@ -2,10 +2,11 @@
 // device-list and settings buttons, the gear and purifier bars, battery, countdown wheel and heart, and
 // the mode, purifier and power buttons, all as the controller's view says. Every control but the device
 // list ignores touches while the battery is 0.
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import type { JsonModel } from '../../comm/JsonModel';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
@@ -28,6 +29,7 @@ import {
   hk3WeatherTexts,
   rememberColor,
   type Hk3GearLabels,
+  type Hk3View,
 } from './view';
 import '../shared/fans.css';
 
@@ -130,112 +132,199 @@ function GearLabels({ labels }: { labels: Hk3GearLabels }) {
   );
 }
 
+/** The name, the buttons and the picture with the purifier figures and the weather strip. */
+const Top = memo(function Top({
+  c,
+  title,
+  picture,
+  flat,
+  weather,
+  figures,
+}: {
+  c: HK3DeviceController;
+  title: string;
+  picture: string;
+  flat: boolean;
+  weather: JsonModel | undefined;
+  figures: Hk3View['figures'];
+}) {
+  useRedrawAll();
+  return (
+    <FanTop
+      title={title}
+      picture={<FanPicture name={picture} width={375} alt={c.deviceName} fill />}
+      barTop={42}
+      settingsDisabled={flat}
+      onSettings={() => void c.gotoDeviceSettingRoute()}
+      strip={<Weather reply={weather} />}
+    >
+      {figures && (
+        <>
+          <Figure top={152} label={tr('cleanCount')} value={figures.airVolume} unit="m³/min" />
+          <Figure top={198} label={tr('oyCount')} value={figures.ions} unit="ions/cm³" />
+        </>
+      )}
+    </FanTop>
+  );
+});
+
+const GearBar = memo(function GearBar({
+  c,
+  gear,
+  flat,
+}: {
+  c: HK3DeviceController;
+  gear: Hk3View['gear'];
+  flat: boolean;
+}) {
+  useRedrawAll();
+  return (
+    <FanBar
+      label="gear"
+      width={82}
+      height={HK3_BAR.height}
+      fillTop={gear.fillTop}
+      background={cs('foreColor')}
+      color={cs(gear.fill)}
+      value={gear.level}
+      max={gear.steps + 1}
+      yOfValue={(n) => hk3Position(n, gear.steps)}
+      disabled={flat}
+      onTap={(y) => c.onTapGear(y)}
+      onDrag={(y) => c.onVerticalDragUpdateGear(y)}
+      onDragEnd={() => c.onVerticalDragEndGear()}
+    >
+      <GearLabels labels={gear.labels} />
+    </FanBar>
+  );
+});
+
+const CleanBar = memo(function CleanBar({
+  c,
+  clean,
+  flat,
+}: {
+  c: HK3DeviceController;
+  clean: Hk3View['clean'];
+  flat: boolean;
+}) {
+  useRedrawAll();
+  const litClean = (reached: boolean) => (reached ? CLEAN_LIT_TEXT : cs('generalTextColor'));
+  return (
+    <FanBar
+      label="purifier"
+      width={82}
+      height={HK3_BAR.height}
+      fillTop={clean.fillTop}
+      background={cs('foreColor')}
+      colors={CLEAN_FILL}
+      value={clean.level}
+      max={41}
+      yOfValue={(n) => hk3Position(n)}
+      disabled={flat}
+      onTap={(y) => c.onTapClean(y)}
+      onDrag={(y) => c.onVerticalDragUpdateClean(y)}
+      onDragEnd={() => c.onVerticalDragEndClean()}
+    >
+      <span style={{ marginTop: w(20) }}>
+        <StrengthLabel words={STRENGTH[0]} color={litClean(clean.lit[0])} />
+      </span>
+      <StrengthLabel words={STRENGTH[1]} color={litClean(clean.lit[1])} />
+      <span style={{ marginBottom: w(20) }}>
+        <StrengthLabel words={STRENGTH[2]} color={litClean(clean.lit[2])} />
+      </span>
+    </FanBar>
+  );
+});
+
+const Wheel = memo(function Wheel({ c, disabled }: { c: HK3DeviceController; disabled: boolean }) {
+  useRedrawAll();
+  return (
+    <FanTimerWheel
+      size={71}
+      items={c.timerItems}
+      controller={c.timerScrollController}
+      disabled={disabled}
+      onSelectedItemChanged={(i) => c.setDeviceTimer(i)}
+      onScrollEnd={() => c.sendDeviceTimer()}
+    />
+  );
+});
+
+const Remember = memo(function Remember({ c, on }: { c: HK3DeviceController; on: boolean }) {
+  useRedrawAll();
+  return <FanRememberButton on={on} size={71} onClick={() => c.setRemember()} />;
+});
+
+/** The mode button, the purifier's mark and power. */
+const Buttons = memo(function Buttons({
+  c,
+  modeButton,
+  powerOn,
+  flat,
+}: {
+  c: HK3DeviceController;
+  modeButton: Hk3View['modeButton'];
+  powerOn: boolean;
+  flat: boolean;
+}) {
+  useRedrawAll();
+  return (
+    <div
+      className="fan-row"
+      aria-disabled={flat || undefined}
+      style={{ padding: `0 ${w(35 - 24)} 0 ${w(52 - 24)}` }}
+    >
+      <FanRoundButton
+        label="mode"
+        size={50}
+        background={cs(modeButton.background)}
+        icon={modeButton.icon}
+        iconWidth={28}
+        tint={cs(modeButton.tint)}
+        onClick={() => c.modeWrite()}
+      />
+      <span className="fan-round" style={{ width: w(50), height: w(50), background: cs('foreColor') }}>
+        <FanPicture name="images/clean_hk3.png" width={28} tint={CLEAN_GREEN} />
+      </span>
+      <FanPowerButton
+        on={powerOn}
+        size={71}
+        iconWidth={35}
+        iconHeight={40}
+        onClick={() => c.switchDevice()}
+      />
+    </div>
+  );
+});
+
+// Each part draws its own part of the view and redraws only when that part changed: a frame that
+// moves the battery redraws the battery round.
 export function HK3Route(d: DeviceIdentity) {
   const c = useController(HK3DeviceController, () => new HK3DeviceController(d), d.id);
   useEffect(() => c.open(), [c]);
   const v = c.view;
   const flat = v.disabled;
-  const text = cs('generalTextColor');
-  const litClean = (reached: boolean) => (reached ? CLEAN_LIT_TEXT : text);
   return (
-    <section className="fan-page" aria-label={v.title} style={{ background: cs('bgColor'), color: text }}>
-      <FanTop
-        title={v.title}
-        picture={<FanPicture name={v.picture} width={375} alt={c.deviceName} fill />}
-        barTop={42}
-        settingsDisabled={flat}
-        onSettings={() => void c.gotoDeviceSettingRoute()}
-        strip={<Weather reply={v.weather} />}
-      >
-        {v.figures && (
-          <>
-            <Figure top={152} label={tr('cleanCount')} value={v.figures.airVolume} unit="m³/min" />
-            <Figure top={198} label={tr('oyCount')} value={v.figures.ions} unit="ions/cm³" />
-          </>
-        )}
-      </FanTop>
+    <section
+      className="fan-page"
+      aria-label={v.title}
+      style={{ background: cs('bgColor'), color: cs('generalTextColor') }}
+    >
+      <Top c={c} title={v.title} picture={v.picture} flat={flat} weather={v.weather} figures={v.figures} />
 
       <FanPanel height={414} radius={55} rim={rememberColor(v.rim)} padding={`${w(10)} ${w(24)} ${w(18)}`}>
         <div className="fan-controls" aria-disabled={flat || undefined} style={{ alignItems: 'center' }}>
-          <FanBar
-            label="gear"
-            width={82}
-            height={HK3_BAR.height}
-            fillTop={v.gear.fillTop}
-            background={cs('foreColor')}
-            color={cs(v.gear.fill)}
-            value={v.gear.level}
-            max={v.gear.steps + 1}
-            yOfValue={(n) => hk3Position(n, v.gear.steps)}
-            disabled={flat}
-            onTap={(y) => c.onTapGear(y)}
-            onDrag={(y) => c.onVerticalDragUpdateGear(y)}
-            onDragEnd={() => c.onVerticalDragEndGear()}
-          >
-            <GearLabels labels={v.gear.labels} />
-          </FanBar>
-          <FanBar
-            label="purifier"
-            width={82}
-            height={HK3_BAR.height}
-            fillTop={v.clean.fillTop}
-            background={cs('foreColor')}
-            colors={CLEAN_FILL}
-            value={v.clean.level}
-            max={41}
-            yOfValue={(n) => hk3Position(n)}
-            disabled={flat}
-            onTap={(y) => c.onTapClean(y)}
-            onDrag={(y) => c.onVerticalDragUpdateClean(y)}
-            onDragEnd={() => c.onVerticalDragEndClean()}
-          >
-            <span style={{ marginTop: w(20) }}>
-              <StrengthLabel words={STRENGTH[0]} color={litClean(v.clean.lit[0])} />
-            </span>
-            <StrengthLabel words={STRENGTH[1]} color={litClean(v.clean.lit[1])} />
-            <span style={{ marginBottom: w(20) }}>
-              <StrengthLabel words={STRENGTH[2]} color={litClean(v.clean.lit[2])} />
-            </span>
-          </FanBar>
+          <GearBar c={c} gear={v.gear} flat={flat} />
+          <CleanBar c={c} clean={v.clean} flat={flat} />
           <div className="fan-column" style={{ height: w(283), width: w(71) }}>
             <FanBattery view={v.battery} />
-            <FanTimerWheel
-              size={71}
-              items={c.timerItems}
-              controller={c.timerScrollController}
-              disabled={v.wheelDisabled}
-              onSelectedItemChanged={(i) => c.setDeviceTimer(i)}
-              onScrollEnd={() => c.sendDeviceTimer()}
-            />
-            <FanRememberButton on={v.remember} size={71} onClick={() => c.setRemember()} />
+            <Wheel c={c} disabled={v.wheelDisabled} />
+            <Remember c={c} on={v.remember} />
           </div>
         </div>
 
-        <div
-          className="fan-row"
-          aria-disabled={flat || undefined}
-          style={{ padding: `0 ${w(35 - 24)} 0 ${w(52 - 24)}` }}
-        >
-          <FanRoundButton
-            label="mode"
-            size={50}
-            background={cs(v.modeButton.background)}
-            icon={v.modeButton.icon}
-            iconWidth={28}
-            tint={cs(v.modeButton.tint)}
-            onClick={() => c.modeWrite()}
-          />
-          <span className="fan-round" style={{ width: w(50), height: w(50), background: cs('foreColor') }}>
-            <FanPicture name="images/clean_hk3.png" width={28} tint={CLEAN_GREEN} />
-          </span>
-          <FanPowerButton
-            on={v.powerOn}
-            size={71}
-            iconWidth={35}
-            iconHeight={40}
-            onClick={() => c.switchDevice()}
-          />
-        </div>
+        <Buttons c={c} modeButton={v.modeButton} powerOn={v.powerOn} flat={flat} />
       </FanPanel>
     </section>
   );

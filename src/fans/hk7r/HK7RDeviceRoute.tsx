@@ -2,9 +2,10 @@
 // buttons, the mode tiles over the all-drive and front-drive bars, battery, power saving, the timer
 // wheel and power, as the controller's view says. While the fan charges the controls take no touches
 // and a tap says so.
-import { useEffect, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useState, type MouseEvent } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { useController } from '../../core/registry';
 import { w } from '../../core/scale';
 import { OnlyOnePointerRecognizerWidget } from '../../core/views/OnlyOnePointerRecognizerWidget';
@@ -69,63 +70,178 @@ function ModeTile(p: { icon: string; label: string; lit: boolean; onClick: () =>
   );
 }
 
+const Top = memo(function Top({
+  c,
+  title,
+  picture,
+}: {
+  c: HK7RDeviceController;
+  title: string;
+  picture: string;
+}) {
+  useRedrawAll();
+  return (
+    <FanTop
+      title={title}
+      picture={<DevicePicture url={picture} alt={c.deviceName} />}
+      barTop={42}
+      onSettings={() => void c.gotoDeviceSettingRoute()}
+    />
+  );
+});
+
+type ModeKind = 'mute' | 'powerful' | 'saving';
+
+const MODE_TILE: Readonly<Record<ModeKind, { icon: string; label: string; keepIcon?: boolean }>> = {
+  mute: { icon: 'images/hk7r_mute.png', label: '静音模式', keepIcon: true },
+  powerful: { icon: 'images/hk7r_powerful.png', label: '强劲降温' },
+  saving: { icon: 'images/hk7r_power.png', label: '省电模式' },
+};
+
+const Mode = memo(function Mode({ c, mode, lit }: { c: HK7RDeviceController; mode: ModeKind; lit: boolean }) {
+  useRedrawAll();
+  const onClick = () =>
+    mode === 'mute' ? c.switchMute() : mode === 'powerful' ? c.switchPowerful() : c.switchPower();
+  return <ModeTile {...MODE_TILE[mode]} lit={lit} onClick={onClick} />;
+});
+
+const DriveBar = memo(function DriveBar({
+  c,
+  kind,
+  bar,
+  charging,
+}: {
+  c: HK7RDeviceController;
+  kind: 'all' | 'front';
+  bar: Hk7rBarView;
+  charging: boolean;
+}) {
+  useRedrawAll();
+  const color = bar.lit ? cs('bgColor') : cs('hintTextColor');
+  return (
+    <FanBar
+      label={kind === 'all' ? '全驱' : '前驱'}
+      width={TILE}
+      height={HK7R_BAR.height}
+      fillTop={bar.fillTop}
+      background={cs('foreColor')}
+      color={cs('cool')}
+      value={bar.gear}
+      max={HK7R_BAR.gears}
+      yOfValue={hk7rPosition}
+      disabled={charging}
+      onTap={(y) => (kind === 'all' ? c.onTapWind(y) : c.onTapWindFront(y))}
+      onDrag={(y) => (kind === 'all' ? c.onVerticalDragUpdateWind(y) : c.onVerticalDragUpdateWindFront(y))}
+      onDragEnd={() => (kind === 'all' ? c.onVerticalDragEndWind() : c.onVerticalDragEndWindFront())}
+    >
+      <span />
+      <span className="fan-label" style={{ color, height: w(70), justifyContent: 'center' }}>
+        <FanPicture
+          name={kind === 'all' ? 'images/hk7r_all.png' : 'images/hk7r_fore.png'}
+          width={35}
+          tint={color}
+        />
+        <span style={{ fontSize: w(14) }}>{kind === 'all' ? '全驱' : '前驱'}</span>
+      </span>
+    </FanBar>
+  );
+});
+
+/** The ring with the percentage in a fixed box (the ring laid out on its own); the charging mark over it. */
+const Battery = memo(function Battery({ battery, charging }: { battery: number; charging: boolean }) {
+  useRedrawAll();
+  return (
+    <div
+      className="fan-round fan-fixed"
+      role="img"
+      aria-label={`battery ${battery}%`}
+      style={{ width: w(SIDE), height: w(SIDE) }}
+    >
+      <BatteryWidget
+        progress={battery / 100}
+        track={cs('batteryBgColor')}
+        arc={cs('batteryForeColor')}
+        stroke={10}
+        size={76}
+      />
+      <div className="fan-round-center" style={{ fontSize: w(14), fontWeight: 700 }}>
+        {`${battery}%`}
+      </div>
+      {charging && (
+        <span style={{ position: 'absolute', top: w(6) }}>
+          <FanPicture
+            name="images/hk7r_charge.png"
+            width={12}
+            height={16}
+            alt="charging"
+            tint={cs('batteryForeColor')}
+          />
+        </span>
+      )}
+    </div>
+  );
+});
+
+const Wheel = memo(function Wheel({ c, disabled }: { c: HK7RDeviceController; disabled: boolean }) {
+  useRedrawAll();
+  return (
+    <FanTimerWheel
+      size={SIDE}
+      style={{ borderRadius: w(16) }}
+      items={c.timerItems}
+      controller={c.timerScrollController}
+      disabled={disabled}
+      onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
+      onScrollEnd={() => c.sendDeviceTimerData()}
+    />
+  );
+});
+
+const Power = memo(function Power({ c, on }: { c: HK7RDeviceController; on: boolean }) {
+  useRedrawAll();
+  return (
+    <FanRoundButton
+      label="power"
+      pressed={on}
+      size={SIDE}
+      background={on ? cs('cool') : cs('foreColor')}
+      style={{ boxShadow: '0 4px 8px #0004' }}
+      icon="images/close.png"
+      iconWidth={42}
+      tint={on ? cs('bgColor') : cs('hintTextColor')}
+      onClick={() => c.deviceSwitch()}
+    />
+  );
+});
+
+// Each part draws its own part of the view and redraws only when that part changed: a frame that
+// moves the battery redraws the battery round.
 export function HK7RDeviceRoute(d: DeviceIdentity) {
   const c = useController(HK7RDeviceController, () => new HK7RDeviceController(d), d.id);
   useEffect(() => c.open(), [c]);
   const v = c.view;
-  const text = cs('generalTextColor');
-  const bar = (kind: 'all' | 'front', b: Hk7rBarView) => {
-    const color = b.lit ? cs('bgColor') : cs('hintTextColor');
-    return (
-      <FanBar
-        label={kind === 'all' ? '全驱' : '前驱'}
-        width={TILE}
-        height={HK7R_BAR.height}
-        fillTop={b.fillTop}
-        background={cs('foreColor')}
-        color={cs('cool')}
-        value={b.gear}
-        max={HK7R_BAR.gears}
-        yOfValue={hk7rPosition}
-        disabled={v.charging}
-        onTap={(y) => (kind === 'all' ? c.onTapWind(y) : c.onTapWindFront(y))}
-        onDrag={(y) => (kind === 'all' ? c.onVerticalDragUpdateWind(y) : c.onVerticalDragUpdateWindFront(y))}
-        onDragEnd={() => (kind === 'all' ? c.onVerticalDragEndWind() : c.onVerticalDragEndWindFront())}
-      >
-        <span />
-        <span className="fan-label" style={{ color, height: w(70), justifyContent: 'center' }}>
-          <FanPicture
-            name={kind === 'all' ? 'images/hk7r_all.png' : 'images/hk7r_fore.png'}
-            width={35}
-            tint={color}
-          />
-          <span style={{ fontSize: w(14) }}>{kind === 'all' ? '全驱' : '前驱'}</span>
-        </span>
-      </FanBar>
-    );
-  };
+  const charging = v.charging;
   // while charging, a tap anywhere on the controls only says so
   const onChargingTap = (e: MouseEvent) => {
-    if (!v.charging) return;
+    if (!charging) return;
     e.preventDefault();
     e.stopPropagation();
     c.chargeTips();
   };
   return (
-    <section className="fan-page" aria-label={v.title} style={{ background: cs('bgColor'), color: text }}>
-      <FanTop
-        title={v.title}
-        picture={<DevicePicture url={v.picture} alt={c.deviceName} />}
-        barTop={42}
-        onSettings={() => void c.gotoDeviceSettingRoute()}
-      />
+    <section
+      className="fan-page"
+      aria-label={v.title}
+      style={{ background: cs('bgColor'), color: cs('generalTextColor') }}
+    >
+      <Top c={c} title={v.title} picture={v.picture} />
 
       <OnlyOnePointerRecognizerWidget>
         <div
           className="fan-controls"
-          aria-disabled={v.charging || undefined}
+          aria-disabled={charging || undefined}
           onClickCapture={onChargingTap}
-          onPointerDownCapture={(e) => v.charging && e.stopPropagation()}
+          onPointerDownCapture={(e) => charging && e.stopPropagation()}
           style={{
             pointerEvents: 'auto',
             alignItems: 'flex-start',
@@ -134,79 +250,18 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
           }}
         >
           <div className="fan-column" style={{ gap: w(16) }}>
-            <ModeTile
-              icon="images/hk7r_mute.png"
-              label="静音模式"
-              lit={v.modes.mute}
-              keepIcon
-              onClick={() => c.switchMute()}
-            />
-            {bar('all', v.bars.all)}
+            <Mode c={c} mode="mute" lit={v.modes.mute} />
+            <DriveBar c={c} kind="all" bar={v.bars.all} charging={charging} />
           </div>
           <div className="fan-column" style={{ gap: w(16) }}>
-            <ModeTile
-              icon="images/hk7r_powerful.png"
-              label="强劲降温"
-              lit={v.modes.powerful}
-              onClick={() => c.switchPowerful()}
-            />
-            {bar('front', v.bars.front)}
+            <Mode c={c} mode="powerful" lit={v.modes.powerful} />
+            <DriveBar c={c} kind="front" bar={v.bars.front} charging={charging} />
           </div>
           <div className="fan-column" style={{ height: w(380) }}>
-            <div
-              className="fan-round"
-              role="img"
-              aria-label={`battery ${v.battery}%`}
-              style={{ width: w(SIDE), height: w(SIDE) }}
-            >
-              <BatteryWidget
-                progress={v.battery / 100}
-                track={cs('batteryBgColor')}
-                arc={cs('batteryForeColor')}
-                stroke={10}
-                size={76}
-              />
-              <div className="fan-round-center" style={{ fontSize: w(14), fontWeight: 700 }}>
-                {`${v.battery}%`}
-              </div>
-              {v.charging && (
-                <span style={{ position: 'absolute', top: w(6) }}>
-                  <FanPicture
-                    name="images/hk7r_charge.png"
-                    width={12}
-                    height={16}
-                    alt="charging"
-                    tint={cs('batteryForeColor')}
-                  />
-                </span>
-              )}
-            </div>
-            <ModeTile
-              icon="images/hk7r_power.png"
-              label="省电模式"
-              lit={v.modes.saving}
-              onClick={() => c.switchPower()}
-            />
-            <FanTimerWheel
-              size={SIDE}
-              style={{ borderRadius: w(16) }}
-              items={c.timerItems}
-              controller={c.timerScrollController}
-              disabled={v.wheelDisabled}
-              onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
-              onScrollEnd={() => c.sendDeviceTimerData()}
-            />
-            <FanRoundButton
-              label="power"
-              pressed={v.powerOn}
-              size={SIDE}
-              background={v.powerOn ? cs('cool') : cs('foreColor')}
-              style={{ boxShadow: '0 4px 8px #0004' }}
-              icon="images/close.png"
-              iconWidth={42}
-              tint={v.powerOn ? cs('bgColor') : cs('hintTextColor')}
-              onClick={() => c.deviceSwitch()}
-            />
+            <Battery battery={v.battery} charging={charging} />
+            <Mode c={c} mode="saving" lit={v.modes.saving} />
+            <Wheel c={c} disabled={v.wheelDisabled} />
+            <Power c={c} on={v.powerOn} />
           </div>
         </div>
       </OnlyOnePointerRecognizerWidget>

@@ -2,7 +2,9 @@
 // buttons, the three speed bars, battery, countdown wheel and heart, and the switch row. It draws
 // the controller's view and forwards touches; the whole lower part ignores touches while the battery
 // is 0.
+import { memo } from 'react';
 import { cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
 import { w } from '../../core/scale';
 import { SPEED_BAR, speedPosition } from './bars';
 import { FanBar } from './FanBar';
@@ -16,7 +18,7 @@ import { FanTimerWheel } from './FanTimerWheel';
 import { FanTop } from './FanTop';
 import { STRENGTH, StrengthLabel } from './labels';
 import type { SpeedFanController } from './SpeedFanController';
-import { BARS, type Bar, type SpeedBarView, type SpeedPicture } from './speedView';
+import { BARS, type Bar, type SpeedBarView, type SpeedFanView, type SpeedPicture } from './speedView';
 import './fans.css';
 
 export type SpeedFanLook = {
@@ -29,7 +31,7 @@ export type SpeedFanLook = {
 
 const NAME: Readonly<Record<Bar, string>> = { all: 'all', fore: 'front', back: 'back' };
 
-function SpeedBar({
+const SpeedBar = memo(function SpeedBar({
   c,
   bar,
   view,
@@ -40,6 +42,7 @@ function SpeedBar({
   view: SpeedBarView;
   disabled: boolean;
 }) {
+  useRedrawAll();
   const on = {
     all: {
       tap: (v: number) => c.onTapAllWind(v),
@@ -80,20 +83,104 @@ function SpeedBar({
       ))}
     </FanBar>
   );
-}
+});
 
-export function SpeedFanScreen({ c, look }: { c: SpeedFanController; look: SpeedFanLook }) {
-  const v = c.view;
-  const text = cs('generalTextColor');
+const Top = memo(function Top({
+  c,
+  look,
+  title,
+  picture,
+}: {
+  c: SpeedFanController;
+  look: SpeedFanLook;
+  title: string;
+  picture: SpeedPicture;
+}) {
+  useRedrawAll();
+  return (
+    <FanTop
+      title={title}
+      picture={<FanPicture name={look.pictures[picture]} width={375} alt={c.deviceName} fill />}
+      barTop={48}
+      onSettings={() => void c.gotoDeviceSettingRoute()}
+    />
+  );
+});
+
+const BATTERY_STYLE = { boxShadow: '0 1px 4px #0002' };
+const WHEEL_STYLE = { boxShadow: '0 1px 4px #0002' };
+const HEART_STYLE = { boxShadow: '0 4px 8px #0009' };
+
+const Wheel = memo(function Wheel({ c, disabled }: { c: SpeedFanController; disabled: boolean }) {
+  useRedrawAll();
+  return (
+    <FanTimerWheel
+      size={72}
+      style={WHEEL_STYLE}
+      items={c.timerItems}
+      controller={c.timerScrollController}
+      disabled={disabled}
+      onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
+      onScrollEnd={() => c.sendDeviceTimerData()}
+    />
+  );
+});
+
+const Remember = memo(function Remember({ c, on }: { c: SpeedFanController; on: boolean }) {
+  useRedrawAll();
+  return <FanRememberButton on={on} size={72} style={HEART_STYLE} onClick={() => c.setRemember()} />;
+});
+
+/** The three bars' switches and power. */
+const Switches = memo(function Switches({
+  c,
+  look,
+  bars,
+  powerOn,
+  disabled,
+}: {
+  c: SpeedFanController;
+  look: SpeedFanLook;
+  bars: SpeedFanView['bars'];
+  powerOn: boolean;
+  disabled: boolean;
+}) {
+  useRedrawAll();
   const switches = [() => c.setAllWind(), () => c.setForeWind(), () => c.setBackWind()];
   return (
-    <section className="fan-page" aria-label={v.title} style={{ background: cs('bgColor'), color: text }}>
-      <FanTop
-        title={v.title}
-        picture={<FanPicture name={look.pictures[v.picture]} width={375} alt={c.deviceName} fill />}
-        barTop={48}
-        onSettings={() => void c.gotoDeviceSettingRoute()}
-      />
+    <div className="fan-row" aria-disabled={disabled || undefined}>
+      {BARS.map((bar, i) => {
+        const on = bars[bar].switchOn;
+        return (
+          <FanRoundButton
+            key={bar}
+            label={`${NAME[bar]} switch`}
+            pressed={on}
+            size={58}
+            background={on ? cs('cool') : cs('nBgInactive')}
+            icon={look.icons[i]}
+            iconWidth={30}
+            tint={on ? cs('nIconActive') : cs('nIconInactive')}
+            onClick={switches[i]}
+          />
+        );
+      })}
+      <FanPowerButton on={powerOn} size={72} iconWidth={42} onClick={() => c.deviceControllerSwitch()} />
+    </div>
+  );
+});
+
+// Each part draws its own part of the view and redraws only when that part changed: a frame that
+// moves the battery redraws the battery round. `look` is a constant of the page.
+export function SpeedFanScreen({ c, look }: { c: SpeedFanController; look: SpeedFanLook }) {
+  const v = c.view;
+  return (
+    <section
+      className="fan-page"
+      aria-label={v.title}
+      style={{ background: cs('bgColor'), color: cs('generalTextColor') }}
+    >
+      <Top c={c} look={look} title={v.title} picture={v.picture} />
 
       <FanPanel
         height={392}
@@ -106,52 +193,13 @@ export function SpeedFanScreen({ c, look }: { c: SpeedFanController; look: Speed
             <SpeedBar key={bar} c={c} bar={bar} view={v.bars[bar]} disabled={v.disabled} />
           ))}
           <div className="fan-column" style={{ height: w(272), width: w(72) }}>
-            <FanBattery
-              view={v.battery}
-              style={{ width: w(70), height: w(70), boxShadow: '0 1px 4px #0002' }}
-            />
-            <FanTimerWheel
-              size={72}
-              style={{ boxShadow: '0 1px 4px #0002' }}
-              items={c.timerItems}
-              controller={c.timerScrollController}
-              disabled={v.wheelDisabled}
-              onSelectedItemChanged={(i) => c.setDeviceTimerData(i)}
-              onScrollEnd={() => c.sendDeviceTimerData()}
-            />
-            <FanRememberButton
-              on={v.remember}
-              size={72}
-              style={{ boxShadow: '0 4px 8px #0009' }}
-              onClick={() => c.setRemember()}
-            />
+            <FanBattery view={v.battery} style={BATTERY_STYLE} />
+            <Wheel c={c} disabled={v.wheelDisabled} />
+            <Remember c={c} on={v.remember} />
           </div>
         </div>
 
-        <div className="fan-row" aria-disabled={v.disabled || undefined}>
-          {BARS.map((bar, i) => {
-            const on = v.bars[bar].switchOn;
-            return (
-              <FanRoundButton
-                key={bar}
-                label={`${NAME[bar]} switch`}
-                pressed={on}
-                size={58}
-                background={on ? cs('cool') : cs('nBgInactive')}
-                icon={look.icons[i]}
-                iconWidth={30}
-                tint={on ? cs('nIconActive') : cs('nIconInactive')}
-                onClick={switches[i]}
-              />
-            );
-          })}
-          <FanPowerButton
-            on={v.powerOn}
-            size={72}
-            iconWidth={42}
-            onClick={() => c.deviceControllerSwitch()}
-          />
-        </div>
+        <Switches c={c} look={look} bars={v.bars} powerOn={v.powerOn} disabled={v.disabled} />
       </FanPanel>
     </section>
   );

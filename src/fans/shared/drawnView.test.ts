@@ -17,4 +17,14 @@ describe('the drawn view', () => {
   it('renews at the first change when nothing was drawn yet', () => {
     expect(new DrawnView(() => ({ level: 1 })).renew()).toBe(true);
   });
+
+  it('keeps the parts of a renewed view that equal the drawn ones', () => {
+    let battery = 60;
+    const drawn = new DrawnView(() => ({ battery: { percent: battery }, bars: [{ fillTop: 20 }] }));
+    const before = drawn.current;
+    battery = 40;
+    expect(drawn.renew()).toBe(true);
+    expect(drawn.current.battery).toEqual({ percent: 40 });
+    expect(drawn.current.bars).toBe(before.bars);
+  });
 });

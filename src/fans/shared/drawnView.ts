@@ -1,6 +1,7 @@
 // The view a fan page last drew, kept by its controller: a change of state redraws the page only when
-// the view it gives differs from the drawn one, compared value by value.
-import { sameView } from '../../core/keepUnchanged';
+// the view it gives differs from the drawn one, compared value by value; and the new view keeps every
+// part equal to the drawn one's, so the parts of the page that draw those are not drawn again.
+import { keepUnchanged } from '../../core/keepUnchanged';
 
 export class DrawnView<V> {
   private drawn: { view: V } | undefined;
@@ -15,8 +16,13 @@ export class DrawnView<V> {
 
   /** Takes the view of the moment; true when it differs from the drawn one. */
   renew(): boolean {
-    const view = this.compute();
-    if (this.drawn && sameView(this.drawn.view, view)) return false;
+    const next = this.compute();
+    if (!this.drawn) {
+      this.drawn = { view: next };
+      return true;
+    }
+    const view = keepUnchanged(this.drawn.view, next);
+    if (Object.is(view, this.drawn.view)) return false;
     this.drawn = { view };
     return true;
   }
