@@ -6,8 +6,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // every engine the app runs in (Android's WebView, current browsers) preloads modules itself
-    modulePreload: { polyfill: false },
+    // every engine the app runs in (Android's WebView, current browsers) preloads modules itself; a
+    // chunk fetched on demand brings its own imports (the phone reads its files from the app, where a
+    // second round trip costs nothing), so the first chunk carries no table of every chunk's imports
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     // drawings are files of their own, fetched when a page shows them, not text inside the first chunk
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     rollupOptions: {
