@@ -73,7 +73,7 @@ describe('deferredConnection', () => {
     const { log, events } = recorder();
     const c = deferredConnection(async () => client as unknown as MqttClient, events);
     expect(c.connected).toBe(false);
-    await Promise.resolve();
+    await new Promise((settled) => setTimeout(settled, 0)); // the client has loaded
     client.connected = true;
     client.emit('connect');
     expect(c.connected).toBe(true);

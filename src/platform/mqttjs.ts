@@ -1,6 +1,7 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { log } from '../core/log';
 import type { MqttConnection, MqttLinkEvents, MqttOpenOptions } from './mqtt';
+import { pendingConnection } from './pendingConnection';
 
 /**
  * mqtt.js options every link shares: MQTT 3.1.1, no reconnect of its own (MqttUtils drives it), and
@@ -71,40 +72,5 @@ export function refusedConnection(events: MqttLinkEvents): MqttConnection {
  * the first screen). Until it is there the connection is down; an end() before that closes it.
  */
 export function deferredConnection(build: () => Promise<MqttClient>, events: MqttLinkEvents): MqttConnection {
-  let inner: MqttConnection | undefined;
-  let closed = false;
-  const once: MqttLinkEvents = {
-    ...events,
-    closed: () => {
-      if (closed) return;
-      closed = true;
-      events.closed();
-    },
-  };
-  build().then(
-    (client) => {
-      inner = adaptMqttClient(client, once);
-      if (closed) inner.end();
-    },
-    (e: unknown) => {
-      log('mqtt: no client: ', e);
-      once.closed();
-    },
-  );
-  return {
-    get connected() {
-      return !!inner?.connected;
-    },
-    subscribe(topic, qos, done) {
-      if (inner) inner.subscribe(topic, qos, done);
-      else done(false);
-    },
-    publish(topic, payload, qos, retain) {
-      inner?.publish(topic, payload, qos, retain);
-    },
-    end() {
-      if (inner) inner.end();
-      else once.closed();
-    },
-  };
+  return pendingConnection(async (once) => adaptMqttClient(await build(), once), events, 'mqtt: no client');
 }

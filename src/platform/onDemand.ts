@@ -1,8 +1,8 @@
 // Ports whose implementation is a chunk of its own, fetched the first time the app uses them: the
 // first screen's code carries only these stand-ins.
 import { OnDemand } from '../core/OnDemand';
-import { log } from '../core/log';
-import type { MqttConnection, MqttLink, MqttLinkEvents } from './mqtt';
+import type { MqttConnection, MqttLink } from './mqtt';
+import { pendingConnection } from './pendingConnection';
 import type { VideoHandle, VideoPort, VideoState } from './video';
 import type { WeChatPort } from './wechat';
 import type { WebViewHandle, WebViewPort } from './web-view';
@@ -94,45 +94,11 @@ export function mqttLinkOnDemand(load: () => Promise<MqttLink>, ready: () => Pro
   return {
     ready,
     open(options, events): MqttConnection {
-      let inner: MqttConnection | undefined;
-      let closed = false;
-      const once: MqttLinkEvents = {
-        ...events,
-        connected: () => {
-          if (!closed) events.connected();
-        },
-        closed: () => {
-          if (closed) return;
-          closed = true;
-          events.closed();
-        },
-      };
-      code.load().then(
-        (link) => {
-          inner = link.open(options, once);
-          if (closed) inner.end();
-        },
-        (e: unknown) => {
-          log('mqtt: no link: ', e);
-          once.closed();
-        },
+      return pendingConnection(
+        async (once) => (await code.load()).open(options, once),
+        events,
+        'mqtt: no link',
       );
-      return {
-        get connected() {
-          return !!inner?.connected;
-        },
-        subscribe(topic, qos, done) {
-          if (inner) inner.subscribe(topic, qos, done);
-          else done(false);
-        },
-        publish(topic, payload, qos, retain) {
-          inner?.publish(topic, payload, qos, retain);
-        },
-        end() {
-          if (inner) inner.end();
-          else once.closed();
-        },
-      };
     },
   };
 }
