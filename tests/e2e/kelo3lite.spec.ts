@@ -35,6 +35,43 @@ test.describe('kelo3 lite page', () => {
   test.beforeEach(() => lever('/devices/add', { model: 'kelo3lite', mac: MAC, status: 3 }));
   test.afterEach(() => lever('/devices/remove', { id }).catch(() => {}));
 
+  test("the ambient figure ends at its row's end and is shown whole, however wide", async ({ page }) => {
+    await seedDeviceList(page, [ownedKelo3Lite(MAC, NAME)]);
+    await openApp(page, { useApp: 3, phoneUdid: `e2e-lite-${MAC}` });
+    await closeSheetIfShown(page);
+    const card = page.getByRole('group', { name: NAME });
+    await expect(card).toContainText('• Connected', { timeout: 10_000 });
+    await card.click();
+    const lite = page.getByRole('region', { name: NAME });
+    const value = lite.locator('.climate-ambient-value');
+    // the lab lite's range, in the English phone's °F
+    for (const [ambient, shown] of [
+      [0, '32℉'],
+      [60, '140℉'],
+      [28, '82℉'],
+    ] as const) {
+      await lever('/devices/set', { id, ambient });
+      await expect(value).toHaveText(shown);
+      const fit = await value.evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        const t = text.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const row = el.closest('.climate-ambient')!.getBoundingClientRect();
+        return {
+          left: t.left - box.left,
+          top: t.top - box.top,
+          bottom: box.bottom - t.bottom,
+          end: row.right - t.right,
+        };
+      });
+      expect(fit.left, `${shown} is not cut on the left`).toBeGreaterThanOrEqual(0);
+      expect(fit.top, `${shown} is not cut at the top`).toBeGreaterThanOrEqual(0);
+      expect(fit.bottom, `${shown} is not cut at the bottom`).toBeGreaterThanOrEqual(0);
+      expect(Math.abs(fit.end), `${shown} ends at the row's end`).toBeLessThan(0.5);
+    }
+  });
+
   test('controls reach the lab lite, a low battery blinks, power off disconnects', async ({ page }) => {
     await seedDeviceList(page, [ownedKelo3Lite(MAC, NAME)]);
     await openApp(page, { useApp: 3, phoneUdid: `e2e-lite-${MAC}` });

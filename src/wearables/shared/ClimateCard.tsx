@@ -81,8 +81,10 @@ export function ClimateCard(p: ClimateCardProps) {
 
       <div className="climate-ambient" style={{ fontSize: w(14) }}>
         <span style={{ color: secondaryTextColor() }}>{tr('AmbientTemperature')}</span>
-        <span className="climate-ambient-value" aria-label={p.ambientLabel}>
-          {p.ambient}
+        <span className="climate-ambient-box">
+          <span className="climate-ambient-value" aria-label={p.ambientLabel}>
+            {p.ambient}
+          </span>
         </span>
       </div>
 
