@@ -15,7 +15,7 @@
 // through the lab's radio module instead: its state fields alternate, set through the module's levers,
 // each set sending one state frame, and the identical frames are its state as it started.
 /* global window, document, MutationObserver -- functions that run in the page */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { WebSocketServer } from 'ws';
@@ -377,6 +377,7 @@ async function traceFrames(cdp, push, frames, isOurs, textOf, label) {
   await sleep(GAP_MS);
   if (profiling) {
     const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(profiling, { recursive: true });
     writeFileSync(join(profiling, `${label.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile));
   }
   return readBursts(await trace.stop(), isOurs, textOf, label);
