@@ -16,9 +16,9 @@ export function keysOf(table: TableName): string[] {
 // screen looks up are no part of the start: the first lookup of such a key fetches them (it reads as
 // itself until they have come, and the listeners of `whenCompleted` are told then).
 const english = new Map(EN_TEXTS);
-const waiting = new Set(
-  KEYS.filter(([key, , lookedUp]) => !lookedUp && !english.has(key)).map(([key]) => key),
-);
+const held = keysOf('en_US');
+const lookedUp = new Set(KEYS.filter(([, , looked]) => looked).map(([key]) => key));
+const waiting = new Set(held.filter((key) => !lookedUp.has(key)));
 const completed = new ListenerSet<[]>('i18n: an English texts listener');
 let completing: Promise<void> | undefined;
 
@@ -29,7 +29,7 @@ class EnglishTable extends Map<string, string> {
   }
 }
 
-const table = new EnglishTable(keysOf('en_US').map((key) => [key, english.get(key) ?? key]));
+const table = new EnglishTable(held.map((key) => [key, english.get(key) ?? key]));
 
 export const enLang: TranslationTable = table;
 
