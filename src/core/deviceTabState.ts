@@ -62,13 +62,14 @@ export function removeCusDeviceName(macKey: string): void {
 
 /**
  * The last status frame a device sent (a BLE notification or a broker payload), kept as a copy. The
- * same bytes again (a device reports its state every second) tell nobody.
+ * same bytes again (a device reports its state every second) tell nobody; true when the frame was new.
  */
-export function setDeviceOrder(id: string, frame: ArrayLike<number>): void {
+export function setDeviceOrder(id: string, frame: ArrayLike<number>): boolean {
   const kept = Object.hasOwn(g.deviceOrderMap, id) ? g.deviceOrderMap[id] : undefined;
-  if (kept?.length === frame.length && kept.every((b, i) => b === frame[i])) return;
+  if (kept?.length === frame.length && kept.every((b, i) => b === frame[i])) return false;
   g.deviceOrderMap[id] = Array.from(frame);
   globalsChanged('deviceTab');
+  return true;
 }
 
 const KELO3_CONNECTED_KEY = 'hasConnectDeviceIdForKELO3';

@@ -125,16 +125,18 @@ describe('log', () => {
 describe('log in batches', () => {
   afterEach(() => writeLogAtOnce());
 
-  it('writes the queued lines in order, each redacted, when their batch is due', () => {
+  it('writes the queued lines in order, each redacted, in one console write when their batch is due', () => {
     const lines = captureLog();
     const due: (() => void)[] = [];
     writeLogInBatches((flush) => due.push(flush));
     log('cmd：', { cmd: 'auth_pass', password: 'x' });
     log('kelo2 ble data: ', Uint8Array.of(0, 199));
     expect(lines).toEqual([]);
-    expect(due).toHaveLength(1); // one write for the batch
+    expect(due).toHaveLength(1); // one timer for the batch
     due[0]();
-    expect(lines).toEqual(['cmd：{"cmd":"auth_pass","password":"***"}', 'kelo2 ble data: [0, 199]']);
+    expect(lines).toEqual(['cmd：{"cmd":"auth_pass","password":"***"}\nkelo2 ble data: [0, 199]']);
+    due[0](); // nothing queued: nothing written
+    expect(lines).toHaveLength(1);
   });
 
   it('shows bytes as they were when logged, though the caller reuses the array', () => {

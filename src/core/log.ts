@@ -150,11 +150,11 @@ export function log(...parts: unknown[]): void {
   if (pending.length === 1) schedule(flushLog);
 }
 
-/** Writes every queued line now, in order, each redacted. */
+/** Writes every queued line now, in order, each redacted, in one console write. */
 export function flushLog(): void {
   const lines = pending;
   pending = [];
-  for (const parts of lines) console.log(lineOf(parts));
+  if (lines.length) console.log(lines.map(lineOf).join('\n'));
 }
 
 /** From now on lines are written in batches, `LOG_BATCH_MS` after the first of each; and when the page goes. */

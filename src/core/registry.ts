@@ -187,6 +187,21 @@ export function useController<T extends Controller>(
   create: () => T,
   key?: string,
 ): T {
+  const controller = useBoundController(cls, create, key);
+  useShownStore(controller.subscribe, controller.getVersion);
+  return controller;
+}
+
+/**
+ * `useController` for a page whose parts each read their own share of the controller's view
+ * (`useViewPart`): the page itself does not redraw on `update()`, so a change redraws only the parts
+ * whose share it changed.
+ */
+export function useBoundController<T extends Controller>(
+  cls: ControllerClass<T>,
+  create: () => T,
+  key?: string,
+): T {
   const [controller, setController] = useState(() => {
     const known = find(cls, key);
     return known && !known.closed ? known : create();
@@ -211,6 +226,14 @@ export function useController<T extends Controller>(
     return () => release(cls, owned);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- bound once per page and key
   }, [cls, key]);
-  useShownStore(controller.subscribe, controller.getVersion);
   return controller;
+}
+
+/**
+ * The share `select` takes of the controller's view, for a part that redraws when that share changes
+ * (while it is shown). The controllers keep every unchanged part of their view (`keepUnchanged`), so
+ * `select` picks a part of the view or a value made of parts, never a new object.
+ */
+export function useViewPart<V, P>(c: Controller & { readonly view: V }, select: (view: V) => P): P {
+  return useShownStore(c.subscribe, () => select(c.view));
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The fan pages against their lab fans over the in-process radio: a frame that moves the battery
-// redraws the battery round alone (the bars, the wheel, the buttons and the top are not drawn again),
-// and a frame identical to the last one commits nothing.
+// redraws the battery round alone (the page around the parts, the bars, the wheel, the buttons and
+// the top are not drawn again), and a frame identical to the last one commits nothing.
 import { act, Profiler, useEffect, useState, type FunctionComponent } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3, HK7M, HP6 } from '../../lab/devices/fans';
@@ -119,6 +119,8 @@ describe.each(PAGES)('the %s page', (name, model, typeCode, Page, frame, owner) 
     });
 
   let commits = 0;
+  // the page itself, counted as its parts are
+  const CountedPage = (p: DeviceIdentity) => (drawn.set('page', (drawn.get('page') ?? 0) + 1), Page(p));
   // as the root app does: every page redraws when the palette changes
   function App() {
     const [epoch, setEpoch] = useState(0);
@@ -126,7 +128,7 @@ describe.each(PAGES)('the %s page', (name, model, typeCode, Page, frame, owner) 
     return (
       <RedrawAllContext.Provider value={epoch}>
         <Profiler id={name} onRender={() => (commits += 1)}>
-          <Page {...d} />
+          <CountedPage {...d} />
         </Profiler>
       </RedrawAllContext.Provider>
     );
@@ -165,7 +167,7 @@ describe.each(PAGES)('the %s page', (name, model, typeCode, Page, frame, owner) 
     drawn.clear();
     await act(async () => saveThemeKey('hei'));
     expect(power()).not.toBe(before);
-    expect([...drawn.keys()].sort()).toEqual(['bar', 'button', 'top', 'wheel']);
+    expect([...drawn.keys()].sort()).toEqual(['bar', 'button', 'page', 'top', 'wheel']);
     owner.release();
   });
 });

@@ -27,6 +27,13 @@ export async function openApp(page: Page, prefs: StoredPrefs = {}): Promise<void
   await page.goto(appUrl());
 }
 
+/** The app's log lines from now on, as they are written (one console write holds a batch of them). */
+export function logLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(...m.text().split('\n')));
+  return lines;
+}
+
 /** The stored text of a preference key, as the app left it. */
 export async function storedPref(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);

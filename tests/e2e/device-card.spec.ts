@@ -1,7 +1,7 @@
 // The device tab's cards and the found-devices sheet as drawn: a card worked from the keyboard, the
 // delete icon and the promotion badge in both palettes, the sheet's button colours.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { logLines, openApp } from './app';
 import { closeSheet, foundDevicesSheet, idOf, labUrl, lever, seedDeviceList, storedDevice } from './lab';
 
 const THEMES = [
@@ -79,8 +79,7 @@ test.describe('device cards', () => {
     test(`a keyboard user connects a found device from its card (${key})`, async ({ page }) => {
       await lever('/devices/add', { model: 'hp6', mac, rssi: -30 });
       added.push(idOf(mac));
-      const lines: string[] = [];
-      page.on('console', (m) => lines.push(m.text()));
+      const lines = logLines(page);
       await openApp(page, { useApp: 3, phoneUdid: `e2e-phone-key-${mac}` });
       await closeSheet(page);
 

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { connectAsync } from 'mqtt';
 import { STATIC_DIR } from '../../lab/files/face';
-import { openApp, storedPref } from './app';
+import { logLines, openApp, storedPref } from './app';
 import { closeSheetIfShown, labGet, labState, labUrls, lever, seedDeviceList, storedDevice } from './lab';
 
 /** The retained message of a topic on the lab broker, read by a client of the test's own. */
@@ -134,8 +134,7 @@ test('a heater joins the 2.4 GHz network from its settings page, and a factory r
   const phoneUdid = 'e2e-settings-rv4';
   const mac = 'e2e5e0000001';
   await lever('/wifi', { joinDelayMs: 200 });
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
+  const lines = logLines(page);
   const { id, view } = await openHeater(page, RV4, mac, 'Settings RV4', phoneUdid);
 
   let settings = await openSettings(page, view);

@@ -2,7 +2,7 @@
 // deletion. The lab is shared with the other browser tests, so each test uses devices of its own.
 import { expect, test } from '@playwright/test';
 import { WebSocket } from 'ws';
-import { openApp } from './app';
+import { logLines, openApp } from './app';
 import {
   closeSheet,
   foundDevicesSheet,
@@ -61,8 +61,7 @@ test.describe('device tab', () => {
     page,
   }) => {
     await add('hp6', 'e2e0000000a1', { rssi: -30 });
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
+    const lines = logLines(page);
     await openApp(page, { useApp: 3, phoneUdid: 'e2e-phone-a' });
     // the sheet over the tab hides the tab from the accessibility tree
     const tab = page.getByRole('region', { name: 'Devices', includeHidden: true });

@@ -170,8 +170,8 @@ export class ConnectionSupervisor {
 
   readonly _bleDeviceReceiveCallback = (id: string, bytes: Uint8Array): void => {
     if (isStoredStatusFrame(bytes)) {
-      log('ble data: ', bytes);
-      setDeviceOrder(id, bytes);
+      // a device repeats its state every second: only a frame that differs from the kept one is logged
+      if (setDeviceOrder(id, bytes)) log('ble data: ', bytes);
       commonSingleResultDevice(id, deviceById(id)?.mac, bytes);
     }
     otherLengthFrameSeen(id, bytes);

@@ -87,6 +87,26 @@ describe('frames', () => {
     expect(c.isRemember).toBe(false);
   });
 
+  // the fan repeats its state every second: the page passes over a settled repeat, but never one
+  // that would undo what changed meanwhile
+  it.each([
+    [
+      'a drag step the page shows but has not written',
+      (k: HK3DeviceController) => k.onVerticalDragUpdateGear(0),
+    ],
+    [
+      'the block edited in place, as the settings page does',
+      (k: HK3DeviceController) => (k.deviceOrder[8] = 41),
+    ],
+  ])('takes the same report again after %s', async (_, change) => {
+    await tick(FAN_REPORT_MS * 3);
+    const shown = { gearY: c.gearY, block: toHex(c.deviceOrder) };
+    change(c);
+    expect({ gearY: c.gearY, block: toHex(c.deviceOrder) }).not.toEqual(shown);
+    await tick(FAN_REPORT_MS);
+    expect({ gearY: c.gearY, block: toHex(c.deviceOrder) }).toEqual(shown);
+  });
+
   it('follows a reported countdown of 45 minutes to item 2 and keeps [45, 0] in the block', async () => {
     dev.behaviour.simulate!({ minutes: 45 });
     await tick(0);

@@ -7,7 +7,7 @@ import type { JsonModel } from '../../comm/JsonModel';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useController } from '../../core/registry';
+import { useBoundController, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { HK3_BAR, hk3Position } from '../shared/bars';
@@ -29,7 +29,6 @@ import {
   hk3WeatherTexts,
   rememberColor,
   type Hk3GearLabels,
-  type Hk3View,
 } from './view';
 import '../shared/fans.css';
 
@@ -133,22 +132,13 @@ function GearLabels({ labels }: { labels: Hk3GearLabels }) {
 }
 
 /** The name, the buttons and the picture with the purifier figures and the weather strip. */
-const Top = memo(function Top({
-  c,
-  title,
-  picture,
-  flat,
-  weather,
-  figures,
-}: {
-  c: HK3DeviceController;
-  title: string;
-  picture: string;
-  flat: boolean;
-  weather: JsonModel | undefined;
-  figures: Hk3View['figures'];
-}) {
+const Top = memo(function Top({ c }: { c: HK3DeviceController }) {
   useRedrawAll();
+  const title = useViewPart(c, (v) => v.title);
+  const picture = useViewPart(c, (v) => v.picture);
+  const flat = useViewPart(c, (v) => v.disabled);
+  const weather = useViewPart(c, (v) => v.weather);
+  const figures = useViewPart(c, (v) => v.figures);
   return (
     <FanTop
       title={title}
@@ -168,16 +158,10 @@ const Top = memo(function Top({
   );
 });
 
-const GearBar = memo(function GearBar({
-  c,
-  gear,
-  flat,
-}: {
-  c: HK3DeviceController;
-  gear: Hk3View['gear'];
-  flat: boolean;
-}) {
+const GearBar = memo(function GearBar({ c }: { c: HK3DeviceController }) {
   useRedrawAll();
+  const gear = useViewPart(c, (v) => v.gear);
+  const flat = useViewPart(c, (v) => v.disabled);
   return (
     <FanBar
       label="gear"
@@ -199,16 +183,10 @@ const GearBar = memo(function GearBar({
   );
 });
 
-const CleanBar = memo(function CleanBar({
-  c,
-  clean,
-  flat,
-}: {
-  c: HK3DeviceController;
-  clean: Hk3View['clean'];
-  flat: boolean;
-}) {
+const CleanBar = memo(function CleanBar({ c }: { c: HK3DeviceController }) {
   useRedrawAll();
+  const clean = useViewPart(c, (v) => v.clean);
+  const flat = useViewPart(c, (v) => v.disabled);
   const litClean = (reached: boolean) => (reached ? CLEAN_LIT_TEXT : cs('generalTextColor'));
   return (
     <FanBar
@@ -237,8 +215,13 @@ const CleanBar = memo(function CleanBar({
   );
 });
 
-const Wheel = memo(function Wheel({ c, disabled }: { c: HK3DeviceController; disabled: boolean }) {
+const Battery = memo(function Battery({ c }: { c: HK3DeviceController }) {
+  return <FanBattery view={useViewPart(c, (v) => v.battery)} />;
+});
+
+const Wheel = memo(function Wheel({ c }: { c: HK3DeviceController }) {
   useRedrawAll();
+  const disabled = useViewPart(c, (v) => v.wheelDisabled);
   return (
     <FanTimerWheel
       size={71}
@@ -251,24 +234,18 @@ const Wheel = memo(function Wheel({ c, disabled }: { c: HK3DeviceController; dis
   );
 });
 
-const Remember = memo(function Remember({ c, on }: { c: HK3DeviceController; on: boolean }) {
+const Remember = memo(function Remember({ c }: { c: HK3DeviceController }) {
   useRedrawAll();
+  const on = useViewPart(c, (v) => v.remember);
   return <FanRememberButton on={on} size={71} onClick={() => c.setRemember()} />;
 });
 
 /** The mode button, the purifier's mark and power. */
-const Buttons = memo(function Buttons({
-  c,
-  modeButton,
-  powerOn,
-  flat,
-}: {
-  c: HK3DeviceController;
-  modeButton: Hk3View['modeButton'];
-  powerOn: boolean;
-  flat: boolean;
-}) {
+const Buttons = memo(function Buttons({ c }: { c: HK3DeviceController }) {
   useRedrawAll();
+  const modeButton = useViewPart(c, (v) => v.modeButton);
+  const powerOn = useViewPart(c, (v) => v.powerOn);
+  const flat = useViewPart(c, (v) => v.disabled);
   return (
     <div
       className="fan-row"
@@ -298,33 +275,35 @@ const Buttons = memo(function Buttons({
   );
 });
 
-// Each part draws its own part of the view and redraws only when that part changed: a frame that
-// moves the battery redraws the battery round.
+// Each part reads its own share of the view and redraws only when that share changed: a frame that
+// moves the battery redraws the battery round, and the page around the parts is not drawn again.
 export function HK3Route(d: DeviceIdentity) {
-  const c = useController(HK3DeviceController, () => new HK3DeviceController(d), d.id);
+  const c = useBoundController(HK3DeviceController, () => new HK3DeviceController(d), d.id);
   useEffect(() => c.open(), [c]);
-  const v = c.view;
-  const flat = v.disabled;
+  useRedrawAll();
+  const title = useViewPart(c, (v) => v.title);
+  const flat = useViewPart(c, (v) => v.disabled);
+  const rim = useViewPart(c, (v) => v.rim);
   return (
     <section
       className="fan-page"
-      aria-label={v.title}
+      aria-label={title}
       style={{ background: cs('bgColor'), color: cs('generalTextColor') }}
     >
-      <Top c={c} title={v.title} picture={v.picture} flat={flat} weather={v.weather} figures={v.figures} />
+      <Top c={c} />
 
-      <FanPanel height={414} radius={55} rim={rememberColor(v.rim)} padding={`${w(10)} ${w(24)} ${w(18)}`}>
+      <FanPanel height={414} radius={55} rim={rememberColor(rim)} padding={`${w(10)} ${w(24)} ${w(18)}`}>
         <div className="fan-controls" aria-disabled={flat || undefined} style={{ alignItems: 'center' }}>
-          <GearBar c={c} gear={v.gear} flat={flat} />
-          <CleanBar c={c} clean={v.clean} flat={flat} />
+          <GearBar c={c} />
+          <CleanBar c={c} />
           <div className="fan-column" style={{ height: w(283), width: w(71) }}>
-            <FanBattery view={v.battery} />
-            <Wheel c={c} disabled={v.wheelDisabled} />
-            <Remember c={c} on={v.remember} />
+            <Battery c={c} />
+            <Wheel c={c} />
+            <Remember c={c} />
           </div>
         </div>
 
-        <Buttons c={c} modeButton={v.modeButton} powerOn={v.powerOn} flat={flat} />
+        <Buttons c={c} />
       </FanPanel>
     </section>
   );

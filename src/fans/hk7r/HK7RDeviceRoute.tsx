@@ -6,7 +6,7 @@ import { memo, useEffect, useState, type MouseEvent } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useController } from '../../core/registry';
+import { useBoundController, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { OnlyOnePointerRecognizerWidget } from '../../core/views/OnlyOnePointerRecognizerWidget';
 import { BatteryWidget } from '../../widgets';
@@ -17,7 +17,6 @@ import { FanRoundButton } from '../shared/FanRoundButton';
 import { FanTimerWheel } from '../shared/FanTimerWheel';
 import { FanTop } from '../shared/FanTop';
 import { HK7RDeviceController } from './HK7RDeviceController';
-import type { Hk7rBarView } from './view';
 import '../shared/fans.css';
 
 const TILE = 82;
@@ -70,16 +69,10 @@ function ModeTile(p: { icon: string; label: string; lit: boolean; onClick: () =>
   );
 }
 
-const Top = memo(function Top({
-  c,
-  title,
-  picture,
-}: {
-  c: HK7RDeviceController;
-  title: string;
-  picture: string;
-}) {
+const Top = memo(function Top({ c }: { c: HK7RDeviceController }) {
   useRedrawAll();
+  const title = useViewPart(c, (v) => v.title);
+  const picture = useViewPart(c, (v) => v.picture);
   return (
     <FanTop
       title={title}
@@ -98,25 +91,18 @@ const MODE_TILE: Readonly<Record<ModeKind, { icon: string; label: string; keepIc
   saving: { icon: 'images/hk7r_power.png', label: '省电模式' },
 };
 
-const Mode = memo(function Mode({ c, mode, lit }: { c: HK7RDeviceController; mode: ModeKind; lit: boolean }) {
+const Mode = memo(function Mode({ c, mode }: { c: HK7RDeviceController; mode: ModeKind }) {
   useRedrawAll();
+  const lit = useViewPart(c, (v) => v.modes[mode]);
   const onClick = () =>
     mode === 'mute' ? c.switchMute() : mode === 'powerful' ? c.switchPowerful() : c.switchPower();
   return <ModeTile {...MODE_TILE[mode]} lit={lit} onClick={onClick} />;
 });
 
-const DriveBar = memo(function DriveBar({
-  c,
-  kind,
-  bar,
-  charging,
-}: {
-  c: HK7RDeviceController;
-  kind: 'all' | 'front';
-  bar: Hk7rBarView;
-  charging: boolean;
-}) {
+const DriveBar = memo(function DriveBar({ c, kind }: { c: HK7RDeviceController; kind: 'all' | 'front' }) {
   useRedrawAll();
+  const bar = useViewPart(c, (v) => v.bars[kind]);
+  const charging = useViewPart(c, (v) => v.charging);
   const color = bar.lit ? cs('bgColor') : cs('hintTextColor');
   return (
     <FanBar
@@ -148,8 +134,10 @@ const DriveBar = memo(function DriveBar({
 });
 
 /** The ring with the percentage in a fixed box (the ring laid out on its own); the charging mark over it. */
-const Battery = memo(function Battery({ battery, charging }: { battery: number; charging: boolean }) {
+const Battery = memo(function Battery({ c }: { c: HK7RDeviceController }) {
   useRedrawAll();
+  const battery = useViewPart(c, (v) => v.battery);
+  const charging = useViewPart(c, (v) => v.charging);
   return (
     <div
       className="fan-round fan-fixed"
@@ -182,8 +170,9 @@ const Battery = memo(function Battery({ battery, charging }: { battery: number; 
   );
 });
 
-const Wheel = memo(function Wheel({ c, disabled }: { c: HK7RDeviceController; disabled: boolean }) {
+const Wheel = memo(function Wheel({ c }: { c: HK7RDeviceController }) {
   useRedrawAll();
+  const disabled = useViewPart(c, (v) => v.wheelDisabled);
   return (
     <FanTimerWheel
       size={SIDE}
@@ -197,8 +186,9 @@ const Wheel = memo(function Wheel({ c, disabled }: { c: HK7RDeviceController; di
   );
 });
 
-const Power = memo(function Power({ c, on }: { c: HK7RDeviceController; on: boolean }) {
+const Power = memo(function Power({ c }: { c: HK7RDeviceController }) {
   useRedrawAll();
+  const on = useViewPart(c, (v) => v.powerOn);
   return (
     <FanRoundButton
       label="power"
@@ -214,13 +204,14 @@ const Power = memo(function Power({ c, on }: { c: HK7RDeviceController; on: bool
   );
 });
 
-// Each part draws its own part of the view and redraws only when that part changed: a frame that
-// moves the battery redraws the battery round.
+// Each part reads its own share of the view and redraws only when that share changed: a frame that
+// moves the battery redraws the battery round, and the page around the parts is not drawn again.
 export function HK7RDeviceRoute(d: DeviceIdentity) {
-  const c = useController(HK7RDeviceController, () => new HK7RDeviceController(d), d.id);
+  const c = useBoundController(HK7RDeviceController, () => new HK7RDeviceController(d), d.id);
   useEffect(() => c.open(), [c]);
-  const v = c.view;
-  const charging = v.charging;
+  useRedrawAll();
+  const title = useViewPart(c, (v) => v.title);
+  const charging = useViewPart(c, (v) => v.charging);
   // while charging, a tap anywhere on the controls only says so
   const onChargingTap = (e: MouseEvent) => {
     if (!charging) return;
@@ -231,10 +222,10 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
   return (
     <section
       className="fan-page"
-      aria-label={v.title}
+      aria-label={title}
       style={{ background: cs('bgColor'), color: cs('generalTextColor') }}
     >
-      <Top c={c} title={v.title} picture={v.picture} />
+      <Top c={c} />
 
       <OnlyOnePointerRecognizerWidget>
         <div
@@ -250,18 +241,18 @@ export function HK7RDeviceRoute(d: DeviceIdentity) {
           }}
         >
           <div className="fan-column" style={{ gap: w(16) }}>
-            <Mode c={c} mode="mute" lit={v.modes.mute} />
-            <DriveBar c={c} kind="all" bar={v.bars.all} charging={charging} />
+            <Mode c={c} mode="mute" />
+            <DriveBar c={c} kind="all" />
           </div>
           <div className="fan-column" style={{ gap: w(16) }}>
-            <Mode c={c} mode="powerful" lit={v.modes.powerful} />
-            <DriveBar c={c} kind="front" bar={v.bars.front} charging={charging} />
+            <Mode c={c} mode="powerful" />
+            <DriveBar c={c} kind="front" />
           </div>
           <div className="fan-column" style={{ height: w(380) }}>
-            <Battery battery={v.battery} charging={charging} />
-            <Mode c={c} mode="saving" lit={v.modes.saving} />
-            <Wheel c={c} disabled={v.wheelDisabled} />
-            <Power c={c} on={v.powerOn} />
+            <Battery c={c} />
+            <Mode c={c} mode="saving" />
+            <Wheel c={c} />
+            <Power c={c} />
           </div>
         </div>
       </OnlyOnePointerRecognizerWidget>

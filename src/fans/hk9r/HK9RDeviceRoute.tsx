@@ -1,7 +1,7 @@
 // The HK9R page of the HK7M fan.
 import { useEffect } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { useController } from '../../core/registry';
+import { useBoundController } from '../../core/registry';
 import { SpeedFanScreen, type SpeedFanLook } from '../shared/SpeedFanScreen';
 import { HK7MDeviceController } from './HK7MDeviceController';
 
@@ -17,7 +17,7 @@ const LOOK: SpeedFanLook = {
 };
 
 export function HK9RDeviceRoute(d: DeviceIdentity) {
-  const c = useController(HK7MDeviceController, () => new HK7MDeviceController(d), d.id);
+  const c = useBoundController(HK7MDeviceController, () => new HK7MDeviceController(d), d.id);
   useEffect(() => c.open(), [c]);
   return <SpeedFanScreen c={c} look={LOOK} />;
 }

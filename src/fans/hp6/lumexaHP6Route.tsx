@@ -1,7 +1,7 @@
 // The HP6 page: the HK9R page's screen with the HP6's pictures and margins.
 import { useEffect } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { useController } from '../../core/registry';
+import { useBoundController } from '../../core/registry';
 import { SpeedFanScreen, type SpeedFanLook } from '../shared/SpeedFanScreen';
 import { HP6DeviceController } from './HP6DeviceController';
 
@@ -17,7 +17,7 @@ const LOOK: SpeedFanLook = {
 };
 
 function LumexaHP6Route(d: DeviceIdentity) {
-  const c = useController(HP6DeviceController, () => new HP6DeviceController(d), d.id);
+  const c = useBoundController(HP6DeviceController, () => new HP6DeviceController(d), d.id);
   useEffect(() => c.open(), [c]);
   return <SpeedFanScreen c={c} look={LOOK} />;
 }

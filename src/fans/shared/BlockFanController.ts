@@ -6,6 +6,7 @@
 // the heart for the next visit and disposes of the link and timers.
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
+import { LastFrame } from '../../core/LastFrame';
 import { Method } from '../../core/Method';
 import { Nav } from '../../core/nav/Nav';
 import { Controller } from '../../core/registry';
@@ -66,6 +67,18 @@ export function blockFanProfile(
   };
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+/** A frame's block and the page's block side by side, as one run of bytes to compare. */
+function frameWithBlock(frame: Uint8Array, block: Uint8Array): Uint8Array {
+  const both = new Uint8Array(frame.length + block.length);
+  both.set(frame);
+  both.set(block, frame.length);
+  return both;
+}
+
 export abstract class BlockFanController<V> extends Controller {
   readonly id: string;
   readonly mac: string;
@@ -87,6 +100,15 @@ export abstract class BlockFanController<V> extends Controller {
   protected readonly timers = new Timers();
   private opened = false;
   private readonly drawn = new DrawnView(() => this.computeView());
+  /**
+   * The frame applied last with the block as it left it. A fan repeats its state every second; once
+   * the same frame has been applied again and changed nothing (the page and the block stayed as they
+   * were), it is settled, and the same frame from then on costs a comparison. Any redraw or edit of
+   * the block in between lets the same frame be applied again, as before.
+   */
+  private readonly lastFrame = new LastFrame();
+  private frameSettled = false;
+  private redrew = false;
 
   constructor(
     d: DeviceIdentity,
@@ -102,7 +124,7 @@ export abstract class BlockFanController<V> extends Controller {
     this.uploadType = 'ota' + d.mac;
     this.timerItems = [tr('series'), ...TIMER_HOURS];
     this.link = new FanLink(d.id, profile.type, {
-      applied: (block) => this._notifyFrame(block),
+      applied: (block) => this.takeFrame(block),
       released: () => this.update(),
       received: () => this.onAnyFrame(),
     });
@@ -136,7 +158,22 @@ export abstract class BlockFanController<V> extends Controller {
 
   /** The page redraws when its view changed. */
   override update(): void {
-    if (this.drawn.renew()) super.update();
+    this.lastFrame.forget();
+    this.frameSettled = false;
+    if (!this.drawn.renew()) return;
+    this.redrew = true;
+    super.update();
+  }
+
+  private takeFrame(block: Uint8Array): void {
+    const before = frameWithBlock(block, this.deviceOrder);
+    const again = this.lastFrame.repeats(before);
+    if (again && this.frameSettled) return;
+    this.redrew = false;
+    this._notifyFrame(block);
+    const after = frameWithBlock(block, this.deviceOrder);
+    this.frameSettled = again && !this.redrew && sameBytes(before, after);
+    this.lastFrame.keep(after);
   }
 
   /** The block mirror (the settings page edits this very object). */

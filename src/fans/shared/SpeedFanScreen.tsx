@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
+import { useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { SPEED_BAR, speedPosition } from './bars';
 import { FanBar } from './FanBar';
@@ -18,7 +19,7 @@ import { FanTimerWheel } from './FanTimerWheel';
 import { FanTop } from './FanTop';
 import { STRENGTH, StrengthLabel } from './labels';
 import type { SpeedFanController } from './SpeedFanController';
-import { BARS, type Bar, type SpeedBarView, type SpeedFanView, type SpeedPicture } from './speedView';
+import { BARS, type Bar, type SpeedPicture } from './speedView';
 import './fans.css';
 
 export type SpeedFanLook = {
@@ -31,18 +32,10 @@ export type SpeedFanLook = {
 
 const NAME: Readonly<Record<Bar, string>> = { all: 'all', fore: 'front', back: 'back' };
 
-const SpeedBar = memo(function SpeedBar({
-  c,
-  bar,
-  view,
-  disabled,
-}: {
-  c: SpeedFanController;
-  bar: Bar;
-  view: SpeedBarView;
-  disabled: boolean;
-}) {
+const SpeedBar = memo(function SpeedBar({ c, bar }: { c: SpeedFanController; bar: Bar }) {
   useRedrawAll();
+  const view = useViewPart(c, (v) => v.bars[bar]);
+  const disabled = useViewPart(c, (v) => v.disabled);
   const on = {
     all: {
       tap: (v: number) => c.onTapAllWind(v),
@@ -85,18 +78,10 @@ const SpeedBar = memo(function SpeedBar({
   );
 });
 
-const Top = memo(function Top({
-  c,
-  look,
-  title,
-  picture,
-}: {
-  c: SpeedFanController;
-  look: SpeedFanLook;
-  title: string;
-  picture: SpeedPicture;
-}) {
+const Top = memo(function Top({ c, look }: { c: SpeedFanController; look: SpeedFanLook }) {
   useRedrawAll();
+  const title = useViewPart(c, (v) => v.title);
+  const picture = useViewPart(c, (v) => v.picture);
   return (
     <FanTop
       title={title}
@@ -111,8 +96,13 @@ const BATTERY_STYLE = { boxShadow: '0 1px 4px #0002' };
 const WHEEL_STYLE = { boxShadow: '0 1px 4px #0002' };
 const HEART_STYLE = { boxShadow: '0 4px 8px #0009' };
 
-const Wheel = memo(function Wheel({ c, disabled }: { c: SpeedFanController; disabled: boolean }) {
+const Battery = memo(function Battery({ c }: { c: SpeedFanController }) {
+  return <FanBattery view={useViewPart(c, (v) => v.battery)} style={BATTERY_STYLE} />;
+});
+
+const Wheel = memo(function Wheel({ c }: { c: SpeedFanController }) {
   useRedrawAll();
+  const disabled = useViewPart(c, (v) => v.wheelDisabled);
   return (
     <FanTimerWheel
       size={72}
@@ -126,26 +116,18 @@ const Wheel = memo(function Wheel({ c, disabled }: { c: SpeedFanController; disa
   );
 });
 
-const Remember = memo(function Remember({ c, on }: { c: SpeedFanController; on: boolean }) {
+const Remember = memo(function Remember({ c }: { c: SpeedFanController }) {
   useRedrawAll();
+  const on = useViewPart(c, (v) => v.remember);
   return <FanRememberButton on={on} size={72} style={HEART_STYLE} onClick={() => c.setRemember()} />;
 });
 
 /** The three bars' switches and power. */
-const Switches = memo(function Switches({
-  c,
-  look,
-  bars,
-  powerOn,
-  disabled,
-}: {
-  c: SpeedFanController;
-  look: SpeedFanLook;
-  bars: SpeedFanView['bars'];
-  powerOn: boolean;
-  disabled: boolean;
-}) {
+const Switches = memo(function Switches({ c, look }: { c: SpeedFanController; look: SpeedFanLook }) {
   useRedrawAll();
+  const bars = useViewPart(c, (v) => v.bars);
+  const powerOn = useViewPart(c, (v) => v.powerOn);
+  const disabled = useViewPart(c, (v) => v.disabled);
   const switches = [() => c.setAllWind(), () => c.setForeWind(), () => c.setBackWind()];
   return (
     <div className="fan-row" aria-disabled={disabled || undefined}>
@@ -170,36 +152,40 @@ const Switches = memo(function Switches({
   );
 });
 
-// Each part draws its own part of the view and redraws only when that part changed: a frame that
-// moves the battery redraws the battery round. `look` is a constant of the page.
+// Each part reads its own share of the view and redraws only when that share changed: a frame that
+// moves the battery redraws the battery round, and the page around the parts is not drawn again.
+// `look` is a constant of the page.
 export function SpeedFanScreen({ c, look }: { c: SpeedFanController; look: SpeedFanLook }) {
-  const v = c.view;
+  useRedrawAll();
+  const title = useViewPart(c, (v) => v.title);
+  const remember = useViewPart(c, (v) => v.remember);
+  const disabled = useViewPart(c, (v) => v.disabled);
   return (
     <section
       className="fan-page"
-      aria-label={v.title}
+      aria-label={title}
       style={{ background: cs('bgColor'), color: cs('generalTextColor') }}
     >
-      <Top c={c} look={look} title={v.title} picture={v.picture} />
+      <Top c={c} look={look} />
 
       <FanPanel
         height={392}
         radius={48}
-        rim={v.remember ? cs('lumexa_red') : cs('bgColor')}
+        rim={remember ? cs('lumexa_red') : cs('bgColor')}
         padding={`${w(8 - 3)} ${w(24 - 3)} ${w(12)} ${w(look.margin - 3)}`}
       >
-        <div className="fan-controls" aria-disabled={v.disabled || undefined}>
+        <div className="fan-controls" aria-disabled={disabled || undefined}>
           {BARS.map((bar) => (
-            <SpeedBar key={bar} c={c} bar={bar} view={v.bars[bar]} disabled={v.disabled} />
+            <SpeedBar key={bar} c={c} bar={bar} />
           ))}
           <div className="fan-column" style={{ height: w(272), width: w(72) }}>
-            <FanBattery view={v.battery} style={BATTERY_STYLE} />
-            <Wheel c={c} disabled={v.wheelDisabled} />
-            <Remember c={c} on={v.remember} />
+            <Battery c={c} />
+            <Wheel c={c} />
+            <Remember c={c} />
           </div>
         </div>
 
-        <Switches c={c} look={look} bars={v.bars} powerOn={v.powerOn} disabled={v.disabled} />
+        <Switches c={c} look={look} />
       </FanPanel>
     </section>
   );

@@ -8,7 +8,7 @@ import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useController } from '../../core/registry';
+import { useBoundController, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { dim, WHITE } from '../shared/colors';
@@ -22,7 +22,6 @@ import { HeaterTempBar } from '../shared/HeaterTempBar';
 import type { HeaterOpeners } from '../shared/openers';
 import { BAR_H, DX4_LEVEL } from '../shared/positions';
 import { DX4DeviceController } from './DX4DeviceController';
-import type { DX4View } from './view';
 import '../shared/heater.css';
 import './dx4.css';
 
@@ -38,13 +37,9 @@ const LEVELS = [
 const LEVEL_ROWS = LEVELS.map(([, key, word]) => [key, word] as const);
 
 /** The model's picture, lit, dimmed or glowing by the state its view names. */
-const DevicePicture = memo(function DevicePicture({
-  deviceName,
-  picture,
-}: {
-  deviceName: string;
-  picture: DX4View['picture'];
-}) {
+const DevicePicture = memo(function DevicePicture({ c }: { c: DX4DeviceController }) {
+  const picture = useViewPart(c, (v) => v.picture);
+  const deviceName = c.deviceName;
   const src = asset(picture.src);
   if (!src) return null;
   return (
@@ -67,7 +62,12 @@ const DevicePicture = memo(function DevicePicture({
   );
 });
 
-const TempColumn = memo(function TempColumn({ c, temp }: { c: DX4DeviceController; temp: DX4View['temp'] }) {
+const Banner = memo(function Banner({ c }: { c: DX4DeviceController }) {
+  return <CountdownBanner top={275} banner={useViewPart(c, (v) => v.countdown.banner)} />;
+});
+
+const TempColumn = memo(function TempColumn({ c }: { c: DX4DeviceController }) {
+  const temp = useViewPart(c, (v) => v.temp);
   return (
     <div style={{ position: 'absolute', left: w(36), top: BAR_TOP }}>
       <HeaterTempBar label="温度调节" temp={temp} c={c} />
@@ -81,16 +81,10 @@ const TempColumn = memo(function TempColumn({ c, temp }: { c: DX4DeviceControlle
 
 const levelHeight = () => LEVEL_H;
 
-const LevelColumn = memo(function LevelColumn({
-  c,
-  lit,
-  level,
-}: {
-  c: DX4DeviceController;
-  lit: boolean;
-  level: DX4View['level'];
-}) {
+const LevelColumn = memo(function LevelColumn({ c }: { c: DX4DeviceController }) {
   useRedrawAll();
+  const lit = useViewPart(c, (v) => v.heating);
+  const level = useViewPart(c, (v) => v.level);
   return (
     <div style={{ position: 'absolute', left: w(143), top: BAR_TOP }}>
       <HeaterModeBar
@@ -119,22 +113,13 @@ const LevelColumn = memo(function LevelColumn({
   );
 });
 
-const Buttons = memo(function Buttons({
-  c,
-  countdown,
-  countdownIcon,
-  light,
-  ecoOn,
-  power,
-}: {
-  c: DX4DeviceController;
-  countdown: DX4View['countdown'];
-  countdownIcon: string;
-  light: boolean;
-  ecoOn: boolean;
-  power: boolean;
-}) {
+const Buttons = memo(function Buttons({ c }: { c: DX4DeviceController }) {
   useRedrawAll();
+  const countdown = useViewPart(c, (v) => v.countdown);
+  const countdownIcon = useViewPart(c, (v) => v.countdownIcon);
+  const light = useViewPart(c, (v) => v.light);
+  const ecoOn = useViewPart(c, (v) => v.ecoOn);
+  const power = useViewPart(c, (v) => v.power);
   const timerActive = countdown.active;
   return (
     <div className="heater-column" style={{ right: w(36), top: fromFoot(24 + 372), height: w(372) }}>
@@ -203,25 +188,17 @@ const Buttons = memo(function Buttons({
 });
 
 export function DX4DeviceRoute({ openers, ...d }: DeviceIdentity & { openers?: HeaterOpeners }) {
-  const c = useController(DX4DeviceController, () => new DX4DeviceController(d, openers), d.id);
+  const c = useBoundController(DX4DeviceController, () => new DX4DeviceController(d, openers), d.id);
   useEffect(() => c.matchData(), [c]);
   const onSettings = useCallback(() => void c.gotoDeviceInfoPage(), [c]);
-  const v = c.view;
 
   return (
-    <HeaterPage view={v} onSettings={onSettings}>
-      <DevicePicture deviceName={c.deviceName} picture={v.picture} />
-      <CountdownBanner top={275} banner={v.countdown.banner} />
-      <TempColumn c={c} temp={v.temp} />
-      <LevelColumn c={c} lit={v.heating} level={v.level} />
-      <Buttons
-        c={c}
-        countdown={v.countdown}
-        countdownIcon={v.countdownIcon}
-        light={v.light}
-        ecoOn={v.ecoOn}
-        power={v.power}
-      />
+    <HeaterPage c={c} onSettings={onSettings}>
+      <DevicePicture c={c} />
+      <Banner c={c} />
+      <TempColumn c={c} />
+      <LevelColumn c={c} />
+      <Buttons c={c} />
     </HeaterPage>
   );
 }

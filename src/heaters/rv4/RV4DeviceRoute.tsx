@@ -1,14 +1,14 @@
 // The RV4 family's page: the temperature bar and the four mode rows side by side, the countdown,
 // swing, eco and power buttons, the heater's picture, the countdown banner, and the swing and
-// countdown sheets. It draws the controller's view; every touch goes to the controller. Each part is
-// drawn from its part of the view and redraws only when that changes (or with every page: the parts
-// read the palette and the texts themselves): a frame that moves the target redraws the bar.
+// countdown sheets. It draws the controller's view; every touch goes to the controller. Each part
+// reads its own share of the view and redraws only when that changes (or with every page: the parts
+// read the palette and the texts themselves): a frame that moves the target redraws the bar alone.
 import { memo, useCallback, useEffect } from 'react';
 import { asset } from '../../core/assets';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useController } from '../../core/registry';
+import { useBoundController, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { dim, WHITE } from '../shared/colors';
@@ -23,7 +23,6 @@ import type { HeaterOpeners } from '../shared/openers';
 import { BAR_H, RV4_ROW } from '../shared/positions';
 import { showsChineseTitles } from '../shared/view';
 import { RV4DeviceController } from './RV4DeviceController';
-import type { RV4View } from './view';
 import { showShakeBottomSheet } from './ShakeSheet';
 import '../shared/heater.css';
 
@@ -38,8 +37,8 @@ const ROWS = [
   ['naturalWind', 'WIND'],
 ] as const;
 
-const Picture = memo(function Picture({ name, alt }: { name: string; alt: string }) {
-  const src = asset(name);
+const Picture = memo(function Picture({ c, alt }: { c: RV4DeviceController; alt: string }) {
+  const src = asset(useViewPart(c, (v) => v.picture));
   if (!src) return null;
   return (
     <img
@@ -57,8 +56,13 @@ const Picture = memo(function Picture({ name, alt }: { name: string; alt: string
   );
 });
 
-const TempColumn = memo(function TempColumn({ c, temp }: { c: RV4DeviceController; temp: RV4View['temp'] }) {
+const Banner = memo(function Banner({ c }: { c: RV4DeviceController }) {
+  return <CountdownBanner top={310} banner={useViewPart(c, (v) => v.countdown.banner)} />;
+});
+
+const TempColumn = memo(function TempColumn({ c }: { c: RV4DeviceController }) {
   useRedrawAll();
+  const temp = useViewPart(c, (v) => v.temp);
   return (
     <div style={{ position: 'absolute', left: w(36), top: BAR_TOP }}>
       <HeaterTempBar label="17-35℃" temp={temp} c={c} />
@@ -71,16 +75,10 @@ const TempColumn = memo(function TempColumn({ c, temp }: { c: RV4DeviceControlle
 
 const rowHeight = (i: number) => RV4_ROW - (i > 0 ? 1 : 0);
 
-const ModeColumn = memo(function ModeColumn({
-  c,
-  lit,
-  row,
-}: {
-  c: RV4DeviceController;
-  lit: boolean;
-  row: RV4View['modeRow'];
-}) {
+const ModeColumn = memo(function ModeColumn({ c }: { c: RV4DeviceController }) {
   useRedrawAll(); // the language picks the rows' titles
+  const lit = useViewPart(c, (v) => v.heating);
+  const row = useViewPart(c, (v) => v.modeRow);
   const chinese = showsChineseTitles();
   return (
     <div style={{ position: 'absolute', left: w(143), top: BAR_TOP }}>
@@ -107,20 +105,12 @@ const ModeColumn = memo(function ModeColumn({
   );
 });
 
-const Buttons = memo(function Buttons({
-  c,
-  countdown,
-  swing,
-  ecoOn,
-  power,
-}: {
-  c: RV4DeviceController;
-  countdown: RV4View['countdown'];
-  swing: RV4View['swing'];
-  ecoOn: boolean;
-  power: boolean;
-}) {
+const Buttons = memo(function Buttons({ c }: { c: RV4DeviceController }) {
   useRedrawAll();
+  const countdown = useViewPart(c, (v) => v.countdown);
+  const swing = useViewPart(c, (v) => v.swing);
+  const ecoOn = useViewPart(c, (v) => v.ecoOn);
+  const power = useViewPart(c, (v) => v.power);
   return (
     <div className="heater-column" style={{ right: w(36), top: fromFoot(24 + 372), height: w(372) }}>
       <HeaterRoundButton
@@ -182,18 +172,17 @@ const Buttons = memo(function Buttons({
 });
 
 export function RV4DeviceRoute({ openers, ...d }: DeviceIdentity & { openers?: HeaterOpeners }) {
-  const c = useController(RV4DeviceController, () => new RV4DeviceController(d, openers), d.id);
+  const c = useBoundController(RV4DeviceController, () => new RV4DeviceController(d, openers), d.id);
   useEffect(() => c.matchData(), [c]);
   const onSettings = useCallback(() => void c.gotoDeviceInfoPage(), [c]);
-  const v = c.view;
 
   return (
-    <HeaterPage view={v} onSettings={onSettings}>
-      <Picture name={v.picture} alt={d.deviceName} />
-      <CountdownBanner top={310} banner={v.countdown.banner} />
-      <TempColumn c={c} temp={v.temp} />
-      <ModeColumn c={c} lit={v.heating} row={v.modeRow} />
-      <Buttons c={c} countdown={v.countdown} swing={v.swing} ecoOn={v.ecoOn} power={v.power} />
+    <HeaterPage c={c} onSettings={onSettings}>
+      <Picture c={c} alt={d.deviceName} />
+      <Banner c={c} />
+      <TempColumn c={c} />
+      <ModeColumn c={c} />
+      <Buttons c={c} />
     </HeaterPage>
   );
 }

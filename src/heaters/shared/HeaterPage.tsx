@@ -4,6 +4,8 @@
 // shorter than the design's keeps it above the bar.
 import type { ReactNode } from 'react';
 import { cs } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
+import { useViewPart, type Controller } from '../../core/registry';
 import { w } from '../../core/scale';
 import { HeaterTopBar } from './HeaterTopBar';
 import type { HeaterView } from './view';
@@ -13,22 +15,26 @@ export function fromFoot(n: number): string {
   return `calc(100% - ${w(n)})`;
 }
 
+/** The page around the parts, which read their own shares of the view: it redraws for its name and link. */
 export function HeaterPage({
-  view,
+  c,
   onSettings,
   children,
 }: {
-  view: Pick<HeaterView, 'title' | 'link'>;
+  c: Controller & { readonly view: Pick<HeaterView, 'title' | 'link'> };
   onSettings(): void;
   children: ReactNode;
 }) {
+  useRedrawAll();
+  const title = useViewPart(c, (v) => v.title);
+  const link = useViewPart(c, (v) => v.link);
   return (
     <section
       className="heater-page"
-      aria-label={view.title}
+      aria-label={title}
       style={{ background: cs('bgColor'), color: cs('generalTextColor') }}
     >
-      <HeaterTopBar name={view.title} link={view.link} onSettings={onSettings} />
+      <HeaterTopBar name={title} link={link} onSettings={onSettings} />
       {children}
     </section>
   );

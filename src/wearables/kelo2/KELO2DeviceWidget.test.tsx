@@ -139,6 +139,19 @@ describe('redrawing', () => {
     expect(r.container.querySelector('[aria-label="battery 79%"]')).not.toBeNull();
   });
 
+  it('redraws the battery alone for a new battery figure, not the page around it', () => {
+    let pageDrawn = 0;
+    const Counted = (p: typeof IDENTITY) => (pageDrawn++, KELO2DeviceWidget(p));
+    const r = render(<Counted {...IDENTITY} />);
+    const c = KELO2DeviceController.to!;
+    const frame = (hex: string) => step(() => c._syncDeviceData(buildStateFrame(0xc7, fromHex(hex))));
+    frame(BLOCK);
+    const before = pageDrawn;
+    frame(BLOCK.replace('03 50 01', '03 4f 01'));
+    expect(r.container.querySelector('[aria-label="battery 79%"]')).not.toBeNull();
+    expect(pageDrawn).toBe(before);
+  });
+
   it('leaves the page unredrawn by a frame that changes nothing it draws, and keeps what a frame left', () => {
     let commits = 0;
     render(

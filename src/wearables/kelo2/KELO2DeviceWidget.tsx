@@ -1,20 +1,19 @@
 // The kelo2 control page: power, battery, charging, the ambient dial against the day's range, target
 // temperature and wind on two sliders, the mode tiles and (by an upward swipe) the AI option menu.
-// It draws its controller's view. Each part is drawn from its part of the view and redraws only when
+// It draws its controller's view. Each part reads its own share of the view and redraws only when
 // that changes (or when every page redraws: a part that reads the palette or the texts itself follows
-// `useRedrawAll`): a frame that moves the battery redraws the battery.
+// `useRedrawAll`): a frame that moves the battery redraws the battery alone.
 import { memo, useCallback, useEffect, useMemo, useRef, type PointerEvent } from 'react';
 import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useController } from '../../core/registry';
+import { useBoundController, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { BatteryWidget, CircularPaint } from '../../widgets';
 import { KELO2DeviceController, type Kelo2Identity, type Kelo2Openers } from './KELO2DeviceController';
 import { Kelo2Icon } from './Kelo2Icon';
 import { Kelo2Slider, type SliderHandlers } from './Kelo2Slider';
-import type { Kelo2View } from './view';
 import { WearableTopBar } from '../shared/WearableTopBar';
 import './KELO2DeviceWidget.css';
 import { PowerIcon } from '../../core/assets/icons';
@@ -25,8 +24,8 @@ const GREEN = argbToCss(0xff48c79c);
 const SLIDER_FILL = 0xffc5c5c5;
 const SWIPE_PX = 40;
 
-const Battery = memo(function Battery({ battery }: { battery: Kelo2View['battery'] }) {
-  const { percent, marks } = battery;
+const Battery = memo(function Battery({ c }: { c: KELO2DeviceController }) {
+  const { percent, marks } = useViewPart(c, (v) => v.battery);
   return (
     <div
       className="kelo2-battery"
@@ -54,9 +53,9 @@ const Battery = memo(function Battery({ battery }: { battery: Kelo2View['battery
   );
 });
 
-const Ambient = memo(function Ambient({ ambient }: { ambient: Kelo2View['ambient'] }) {
+const Ambient = memo(function Ambient({ c }: { c: KELO2DeviceController }) {
   useRedrawAll();
-  const { gauge, text: shown, centigrade } = ambient;
+  const { gauge, text: shown, centigrade } = useViewPart(c, (v) => v.ambient);
   return (
     <div
       className="kelo2-ambient"
@@ -79,7 +78,8 @@ const Ambient = memo(function Ambient({ ambient }: { ambient: Kelo2View['ambient
   );
 });
 
-const Power = memo(function Power({ c, on }: { c: KELO2DeviceController; on: boolean }) {
+const Power = memo(function Power({ c }: { c: KELO2DeviceController }) {
+  const on = useViewPart(c, (v) => v.on);
   return (
     <button
       type="button"
@@ -94,16 +94,10 @@ const Power = memo(function Power({ c, on }: { c: KELO2DeviceController; on: boo
   );
 });
 
-const Modes = memo(function Modes({
-  c,
-  off,
-  modes,
-}: {
-  c: KELO2DeviceController;
-  off: boolean;
-  modes: Kelo2View['modes'];
-}) {
+const Modes = memo(function Modes({ c }: { c: KELO2DeviceController }) {
   useRedrawAll();
+  const off = useViewPart(c, (v) => v.off);
+  const modes = useViewPart(c, (v) => v.modes);
   return (
     <div className="kelo2-modes" style={{ gap: w(24), marginTop: w(20), opacity: off ? 0.4 : 1 }}>
       {modes.map((item, i) => (
@@ -126,17 +120,13 @@ const Modes = memo(function Modes({
   );
 });
 
-const Options = memo(function Options({
-  c,
-  label,
-  off,
-  text,
-}: {
-  c: KELO2DeviceController;
-  label: string;
-  off: boolean;
-  text: string;
-}) {
+const Options = memo(function Options({ c }: { c: KELO2DeviceController }) {
+  useRedrawAll();
+  const off = useViewPart(c, (v) => v.off);
+  const label = useViewPart(c, (v) => v.options)
+    .map((o) => tr(o))
+    .join(', ');
+  const text = cs('generalTextColor');
   return (
     <button
       type="button"
@@ -180,20 +170,53 @@ function useSliderHandlers(c: KELO2DeviceController): { temperature: SliderHandl
   );
 }
 
-/** `openers`: what the controller opens, when not the real pages (tests). */
+/** A slider of the target temperature or the wind, with its gestures. */
+const Slider = memo(function Slider({
+  c,
+  kind,
+  handlers,
+}: {
+  c: KELO2DeviceController;
+  kind: 'temperature' | 'wind';
+  handlers: SliderHandlers;
+}) {
+  useRedrawAll();
+  const s = useViewPart(c, (v) => v[kind]);
+  const off = useViewPart(c, (v) => v.off);
+  const text = cs('generalTextColor');
+  return (
+    <Kelo2Slider
+      label={kind === 'temperature' ? 'temperature' : tr('liteWindSpeed')}
+      value={s.value}
+      valueText={s.text}
+      range={s.range}
+      fillTop={s.fillTop}
+      background={cs('foreColor')}
+      color={argbToCss(off ? (SLIDER_FILL & 0xffffff) | (0x4d << 24) : SLIDER_FILL)}
+      disabled={off}
+      {...handlers}
+      topText={s.text}
+      topClass={kind === 'temperature' ? 'kelo2-target' : 'kelo2-wind'}
+      icon={s.icon}
+      iconColor={text}
+    />
+  );
+});
+
+/**
+ * `openers`: what the controller opens, when not the real pages (tests). Each part reads its own
+ * share of the view, so the page around them is drawn again only for its name.
+ */
 export function KELO2DeviceWidget(d: Kelo2Identity & { openers?: Kelo2Openers }) {
-  const c = useController(KELO2DeviceController, () => new KELO2DeviceController(d, d.openers), d.id);
+  const c = useBoundController(KELO2DeviceController, () => new KELO2DeviceController(d, d.openers), d.id);
   useEffect(() => c.matchData(), [c]);
+  useRedrawAll();
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   const handlers = useSliderHandlers(c);
   const openSettings = useCallback(() => void c.gotoDeviceSettingRoute(), [c]);
 
-  const v = c.view;
-  const { off, temperature, wind } = v;
   const text = cs('generalTextColor');
-  const fill = argbToCss(off ? (SLIDER_FILL & 0xffffff) | (0x4d << 24) : SLIDER_FILL);
   const title = useDeviceList()[0]?.customDeviceName ?? c.cusDeviceName;
-  const optionsLabel = v.options.map((o) => tr(o)).join(', ');
 
   // an upward or downward swipe outside the sliders opens the option menu
   const onPointerDown = (e: PointerEvent) => {
@@ -230,46 +253,18 @@ export function KELO2DeviceWidget(d: Kelo2Identity & { openers?: Kelo2Openers })
       </div>
 
       <div className="kelo2-controls" style={{ gap: w(16), padding: `0 ${w(20)}` }}>
-        <Kelo2Slider
-          label="temperature"
-          value={temperature.value}
-          valueText={temperature.text}
-          range={temperature.range}
-          fillTop={temperature.fillTop}
-          background={cs('foreColor')}
-          color={fill}
-          disabled={off}
-          {...handlers.temperature}
-          topText={temperature.text}
-          topClass="kelo2-target"
-          icon={temperature.icon}
-          iconColor={text}
-        />
-        <Kelo2Slider
-          label={tr('liteWindSpeed')}
-          value={wind.value}
-          valueText={wind.text}
-          range={wind.range}
-          fillTop={wind.fillTop}
-          background={cs('foreColor')}
-          color={fill}
-          disabled={off}
-          {...handlers.wind}
-          topText={wind.text}
-          topClass="kelo2-wind"
-          icon={wind.icon}
-          iconColor={text}
-        />
+        <Slider c={c} kind="temperature" handlers={handlers.temperature} />
+        <Slider c={c} kind="wind" handlers={handlers.wind} />
 
         <div className="kelo2-side" style={{ gap: w(18) }}>
-          <Battery battery={v.battery} />
-          <Ambient ambient={v.ambient} />
-          <Power c={c} on={v.on} />
+          <Battery c={c} />
+          <Ambient c={c} />
+          <Power c={c} />
         </div>
       </div>
 
-      <Modes c={c} off={off} modes={v.modes} />
-      <Options c={c} label={optionsLabel} off={off} text={text} />
+      <Modes c={c} />
+      <Options c={c} />
     </section>
   );
 }

@@ -3,7 +3,7 @@
 // when the page closes.
 import { useEffect } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
-import { useController } from '../../core/registry';
+import { useBoundController } from '../../core/registry';
 import { IntelligentWearingWidget } from './IntelligentWearingWidget';
 import { Kelo3ControlPage } from './Kelo3ControlPage';
 import { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
@@ -11,7 +11,7 @@ import { Kelo3Swiper } from './Kelo3Swiper';
 import './KELO3MCUDeviceWidget.css';
 
 export function KELO3MCUDeviceWidget(d: DeviceIdentity) {
-  const c = useController(KELO3MCUDeviceController, () => new KELO3MCUDeviceController(d), d.id);
+  const c = useBoundController(KELO3MCUDeviceController, () => new KELO3MCUDeviceController(d), d.id);
   useEffect(() => c.start(), [c]);
   return (
     <div className="kelo3-root">

@@ -5,16 +5,16 @@ import { memo, useMemo, type ComponentProps } from 'react';
 import { useDeviceList } from '../../core/deviceList';
 import { argbToCss, cs, isDarkPalette } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
+import { useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { BatteryWidget } from '../../widgets';
-import { ClimateCard } from '../shared/ClimateCard';
+import { ClimateCard, ClimateTarget } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
 import { WearableTopBar } from '../shared/WearableTopBar';
 import { WindBar } from '../shared/WindBar';
 import type { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
-import type { Kelo3View } from './view';
 import { WIND_BAR_H, windPosition } from './rules';
 import { KELO3_NAME, KELO3_PICTURE } from './tiles';
 import { PowerIcon } from '../../core/assets/icons';
@@ -45,8 +45,9 @@ function Tile(p: Omit<ComponentProps<typeof ClimateTile>, 'look'>) {
 
 const WIND_BAR_STYLE = { borderRadius: w(WIND_BAR_H / 2), overflow: 'hidden' } as const;
 
-const Kelo3Power = memo(function Kelo3Power({ c, on }: { c: KELO3MCUDeviceController; on: boolean }) {
+const Kelo3Power = memo(function Kelo3Power({ c }: { c: KELO3MCUDeviceController }) {
   useRedrawAll(); // reads the palette itself
+  const on = useViewPart(c, (v) => v.on);
   return (
     <button
       type="button"
@@ -81,9 +82,9 @@ function useKelo3Handlers(c: KELO3MCUDeviceController) {
   }, [c]);
 }
 
-const Kelo3Battery = memo(function Kelo3Battery({ battery: b }: { battery: Kelo3View['battery'] }) {
+const Kelo3Battery = memo(function Kelo3Battery({ c }: { c: KELO3MCUDeviceController }) {
   useRedrawAll(); // reads the palette itself
-  const { percent: battery, marks } = b;
+  const { percent: battery, marks } = useViewPart(c, (v) => v.battery);
   return (
     <div
       className="kelo3-battery"
@@ -118,20 +119,56 @@ const Kelo3Battery = memo(function Kelo3Battery({ battery: b }: { battery: Kelo3
 
 type Kelo3Taps = ReturnType<typeof useKelo3Handlers>;
 
-const Kelo3Tiles = memo(function Kelo3Tiles({
-  taps,
-  off,
-  canAct,
-  modes,
-  options,
-}: {
-  taps: Kelo3Taps;
-  off: boolean;
-  canAct: boolean;
-  modes: Kelo3View['modes'];
-  options: Kelo3View['options'];
-}) {
+const Kelo3Target = memo(function Kelo3Target({ c, taps }: { c: KELO3MCUDeviceController; taps: Kelo3Taps }) {
+  useRedrawAll(); // reads the palette itself
+  const steps = useViewPart(c, (v) => v.steps);
+  const target = useViewPart(c, (v) => v.target);
+  const unit = useViewPart(c, (v) => v.unit);
+  const modeIcon = useViewPart(c, (v) => v.modeIcon);
+  return (
+    <ClimateTarget
+      steps={steps}
+      onDown={taps.down}
+      onUp={taps.up}
+      targetKey={target.key}
+      target={target.shown}
+      unit={unit}
+      modeIcon={modeIcon}
+    />
+  );
+});
+
+const Kelo3Ambient = memo(function Kelo3Ambient({ c }: { c: KELO3MCUDeviceController }) {
+  return useViewPart(c, (v) => v.ambient);
+});
+
+const Kelo3Wind = memo(function Kelo3Wind({ c, taps }: { c: KELO3MCUDeviceController; taps: Kelo3Taps }) {
+  const wind = useViewPart(c, (v) => v.wind);
+  const off = useViewPart(c, (v) => v.off);
+  const canAct = useViewPart(c, (v) => v.canAct);
+  return (
+    <WindBar
+      className="swiper-no-swiping"
+      style={WIND_BAR_STYLE}
+      value={wind.value}
+      range={wind.range}
+      position={wind.position}
+      fill={argbToCss(off ? BLUE_DIM : BLUE)}
+      disabled={!canAct}
+      positionOf={taps.windAt}
+      onTap={taps.windTap}
+      onDrag={taps.windDrag}
+      onDragEnd={taps.windDragEnd}
+    />
+  );
+});
+
+const Kelo3Tiles = memo(function Kelo3Tiles({ c, taps }: { c: KELO3MCUDeviceController; taps: Kelo3Taps }) {
   useRedrawAll(); // reads the palette and the texts itself
+  const off = useViewPart(c, (v) => v.off);
+  const canAct = useViewPart(c, (v) => v.canAct);
+  const modes = useViewPart(c, (v) => v.modes);
+  const options = useViewPart(c, (v) => v.options);
   const text = cs('generalTextColor');
   const hint = cs('hintTextColor');
   return (
@@ -192,11 +229,11 @@ const Kelo3Tiles = memo(function Kelo3Tiles({
   );
 });
 
+/** The page around its parts, each of which reads its own share of the view: drawn again for its name. */
 export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
+  useRedrawAll();
   const list = useDeviceList();
   const taps = useKelo3Handlers(c);
-  const v = c.view;
-  const { off, on } = v;
   const text = cs('generalTextColor');
   const first = list[0];
   const title = first ? first.customDeviceName : KELO3_NAME;
@@ -206,40 +243,20 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
       <WearableTopBar title={title} sidePadding={20} onSettings={taps.settings} />
 
       <div className="kelo3-hero" style={{ padding: `${w(16)} ${w(24)} 0`, gap: w(12) }}>
-        <Kelo3Battery battery={v.battery} />
+        <Kelo3Battery c={c} />
         <TintedIcon name={KELO3_PICTURE} size={190} height={150} color={text} alt={c.deviceName} />
       </div>
 
       <ClimateCard
         gap={14}
-        steps={v.steps}
-        onDown={taps.down}
-        onUp={taps.up}
-        targetKey={v.target.key}
-        target={v.target.shown}
-        unit={v.unit}
-        modeIcon={v.modeIcon}
-        ambient={v.ambient}
+        target={<Kelo3Target c={c} taps={taps} />}
+        ambient={<Kelo3Ambient c={c} />}
         ambientLabel="ambient temperature"
-        windBar={
-          <WindBar
-            className="swiper-no-swiping"
-            style={WIND_BAR_STYLE}
-            value={v.wind.value}
-            range={v.wind.range}
-            position={v.wind.position}
-            fill={argbToCss(off ? BLUE_DIM : BLUE)}
-            disabled={!v.canAct}
-            positionOf={taps.windAt}
-            onTap={taps.windTap}
-            onDrag={taps.windDrag}
-            onDragEnd={taps.windDragEnd}
-          />
-        }
-        power={<Kelo3Power c={c} on={on} />}
+        windBar={<Kelo3Wind c={c} taps={taps} />}
+        power={<Kelo3Power c={c} />}
       />
 
-      <Kelo3Tiles taps={taps} off={off} canAct={v.canAct} modes={v.modes} options={v.options} />
+      <Kelo3Tiles c={c} taps={taps} />
     </section>
   );
 }

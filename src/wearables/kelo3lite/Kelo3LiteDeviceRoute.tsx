@@ -1,16 +1,16 @@
 // The kelo3 lite control page: battery, shut-down, target temperature with − and +, ambient
 // temperature, the horizontal wind bar, power, and the mode and option tiles. It draws its
-// controller's view; the tiles redraw only when their part of it changes (or with every page).
+// controller's view; each part redraws only when its share of it changes (or with every page).
 import { memo, useEffect, useMemo } from 'react';
 import { useGlobal } from '../../core/useGlobal';
 import { argbToCss, cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useController } from '../../core/registry';
+import { useBoundController, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { Kelo3LiteBatteryWidget } from '../../widgets';
 import { LITE_FULL_LEVEL } from '../shared/block';
-import { ClimateCard } from '../shared/ClimateCard';
+import { ClimateCard, ClimateTarget } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
 import { WearableTopBar } from '../shared/WearableTopBar';
@@ -21,7 +21,6 @@ import {
   type LiteOpeners,
 } from './Kelo3LiteDeviceController';
 import { windPosition } from './rules';
-import type { LiteView } from './view';
 import { LITE_PICTURE } from './tiles';
 import './Kelo3LiteDeviceRoute.css';
 import { PowerIcon } from '../../core/assets/icons';
@@ -53,15 +52,9 @@ function PlayPause({ play }: { play: boolean }) {
   );
 }
 
-const LitePower = memo(function LitePower({
-  c,
-  on,
-  standby,
-}: {
-  c: Kelo3LiteDeviceController;
-  on: boolean;
-  standby: boolean;
-}) {
+const LitePower = memo(function LitePower({ c }: { c: Kelo3LiteDeviceController }) {
+  const on = useViewPart(c, (v) => v.on);
+  const standby = useViewPart(c, (v) => v.standby);
   return (
     <button
       type="button"
@@ -99,20 +92,67 @@ function useTileTaps(count: number, make: (i: number) => () => void): (() => voi
   return useMemo(() => Array.from({ length: count }, (_, i) => make(i)), [count, make]);
 }
 
-const LiteTiles = memo(function LiteTiles({
-  standby,
-  modes,
-  options,
-  modeTaps,
-  optionTaps,
-}: {
-  standby: boolean;
-  modes: LiteView['modes'];
-  options: LiteView['options'];
-  modeTaps: readonly (() => void)[];
-  optionTaps: readonly (() => void)[];
-}) {
+type LiteTaps = ReturnType<typeof useLiteHandlers>;
+
+const LiteBattery = memo(function LiteBattery({ c }: { c: Kelo3LiteDeviceController }) {
+  const { charge, level } = useViewPart(c, (v) => v.battery);
+  return (
+    <div className="lite-battery" style={{ left: w(24), top: w(8) }}>
+      <Kelo3LiteBatteryWidget charge={charge} level={level} label={`battery ${level}/${LITE_FULL_LEVEL}`} />
+    </div>
+  );
+});
+
+const LiteTarget = memo(function LiteTarget({ c, taps }: { c: Kelo3LiteDeviceController; taps: LiteTaps }) {
+  useRedrawAll(); // reads the palette itself
+  const steps = useViewPart(c, (v) => v.steps);
+  const target = useViewPart(c, (v) => v.target);
+  const unit = useViewPart(c, (v) => v.unit);
+  const modeIcon = useViewPart(c, (v) => v.modeIcon);
+  return (
+    <ClimateTarget
+      steps={steps}
+      onDown={taps.down}
+      onUp={taps.up}
+      targetKey={target.key}
+      target={target.shown}
+      unit={unit}
+      modeIcon={modeIcon}
+      targetColor={target.dimmed ? cs('hintTextColor') : cs('generalTextColor')}
+    />
+  );
+});
+
+const LiteAmbient = memo(function LiteAmbient({ c }: { c: Kelo3LiteDeviceController }) {
+  return useViewPart(c, (v) => v.ambient);
+});
+
+const LiteWind = memo(function LiteWind({ c, taps }: { c: Kelo3LiteDeviceController; taps: LiteTaps }) {
+  const wind = useViewPart(c, (v) => v.wind);
+  const standby = useViewPart(c, (v) => v.standby);
+  const on = useViewPart(c, (v) => v.on);
+  return (
+    <WindBar
+      value={wind.value}
+      range={wind.range}
+      position={wind.position}
+      fill={argbToCss(standby ? BLUE_DIM : BLUE)}
+      disabled={!on}
+      positionOf={taps.windAt}
+      onTap={taps.windTap}
+      onDrag={taps.windDrag}
+      onDragEnd={taps.windDragEnd}
+    />
+  );
+});
+
+const LiteTiles = memo(function LiteTiles({ c, taps }: { c: Kelo3LiteDeviceController; taps: LiteTaps }) {
   useRedrawAll(); // reads the palette and the texts itself
+  const standby = useViewPart(c, (v) => v.standby);
+  const modes = useViewPart(c, (v) => v.modes);
+  const options = useViewPart(c, (v) => v.options);
+  const modeTaps = useTileTaps(modes.length, taps.mode);
+  const optionTaps = useTileTaps(options.length, taps.option);
   const text = cs('generalTextColor');
   const hint = cs('hintTextColor');
   return (
@@ -167,33 +207,28 @@ const LiteTiles = memo(function LiteTiles({
   );
 });
 
-/** `openers`: what the controller opens, when not the real pages (tests). */
+/**
+ * `openers`: what the controller opens, when not the real pages (tests). Each part reads its own
+ * share of the view, so the page around them is drawn again only for its name.
+ */
 export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity & { openers?: LiteOpeners }) {
-  const c = useController(Kelo3LiteDeviceController, () => new Kelo3LiteDeviceController(d, d.openers), d.id);
+  const c = useBoundController(
+    Kelo3LiteDeviceController,
+    () => new Kelo3LiteDeviceController(d, d.openers),
+    d.id,
+  );
   useEffect(() => c.matchData(), [c]);
-  const v = c.view;
+  useRedrawAll();
   const taps = useLiteHandlers(c);
-  const modeTaps = useTileTaps(v.modes.length, taps.mode);
-  const optionTaps = useTileTaps(v.options.length, taps.option);
-
-  const { standby, on, unit } = v;
   const text = cs('generalTextColor');
-  const hint = cs('hintTextColor');
   const title = useGlobal((g) => g.deviceInfoList[0]?.customDeviceName) ?? c.cusDeviceName;
-  const { charge, level } = v.battery;
 
   return (
     <section className="lite-page" aria-label={title} style={{ background: cs('bgColor'), color: text }}>
       <WearableTopBar title={title} sidePadding={24} onSettings={taps.settings} />
 
       <div className="lite-hero" style={{ height: w(221), marginTop: w(12) }}>
-        <div className="lite-battery" style={{ left: w(24), top: w(8) }}>
-          <Kelo3LiteBatteryWidget
-            charge={charge}
-            level={level}
-            label={`battery ${level}/${LITE_FULL_LEVEL}`}
-          />
-        </div>
+        <LiteBattery c={c} />
         <TintedIcon name={LITE_PICTURE} size={215} height={221} color={text} alt={c.deviceName} />
         <button
           type="button"
@@ -208,38 +243,13 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity & { openers?: LiteOpen
 
       <ClimateCard
         gap={12}
-        steps={v.steps}
-        onDown={taps.down}
-        onUp={taps.up}
-        targetKey={v.target.key}
-        target={v.target.shown}
-        unit={unit}
-        modeIcon={v.modeIcon}
-        targetColor={v.target.dimmed ? hint : text}
-        ambient={v.ambient}
-        windBar={
-          <WindBar
-            value={v.wind.value}
-            range={v.wind.range}
-            position={v.wind.position}
-            fill={argbToCss(standby ? BLUE_DIM : BLUE)}
-            disabled={!on}
-            positionOf={taps.windAt}
-            onTap={taps.windTap}
-            onDrag={taps.windDrag}
-            onDragEnd={taps.windDragEnd}
-          />
-        }
-        power={<LitePower c={c} on={on} standby={standby} />}
+        target={<LiteTarget c={c} taps={taps} />}
+        ambient={<LiteAmbient c={c} />}
+        windBar={<LiteWind c={c} taps={taps} />}
+        power={<LitePower c={c} />}
       />
 
-      <LiteTiles
-        standby={standby}
-        modes={v.modes}
-        options={v.options}
-        modeTaps={modeTaps}
-        optionTaps={optionTaps}
-      />
+      <LiteTiles c={c} taps={taps} />
     </section>
   );
 }

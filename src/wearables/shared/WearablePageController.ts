@@ -5,7 +5,7 @@
 // same frame then undoes what changed meanwhile.
 import { Controller } from '../../core/registry';
 import { keepUnchanged } from '../../core/keepUnchanged';
-import { LastFrame } from './LastFrame';
+import { LastFrame } from '../../core/LastFrame';
 
 export abstract class WearablePageController<V> extends Controller {
   protected readonly lastFrame = new LastFrame();
