@@ -1,16 +1,75 @@
 // The round battery gauge: a full track circle and an arc from the top, clockwise, for the charge.
-import { memo } from 'react';
+// It is drawn on a canvas at the screen's pixels: a new charge is one drawing, with no attribute,
+// style or layout of the page to update.
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { w } from '../core/scale';
-import { arcPath, clamp, num } from './geometry';
+import { clamp } from './geometry';
 
-export type BatteryRingGeometry = { cx: number; cy: number; r: number; arc: string };
+export type BatteryRingGeometry = { c: number; r: number; lineWidth: number; from: number; to: number };
 
-/** Ring of a `size` square box with stroke `stroke`; `arc` is '' at progress 0 and a closed circle at 1. */
-export function computeBatteryRing(size: number, stroke: number, progress: number): BatteryRingGeometry {
-  const c = size / 2;
-  const r = size / 2 - stroke / 2;
+const TOP = -Math.PI / 2;
+
+/**
+ * The ring on a square of `px` pixels with a stroke of `stroke` of `size` design units, kept inside
+ * the square; `to` = `from` at progress 0 (no arc), a whole turn from 1 on.
+ */
+export function computeBatteryRing(
+  px: number,
+  size: number,
+  stroke: number,
+  progress: number,
+): BatteryRingGeometry {
+  const lineWidth = (stroke * px) / size;
   const p = Number.isFinite(progress) ? clamp(progress, 0, 1) : 0;
-  return { cx: c, cy: c, r, arc: arcPath(c, c, r, -Math.PI / 2, 2 * Math.PI * p) };
+  return { c: px / 2, r: px / 2 - lineWidth / 2, lineWidth, from: TOP, to: TOP + 2 * Math.PI * p };
+}
+
+/** What the ring draws with: the part of a canvas' 2D context it uses. */
+export type RingPainter = Pick<
+  CanvasRenderingContext2D,
+  'clearRect' | 'beginPath' | 'arc' | 'stroke' | 'lineWidth' | 'lineCap' | 'strokeStyle'
+>;
+
+/** Draws the track and, for a charge above 0, the arc with round ends. */
+export function paintBatteryRing(
+  g: RingPainter,
+  px: number,
+  ring: BatteryRingGeometry,
+  colours: { track: string; arc: string },
+): void {
+  g.clearRect(0, 0, px, px);
+  g.lineWidth = ring.lineWidth;
+  g.strokeStyle = colours.track;
+  g.beginPath();
+  g.arc(ring.c, ring.c, ring.r, 0, 2 * Math.PI);
+  g.stroke();
+  if (ring.to <= ring.from) return;
+  g.strokeStyle = colours.arc;
+  g.lineCap = 'round';
+  g.beginPath();
+  g.arc(ring.c, ring.c, ring.r, ring.from, ring.to);
+  g.stroke();
+}
+
+/** The side of the observed box in screen pixels, once it is laid out and whenever it changes. */
+function useDevicePixels(el: RefObject<HTMLCanvasElement | null>): number {
+  const [px, setPx] = useState(0);
+  useLayoutEffect(() => {
+    const box = el.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const exact = entry?.devicePixelContentBoxSize?.[0]?.inlineSize;
+      const side = exact ?? (entry?.contentRect.width ?? 0) * (globalThis.devicePixelRatio || 1);
+      setPx(Math.round(side));
+    });
+    try {
+      observer.observe(box, { box: 'device-pixel-content-box' });
+    } catch {
+      observer.observe(box); // a web view without screen-pixel boxes
+    }
+    return () => observer.disconnect();
+  }, [el]);
+  return px;
 }
 
 export type BatteryWidgetProps = {
@@ -32,18 +91,23 @@ export const BatteryWidget = memo(function BatteryWidget({
   stroke,
   size,
 }: BatteryWidgetProps) {
-  const g = computeBatteryRing(size, stroke, progress);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const px = useDevicePixels(canvas);
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el || px === 0) return;
+    if (el.width !== px) el.width = el.height = px;
+    const g = el.getContext('2d');
+    if (g) paintBatteryRing(g, px, computeBatteryRing(px, size, stroke, progress), { track, arc });
+  }, [px, progress, track, arc, stroke, size]);
   return (
-    <svg
+    <canvas
+      ref={canvas}
       className="battery-ring"
-      width={w(size)}
-      height={w(size)}
-      viewBox={`0 0 ${num(size)} ${num(size)}`}
-      style={{ display: 'block', overflow: 'visible' }}
+      width={0}
+      height={0}
+      style={{ display: 'block', width: w(size), height: w(size) }}
       aria-hidden
-    >
-      <circle cx={num(g.cx)} cy={num(g.cy)} r={num(g.r)} fill="none" stroke={track} strokeWidth={stroke} />
-      {g.arc && <path d={g.arc} fill="none" stroke={arc} strokeWidth={stroke} strokeLinecap="round" />}
-    </svg>
+    />
   );
 });

@@ -4,7 +4,7 @@
 // that changes (or when every page redraws: a part that reads the palette or the texts itself follows
 // `useRedrawAll`): a frame that moves the battery redraws the battery alone.
 import { memo, useCallback, useEffect, useMemo, useRef, type PointerEvent } from 'react';
-import { useDeviceList } from '../../core/deviceList';
+import { useGlobal } from '../../core/useGlobal';
 import { argbToCss, cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
 import { useBoundController, useViewPart } from '../../core/registry';
@@ -216,7 +216,8 @@ export function KELO2DeviceWidget(d: Kelo2Identity & { openers?: Kelo2Openers })
   const openSettings = useCallback(() => void c.gotoDeviceSettingRoute(), [c]);
 
   const text = cs('generalTextColor');
-  const title = useDeviceList()[0]?.customDeviceName ?? c.cusDeviceName;
+  // the name alone: a battery figure changes the list entry too, and is the battery part's to draw
+  const title = useGlobal((g) => g.deviceInfoList[0]?.customDeviceName) ?? c.cusDeviceName;
 
   // an upward or downward swipe outside the sliders opens the option menu
   const onPointerDown = (e: PointerEvent) => {

@@ -2,7 +2,7 @@
 // the ambient temperature, the wind bar, power) and the mode and option tiles. It draws its
 // controller's view.
 import { memo, useMemo, type ComponentProps } from 'react';
-import { useDeviceList } from '../../core/deviceList';
+import { useGlobal } from '../../core/useGlobal';
 import { argbToCss, cs, isDarkPalette } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
 import { useViewPart } from '../../core/registry';
@@ -232,11 +232,12 @@ const Kelo3Tiles = memo(function Kelo3Tiles({ c, taps }: { c: KELO3MCUDeviceCont
 /** The page around its parts, each of which reads its own share of the view: drawn again for its name. */
 export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
   useRedrawAll();
-  const list = useDeviceList();
   const taps = useKelo3Handlers(c);
   const text = cs('generalTextColor');
-  const first = list[0];
-  const title = first ? first.customDeviceName : KELO3_NAME;
+  // the name alone: a battery figure changes the list entry too, and is the battery part's to draw
+  const title = useGlobal((g) =>
+    g.deviceInfoList.length ? g.deviceInfoList[0].customDeviceName : KELO3_NAME,
+  );
 
   return (
     <section className="kelo3-page" aria-label={title} style={{ background: cs('bgColor'), color: text }}>
