@@ -136,7 +136,8 @@ export class SimZepRadio {
     const advertise = () => {
       if (!this.scanning) return;
       for (const d of this.devices.values()) {
-        if (!d.inRange) continue;
+        // a linked kelo3 does not advertise, as a device on the BLE air does not
+        if (!d.inRange || d.id === this.connectedId) continue;
         const record = scanRecordOf(d.mac, d.name);
         this.emit(
           {

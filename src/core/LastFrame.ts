@@ -2,7 +2,7 @@
 // The page's controller forgets it whenever anything else changes what it holds (a redraw, a write):
 // the same frame then undoes that change and is read again.
 export class LastFrame {
-  private bytes: number[] | undefined;
+  private bytes: Uint8Array | undefined;
 
   /** Whether `bytes` are the frame read last, with nothing changed since. */
   repeats(bytes: ArrayLike<number>): boolean {
@@ -13,7 +13,7 @@ export class LastFrame {
   }
 
   keep(bytes: ArrayLike<number>): void {
-    this.bytes = Array.from(bytes);
+    this.bytes = bytes instanceof Uint8Array ? bytes.slice() : Uint8Array.from(bytes);
   }
 
   forget(): void {
