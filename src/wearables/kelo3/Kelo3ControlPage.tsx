@@ -9,7 +9,7 @@ import { useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { BatteryWidget } from '../../widgets';
-import { ClimateCard, ClimateTarget } from '../shared/ClimateCard';
+import { ClimateAmbientPart, ClimateCard, ClimateTargetPart } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
 import { WearableTopBar } from '../shared/WearableTopBar';
@@ -119,29 +119,6 @@ const Kelo3Battery = memo(function Kelo3Battery({ c }: { c: KELO3MCUDeviceContro
 
 type Kelo3Taps = ReturnType<typeof useKelo3Handlers>;
 
-const Kelo3Target = memo(function Kelo3Target({ c, taps }: { c: KELO3MCUDeviceController; taps: Kelo3Taps }) {
-  useRedrawAll(); // reads the palette itself
-  const steps = useViewPart(c, (v) => v.steps);
-  const target = useViewPart(c, (v) => v.target);
-  const unit = useViewPart(c, (v) => v.unit);
-  const modeIcon = useViewPart(c, (v) => v.modeIcon);
-  return (
-    <ClimateTarget
-      steps={steps}
-      onDown={taps.down}
-      onUp={taps.up}
-      targetKey={target.key}
-      target={target.shown}
-      unit={unit}
-      modeIcon={modeIcon}
-    />
-  );
-});
-
-const Kelo3Ambient = memo(function Kelo3Ambient({ c }: { c: KELO3MCUDeviceController }) {
-  return useViewPart(c, (v) => v.ambient);
-});
-
 const Kelo3Wind = memo(function Kelo3Wind({ c, taps }: { c: KELO3MCUDeviceController; taps: Kelo3Taps }) {
   const wind = useViewPart(c, (v) => v.wind);
   const off = useViewPart(c, (v) => v.off);
@@ -250,8 +227,8 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
 
       <ClimateCard
         gap={14}
-        target={<Kelo3Target c={c} taps={taps} />}
-        ambient={<Kelo3Ambient c={c} />}
+        target={<ClimateTargetPart c={c} onDown={taps.down} onUp={taps.up} />}
+        ambient={<ClimateAmbientPart c={c} />}
         ambientLabel="ambient temperature"
         windBar={<Kelo3Wind c={c} taps={taps} />}
         power={<Kelo3Power c={c} />}

@@ -10,7 +10,7 @@ import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { Kelo3LiteBatteryWidget } from '../../widgets';
 import { LITE_FULL_LEVEL } from '../shared/block';
-import { ClimateCard, ClimateTarget } from '../shared/ClimateCard';
+import { ClimateAmbientPart, ClimateCard, ClimateTargetPart } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
 import { WearableTopBar } from '../shared/WearableTopBar';
@@ -101,30 +101,6 @@ const LiteBattery = memo(function LiteBattery({ c }: { c: Kelo3LiteDeviceControl
       <Kelo3LiteBatteryWidget charge={charge} level={level} label={`battery ${level}/${LITE_FULL_LEVEL}`} />
     </div>
   );
-});
-
-const LiteTarget = memo(function LiteTarget({ c, taps }: { c: Kelo3LiteDeviceController; taps: LiteTaps }) {
-  useRedrawAll(); // reads the palette itself
-  const steps = useViewPart(c, (v) => v.steps);
-  const target = useViewPart(c, (v) => v.target);
-  const unit = useViewPart(c, (v) => v.unit);
-  const modeIcon = useViewPart(c, (v) => v.modeIcon);
-  return (
-    <ClimateTarget
-      steps={steps}
-      onDown={taps.down}
-      onUp={taps.up}
-      targetKey={target.key}
-      target={target.shown}
-      unit={unit}
-      modeIcon={modeIcon}
-      targetColor={target.dimmed ? cs('hintTextColor') : cs('generalTextColor')}
-    />
-  );
-});
-
-const LiteAmbient = memo(function LiteAmbient({ c }: { c: Kelo3LiteDeviceController }) {
-  return useViewPart(c, (v) => v.ambient);
 });
 
 const LiteWind = memo(function LiteWind({ c, taps }: { c: Kelo3LiteDeviceController; taps: LiteTaps }) {
@@ -243,8 +219,8 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity & { openers?: LiteOpen
 
       <ClimateCard
         gap={12}
-        target={<LiteTarget c={c} taps={taps} />}
-        ambient={<LiteAmbient c={c} />}
+        target={<ClimateTargetPart c={c} onDown={taps.down} onUp={taps.up} />}
+        ambient={<ClimateAmbientPart c={c} />}
         windBar={<LiteWind c={c} taps={taps} />}
         power={<LitePower c={c} />}
       />

@@ -1,7 +1,9 @@
 // The control card of the kelo3 and kelo3 lite pages: − and + around the target temperature with its
 // unit and mode icon, the ambient temperature, and the wind bar beside the page's power button.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { cs, secondaryTextColor } from '../../core/palette';
+import { useRedrawAll } from '../../core/redraw';
+import { useViewPart, type Controller } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { TintedIcon } from './TintedIcon';
@@ -21,21 +23,32 @@ export type ClimateTargetProps = {
   targetColor?: string;
 };
 
+/** − or + beside the target: dimmed while it cannot step (a tap still reaches it). */
+function Step({ label, can, onPress, sign }: { label: string; can: boolean; onPress(): void; sign: string }) {
+  return (
+    <button
+      type="button"
+      className="climate-step"
+      aria-label={label}
+      style={{
+        color: cs(can ? 'generalTextColor' : 'hintTextColor'),
+        fontSize: w(30),
+        width: w(44),
+        height: w(44),
+      }}
+      onClick={onPress}
+    >
+      {sign}
+    </button>
+  );
+}
+
 /** The card's first row: − and + around the target temperature with its unit and mode icon. */
 export function ClimateTarget(p: ClimateTargetProps) {
   const text = cs('generalTextColor');
-  const hint = cs('hintTextColor');
   return (
     <div className="climate-target-row" style={{ gap: w(16) }}>
-      <button
-        type="button"
-        className="climate-step"
-        aria-label="temperature down"
-        style={{ color: p.steps.down ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
-        onClick={p.onDown}
-      >
-        −
-      </button>
+      <Step label="temperature down" can={p.steps.down} onPress={p.onDown} sign="−" />
       <div
         className="climate-target"
         style={p.targetColor === undefined ? undefined : { color: p.targetColor }}
@@ -53,18 +66,57 @@ export function ClimateTarget(p: ClimateTargetProps) {
           <TintedIcon name={p.modeIcon} size={18} color={p.targetColor ?? text} />
         </div>
       </div>
-      <button
-        type="button"
-        className="climate-step"
-        aria-label="temperature up"
-        style={{ color: p.steps.up ? text : hint, fontSize: w(30), width: w(44), height: w(44) }}
-        onClick={p.onUp}
-      >
-        +
-      </button>
+      <Step label="temperature up" can={p.steps.up} onPress={p.onUp} sign="+" />
     </div>
   );
 }
+
+/** What a climate page's view holds for its card's target row and ambient figure. */
+export type ClimateShare = {
+  steps: ClimateTargetProps['steps'];
+  /** `dimmed`, where the page has it: no target can be set now (shown in the hint colour). */
+  target: { key: string | number; shown: string | number; dimmed?: boolean };
+  unit: string;
+  modeIcon: string;
+  ambient: string;
+};
+
+type ClimatePage = Controller & { readonly view: ClimateShare };
+
+/** The target row of a climate page, drawn from its own share of the page's view. */
+export const ClimateTargetPart = memo(function ClimateTargetPart({
+  c,
+  onDown,
+  onUp,
+}: {
+  c: ClimatePage;
+  onDown(): void;
+  onUp(): void;
+}) {
+  useRedrawAll(); // reads the palette itself
+  const steps = useViewPart(c, (v) => v.steps);
+  const target = useViewPart(c, (v) => v.target);
+  const unit = useViewPart(c, (v) => v.unit);
+  const modeIcon = useViewPart(c, (v) => v.modeIcon);
+  const dimmed = target.dimmed;
+  return (
+    <ClimateTarget
+      steps={steps}
+      onDown={onDown}
+      onUp={onUp}
+      targetKey={target.key}
+      target={target.shown}
+      unit={unit}
+      modeIcon={modeIcon}
+      targetColor={dimmed === undefined ? undefined : cs(dimmed ? 'hintTextColor' : 'generalTextColor')}
+    />
+  );
+});
+
+/** The ambient figure of a climate page, drawn from its own share of the page's view. */
+export const ClimateAmbientPart = memo(function ClimateAmbientPart({ c }: { c: ClimatePage }) {
+  return useViewPart(c, (v) => v.ambient);
+});
 
 export type ClimateCardProps = {
   gap: number;
