@@ -9,9 +9,13 @@ import { interactiveAfter, paintedAfter, QUIET_MS, startTrace } from './trace.mj
 export const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 30_000;
 
-/** A new context and page; `prefs` are stored preference values by key, already encoded ("i:3"). */
+/**
+ * A new context and page, with a touch screen as a phone has (the bench taps as a user does, and no
+ * mouse is left hovering over the page); `prefs` are stored preference values by key, already
+ * encoded ("i:3").
+ */
 export async function openThrottled(browser, prefs = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -22,6 +26,9 @@ export async function openThrottled(browser, prefs = {}) {
   await page.addInitScript(markDocument);
   return { context, page, cdp };
 }
+
+/** Presses a control as a phone user does: a tap on the touch screen. */
+export const tap = (locator) => locator.tap();
 
 // Inside the page, at its start: the mark that ties the trace's clock to the page's, and the end of
 // the last long task (the bench stops tracing once a quiet second has passed).

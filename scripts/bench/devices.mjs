@@ -84,8 +84,8 @@ export async function oneDevice(browser, url, air, { model, mac, shown, phoneUdi
     await page
       .getByRole('dialog', { name: 'Discovery Devices' })
       .getByRole('button', { name: 'close' })
-      .click();
-    await page.getByRole('group', { name: shown, exact: true }).filter({ hasText: '• ' }).click();
+      .tap();
+    await page.getByRole('group', { name: shown, exact: true }).filter({ hasText: '• ' }).tap();
     await waitMark(page, 'connected');
     await sleep(300);
     const t = await trace.stop();

@@ -31,7 +31,7 @@ import {
   storedDeviceList,
 } from '../../tests/e2e/lab.ts';
 import { encodePref } from '../../src/core/prefs/codec.ts';
-import { openThrottled } from './browser.mjs';
+import { openThrottled, tap } from './browser.mjs';
 import { paintedAfter, startTrace, taskAt, workIn } from './trace.mjs';
 import { stats } from './report.mjs';
 
@@ -399,10 +399,10 @@ async function measureDevicePage(browser, entry, { appUrl, labUrl, air, broker }
     if (entry.mqtt && !status) throw new Error(`bench: ${entry.page} is not on the lab broker`);
     await page.addInitScript(markValues, { moduleState: MODULE_STATE, topic: status, shows: entry.shows });
     await page.goto(appUrl);
-    await closeSheetIfShown(page);
+    await closeSheetIfShown(page, tap);
     const card = page.getByRole('group', { name });
     await card.getByText('• Connected').waitFor({ timeout: 20_000 });
-    await card.click();
+    await card.tap();
     await entry.ready(page, name).waitFor({ timeout: 20_000 });
     // off the radio: the page hears its heater on the broker alone
     if (entry.mqtt) await lever('/devices/set', { id, inRange: false }, labUrl);

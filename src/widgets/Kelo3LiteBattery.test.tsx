@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobals } from '../core/globals';
 import { cleanup, render, step } from '../test/dom';
@@ -63,6 +64,22 @@ describe('Kelo3LiteBatteryWidget', () => {
     const steady = render(<Kelo3LiteBatteryWidget charge={1} level={5} />);
     expect(vi.getTimerCount()).toBe(0);
     expect(steady.container.querySelectorAll('.lite-battery-bar')).toHaveLength(3);
+  });
+
+  it('shows a new level in the same rectangles: a bar more or less adds or removes none', () => {
+    let setLevel: (level: number) => void = () => {};
+    function Battery() {
+      const [level, set] = useState(4);
+      setLevel = set;
+      return <Kelo3LiteBatteryWidget charge={1} level={level} />;
+    }
+    const r = render(<Battery />);
+    const before = [...r.container.querySelectorAll('rect')];
+    expect(r.container.querySelectorAll('.lite-battery-bar')).toHaveLength(2);
+    step(() => setLevel(5));
+    expect([...r.container.querySelectorAll('rect')]).toEqual(before);
+    expect(r.container.querySelectorAll('.lite-battery-bar')).toHaveLength(3);
+    expect(r.container.querySelector('.lite-battery-slot')?.getAttribute('opacity')).toBe('0');
   });
 
   it('cancels the blink timer when it goes away', () => {

@@ -34,7 +34,11 @@ export type LiteBatteryGeometry = {
   body: Shape & { stroke: number };
   tip: Shape;
   bars: Shape[];
+  /** Where each of the four bars stands, shown or not. */
+  slots: RoundRect[];
 };
+
+const MAX_BARS = 4;
 
 /** The shapes in a W × H box; `value` is the blink phase (0 or 1). */
 export function computeKelo3LiteBattery(
@@ -46,18 +50,17 @@ export function computeKelo3LiteBattery(
   const W = width;
   const H = height;
   const shell = s.shellBlink ? value : 1;
-  const bars: Shape[] = [];
-  for (let i = 0; i < s.bars; i++) {
-    const last = i === s.bars - 1;
-    bars.push({
-      x: W / 6 + (i * W) / 6.2,
-      y: (39 * H) / 100,
-      width: W / 8,
-      height: H / 4.5,
-      radius: 2,
-      opacity: last && s.lastBarBlink ? Math.round(255 * value) / 255 : 1,
-    });
-  }
+  const slots: RoundRect[] = Array.from({ length: MAX_BARS }, (_, i) => ({
+    x: W / 6 + (i * W) / 6.2,
+    y: (39 * H) / 100,
+    width: W / 8,
+    height: H / 4.5,
+    radius: 2,
+  }));
+  const bars: Shape[] = slots.slice(0, s.bars).map((slot, i) => ({
+    ...slot,
+    opacity: i === s.bars - 1 && s.lastBarBlink ? Math.round(255 * value) / 255 : 1,
+  }));
   return {
     ring: { cx: W / 2, cy: H / 2, r: W / 2, stroke: W / 6 },
     body: {
@@ -71,6 +74,7 @@ export function computeKelo3LiteBattery(
     },
     tip: { x: (12 * W) / 13, y: (2 * H) / 5, width: W / 14, height: H / 5, radius: 2, opacity: shell },
     bars,
+    slots,
   };
 }
 
@@ -107,9 +111,21 @@ export function Kelo3LiteBattery(p: LiteBatteryState & { value: number; size?: n
         opacity={g.body.opacity}
       />
       <rect className="lite-battery-tip" {...rectAttrs(g.tip)} fill={BODY} opacity={g.tip.opacity} />
-      {g.bars.map((b, i) => (
-        <rect key={i} className="lite-battery-bar" {...rectAttrs(b)} fill={BODY} opacity={num(b.opacity)} />
-      ))}
+      {/* every slot keeps its rectangle: a new level shows or hides one, it adds or removes none */}
+      {g.slots.map((slot, i) => {
+        const bar = g.bars[i];
+        return bar ? (
+          <rect
+            key={i}
+            className="lite-battery-bar"
+            {...rectAttrs(bar)}
+            fill={BODY}
+            opacity={num(bar.opacity)}
+          />
+        ) : (
+          <rect key={i} className="lite-battery-slot" {...rectAttrs(slot)} fill={BODY} opacity={0} />
+        );
+      })}
     </svg>
   );
 }

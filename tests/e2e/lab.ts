@@ -126,12 +126,18 @@ export async function closeSheet(page: Page): Promise<void> {
   await foundDevicesSheet(page).getByRole('button', { name: 'close' }).click();
 }
 
-/** The lab's own devices may raise the found-devices sheet; it is closed when it shows within 3 s. */
-export async function closeSheetIfShown(page: Page): Promise<void> {
+/**
+ * The lab's own devices may raise the found-devices sheet; it is closed when it shows within 3 s, by a
+ * click or as `press` presses its close button (a tap, on a touch screen).
+ */
+export async function closeSheetIfShown(
+  page: Page,
+  press: (button: Locator) => Promise<void> = (button) => button.click(),
+): Promise<void> {
   const sheet = foundDevicesSheet(page);
   try {
     await sheet.waitFor({ state: 'visible', timeout: 3000 });
-    await sheet.getByRole('button', { name: 'close' }).click();
+    await press(sheet.getByRole('button', { name: 'close' }));
   } catch {
     // no sheet this time
   }
