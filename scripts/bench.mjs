@@ -2,9 +2,9 @@
 // against an in-process lab and a one-component React page the same way, serves both locally, and
 // prints each figure against its budget (ARCHITECTURE.md) where one applies, as one Markdown table.
 //
-// Every browser figure comes from a Chrome trace of a headless page at 375 × 812, cache off, CPU slowed
-// 4×: main-thread work is the sum of the main thread's tasks (script, style, layout and paint run
-// inside them). App and minimal-page loads take turns, BENCH_RUNS (15) of each; notifications come in
+// Every browser figure comes from a Chrome trace of a headless page at 375 × 812 with a touch screen,
+// cache off, CPU slowed 4×: main-thread work is the sum of the main thread's tasks (script, style,
+// layout and paint run inside them). Each section runs in a browser of its own. App and minimal-page loads take turns, BENCH_RUNS (15) of each; notifications come in
 // BENCH_NOTIFY_ROUNDS (3) rounds of a fresh minimal page and a fresh page of each device, BENCH_FRAMES
 // (11) frames of each kind a round. The table gives the median and the interquartile range, and the
 // ratio to the minimal page's median of the same run. BENCH_ONLY=loads,notifications,... runs some
@@ -234,26 +234,30 @@ const appDir = await buildApp(tmp, {
 });
 const app = await serveStatic(appDir);
 const minimal = await serveStatic(await buildMinimal(tmp));
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-});
+const launch = () =>
+  chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
 
 try {
   const broker = lab.faces.find((f) => f.name === 'broker')?.broker;
-  const ctx = { browser, app, minimal, air, broker };
   const only = process.env.BENCH_ONLY?.split(',');
   const all = { loads, notifications, bridgeNotifications, deviceTab, heap, firmware: firmwareUpload };
   const sections = [];
-  for (const [name, section] of Object.entries(all))
-    if (!only || only.includes(name)) sections.push(await section(ctx));
+  // each section in a browser of its own: what the pages of one left behind weighs on no other
+  for (const [name, section] of Object.entries(all)) {
+    if (only && !only.includes(name)) continue;
+    const browser = await launch();
+    try {
+      sections.push(await section({ browser, app, minimal, air, broker }));
+    } finally {
+      await browser.close();
+    }
+  }
   console.log(
     `\nbench: ${RUNS} runs of each, app and minimal page taking turns; CPU slowed ${CPU_SLOWDOWN}×, local server, cache off\n`,
   );
   for (const add of sections) add();
   printTable();
 } finally {
-  await browser.close();
   await app.close();
   await minimal.close();
   await lab.close();
