@@ -38,7 +38,14 @@ async function mountLazy(deviceId: string) {
       <LazyPage deviceId={deviceId} />
     </Suspense>,
   );
-  await vi.waitFor(() => expect(r.container.textContent).toBe(deviceId), { timeout: 5000 });
+  // drawn, and then owned: the page puts its controller in an effect after the lazy page's commit
+  await vi.waitFor(
+    () => {
+      expect(r.container.textContent).toBe(deviceId);
+      expect(find(PageController, deviceId)).toBeDefined();
+    },
+    { timeout: 5000 },
+  );
   return r;
 }
 
