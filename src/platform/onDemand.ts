@@ -27,23 +27,32 @@ export function asyncPortOnDemand<T extends AsyncPort<T>>(load: () => Promise<T>
   });
 }
 
+/** A handle mounted once the code has arrived; disposed first, it is never mounted. */
+function mountWhenLoaded<P, H extends { dispose(): void }>(code: OnDemand<P>, mount: (port: P) => H) {
+  let handle: H | undefined;
+  let disposed = false;
+  code.with((port) => {
+    if (!disposed) handle = mount(port);
+  });
+  return {
+    now: (): H | undefined => handle,
+    dispose() {
+      disposed = true;
+      handle?.dispose();
+    },
+  };
+}
+
 /** A web view that shows its document once its code has arrived; disposed first, it shows nothing. */
 export function webViewOnDemand(load: () => Promise<WebViewPort>): WebViewPort {
   const code = new OnDemand(load, 'platform: the web view');
   return {
     mount(host, url, events): WebViewHandle {
-      let view: WebViewHandle | undefined;
-      let disposed = false;
-      code.with((port) => {
-        if (!disposed) view = port.mount(host, url, events);
-      });
+      const view = mountWhenLoaded(code, (port) => port.mount(host, url, events));
       return {
-        canGoBack: () => view?.canGoBack() ?? false,
-        goBack: () => view?.goBack(),
-        dispose() {
-          disposed = true;
-          view?.dispose();
-        },
+        canGoBack: () => view.now()?.canGoBack() ?? false,
+        goBack: () => view.now()?.goBack(),
+        dispose: view.dispose,
       };
     },
   };
@@ -66,20 +75,13 @@ export function videoOnDemand(load: () => Promise<VideoPort>): VideoPort {
   const code = new OnDemand(load, 'platform: the video player');
   return {
     mount(host, src, events): VideoHandle {
-      let video: VideoHandle | undefined;
-      let disposed = false;
-      code.with((port) => {
-        if (!disposed) video = port.mount(host, src, events);
-      });
+      const video = mountWhenLoaded(code, (port) => port.mount(host, src, events));
       return {
-        state: () => video?.state() ?? NOT_LOADED,
-        play: () => video?.play(),
-        pause: () => video?.pause(),
-        seekTo: (seconds) => video?.seekTo(seconds),
-        dispose() {
-          disposed = true;
-          video?.dispose();
-        },
+        state: () => video.now()?.state() ?? NOT_LOADED,
+        play: () => video.now()?.play(),
+        pause: () => video.now()?.pause(),
+        seekTo: (seconds) => video.now()?.seekTo(seconds),
+        dispose: video.dispose,
       };
     },
   };

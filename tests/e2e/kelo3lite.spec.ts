@@ -1,6 +1,6 @@
 // The lab's kelo3 lite: device tab → its card → its page; − and + and a wind drag reach the lab device
 // and its answers redraw the page; a low battery blinks; power off disconnects, and the card shows it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './app';
 import { closeSheetIfShown, idOf, labUrl, lever, ownedKelo3Lite, seedDeviceList } from './lab';
 
@@ -30,19 +30,24 @@ async function dragAcross(
   await page.mouse.up();
 }
 
+/** The lab lite's page, opened from its card once the phone owns it and it is connected. */
+async function openLite(page: Page): Promise<Locator> {
+  await seedDeviceList(page, [ownedKelo3Lite(MAC, NAME)]);
+  await openApp(page, { useApp: 3, phoneUdid: `e2e-lite-${MAC}` });
+  await closeSheetIfShown(page);
+  const card = page.getByRole('group', { name: NAME });
+  await expect(card).toContainText('• Connected', { timeout: 10_000 });
+  await card.click();
+  return page.getByRole('region', { name: NAME });
+}
+
 test.describe('kelo3 lite page', () => {
   const id = idOf(MAC);
   test.beforeEach(() => lever('/devices/add', { model: 'kelo3lite', mac: MAC, status: 3 }));
   test.afterEach(() => lever('/devices/remove', { id }).catch(() => {}));
 
   test("the ambient figure ends at its row's end and is shown whole, however wide", async ({ page }) => {
-    await seedDeviceList(page, [ownedKelo3Lite(MAC, NAME)]);
-    await openApp(page, { useApp: 3, phoneUdid: `e2e-lite-${MAC}` });
-    await closeSheetIfShown(page);
-    const card = page.getByRole('group', { name: NAME });
-    await expect(card).toContainText('• Connected', { timeout: 10_000 });
-    await card.click();
-    const lite = page.getByRole('region', { name: NAME });
+    const lite = await openLite(page);
     const value = lite.locator('.climate-ambient-value');
     // the lab lite's range, in the English phone's °F
     for (const [ambient, shown] of [
@@ -73,13 +78,7 @@ test.describe('kelo3 lite page', () => {
   });
 
   test('controls reach the lab lite, a low battery blinks, power off disconnects', async ({ page }) => {
-    await seedDeviceList(page, [ownedKelo3Lite(MAC, NAME)]);
-    await openApp(page, { useApp: 3, phoneUdid: `e2e-lite-${MAC}` });
-    await closeSheetIfShown(page);
-    const card = page.getByRole('group', { name: NAME });
-    await expect(card).toContainText('• Connected', { timeout: 10_000 });
-    await card.click();
-    const lite = page.getByRole('region', { name: NAME });
+    const lite = await openLite(page);
 
     // an English phone without a chosen unit: the page tells the device °F and shows it
     const target = lite.getByRole('status', { name: 'target temperature' });
@@ -115,6 +114,7 @@ test.describe('kelo3 lite page', () => {
     await expect.poll(async () => (await lab(id)).linked).toBe(false);
     expect((await lab(id)).power).toBe(3);
     await expect(lite).toBeHidden();
+    const card = page.getByRole('group', { name: NAME });
     await expect(card).toBeVisible();
     await expect(card).not.toContainText('• Connected');
   });

@@ -9,12 +9,12 @@ import { useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { BatteryWidget } from '../../widgets';
-import { ClimateAmbientPart, ClimateCard, ClimateTargetPart } from '../shared/ClimateCard';
+import { ClimateAmbientPart, ClimateCard, ClimateTargetPart, ClimateWindPart } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
 import { WearableTopBar } from '../shared/WearableTopBar';
-import { WindBar } from '../shared/WindBar';
 import type { KELO3MCUDeviceController } from './KELO3MCUDeviceController';
+import type { Kelo3View } from './view';
 import { WIND_BAR_H, windPosition } from './rules';
 import { KELO3_NAME, KELO3_PICTURE } from './tiles';
 import { PowerIcon } from '../../core/assets/icons';
@@ -44,6 +44,9 @@ function Tile(p: Omit<ComponentProps<typeof ClimateTile>, 'look'>) {
 }
 
 const WIND_BAR_STYLE = { borderRadius: w(WIND_BAR_H / 2), overflow: 'hidden' } as const;
+const WIND_FILL = { lit: BLUE, dimmed: BLUE_DIM };
+const isOff = (v: Kelo3View) => v.off;
+const cannotAct = (v: Kelo3View) => !v.canAct;
 
 const Kelo3Power = memo(function Kelo3Power({ c }: { c: KELO3MCUDeviceController }) {
   useRedrawAll(); // reads the palette itself
@@ -118,27 +121,6 @@ const Kelo3Battery = memo(function Kelo3Battery({ c }: { c: KELO3MCUDeviceContro
 });
 
 type Kelo3Taps = ReturnType<typeof useKelo3Handlers>;
-
-const Kelo3Wind = memo(function Kelo3Wind({ c, taps }: { c: KELO3MCUDeviceController; taps: Kelo3Taps }) {
-  const wind = useViewPart(c, (v) => v.wind);
-  const off = useViewPart(c, (v) => v.off);
-  const canAct = useViewPart(c, (v) => v.canAct);
-  return (
-    <WindBar
-      className="swiper-no-swiping"
-      style={WIND_BAR_STYLE}
-      value={wind.value}
-      range={wind.range}
-      position={wind.position}
-      fill={argbToCss(off ? BLUE_DIM : BLUE)}
-      disabled={!canAct}
-      positionOf={taps.windAt}
-      onTap={taps.windTap}
-      onDrag={taps.windDrag}
-      onDragEnd={taps.windDragEnd}
-    />
-  );
-});
 
 const Kelo3Tiles = memo(function Kelo3Tiles({ c, taps }: { c: KELO3MCUDeviceController; taps: Kelo3Taps }) {
   useRedrawAll(); // reads the palette and the texts itself
@@ -230,7 +212,17 @@ export function Kelo3ControlPage({ c }: { c: KELO3MCUDeviceController }) {
         target={<ClimateTargetPart c={c} onDown={taps.down} onUp={taps.up} />}
         ambient={<ClimateAmbientPart c={c} />}
         ambientLabel="ambient temperature"
-        windBar={<Kelo3Wind c={c} taps={taps} />}
+        windBar={
+          <ClimateWindPart
+            c={c}
+            taps={taps}
+            dimmed={isOff}
+            disabled={cannotAct}
+            fill={WIND_FILL}
+            className="swiper-no-swiping"
+            style={WIND_BAR_STYLE}
+          />
+        }
         power={<Kelo3Power c={c} />}
       />
 

@@ -10,17 +10,17 @@ import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import { Kelo3LiteBatteryWidget } from '../../widgets';
 import { LITE_FULL_LEVEL } from '../shared/block';
-import { ClimateAmbientPart, ClimateCard, ClimateTargetPart } from '../shared/ClimateCard';
+import { ClimateAmbientPart, ClimateCard, ClimateTargetPart, ClimateWindPart } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
 import { WearableTopBar } from '../shared/WearableTopBar';
-import { WindBar } from '../shared/WindBar';
 import {
   Kelo3LiteDeviceController,
   type Kelo3LiteIdentity,
   type LiteOpeners,
 } from './Kelo3LiteDeviceController';
 import { windPosition } from './rules';
+import type { LiteView } from './view';
 import { LITE_PICTURE } from './tiles';
 import './Kelo3LiteDeviceRoute.css';
 import { PowerIcon } from '../../core/assets/icons';
@@ -28,6 +28,9 @@ import { PowerIcon } from '../../core/assets/icons';
 const BLUE = 0xff5087ff;
 const BLUE_DIM = 0x8a5087ff;
 const GREY = argbToCss(0xff878787);
+const WIND_FILL = { lit: BLUE, dimmed: BLUE_DIM };
+const isStandby = (v: LiteView) => v.standby;
+const isIdle = (v: LiteView) => !v.on;
 const TILE_ICON = argbToCss(0xff808c96);
 const WHITE = '#ffffff';
 const TILE: ClimateTileLook = { width: 86, button: 38, radius: 10, icon: 22, labelSize: 12 };
@@ -100,25 +103,6 @@ const LiteBattery = memo(function LiteBattery({ c }: { c: Kelo3LiteDeviceControl
     <div className="lite-battery" style={{ left: w(24), top: w(8) }}>
       <Kelo3LiteBatteryWidget charge={charge} level={level} label={`battery ${level}/${LITE_FULL_LEVEL}`} />
     </div>
-  );
-});
-
-const LiteWind = memo(function LiteWind({ c, taps }: { c: Kelo3LiteDeviceController; taps: LiteTaps }) {
-  const wind = useViewPart(c, (v) => v.wind);
-  const standby = useViewPart(c, (v) => v.standby);
-  const on = useViewPart(c, (v) => v.on);
-  return (
-    <WindBar
-      value={wind.value}
-      range={wind.range}
-      position={wind.position}
-      fill={argbToCss(standby ? BLUE_DIM : BLUE)}
-      disabled={!on}
-      positionOf={taps.windAt}
-      onTap={taps.windTap}
-      onDrag={taps.windDrag}
-      onDragEnd={taps.windDragEnd}
-    />
   );
 });
 
@@ -221,7 +205,7 @@ export function Kelo3LiteDeviceRoute(d: Kelo3LiteIdentity & { openers?: LiteOpen
         gap={12}
         target={<ClimateTargetPart c={c} onDown={taps.down} onUp={taps.up} />}
         ambient={<ClimateAmbientPart c={c} />}
-        windBar={<LiteWind c={c} taps={taps} />}
+        windBar={<ClimateWindPart c={c} taps={taps} dimmed={isStandby} disabled={isIdle} fill={WIND_FILL} />}
         power={<LitePower c={c} />}
       />
 

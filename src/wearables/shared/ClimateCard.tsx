@@ -1,12 +1,14 @@
 // The control card of the kelo3 and kelo3 lite pages: − and + around the target temperature with its
 // unit and mode icon, the ambient temperature, and the wind bar beside the page's power button.
-import { memo, type ReactNode } from 'react';
-import { cs, secondaryTextColor } from '../../core/palette';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { argbToCss, cs, secondaryTextColor } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
 import { useViewPart, type Controller } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
+import type { Range } from './block';
 import { TintedIcon } from './TintedIcon';
+import { WindBar } from './WindBar';
 import './ClimateCard.css';
 
 export type ClimateTargetProps = {
@@ -117,6 +119,52 @@ export const ClimateTargetPart = memo(function ClimateTargetPart({
 export const ClimateAmbientPart = memo(function ClimateAmbientPart({ c }: { c: ClimatePage }) {
   return useViewPart(c, (v) => v.ambient);
 });
+
+/** The wind bar's gestures, made once by the page. */
+export type ClimateWindTaps = {
+  windAt(value: number): number;
+  windTap(x: number): void;
+  windDrag(x: number): void;
+  windDragEnd(): void;
+};
+
+type WindPage<V> = Controller & {
+  readonly view: V & { wind: { value: number; range: Range; position: number } };
+};
+
+function ClimateWind<V>(p: {
+  c: WindPage<V>;
+  taps: ClimateWindTaps;
+  /** The page's own flags, read from its view (functions that stay the same): fill dimmed, touches off. */
+  dimmed: (view: V) => boolean;
+  disabled: (view: V) => boolean;
+  /** ARGB fills, lit and dimmed. */
+  fill: { lit: number; dimmed: number };
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const wind = useViewPart(p.c, (v) => v.wind);
+  const dimmed = useViewPart(p.c, p.dimmed);
+  const disabled = useViewPart(p.c, p.disabled);
+  return (
+    <WindBar
+      className={p.className}
+      style={p.style}
+      value={wind.value}
+      range={wind.range}
+      position={wind.position}
+      fill={argbToCss(dimmed ? p.fill.dimmed : p.fill.lit)}
+      disabled={disabled}
+      positionOf={p.taps.windAt}
+      onTap={p.taps.windTap}
+      onDrag={p.taps.windDrag}
+      onDragEnd={p.taps.windDragEnd}
+    />
+  );
+}
+
+/** The wind bar of a climate page, drawn from its own share of the page's view. */
+export const ClimateWindPart = memo(ClimateWind) as typeof ClimateWind;
 
 export type ClimateCardProps = {
   gap: number;
