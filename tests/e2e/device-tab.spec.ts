@@ -128,6 +128,8 @@ test.describe('device tab', () => {
     await page.getByRole('tab', { name: 'Me' }).click();
     await page.getByRole('region', { name: 'Me' }).getByText('Language').click();
     await expect(page.getByRole('region', { name: 'Me' })).toBeHidden();
+    // covered once the page has slid in: till then the home screen is still seen under it
+    await expect(page.locator('.nav-layer[data-route="MyHomePage"]')).toHaveClass(/nav-covered/);
     await page.locator('.scan-route').evaluate((tab) => {
       const w = window as { tabChanges?: number };
       w.tabChanges = 0;

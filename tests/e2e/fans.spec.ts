@@ -188,6 +188,9 @@ test('the HK7R page pairs with the lab HK7R and drives it', async ({ page }) => 
   const shown = (await picture.boundingBox())!;
   const size = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
   expect(Math.min(size[0] / shown.width, size[1] / shown.height)).toBeGreaterThanOrEqual(3);
+  // the pairing has ended once the page shows the charge the fan reported: a read-all reply arriving
+  // after a bar tap would carry the old drive and move the fill to the all-drive bar
+  await expect(view.getByRole('img', { name: 'battery 90%' })).toBeVisible();
   await view.getByRole('button', { name: 'power' }).click();
   await expect.poll(async () => (await labState(id)).gear).toBe(1);
   // the all-drive picture once it has loaded
