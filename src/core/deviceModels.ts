@@ -170,6 +170,7 @@ let models: readonly DeviceModel[] = [];
 let byName = new Map<string, DeviceModel>();
 let scanNames = new Set<string>();
 let scanTypeCodes = new Set<string>();
+let notKeptTypes = new Set<number>();
 
 /** Installs the descriptions of every family (boot); the first model of a name wins. */
 export function registerDeviceModels(list: readonly DeviceModel[]): void {
@@ -177,7 +178,9 @@ export function registerDeviceModels(list: readonly DeviceModel[]): void {
   byName = new Map();
   scanNames = new Set();
   scanTypeCodes = new Set();
+  notKeptTypes = new Set();
   for (const m of models) {
+    if (m.statusFrames?.notKept) m.frameTypes?.forEach((t) => notKeptTypes.add(t));
     if (!byName.has(m.name)) byName.set(m.name, m);
     const scan = m.capabilities?.scan;
     if (scan?.anyType) scanNames.add(m.name);
@@ -232,6 +235,11 @@ export function modelOfFirmwarePath(path: string): DeviceModel | undefined {
 /** The same by topic prefix ("/device" + firmware path + "/"), or by name for a model without a path. */
 export function modelOfTopicPrefix(prefix: string): DeviceModel | undefined {
   return withPath((p) => `/device${p}/` === prefix, prefix);
+}
+
+/** The frame types of the models whose frames are not kept as a device's last status. */
+export function notKeptFrameTypes(): ReadonlySet<number> {
+  return notKeptTypes;
 }
 
 /** The frame types whose 20-byte status frames may carry a Wi-Fi set-up outcome. */

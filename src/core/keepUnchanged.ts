@@ -23,14 +23,20 @@ export function keepUnchanged<T>(prev: T | undefined, next: T): T {
   if (Object.is(prev, next)) return next;
   if (!isPlain(prev) || !isPlain(next) || Array.isArray(prev) !== Array.isArray(next)) return next;
   const keys = Object.keys(next);
-  let same = keys.length === Object.keys(prev).length;
-  const merged: Record<string, unknown> = Array.isArray(next)
-    ? ([] as unknown as Record<string, unknown>)
-    : {};
-  for (const k of keys) {
+  // made at the first part that differs: an unchanged part of the view allocates nothing
+  let merged = keys.length === Object.keys(prev).length ? undefined : blankLike(next);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
     const part = keepUnchanged(prev[k], next[k]);
-    merged[k] = part;
-    if (!Object.is(part, prev[k]) || !(k in prev)) same = false;
+    if (!merged && (!Object.is(part, prev[k]) || !(k in prev))) {
+      merged = blankLike(next);
+      for (let j = 0; j < i; j++) merged[keys[j]] = prev[keys[j]];
+    }
+    if (merged) merged[k] = part;
   }
-  return (same ? prev : merged) as T;
+  return (merged ?? prev) as T;
+}
+
+function blankLike(v: Record<string, unknown>): Record<string, unknown> {
+  return Array.isArray(v) ? ([] as unknown as Record<string, unknown>) : {};
 }

@@ -1,7 +1,7 @@
 // What a device's status frame changes in the device list, apart from the page that draws it; what
 // each model's frames mean comes from its description.
 import { deviceById, patchDevice } from '../../core/deviceList';
-import { deviceModels, modelOf } from '../../core/deviceModels';
+import { deviceModels, modelOf, notKeptFrameTypes } from '../../core/deviceModels';
 
 const FRAME_LEN = 20;
 const AT = { type: 1, battery: 12 } as const;
@@ -38,6 +38,5 @@ export function otherLengthFrameSeen(id: string, frame: Uint8Array): void {
 
 /** Whether a BLE frame is kept as the device's last status (not for models that say so). */
 export function isStoredStatusFrame(frame: Uint8Array): boolean {
-  if (frame.length !== FRAME_LEN) return false;
-  return !deviceModels().some((m) => m.statusFrames?.notKept && m.frameTypes?.includes(frame[AT.type]));
+  return frame.length === FRAME_LEN && !notKeptFrameTypes().has(frame[AT.type]);
 }
