@@ -5,10 +5,10 @@
  * process. Pages own their controller from mount to unmount (`useController`), never from a render:
  * a render may be thrown away (Suspense, Strict Mode) and would leave an owner that never lets go.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ListenerSet } from './listeners';
 import { log } from './log';
-import { useShownStore } from './shown';
+import { useCovered, useShownStore } from './shown';
 
 /** Callbacks a controller added elsewhere, each with its removal; `onClose` empties it. */
 export class Subscriptions {
@@ -236,4 +236,38 @@ export function useBoundController<T extends Controller>(
  */
 export function useViewPart<V, P>(c: Controller & { readonly view: V }, select: (view: V) => P): P {
   return useShownStore(c.subscribe, () => select(c.view));
+}
+
+/**
+ * For a figure a device's frames change many times a second (a charge, a temperature): `apply` puts
+ * the share `select` takes of the controller's view into the part's drawn elements by hand, as soon as
+ * the share changes, with no render of the page. It applies at every render of the part too (the
+ * elements drawn anew, a palette or language of its own), and the latest share once a covered page is
+ * shown again; a covered page applies nothing. The elements it writes hold nothing React draws.
+ */
+export function useViewApplied<V, P>(
+  c: Controller & { readonly view: V },
+  select: (view: V) => P,
+  apply: (part: P) => void,
+): void {
+  const covered = useCovered();
+  const latest = useRef({ select, apply });
+  const applied = useRef<{ part: P } | undefined>(undefined);
+  useLayoutEffect(() => {
+    latest.current = { select, apply };
+    const part = select(c.view);
+    applied.current = { part };
+    apply(part);
+  });
+  useLayoutEffect(() => {
+    if (covered) return;
+    const follow = () => {
+      const part = latest.current.select(c.view);
+      if (applied.current && Object.is(applied.current.part, part)) return;
+      applied.current = { part };
+      latest.current.apply(part);
+    };
+    follow();
+    return c.subscribe(follow);
+  }, [c, covered]);
 }

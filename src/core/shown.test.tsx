@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // A page covered by an opaque page draws nothing while it is covered, whatever store it reads, and
 // draws the latest state once it is shown again; a dialog above it does not cover it.
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, step } from '../test/dom';
 import { deviceJson } from '../test/records';
@@ -11,7 +11,14 @@ import { resetGlobals, setGlobals } from './globals';
 import { DeviceInfo } from './models/DeviceInfo';
 import { Navigator } from './nav/Nav';
 import { NavHost } from './nav/NavHost';
-import { Controller, find, resetRegistry, useController } from './registry';
+import {
+  Controller,
+  find,
+  resetRegistry,
+  useBoundController,
+  useController,
+  useViewApplied,
+} from './registry';
 import { useGlobal } from './useGlobal';
 
 class CountController extends Controller {
@@ -19,6 +26,9 @@ class CountController extends Controller {
   bump() {
     this.count += 1;
     this.update();
+  }
+  get view() {
+    return { count: this.count };
   }
 }
 
@@ -37,6 +47,20 @@ function ControllerPage() {
   return <p data-testid="shown">{`count ${c.count}`}</p>;
 }
 
+/** Its figure is put into the page by hand: a change draws no part of the tree. */
+function AppliedPage() {
+  const c = useBoundController(CountController, () => new CountController());
+  const shown = useRef<HTMLParagraphElement>(null);
+  useViewApplied(
+    c,
+    (v) => v.count,
+    (n) => {
+      if (shown.current) shown.current.textContent = `count ${n}`;
+    },
+  );
+  return <p data-testid="shown" ref={shown} />;
+}
+
 function ListPage() {
   const list = useDeviceList();
   return <p data-testid="shown">{`name ${list[0]?.customDeviceName ?? '-'}`}</p>;
@@ -53,6 +77,15 @@ const pages = [
   {
     name: 'a controller',
     Page: ControllerPage,
+    change: (n: number) => {
+      for (let i = 0; i < n; i++) controller().bump();
+    },
+    before: 'count 0',
+    after: 'count 2',
+  },
+  {
+    name: 'a controller, applied by hand',
+    Page: AppliedPage,
     change: (n: number) => {
       for (let i = 0; i < n; i++) controller().bump();
     },
@@ -118,6 +151,21 @@ describe('a covered page', () => {
     step(() => void nav.push(() => <p>dialog</p>, { kind: 'dialog' }));
     step(() => p.change(2));
     expect(text(r.container)).toBe(p.after);
+  });
+
+  it('applied by hand, shows each change with no draw of its tree, and again after a cover', () => {
+    const nav = new Navigator();
+    nav.setRoutes({ home: () => counted(<AppliedPage />), cover: () => <p>cover</p> });
+    nav.start('home');
+    const r = render(<NavHost nav={nav} />);
+    const drawn = draws;
+    step(() => controller().bump());
+    expect(text(r.container)).toBe('count 1');
+    expect(draws).toBe(drawn);
+    step(() => void nav.pushNamed('cover', { transition: 'none' }));
+    step(() => nav.back());
+    step(() => controller().bump());
+    expect(text(r.container)).toBe('count 2');
   });
 
   it('draws again on the changes that come after it is shown', () => {

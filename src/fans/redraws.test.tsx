@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The fan pages against their lab fans over the in-process radio: a frame that moves the battery
-// redraws the battery round alone (the page around the parts, the bars, the wheel, the buttons and
-// the top are not drawn again), and a frame identical to the last one commits nothing.
+// commits nothing, its figure put into the round by hand (no page, bar, wheel, button or top is drawn
+// again), and a frame identical to the last one commits nothing.
 import { act, Profiler, useEffect, useState, type FunctionComponent } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HK3, HK7M, HP6 } from '../../lab/devices/fans';
@@ -143,15 +143,17 @@ describe.each(PAGES)('the %s page', (name, model, typeCode, Page, frame, owner) 
     return r;
   };
 
-  it('redraws the battery round alone for a new battery figure, and nothing for the same frame', async () => {
+  it('shows a new battery figure with no draw of the page or a part, and draws nothing for the same frame', async () => {
     const r = await open();
     expect(r.container.querySelector('[aria-label="battery 60%"]')).not.toBeNull();
 
     drawn.clear();
+    commits = 0;
     await push(frame(40));
     const round = r.container.querySelector('[aria-label="battery 40%"]');
     expect(round?.textContent).toBe('40%');
     expect(Object.fromEntries(drawn)).toEqual({});
+    expect(commits).toBe(0);
 
     commits = 0;
     await push(frame(40));

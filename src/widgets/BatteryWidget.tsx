@@ -1,7 +1,15 @@
 // The round battery gauge: a full track circle and an arc from the top, clockwise, for the charge.
 // It is drawn on a canvas at the screen's pixels: a new charge is one drawing, with no attribute,
 // style or layout of the page to update.
-import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { w } from '../core/scale';
 import { clamp } from './geometry';
 
@@ -72,16 +80,48 @@ function useDevicePixels(el: RefObject<HTMLCanvasElement | null>): number {
   return px;
 }
 
-export type BatteryWidgetProps = {
+/** How a ring looks: its colours, and its stroke and side in design units. */
+export type BatteryRingLook = { track: string; arc: string; stroke: number; size: number };
+
+/**
+ * A ring's canvas and its painter for a charge (0 to 1): a part whose charge changes with every frame
+ * paints it by hand, with no render of its own. Painting before the canvas has its pixels draws
+ * nothing; the part paints again when they come (a new painter).
+ */
+export function useBatteryRing({ track, arc, stroke, size }: BatteryRingLook): {
+  canvas: ReactElement;
+  paint: (progress: number) => void;
+} {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const px = useDevicePixels(ref);
+  const paint = useCallback(
+    (progress: number) => {
+      const el = ref.current;
+      if (!el || px === 0) return;
+      if (el.width !== px) el.width = el.height = px;
+      const g = el.getContext('2d');
+      if (g) paintBatteryRing(g, px, computeBatteryRing(px, size, stroke, progress), { track, arc });
+    },
+    [px, track, arc, stroke, size],
+  );
+  const canvas = (
+    <canvas
+      ref={ref}
+      className="battery-ring"
+      width={0}
+      height={0}
+      style={{ display: 'block', width: w(size), height: w(size) }}
+      aria-hidden
+    />
+  );
+  return { canvas, paint };
+}
+
+export type BatteryWidgetProps = BatteryRingLook & {
   /** 0 to 1 (percent / 100). */
   progress: number;
-  track: string;
-  arc: string;
-  stroke: number;
   /** Set false by every caller; not used in drawing. */
   flag?: boolean;
-  /** Side of the square box, design units. */
-  size: number;
 };
 
 export const BatteryWidget = memo(function BatteryWidget({
@@ -91,23 +131,8 @@ export const BatteryWidget = memo(function BatteryWidget({
   stroke,
   size,
 }: BatteryWidgetProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const px = useDevicePixels(canvas);
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    if (!el || px === 0) return;
-    if (el.width !== px) el.width = el.height = px;
-    const g = el.getContext('2d');
-    if (g) paintBatteryRing(g, px, computeBatteryRing(px, size, stroke, progress), { track, arc });
-  }, [px, progress, track, arc, stroke, size]);
-  return (
-    <canvas
-      ref={canvas}
-      className="battery-ring"
-      width={0}
-      height={0}
-      style={{ display: 'block', width: w(size), height: w(size) }}
-      aria-hidden
-    />
-  );
+  const ring = useBatteryRing({ track, arc, stroke, size });
+  const { paint } = ring;
+  useLayoutEffect(() => paint(progress), [paint, progress]);
+  return ring.canvas;
 });

@@ -1,6 +1,6 @@
 // The kelo2's ambient dial: a 270° track open at the bottom, a value arc from the lower left, and the
 // day's lowest and highest temperature as labels just below the box.
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { argbToCss, cs } from '../core/palette';
 import { useRedrawAll } from '../core/redraw';
 import { w } from '../core/scale';
@@ -57,51 +57,81 @@ export function computeCircularPaint(
   };
 }
 
-export type CircularPaintProps = {
-  progress: number;
-  min: number;
-  max: number;
+/** Where the dial stands: the ambient's place in the day's range and the labels' figures, °C. */
+export type AmbientGauge = { progress: number; min: number; max: number };
+
+/**
+ * The dial's drawing and its painter for a gauge: a part whose ambient changes with every frame
+ * paints it by hand (the value arc and the two labels), with no render of its own. The drawing holds
+ * nothing React draws but the track.
+ */
+export function useAmbientDial(
+  width: number,
+  height: number,
+): { svg: ReactElement; paint: (gauge: AmbientGauge, centigrade: boolean) => void } {
+  const value = useRef<SVGPathElement>(null);
+  const minLabel = useRef<SVGTextElement>(null);
+  const maxLabel = useRef<SVGTextElement>(null);
+  const paint = useCallback(
+    (gauge: AmbientGauge, centigrade: boolean) => {
+      const g = computeCircularPaint(width, height, gauge.progress, gauge.min, gauge.max, centigrade);
+      if (g.value) value.current?.setAttribute('d', g.value);
+      else value.current?.removeAttribute('d'); // no arc at the range's foot
+      if (minLabel.current) minLabel.current.textContent = g.minLabel.text;
+      if (maxLabel.current) maxLabel.current.textContent = g.maxLabel.text;
+    },
+    [width, height],
+  );
+  // where the labels hang does not depend on the gauge
+  const at = computeCircularPaint(width, height, 0, 0, 0, true);
+  const text = cs('generalTextColor');
+  const svg = (
+    <svg
+      className="circular-paint"
+      width={w(width)}
+      height={w(height)}
+      viewBox={`0 0 ${num(width)} ${num(height)}`}
+      style={{ display: 'block', overflow: 'visible' }}
+      aria-hidden
+    >
+      <path d={at.track} fill="none" stroke={TRACK} strokeWidth={STROKE} strokeLinecap="round" />
+      <path ref={value} fill="none" stroke={VALUE} strokeWidth={STROKE} strokeLinecap="round" />
+      <text
+        ref={minLabel}
+        className="circular-min"
+        x={num(at.minLabel.x)}
+        y={num(at.minLabel.y)}
+        fontSize={LABEL_SIZE}
+        fill={text}
+        dominantBaseline="hanging"
+      />
+      <text
+        ref={maxLabel}
+        className="circular-max"
+        x={num(at.maxLabel.x)}
+        y={num(at.maxLabel.y)}
+        fontSize={LABEL_SIZE}
+        fill={text}
+        textAnchor="middle"
+        dominantBaseline="hanging"
+      />
+    </svg>
+  );
+  return { svg, paint };
+}
+
+export type CircularPaintProps = AmbientGauge & {
   width: number;
   height: number;
   centigrade: boolean;
 };
 
+/** The dial for a gauge given as props. */
 export const CircularPaint = memo(function CircularPaint(p: CircularPaintProps) {
   useRedrawAll(); // reads the palette itself
-  const g = computeCircularPaint(p.width, p.height, p.progress, p.min, p.max, p.centigrade);
-  const text = cs('generalTextColor');
-  return (
-    <svg
-      className="circular-paint"
-      width={w(p.width)}
-      height={w(p.height)}
-      viewBox={`0 0 ${num(p.width)} ${num(p.height)}`}
-      style={{ display: 'block', overflow: 'visible' }}
-      aria-hidden
-    >
-      <path d={g.track} fill="none" stroke={TRACK} strokeWidth={STROKE} strokeLinecap="round" />
-      {g.value && <path d={g.value} fill="none" stroke={VALUE} strokeWidth={STROKE} strokeLinecap="round" />}
-      <text
-        className="circular-min"
-        x={num(g.minLabel.x)}
-        y={num(g.minLabel.y)}
-        fontSize={LABEL_SIZE}
-        fill={text}
-        dominantBaseline="hanging"
-      >
-        {g.minLabel.text}
-      </text>
-      <text
-        className="circular-max"
-        x={num(g.maxLabel.x)}
-        y={num(g.maxLabel.y)}
-        fontSize={LABEL_SIZE}
-        fill={text}
-        textAnchor="middle"
-        dominantBaseline="hanging"
-      >
-        {g.maxLabel.text}
-      </text>
-    </svg>
-  );
+  const dial = useAmbientDial(p.width, p.height);
+  const { paint } = dial;
+  const { progress, min, max, centigrade } = p;
+  useLayoutEffect(() => paint({ progress, min, max }, centigrade), [paint, progress, min, max, centigrade]);
+  return dial.svg;
 });

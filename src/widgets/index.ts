@@ -7,12 +7,20 @@ export {
   sliderValue,
   type VerSliderPainterProps,
 } from './VerSliderPainter';
-export { BatteryWidget, computeBatteryRing, type BatteryWidgetProps } from './BatteryWidget';
+export {
+  BatteryWidget,
+  computeBatteryRing,
+  useBatteryRing,
+  type BatteryRingLook,
+  type BatteryWidgetProps,
+} from './BatteryWidget';
 export {
   CircularPaint,
   computeAmbientGauge,
   computeCircularPaint,
   fahrenheitInt,
+  useAmbientDial,
+  type AmbientGauge,
   type CircularPaintProps,
 } from './CircularPaint';
 export {

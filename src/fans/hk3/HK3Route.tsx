@@ -215,10 +215,6 @@ const CleanBar = memo(function CleanBar({ c }: { c: HK3DeviceController }) {
   );
 });
 
-const Battery = memo(function Battery({ c }: { c: HK3DeviceController }) {
-  return <FanBattery view={useViewPart(c, (v) => v.battery)} />;
-});
-
 const Wheel = memo(function Wheel({ c }: { c: HK3DeviceController }) {
   useRedrawAll();
   const disabled = useViewPart(c, (v) => v.wheelDisabled);
@@ -297,7 +293,7 @@ export function HK3Route(d: DeviceIdentity) {
           <GearBar c={c} />
           <CleanBar c={c} />
           <div className="fan-column" style={{ height: w(283), width: w(71) }}>
-            <Battery c={c} />
+            <FanBattery c={c} />
             <Wheel c={c} />
             <Remember c={c} />
           </div>

@@ -2,14 +2,14 @@
 // buttons, the mode tiles over the all-drive and front-drive bars, battery, power saving, the timer
 // wheel and power, as the controller's view says. While the fan charges the controls take no touches
 // and a tap says so.
-import { memo, useEffect, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useBoundController, useViewPart } from '../../core/registry';
+import { useBoundController, useViewApplied, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { OnlyOnePointerRecognizerWidget } from '../../core/views/OnlyOnePointerRecognizerWidget';
-import { BatteryWidget } from '../../widgets';
+import { useBatteryRing } from '../../widgets';
 import { HK7R_BAR, hk7rPosition } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanPicture } from '../shared/FanPicture';
@@ -133,28 +133,34 @@ const DriveBar = memo(function DriveBar({ c, kind }: { c: HK7RDeviceController; 
   );
 });
 
-/** The ring with the percentage in a fixed box (the ring laid out on its own); the charging mark over it. */
+/**
+ * The ring with the percentage in a fixed box (the ring laid out on its own); the charging mark over
+ * it. A new charge is put into the ring, figure and label by hand, with no render.
+ */
 const Battery = memo(function Battery({ c }: { c: HK7RDeviceController }) {
   useRedrawAll();
-  const battery = useViewPart(c, (v) => v.battery);
   const charging = useViewPart(c, (v) => v.charging);
+  const ring = useBatteryRing({
+    track: cs('batteryBgColor'),
+    arc: cs('batteryForeColor'),
+    stroke: 10,
+    size: 76,
+  });
+  const round = useRef<HTMLDivElement>(null);
+  const figure = useRef<HTMLDivElement>(null);
+  useViewApplied(
+    c,
+    (v) => v.battery,
+    (battery) => {
+      round.current?.setAttribute('aria-label', `battery ${battery}%`);
+      if (figure.current) figure.current.textContent = `${battery}%`;
+      ring.paint(battery / 100);
+    },
+  );
   return (
-    <div
-      className="fan-round fan-fixed"
-      role="img"
-      aria-label={`battery ${battery}%`}
-      style={{ width: w(SIDE), height: w(SIDE) }}
-    >
-      <BatteryWidget
-        progress={battery / 100}
-        track={cs('batteryBgColor')}
-        arc={cs('batteryForeColor')}
-        stroke={10}
-        size={76}
-      />
-      <div className="fan-round-center" style={{ fontSize: w(14), fontWeight: 700 }}>
-        {`${battery}%`}
-      </div>
+    <div ref={round} className="fan-round fan-fixed" role="img" style={{ width: w(SIDE), height: w(SIDE) }}>
+      {ring.canvas}
+      <div ref={figure} className="fan-round-center" style={{ fontSize: w(14), fontWeight: 700 }} />
       {charging && (
         <span style={{ position: 'absolute', top: w(6) }}>
           <FanPicture

@@ -96,10 +96,6 @@ const BATTERY_STYLE = { boxShadow: '0 1px 4px #0002' };
 const WHEEL_STYLE = { boxShadow: '0 1px 4px #0002' };
 const HEART_STYLE = { boxShadow: '0 4px 8px #0009' };
 
-const Battery = memo(function Battery({ c }: { c: SpeedFanController }) {
-  return <FanBattery view={useViewPart(c, (v) => v.battery)} style={BATTERY_STYLE} />;
-});
-
 const Wheel = memo(function Wheel({ c }: { c: SpeedFanController }) {
   useRedrawAll();
   const disabled = useViewPart(c, (v) => v.wheelDisabled);
@@ -179,7 +175,7 @@ export function SpeedFanScreen({ c, look }: { c: SpeedFanController; look: Speed
             <SpeedBar key={bar} c={c} bar={bar} />
           ))}
           <div className="fan-column" style={{ height: w(272), width: w(72) }}>
-            <Battery c={c} />
+            <FanBattery c={c} style={BATTERY_STYLE} />
             <Wheel c={c} />
             <Remember c={c} />
           </div>

@@ -133,13 +133,13 @@ describe('redrawing', () => {
     frame(BLOCK);
     expect(commits).toBe(before);
     expect(r.container.innerHTML).toBe(drawn);
-    // a frame that changes the battery redraws, once
+    // a frame that changes the battery shows it, with no commit: the figure is put in by hand
     frame(BLOCK.replace('03 50 01', '03 4f 01'));
-    expect(commits).toBe(before + 1);
-    expect(r.container.querySelector('[aria-label="battery 79%"]')).not.toBeNull();
+    expect(commits).toBe(before);
+    expect(r.container.querySelector('[aria-label="battery 79%"]')?.textContent).toBe('79%');
   });
 
-  it('redraws the battery alone for a new battery figure, not the page around it', () => {
+  it('shows a new battery figure without drawing the page around it', () => {
     let pageDrawn = 0;
     const Counted = (p: typeof IDENTITY) => (pageDrawn++, KELO2DeviceWidget(p));
     const r = render(<Counted {...IDENTITY} />);
@@ -168,7 +168,7 @@ describe('redrawing', () => {
     expect(commits).toBe(before);
     const { modes, temperature } = c.view;
     frame(BLOCK.replace('03 50 01', '03 4f 01'));
-    expect(commits).toBe(before + 1);
+    expect(commits).toBe(before);
     expect(c.view.modes).toBe(modes);
     expect(c.view.temperature).toBe(temperature);
   });

@@ -2,15 +2,16 @@
 // temperature and wind on two sliders, the mode tiles and (by an upward swipe) the AI option menu.
 // It draws its controller's view. Each part reads its own share of the view and redraws only when
 // that changes (or when every page redraws: a part that reads the palette or the texts itself follows
-// `useRedrawAll`): a frame that moves the battery redraws the battery alone.
+// `useRedrawAll`); the battery and ambient figures, which the frames move, are put in by hand with no
+// render at all.
 import { memo, useCallback, useEffect, useMemo, useRef, type PointerEvent } from 'react';
 import { useGlobal } from '../../core/useGlobal';
 import { argbToCss, cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useBoundController, useViewPart } from '../../core/registry';
+import { useBoundController, useViewApplied, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { BatteryWidget, CircularPaint } from '../../widgets';
+import { useAmbientDial, useBatteryRing } from '../../widgets';
 import { KELO2DeviceController, type Kelo2Identity, type Kelo2Openers } from './KELO2DeviceController';
 import { Kelo2Icon } from './Kelo2Icon';
 import { Kelo2Slider, type SliderHandlers } from './Kelo2Slider';
@@ -24,24 +25,31 @@ const GREEN = argbToCss(0xff48c79c);
 const SLIDER_FILL = 0xffc5c5c5;
 const SWIPE_PX = 40;
 
+/** The charge is put into the ring, figure and label by hand; the charging marks redraw the part. */
 const Battery = memo(function Battery({ c }: { c: KELO2DeviceController }) {
-  const { percent, marks } = useViewPart(c, (v) => v.battery);
+  const marks = useViewPart(c, (v) => v.battery.marks);
+  const ring = useBatteryRing({
+    track: argbToCss(0xff498772),
+    arc: argbToCss(0xff48c79c),
+    stroke: 10,
+    size: 90,
+  });
+  const box = useRef<HTMLDivElement>(null);
+  const figure = useRef<HTMLSpanElement>(null);
+  useViewApplied(
+    c,
+    (v) => v.battery.percent,
+    (percent) => {
+      box.current?.setAttribute('aria-label', `battery ${percent}%`);
+      if (figure.current) figure.current.textContent = `${percent}%`;
+      ring.paint(percent / 100);
+    },
+  );
   return (
-    <div
-      className="kelo2-battery"
-      role="img"
-      aria-label={`battery ${percent}%`}
-      style={{ width: w(90), height: w(90) }}
-    >
-      <BatteryWidget
-        progress={percent / 100}
-        track={argbToCss(0xff498772)}
-        arc={argbToCss(0xff48c79c)}
-        stroke={10}
-        size={90}
-      />
+    <div ref={box} className="kelo2-battery" role="img" style={{ width: w(90), height: w(90) }}>
+      {ring.canvas}
       <div className="kelo2-center" style={{ fontSize: w(16) }}>
-        <span>{percent}%</span>
+        <span ref={figure} />
         {marks > 0 && (
           <span className="kelo2-charging" data-marks={marks}>
             <Kelo2Icon name="images/battery.webp" size={14} color={GREEN} alt="charging" />
@@ -53,27 +61,26 @@ const Battery = memo(function Battery({ c }: { c: KELO2DeviceController }) {
   );
 });
 
+/** The ambient figure, its label and the dial are put in by hand for every new ambient. */
 const Ambient = memo(function Ambient({ c }: { c: KELO2DeviceController }) {
   useRedrawAll();
-  const { gauge, text: shown, centigrade } = useViewPart(c, (v) => v.ambient);
+  const dial = useAmbientDial(90, 90);
+  const box = useRef<HTMLDivElement>(null);
+  const figure = useRef<HTMLDivElement>(null);
+  const label = tr('AmbientTemperature');
+  useViewApplied(
+    c,
+    (v) => v.ambient,
+    ({ gauge, text, centigrade }) => {
+      box.current?.setAttribute('aria-label', `${label} ${text}`);
+      if (figure.current) figure.current.textContent = text;
+      dial.paint(gauge, centigrade);
+    },
+  );
   return (
-    <div
-      className="kelo2-ambient"
-      role="img"
-      aria-label={`${tr('AmbientTemperature')} ${shown}`}
-      style={{ width: w(90), height: w(90) }}
-    >
-      <CircularPaint
-        progress={gauge.progress}
-        min={gauge.min}
-        max={gauge.max}
-        width={90}
-        height={90}
-        centigrade={centigrade}
-      />
-      <div className="kelo2-center" style={{ fontSize: w(16) }}>
-        {shown}
-      </div>
+    <div ref={box} className="kelo2-ambient" role="img" style={{ width: w(90), height: w(90) }}>
+      {dial.svg}
+      <div ref={figure} className="kelo2-center" style={{ fontSize: w(16) }} />
     </div>
   );
 });

@@ -1,14 +1,14 @@
 // The kelo3's control page (the swiper's first page): battery and picture, the control card (− and +,
 // the ambient temperature, the wind bar, power) and the mode and option tiles. It draws its
 // controller's view.
-import { memo, useMemo, type ComponentProps } from 'react';
+import { memo, useMemo, useRef, type ComponentProps } from 'react';
 import { useGlobal } from '../../core/useGlobal';
 import { argbToCss, cs, isDarkPalette } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useViewPart } from '../../core/registry';
+import { useViewApplied, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { BatteryWidget } from '../../widgets';
+import { useBatteryRing } from '../../widgets';
 import { ClimateAmbientPart, ClimateCard, ClimateTargetPart, ClimateWindPart } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
@@ -85,28 +85,35 @@ function useKelo3Handlers(c: KELO3MCUDeviceController) {
   }, [c]);
 }
 
+/** The charge is put into the ring and figure by hand; the charging marks redraw the part. */
 const Kelo3Battery = memo(function Kelo3Battery({ c }: { c: KELO3MCUDeviceController }) {
   useRedrawAll(); // reads the palette itself
-  const { percent: battery, marks } = useViewPart(c, (v) => v.battery);
+  const marks = useViewPart(c, (v) => v.battery.marks);
+  const ring = useBatteryRing({
+    track: cs('batteryBgColor'),
+    arc: cs('batteryForeColor'),
+    stroke: 8,
+    size: 90,
+  });
+  const box = useRef<HTMLDivElement>(null);
+  const figure = useRef<HTMLSpanElement>(null);
+  useViewApplied(
+    c,
+    (v) => v.battery.percent,
+    (battery) => {
+      box.current?.setAttribute('aria-label', `battery ${battery}%`);
+      if (figure.current) figure.current.textContent = String(battery);
+      ring.paint(battery / 100);
+    },
+  );
   return (
-    <div
-      className="kelo3-battery"
-      role="img"
-      aria-label={`battery ${battery}%`}
-      style={{ width: w(90), height: w(90) }}
-    >
-      <BatteryWidget
-        progress={battery / 100}
-        track={cs('batteryBgColor')}
-        arc={cs('batteryForeColor')}
-        stroke={8}
-        size={90}
-      />
+    <div ref={box} className="kelo3-battery" role="img" style={{ width: w(90), height: w(90) }}>
+      {ring.canvas}
       <div
         className="kelo3-battery-center"
         style={{ fontSize: w(20), color: isDarkPalette() ? cs('hintTextColor') : NUMBER }}
       >
-        <span className="kelo3-battery-number">{battery}</span>
+        <span ref={figure} className="kelo3-battery-number" />
         {marks > 0 && (
           <span className="kelo3-charging" data-marks={marks}>
             <TintedIcon name="images/battery.webp" size={12} color={cs('batteryForeColor')} alt="charging" />

@@ -152,8 +152,9 @@ describe('redrawing the kelo3 lite page', () => {
     frame(BLOCK);
     expect(commits).toBe(before);
     expect(r.container.innerHTML).toBe(drawn);
-    frame(BLOCK.replace('01 1c 1a', '01 1d 1a')); // ambient 29
-    expect(commits).toBe(before + 1);
+    // ambient 29: shown with no commit, the figure put in by hand
+    frame(BLOCK.replace('01 1c 1a', '01 1d 1a'));
+    expect(commits).toBe(before);
     expect(r.container.querySelector('.climate-ambient-value')?.textContent).toBe('29℃');
   });
 

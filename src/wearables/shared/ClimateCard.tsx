@@ -1,9 +1,9 @@
 // The control card of the kelo3 and kelo3 lite pages: − and + around the target temperature with its
 // unit and mode icon, the ambient temperature, and the wind bar beside the page's power button.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, cs, secondaryTextColor } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useViewPart, type Controller } from '../../core/registry';
+import { useViewApplied, useViewPart, type Controller } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
 import type { Range } from './block';
@@ -115,9 +115,17 @@ export const ClimateTargetPart = memo(function ClimateTargetPart({
   );
 });
 
-/** The ambient figure of a climate page, drawn from its own share of the page's view. */
+/** The ambient figure of a climate page, put in by hand from its own share of the page's view. */
 export const ClimateAmbientPart = memo(function ClimateAmbientPart({ c }: { c: ClimatePage }) {
-  return useViewPart(c, (v) => v.ambient);
+  const figure = useRef<HTMLSpanElement>(null);
+  useViewApplied(
+    c,
+    (v) => v.ambient,
+    (text) => {
+      if (figure.current) figure.current.textContent = text;
+    },
+  );
+  return <span ref={figure} />;
 });
 
 /** The wind bar's gestures, made once by the page. */
