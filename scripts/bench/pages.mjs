@@ -80,8 +80,9 @@ export const PAGES = [
     stored: (mac, name) => ownedKelo2(mac, name),
     ready: (page) => page.getByRole('slider', { name: 'Wind Speed' }),
     levers: { drift: false },
-    // battery % and ambient °C (a degree of drift, on the same side of the target)
-    frames: blockFrames(0xc7, { 8: [40, 60], 12: [29, 30] }),
+    // battery % and ambient °C: a degree of drift that keeps the temperature picture the device's own
+    // reports show (cool at target 26: "natural" up to 28 °C, its own ambient)
+    frames: blockFrames(0xc7, { 8: [40, 60], 12: [27, 28] }),
     shows: ['40%', '60%'],
   },
   {

@@ -5,6 +5,7 @@ import { argbToCss, cs } from '../core/palette';
 import { useRedrawAll } from '../core/redraw';
 import { w } from '../core/scale';
 import { arcPath, clamp, num } from './geometry';
+import { putAttribute, putText } from '../core/views/byHand';
 
 const TRACK = argbToCss(0xff7d97ca);
 const VALUE = argbToCss(0xff0052d9);
@@ -75,10 +76,9 @@ export function useAmbientDial(
   const paint = useCallback(
     (gauge: AmbientGauge, centigrade: boolean) => {
       const g = computeCircularPaint(width, height, gauge.progress, gauge.min, gauge.max, centigrade);
-      if (g.value) value.current?.setAttribute('d', g.value);
-      else value.current?.removeAttribute('d'); // no arc at the range's foot
-      if (minLabel.current) minLabel.current.textContent = g.minLabel.text;
-      if (maxLabel.current) maxLabel.current.textContent = g.maxLabel.text;
+      putAttribute(value.current, 'd', g.value || null); // no arc at the range's foot
+      putText(minLabel.current, g.minLabel.text);
+      putText(maxLabel.current, g.maxLabel.text);
     },
     [width, height],
   );

@@ -1,10 +1,11 @@
 // The kelo3 lite's battery: a ring, a battery outline with its tip, and up to four bars; the last bar
 // and, when the battery is nearly empty, the outline blink every 500 ms.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { asset } from '../core/assets';
 import { argbToCss, isDarkPalette } from '../core/palette';
 import { w } from '../core/scale';
 import { num, type RoundRect } from './geometry';
+import { putAttribute } from '../core/views/byHand';
 
 const RING = argbToCss(0x3a5087ff);
 const BODY = argbToCss(0xff5087ff);
@@ -82,9 +83,12 @@ function rectAttrs(r: RoundRect) {
   return { x: num(r.x), y: num(r.y), width: num(r.width), height: num(r.height), rx: r.radius };
 }
 
-export function Kelo3LiteBattery(p: LiteBatteryState & { value: number; size?: number }) {
-  const size = p.size ?? SIZE;
-  const g = computeKelo3LiteBattery(size, size, p, p.value);
+/** The battery's drawing without what a level sets (the opacities): the ring, outline, tip and slots. */
+function BatteryShapes({ size, shapes }: { size: number; shapes: RefObject<SVGRectElement[]> }) {
+  const g = computeKelo3LiteBattery(size, size, { bars: 0, shellBlink: false, lastBarBlink: false }, 1);
+  const keep = (i: number) => (el: SVGRectElement | null) => {
+    if (el) shapes.current[i] = el;
+  };
   return (
     <svg
       className="lite-battery"
@@ -103,66 +107,91 @@ export function Kelo3LiteBattery(p: LiteBatteryState & { value: number; size?: n
         strokeWidth={num(g.ring.stroke)}
       />
       <rect
+        ref={keep(0)}
         className="lite-battery-body"
         {...rectAttrs(g.body)}
         fill="none"
         stroke={BODY}
         strokeWidth={num(g.body.stroke)}
-        opacity={g.body.opacity}
       />
-      <rect className="lite-battery-tip" {...rectAttrs(g.tip)} fill={BODY} opacity={g.tip.opacity} />
+      <rect ref={keep(1)} className="lite-battery-tip" {...rectAttrs(g.tip)} fill={BODY} />
       {/* every slot keeps its rectangle: a new level shows or hides one, it adds or removes none */}
-      {g.slots.map((slot, i) => {
-        const bar = g.bars[i];
-        return bar ? (
-          <rect
-            key={i}
-            className="lite-battery-bar"
-            {...rectAttrs(bar)}
-            fill={BODY}
-            opacity={num(bar.opacity)}
-          />
-        ) : (
-          <rect key={i} className="lite-battery-slot" {...rectAttrs(slot)} fill={BODY} opacity={0} />
-        );
-      })}
+      {g.slots.map((slot, i) => (
+        <rect key={i} ref={keep(2 + i)} className="lite-battery-slot" {...rectAttrs(slot)} fill={BODY} />
+      ))}
     </svg>
   );
 }
 
+/** The opacities of a state at a blink phase, on the shapes of `BatteryShapes`. */
+function drawLevel(
+  shapes: readonly SVGRectElement[],
+  size: number,
+  s: LiteBatteryState,
+  phase: number,
+): void {
+  const g = computeKelo3LiteBattery(size, size, s, phase);
+  putAttribute(shapes[0], 'opacity', String(g.body.opacity));
+  putAttribute(shapes[1], 'opacity', String(g.tip.opacity));
+  for (let i = 0; i < MAX_BARS; i++) {
+    const el = shapes[2 + i];
+    const bar = g.bars[i];
+    putAttribute(el, 'class', bar ? 'lite-battery-bar' : 'lite-battery-slot');
+    putAttribute(el, 'opacity', bar ? num(bar.opacity) : '0');
+  }
+}
+
 /**
- * The lite's battery from block bytes 7 (charge) and 8 (level), blinking while a blink flag is set;
- * `label` is what a screen reader says of it.
+ * The lite's battery and its painter for block bytes 7 (charge) and 8 (level): a part whose level
+ * changes with the frames paints it by hand, with no render of its own, and the blinking (last bar,
+ * or the outline when nearly empty, every 500 ms) is drawn by a timer of its own, kept while a blink
+ * flag is set; the phase is kept when blinking stops. `charging` shows the charging picture over it;
+ * `label` is what a screen reader says of the battery.
  */
-export function Kelo3LiteBatteryWidget({
-  charge,
-  level,
-  label,
-}: {
-  charge: number;
-  level: number;
-  label?: string;
-}) {
-  const s = kelo3LiteBatteryState(charge, level);
-  const blinking = s.shellBlink || s.lastBarBlink;
-  // the phase is kept when blinking stops
-  const [blinkOn, setBlinkOn] = useState(0);
-  useEffect(() => {
-    if (!blinking) return;
-    const t = setInterval(() => setBlinkOn((v) => (v === 0 ? 1 : 0)), BLINK_MS);
-    return () => clearInterval(t);
-  }, [blinking]);
-  const picture = charge === 1 ? undefined : asset(CHARGING_PICTURE);
+export function useLiteBattery(charging: boolean): {
+  battery: ReactElement;
+  paint: (charge: number, level: number, label?: string) => void;
+} {
+  const box = useRef<HTMLDivElement>(null);
+  const shapes = useRef<SVGRectElement[]>([]);
+  const blink = useRef<{ state?: LiteBatteryState; phase: number; timer?: ReturnType<typeof setInterval> }>({
+    phase: 0,
+  });
+  useEffect(
+    () => () => {
+      clearInterval(blink.current.timer);
+      blink.current.timer = undefined;
+    },
+    [],
+  );
+  const paint = useCallback((charge: number, level: number, label?: string) => {
+    const b = blink.current;
+    const s = (b.state = kelo3LiteBatteryState(charge, level));
+    const blinking = s.shellBlink || s.lastBarBlink;
+    if (blinking && b.timer === undefined)
+      b.timer = setInterval(() => {
+        b.phase = b.phase === 0 ? 1 : 0;
+        if (b.state) drawLevel(shapes.current, SIZE, b.state, b.phase);
+      }, BLINK_MS);
+    else if (!blinking && b.timer !== undefined) {
+      clearInterval(b.timer);
+      b.timer = undefined;
+    }
+    const el = box.current;
+    putAttribute(el, 'data-blinking', String(blinking));
+    putAttribute(el, 'aria-label', label ?? null);
+    putAttribute(el, 'role', label ? 'img' : null);
+    drawLevel(shapes.current, SIZE, s, b.phase);
+  }, []);
+  const picture = charging ? asset(CHARGING_PICTURE) : undefined;
   const tint = !isDarkPalette() ? RING : 'rgb(255 255 255 / 80%)';
-  return (
+  const battery = (
     <div
+      ref={box}
       className="lite-battery-widget"
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      data-blinking={blinking}
       style={{ position: 'relative', width: w(SIZE), height: w(SIZE) }}
     >
-      <Kelo3LiteBattery {...s} value={blinkOn} />
+      <BatteryShapes size={SIZE} shapes={shapes} />
       {picture && (
         <div
           className="lite-battery-charging"
@@ -177,4 +206,20 @@ export function Kelo3LiteBatteryWidget({
       )}
     </div>
   );
+  return { battery, paint };
+}
+
+/** The lite's battery from block bytes 7 (charge) and 8 (level) given as props. */
+export function Kelo3LiteBatteryWidget({
+  charge,
+  level,
+  label,
+}: {
+  charge: number;
+  level: number;
+  label?: string;
+}) {
+  const { battery, paint } = useLiteBattery(charge !== 1);
+  useLayoutEffect(() => paint(charge, level, label), [paint, charge, level, label]);
+  return battery;
 }

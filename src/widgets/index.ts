@@ -24,10 +24,10 @@ export {
   type CircularPaintProps,
 } from './CircularPaint';
 export {
-  Kelo3LiteBattery,
   Kelo3LiteBatteryWidget,
   computeKelo3LiteBattery,
   kelo3LiteBatteryState,
+  useLiteBattery,
   type LiteBatteryState,
 } from './Kelo3LiteBattery';
 export {

@@ -18,6 +18,7 @@ import { FanTimerWheel } from '../shared/FanTimerWheel';
 import { FanTop } from '../shared/FanTop';
 import { HK7RDeviceController } from './HK7RDeviceController';
 import '../shared/fans.css';
+import { putAttribute, putText } from '../../core/views/byHand';
 
 const TILE = 82;
 const SIDE = 80;
@@ -152,8 +153,8 @@ const Battery = memo(function Battery({ c }: { c: HK7RDeviceController }) {
     c,
     (v) => v.battery,
     (battery) => {
-      round.current?.setAttribute('aria-label', `battery ${battery}%`);
-      if (figure.current) figure.current.textContent = `${battery}%`;
+      putAttribute(round.current, 'aria-label', `battery ${battery}%`);
+      putText(figure.current, `${battery}%`);
       ring.paint(battery / 100);
     },
   );

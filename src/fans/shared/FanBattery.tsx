@@ -11,6 +11,7 @@ import { tr } from '../../i18n';
 import { useBatteryRing } from '../../widgets';
 import { FanPicture } from './FanPicture';
 import type { FanBatteryView } from './view';
+import { putAttribute, putText } from '../../core/views/byHand';
 
 export type FanBatteryProps = {
   c: Controller & { readonly view: { readonly battery: FanBatteryView } };
@@ -37,9 +38,9 @@ export const FanBattery = memo(function FanBattery({ c, style }: FanBatteryProps
     c,
     (v) => v.battery.percent,
     (battery) => {
-      round.current?.setAttribute('aria-label', `battery ${battery}%`);
-      if (figure.current) figure.current.textContent = `${battery}%`;
-      if (line.current) line.current.textContent = `${chargingLine} ${battery}%`;
+      putAttribute(round.current, 'aria-label', `battery ${battery}%`);
+      putText(figure.current, `${battery}%`);
+      putText(line.current, `${chargingLine} ${battery}%`);
       ring.paint(battery / 100);
     },
   );

@@ -18,6 +18,7 @@ import { Kelo2Slider, type SliderHandlers } from './Kelo2Slider';
 import { WearableTopBar } from '../shared/WearableTopBar';
 import './KELO2DeviceWidget.css';
 import { PowerIcon } from '../../core/assets/icons';
+import { putAttribute, putText } from '../../core/views/byHand';
 
 const BLUE = argbToCss(0xff0052d9);
 const TILE_OFF = argbToCss(0xfff3f3f3);
@@ -40,8 +41,8 @@ const Battery = memo(function Battery({ c }: { c: KELO2DeviceController }) {
     c,
     (v) => v.battery.percent,
     (percent) => {
-      box.current?.setAttribute('aria-label', `battery ${percent}%`);
-      if (figure.current) figure.current.textContent = `${percent}%`;
+      putAttribute(box.current, 'aria-label', `battery ${percent}%`);
+      putText(figure.current, `${percent}%`);
       ring.paint(percent / 100);
     },
   );
@@ -72,8 +73,8 @@ const Ambient = memo(function Ambient({ c }: { c: KELO2DeviceController }) {
     c,
     (v) => v.ambient,
     ({ gauge, text, centigrade }) => {
-      box.current?.setAttribute('aria-label', `${label} ${text}`);
-      if (figure.current) figure.current.textContent = text;
+      putAttribute(box.current, 'aria-label', `${label} ${text}`);
+      putText(figure.current, text);
       dial.paint(gauge, centigrade);
     },
   );

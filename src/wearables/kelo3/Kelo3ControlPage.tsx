@@ -18,6 +18,7 @@ import type { Kelo3View } from './view';
 import { WIND_BAR_H, windPosition } from './rules';
 import { KELO3_NAME, KELO3_PICTURE } from './tiles';
 import { PowerIcon } from '../../core/assets/icons';
+import { putAttribute, putText } from '../../core/views/byHand';
 
 const BLUE = 0xff5087ff;
 const BLUE_DIM = 0x8a5087ff;
@@ -101,8 +102,8 @@ const Kelo3Battery = memo(function Kelo3Battery({ c }: { c: KELO3MCUDeviceContro
     c,
     (v) => v.battery.percent,
     (battery) => {
-      box.current?.setAttribute('aria-label', `battery ${battery}%`);
-      if (figure.current) figure.current.textContent = String(battery);
+      putAttribute(box.current, 'aria-label', `battery ${battery}%`);
+      putText(figure.current, String(battery));
       ring.paint(battery / 100);
     },
   );

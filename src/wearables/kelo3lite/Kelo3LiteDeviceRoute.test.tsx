@@ -173,8 +173,10 @@ describe('redrawing the kelo3 lite page', () => {
     frame(BLOCK.replace('06 11 01', '06 21 01')); // the light off: the settings page's
     frame(BLOCK.replace(/ 01$/, ' 02')); // the device's own unit byte
     expect(commits).toBe(before);
+    // a new battery level is painted by hand: shown with no commit
     frame(BLOCK.replace('02 02 06', '02 02 05'));
-    expect(commits).toBe(before + 1);
+    expect(commits).toBe(before);
+    expect(document.querySelector('.lite-battery-widget')?.getAttribute('aria-label')).toBe('battery 5/6');
     expect(c.view.modes).toBe(modes);
     expect(c.view.options).toBe(options);
   });

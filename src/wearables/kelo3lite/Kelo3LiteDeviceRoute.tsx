@@ -5,10 +5,10 @@ import { memo, useEffect, useMemo } from 'react';
 import { useGlobal } from '../../core/useGlobal';
 import { argbToCss, cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useBoundController, useViewPart } from '../../core/registry';
+import { useBoundController, useViewApplied, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { Kelo3LiteBatteryWidget } from '../../widgets';
+import { useLiteBattery } from '../../widgets';
 import { LITE_FULL_LEVEL } from '../shared/block';
 import { ClimateAmbientPart, ClimateCard, ClimateTargetPart, ClimateWindPart } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
@@ -97,11 +97,18 @@ function useTileTaps(count: number, make: (i: number) => () => void): (() => voi
 
 type LiteTaps = ReturnType<typeof useLiteHandlers>;
 
+/** A new level is painted by hand; the part redraws when charging starts or ends. */
 const LiteBattery = memo(function LiteBattery({ c }: { c: Kelo3LiteDeviceController }) {
-  const { charge, level } = useViewPart(c, (v) => v.battery);
+  const charging = useViewPart(c, (v) => v.battery.charge !== 1);
+  const { battery, paint } = useLiteBattery(charging);
+  useViewApplied(
+    c,
+    (v) => v.battery,
+    ({ charge, level }) => paint(charge, level, `battery ${level}/${LITE_FULL_LEVEL}`),
+  );
   return (
     <div className="lite-battery" style={{ left: w(24), top: w(8) }}>
-      <Kelo3LiteBatteryWidget charge={charge} level={level} label={`battery ${level}/${LITE_FULL_LEVEL}`} />
+      {battery}
     </div>
   );
 });

@@ -10,6 +10,7 @@ import type { Range } from './block';
 import { TintedIcon } from './TintedIcon';
 import { WindBar } from './WindBar';
 import './ClimateCard.css';
+import { putText } from '../../core/views/byHand';
 
 export type ClimateTargetProps = {
   /** Whether − and + can step now (dimmed otherwise; a tap still reaches them). */
@@ -121,9 +122,7 @@ export const ClimateAmbientPart = memo(function ClimateAmbientPart({ c }: { c: C
   useViewApplied(
     c,
     (v) => v.ambient,
-    (text) => {
-      if (figure.current) figure.current.textContent = text;
-    },
+    (text) => putText(figure.current, text),
   );
   return <span ref={figure} />;
 });
