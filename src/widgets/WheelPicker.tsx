@@ -99,7 +99,11 @@ export function WheelPicker(p: WheelPickerProps) {
     events.current = p;
   });
   const count = items.length;
-  const px = () => list.current?.firstElementChild?.getBoundingClientRect().height || 1;
+  // an item's laid-out height: its drawn box is scaled up while it is the selected one
+  const px = () => {
+    const first = list.current?.firstElementChild;
+    return (first && parseFloat(getComputedStyle(first).height)) || 1;
+  };
 
   const select = (item: number) => {
     if (item === shown.current) return;

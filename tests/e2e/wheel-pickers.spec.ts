@@ -141,6 +141,8 @@ test.describe('wheel pickers of a heater', () => {
   test('the countdown and time pickers open in the middle and turn by every gesture', async ({ page }) => {
     test.setTimeout(60_000);
     const mac = 'e2e4e00000e1';
+    // on the hour: the minute wheel starts at its first item, which is drawn larger while selected
+    await page.clock.setFixedTime(new Date('2026-12-27T08:00:10'));
     await lever('/devices/add', { model: 'rv4', mac, status: 3 });
     added.push(idOf(mac));
     await seedDeviceList(page, [
