@@ -73,22 +73,23 @@ function GlobalPage() {
 
 const text = (root: HTMLElement) => root.querySelector('[data-testid="shown"]')?.textContent;
 
+/** `n` changes of the controller's count. */
+const bump = (n: number) => {
+  for (let i = 0; i < n; i++) controller().bump();
+};
+
 const pages = [
   {
     name: 'a controller',
     Page: ControllerPage,
-    change: (n: number) => {
-      for (let i = 0; i < n; i++) controller().bump();
-    },
+    change: bump,
     before: 'count 0',
     after: 'count 2',
   },
   {
     name: 'a controller, applied by hand',
     Page: AppliedPage,
-    change: (n: number) => {
-      for (let i = 0; i < n; i++) controller().bump();
-    },
+    change: bump,
     before: 'count 0',
     after: 'count 2',
   },

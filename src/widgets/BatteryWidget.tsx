@@ -10,7 +10,9 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
+import { useViewApplied, type Controller } from '../core/registry';
 import { w } from '../core/scale';
+import { putAttribute, putText } from '../core/views/byHand';
 import { clamp } from './geometry';
 
 export type BatteryRingGeometry = { c: number; r: number; lineWidth: number; from: number; to: number };
@@ -115,6 +117,34 @@ export function useBatteryRing({ track, arc, stroke, size }: BatteryRingLook): {
     />
   );
   return { canvas, paint };
+}
+
+/**
+ * A ring a part follows by hand from its controller's view (`useViewApplied`): as the charge changes,
+ * with no render, the ring is painted, the part's box (`boxRef`) is labelled "battery N%" and its figure (`figureRef`) shows
+ * `figureOf` the charge ("N%" unless told); `also` writes what else the part shows of it.
+ */
+export function useFollowedBattery<V>(
+  c: Controller & { readonly view: V },
+  percentOf: (view: V) => number,
+  look: BatteryRingLook,
+  opts: { figureOf?: (percent: number) => string; also?: (percent: number) => void } = {},
+): {
+  canvas: ReactElement;
+  boxRef: RefObject<HTMLDivElement | null>;
+  figureRef: RefObject<HTMLSpanElement | null>;
+} {
+  const ring = useBatteryRing(look);
+  const box = useRef<HTMLDivElement>(null);
+  const figure = useRef<HTMLSpanElement>(null);
+  const { figureOf = (p: number) => `${p}%`, also } = opts;
+  useViewApplied(c, percentOf, (percent) => {
+    putAttribute(box.current, 'aria-label', `battery ${percent}%`);
+    putText(figure.current, figureOf(percent));
+    also?.(percent);
+    ring.paint(percent / 100);
+  });
+  return { canvas: ring.canvas, boxRef: box, figureRef: figure };
 }
 
 export type BatteryWidgetProps = BatteryRingLook & {

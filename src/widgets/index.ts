@@ -10,7 +10,7 @@ export {
 export {
   BatteryWidget,
   computeBatteryRing,
-  useBatteryRing,
+  useFollowedBattery,
   type BatteryRingLook,
   type BatteryWidgetProps,
 } from './BatteryWidget';

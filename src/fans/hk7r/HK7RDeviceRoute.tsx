@@ -2,14 +2,14 @@
 // buttons, the mode tiles over the all-drive and front-drive bars, battery, power saving, the timer
 // wheel and power, as the controller's view says. While the fan charges the controls take no touches
 // and a tap says so.
-import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useState, type MouseEvent } from 'react';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useBoundController, useViewApplied, useViewPart } from '../../core/registry';
+import { useBoundController, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { OnlyOnePointerRecognizerWidget } from '../../core/views/OnlyOnePointerRecognizerWidget';
-import { useBatteryRing } from '../../widgets';
+import { useFollowedBattery } from '../../widgets';
 import { HK7R_BAR, hk7rPosition } from '../shared/bars';
 import { FanBar } from '../shared/FanBar';
 import { FanPicture } from '../shared/FanPicture';
@@ -18,7 +18,6 @@ import { FanTimerWheel } from '../shared/FanTimerWheel';
 import { FanTop } from '../shared/FanTop';
 import { HK7RDeviceController } from './HK7RDeviceController';
 import '../shared/fans.css';
-import { putAttribute, putText } from '../../core/views/byHand';
 
 const TILE = 82;
 const SIDE = 80;
@@ -141,27 +140,18 @@ const DriveBar = memo(function DriveBar({ c, kind }: { c: HK7RDeviceController; 
 const Battery = memo(function Battery({ c }: { c: HK7RDeviceController }) {
   useRedrawAll();
   const charging = useViewPart(c, (v) => v.charging);
-  const ring = useBatteryRing({
+  const { canvas, boxRef, figureRef } = useFollowedBattery(c, (v) => v.battery, {
     track: cs('batteryBgColor'),
     arc: cs('batteryForeColor'),
     stroke: 10,
     size: 76,
   });
-  const round = useRef<HTMLDivElement>(null);
-  const figure = useRef<HTMLDivElement>(null);
-  useViewApplied(
-    c,
-    (v) => v.battery,
-    (battery) => {
-      putAttribute(round.current, 'aria-label', `battery ${battery}%`);
-      putText(figure.current, `${battery}%`);
-      ring.paint(battery / 100);
-    },
-  );
   return (
-    <div ref={round} className="fan-round fan-fixed" role="img" style={{ width: w(SIDE), height: w(SIDE) }}>
-      {ring.canvas}
-      <div ref={figure} className="fan-round-center" style={{ fontSize: w(14), fontWeight: 700 }} />
+    <div ref={boxRef} className="fan-round fan-fixed" role="img" style={{ width: w(SIDE), height: w(SIDE) }}>
+      {canvas}
+      <div className="fan-round-center" style={{ fontSize: w(14), fontWeight: 700 }}>
+        <span ref={figureRef} />
+      </div>
       {charging && (
         <span style={{ position: 'absolute', top: w(6) }}>
           <FanPicture

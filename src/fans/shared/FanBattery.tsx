@@ -5,13 +5,13 @@
 import { memo, useRef, type CSSProperties } from 'react';
 import { cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useViewApplied, useViewPart, type Controller } from '../../core/registry';
+import { useViewPart, type Controller } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { useBatteryRing } from '../../widgets';
+import { useFollowedBattery } from '../../widgets';
 import { FanPicture } from './FanPicture';
 import type { FanBatteryView } from './view';
-import { putAttribute, putText } from '../../core/views/byHand';
+import { putText } from '../../core/views/byHand';
 
 export type FanBatteryProps = {
   c: Controller & { readonly view: { readonly battery: FanBatteryView } };
@@ -24,36 +24,24 @@ const RING = 70;
 export const FanBattery = memo(function FanBattery({ c, style }: FanBatteryProps) {
   useRedrawAll();
   const charging = useViewPart(c, (v) => v.battery.charging);
-  const ring = useBatteryRing({
-    track: cs('batteryBgColor'),
-    arc: cs('batteryForeColor'),
-    stroke: 10,
-    size: RING,
-  });
-  const round = useRef<HTMLDivElement>(null);
-  const figure = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const chargingLine = tr('charging');
-  useViewApplied(
+  const { canvas, boxRef, figureRef } = useFollowedBattery(
     c,
     (v) => v.battery.percent,
-    (battery) => {
-      putAttribute(round.current, 'aria-label', `battery ${battery}%`);
-      putText(figure.current, `${battery}%`);
-      putText(line.current, `${chargingLine} ${battery}%`);
-      ring.paint(battery / 100);
-    },
+    { track: cs('batteryBgColor'), arc: cs('batteryForeColor'), stroke: 10, size: RING },
+    { also: (percent) => putText(line.current, `${chargingLine} ${percent}%`) },
   );
   const big = charging === 'big';
   return (
     <>
       <div
-        ref={round}
+        ref={boxRef}
         className="fan-round fan-fixed"
         role="img"
         style={{ width: w(RING), height: w(RING), ...style }}
       >
-        {ring.canvas}
+        {canvas}
         <div className="fan-round-center" style={{ fontSize: w(12) }}>
           {charging !== 'no' ? (
             <FanPicture
@@ -63,7 +51,7 @@ export const FanBattery = memo(function FanBattery({ c, style }: FanBatteryProps
               tint={cs('batteryForeColor')}
             />
           ) : (
-            <span ref={figure} />
+            <span ref={figureRef} />
           )}
         </div>
       </div>

@@ -11,7 +11,7 @@ import { useRedrawAll } from '../../core/redraw';
 import { useBoundController, useViewApplied, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { useAmbientDial, useBatteryRing } from '../../widgets';
+import { useAmbientDial, useFollowedBattery } from '../../widgets';
 import { KELO2DeviceController, type Kelo2Identity, type Kelo2Openers } from './KELO2DeviceController';
 import { Kelo2Icon } from './Kelo2Icon';
 import { Kelo2Slider, type SliderHandlers } from './Kelo2Slider';
@@ -29,28 +29,17 @@ const SWIPE_PX = 40;
 /** The charge is put into the ring, figure and label by hand; the charging marks redraw the part. */
 const Battery = memo(function Battery({ c }: { c: KELO2DeviceController }) {
   const marks = useViewPart(c, (v) => v.battery.marks);
-  const ring = useBatteryRing({
+  const { canvas, boxRef, figureRef } = useFollowedBattery(c, (v) => v.battery.percent, {
     track: argbToCss(0xff498772),
     arc: argbToCss(0xff48c79c),
     stroke: 10,
     size: 90,
   });
-  const box = useRef<HTMLDivElement>(null);
-  const figure = useRef<HTMLSpanElement>(null);
-  useViewApplied(
-    c,
-    (v) => v.battery.percent,
-    (percent) => {
-      putAttribute(box.current, 'aria-label', `battery ${percent}%`);
-      putText(figure.current, `${percent}%`);
-      ring.paint(percent / 100);
-    },
-  );
   return (
-    <div ref={box} className="kelo2-battery" role="img" style={{ width: w(90), height: w(90) }}>
-      {ring.canvas}
+    <div ref={boxRef} className="kelo2-battery" role="img" style={{ width: w(90), height: w(90) }}>
+      {canvas}
       <div className="kelo2-center" style={{ fontSize: w(16) }}>
-        <span ref={figure} />
+        <span ref={figureRef} />
         {marks > 0 && (
           <span className="kelo2-charging" data-marks={marks}>
             <Kelo2Icon name="images/battery.webp" size={14} color={GREEN} alt="charging" />

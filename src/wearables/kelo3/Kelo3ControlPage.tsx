@@ -1,14 +1,14 @@
 // The kelo3's control page (the swiper's first page): battery and picture, the control card (− and +,
 // the ambient temperature, the wind bar, power) and the mode and option tiles. It draws its
 // controller's view.
-import { memo, useMemo, useRef, type ComponentProps } from 'react';
+import { memo, useMemo, type ComponentProps } from 'react';
 import { useGlobal } from '../../core/useGlobal';
 import { argbToCss, cs, isDarkPalette } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
-import { useViewApplied, useViewPart } from '../../core/registry';
+import { useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { useBatteryRing } from '../../widgets';
+import { useFollowedBattery } from '../../widgets';
 import { ClimateAmbientPart, ClimateCard, ClimateTargetPart, ClimateWindPart } from '../shared/ClimateCard';
 import { ClimateTile, type ClimateTileLook } from '../shared/ClimateTile';
 import { TintedIcon } from '../shared/TintedIcon';
@@ -18,7 +18,6 @@ import type { Kelo3View } from './view';
 import { WIND_BAR_H, windPosition } from './rules';
 import { KELO3_NAME, KELO3_PICTURE } from './tiles';
 import { PowerIcon } from '../../core/assets/icons';
-import { putAttribute, putText } from '../../core/views/byHand';
 
 const BLUE = 0xff5087ff;
 const BLUE_DIM = 0x8a5087ff;
@@ -90,31 +89,20 @@ function useKelo3Handlers(c: KELO3MCUDeviceController) {
 const Kelo3Battery = memo(function Kelo3Battery({ c }: { c: KELO3MCUDeviceController }) {
   useRedrawAll(); // reads the palette itself
   const marks = useViewPart(c, (v) => v.battery.marks);
-  const ring = useBatteryRing({
-    track: cs('batteryBgColor'),
-    arc: cs('batteryForeColor'),
-    stroke: 8,
-    size: 90,
-  });
-  const box = useRef<HTMLDivElement>(null);
-  const figure = useRef<HTMLSpanElement>(null);
-  useViewApplied(
+  const { canvas, boxRef, figureRef } = useFollowedBattery(
     c,
     (v) => v.battery.percent,
-    (battery) => {
-      putAttribute(box.current, 'aria-label', `battery ${battery}%`);
-      putText(figure.current, String(battery));
-      ring.paint(battery / 100);
-    },
+    { track: cs('batteryBgColor'), arc: cs('batteryForeColor'), stroke: 8, size: 90 },
+    { figureOf: String },
   );
   return (
-    <div ref={box} className="kelo3-battery" role="img" style={{ width: w(90), height: w(90) }}>
-      {ring.canvas}
+    <div ref={boxRef} className="kelo3-battery" role="img" style={{ width: w(90), height: w(90) }}>
+      {canvas}
       <div
         className="kelo3-battery-center"
         style={{ fontSize: w(20), color: isDarkPalette() ? cs('hintTextColor') : NUMBER }}
       >
-        <span ref={figure} className="kelo3-battery-number" />
+        <span ref={figureRef} className="kelo3-battery-number" />
         {marks > 0 && (
           <span className="kelo3-charging" data-marks={marks}>
             <TintedIcon name="images/battery.webp" size={12} color={cs('batteryForeColor')} alt="charging" />
