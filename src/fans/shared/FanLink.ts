@@ -5,6 +5,8 @@
  *   acknowledgement: it clears the busy flag and is not applied. Later frames are applied.
  * - A watchdog ticks every 3 s from the first write on; a tick that finds no frame within the last
  *   2,000 ms clears the busy flag and stops. Without it a lost frame would lock the page for good.
+ *   It sleeps through the ticks that would find a frame: a device reporting every second keeps
+ *   moving its wake-up on, and the phone is not woken every 3 s for nothing.
  * - 200 ms after the start the block is written once as it stands (all zeros before any frame).
  * - `dispose` cancels every timer and listener: a closed page never writes or redraws.
  */
@@ -40,7 +42,11 @@ export class FanLink {
   isBusy = false;
   /** ms of the last accepted frame. */
   lastReceiveTime: number | undefined;
-  private dataTimeOutTimer: ReturnType<typeof setInterval> | undefined;
+  /** ms the watchdog started: it ticks every WATCHDOG_MS from then. */
+  private watchdogFrom: number | undefined;
+  /** ms of the tick the watchdog wakes at. */
+  private watchdogAt: number | undefined;
+  private watchdogTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Timers();
   private closed = false;
 
@@ -95,19 +101,43 @@ export class FanLink {
   }
 
   private _setDataTimerOutCallback(): void {
-    if (this.dataTimeOutTimer !== undefined) return;
-    this.dataTimeOutTimer = setInterval(() => {
-      const last = this.lastReceiveTime;
-      if (last !== undefined && Math.trunc(Date.now()) - Math.trunc(last) <= SILENT_AFTER_MS) return;
-      this.isBusy = false;
-      this.stopWatchdog();
-      this.events.released();
-    }, WATCHDOG_MS);
+    if (this.watchdogFrom !== undefined) return;
+    this.watchdogFrom = Date.now();
+    this.sleepToSilentTick();
   }
 
+  /** Sets the wake-up to the first tick that would find no frame within SILENT_AFTER_MS. */
+  private sleepToSilentTick(): void {
+    const from = this.watchdogFrom;
+    if (from === undefined) return;
+    const last = this.lastReceiveTime;
+    const ticks =
+      last === undefined ? 1 : Math.max(1, Math.floor((last + SILENT_AFTER_MS - from) / WATCHDOG_MS) + 1);
+    const at = from + ticks * WATCHDOG_MS;
+    if (at === this.watchdogAt) return;
+    if (this.watchdogTimer !== undefined) clearTimeout(this.watchdogTimer);
+    this.watchdogAt = at;
+    this.watchdogTimer = setTimeout(this.watchdogTick, at - Date.now());
+  }
+
+  private readonly watchdogTick = (): void => {
+    this.watchdogTimer = undefined;
+    this.watchdogAt = undefined;
+    const last = this.lastReceiveTime;
+    if (last !== undefined && Math.trunc(Date.now()) - Math.trunc(last) <= SILENT_AFTER_MS) {
+      this.sleepToSilentTick(); // woken early by the clock: the tick it wanted is still ahead
+      return;
+    }
+    this.isBusy = false;
+    this.stopWatchdog();
+    this.events.released();
+  };
+
   private stopWatchdog(): void {
-    if (this.dataTimeOutTimer !== undefined) clearInterval(this.dataTimeOutTimer);
-    this.dataTimeOutTimer = undefined;
+    if (this.watchdogTimer !== undefined) clearTimeout(this.watchdogTimer);
+    this.watchdogTimer = undefined;
+    this.watchdogAt = undefined;
+    this.watchdogFrom = undefined;
   }
 
   /** Accepts frames of this device and type only; the CRC is not checked. */
@@ -116,6 +146,7 @@ export class FanLink {
     const block = readFanFrame(data, this.type);
     if (!block) return;
     this.lastReceiveTime = Date.now();
+    this.sleepToSilentTick();
     this.events.received?.();
     if (this.isBusy) {
       this.isBusy = false;

@@ -19,7 +19,6 @@ import {
   markConnectedLater,
   patchDevice,
   shareTicketFor,
-  subscribeDeviceList,
 } from '../../core/deviceList';
 import { currentIsCentigrade } from '../../core/units';
 import { bleController } from '../../comm/ble/BleController';
@@ -173,8 +172,7 @@ export class KELO2DeviceController extends WearablePageController<Kelo2View> {
     this.subscriptions.keep(CitySocket.instance.subscribeCityReceive(this._cityReceive));
     this.subscriptions.keep(bleController.subscribeBleDeviceStatus(this._deviceStatusCallback));
     this.subscriptions.keep(bleController.subscribeBleReceive(this._receive));
-    // the unit the page shows is the device entry's
-    this.subscriptions.keep(subscribeDeviceList(() => this.redrawIfChanged()));
+    this.followUnit();
     this.deviceOrder[AT.option] = OPTION.keep;
   }
 

@@ -5,13 +5,7 @@
 // equals the one on screen redraws nothing. The page closes itself when the module disconnects,
 // unless a module firmware transfer or a connection from the switching list is under way.
 import { createElement } from 'react';
-import {
-  getIdList,
-  insertDevice,
-  patchDevice,
-  removeDevice,
-  subscribeDeviceList,
-} from '../../core/deviceList';
+import { getIdList, insertDevice, patchDevice, removeDevice } from '../../core/deviceList';
 import type { DeviceIdentity } from '../../core/deviceModels';
 import { globals } from '../../core/globals';
 import { setCurrentDeviceIndex } from '../../core/deviceTabState';
@@ -79,6 +73,11 @@ const ZEP_CHECK_MS = 300;
 const MCU_CHECK_MS = 500;
 const CONNECTED = 2;
 const REMINDERS = [OPTION_TILE.sedentary, OPTION_TILE.stress, OPTION_TILE.motion] as const;
+
+/** Whether the page shows ℃, from the device's entry; undefined while no device is listed. */
+function shownCentigrade(): boolean | undefined {
+  return globals.deviceInfoList.length > 0 ? currentIsCentigrade() : undefined;
+}
 
 /** The pages and checks the controller opens; a test hands in its own. */
 export type Kelo3Openers = {
@@ -150,8 +149,7 @@ export class KELO3MCUDeviceController extends WearablePageController<Kelo3View> 
     const zep = ZepBleController.getInstance();
     this.subscriptions.keep(zep.subscribeDeviceConnectStatus(this._zepDeviceStatus));
     this.subscriptions.keep(zep.subscribeDeviceReceive(this._zepDeviceReceive));
-    // the unit the page shows is the device entry's
-    this.subscriptions.keep(subscribeDeviceList(() => this.redrawIfChanged()));
+    this.followUnit(shownCentigrade);
     ZEPRABLECmdManager.getInstance().getDeviceInfo();
   }
 
@@ -244,7 +242,8 @@ export class KELO3MCUDeviceController extends WearablePageController<Kelo3View> 
   };
 
   protected buildView(): Kelo3View {
-    const units = globals.deviceInfoList.length > 0 ? { centigrade: currentIsCentigrade() } : undefined;
+    const centigrade = shownCentigrade();
+    const units = centigrade === undefined ? undefined : { centigrade };
     return kelo3View(this.controlModel, units, this);
   }
 

@@ -12,7 +12,6 @@ import {
   insertDevice,
   markConnectedLater,
   patchDevice,
-  subscribeDeviceList,
 } from '../../core/deviceList';
 import { globals } from '../../core/globals';
 import { setCurrentDeviceIndex } from '../../core/deviceTabState';
@@ -162,8 +161,7 @@ export class Kelo3LiteDeviceController extends WearablePageController<LiteView> 
     this._initData();
     this.subscriptions.keep(bleController.subscribeBleDeviceStatus(this._deviceStatusCallback));
     this.subscriptions.keep(bleController.subscribeBleReceive(this._receive));
-    // the unit the page shows is the device entry's
-    this.subscriptions.keep(subscribeDeviceList(() => this.redrawIfChanged()));
+    this.followUnit();
     this.timers.later(SHARE_STATUS_AFTER_MS, () => {
       // no level is known before the first frame: the list keeps what the device tab read
       if (!this.heard) return;

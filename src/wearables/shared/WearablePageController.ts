@@ -3,7 +3,9 @@
 // unit chosen elsewhere) redraws only when the new view differs from the one drawn. The frame read
 // last is kept so that the same bytes again cost a comparison; any redraw or write forgets it, so the
 // same frame then undoes what changed meanwhile.
+import { subscribeDeviceList } from '../../core/deviceList';
 import { Controller } from '../../core/registry';
+import { currentIsCentigrade } from '../../core/units';
 import { keepUnchanged } from '../../core/keepUnchanged';
 import { LastFrame } from '../../core/LastFrame';
 
@@ -22,6 +24,23 @@ export abstract class WearablePageController<V> extends Controller {
   override update(): void {
     this.refreshView();
     this.redraw();
+  }
+
+  /**
+   * Follows the unit the page shows, which the device's entry holds: a change of the device list
+   * redraws the page when `unit()` reads another unit, and costs a comparison otherwise (the list
+   * changes with every battery figure the device reports).
+   */
+  protected followUnit(unit: () => unknown = currentIsCentigrade): void {
+    let shown = unit();
+    this.subscriptions.keep(
+      subscribeDeviceList(() => {
+        const now = unit();
+        if (now === shown) return;
+        shown = now;
+        this.redrawIfChanged();
+      }),
+    );
   }
 
   protected redrawIfChanged(): void {
