@@ -7,12 +7,7 @@
 // purpose, past 500 lines for it: every command, the start-up write and the frame reader share the
 // block and the lock.
 import type { DeviceInfo } from '../../core/models/DeviceInfo';
-import {
-  deviceById,
-  insertDevice,
-  markConnectedLater,
-  patchDevice,
-} from '../../core/deviceList';
+import { deviceById, insertDevice, markConnectedLater, patchDevice } from '../../core/deviceList';
 import { globals } from '../../core/globals';
 import { setCurrentDeviceIndex } from '../../core/deviceTabState';
 import { log } from '../../core/log';
