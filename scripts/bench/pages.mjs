@@ -8,8 +8,9 @@
 // its page is open, and its frames. `frames(block)` gives the changing frames, which take turns between
 // two values the page shows, and last the device's own frame as it stands (from its lab block), which
 // the identical frames then send again (as do the device's own reports). `shows` are the texts the
-// page paints for the two values: a changing frame counts only once its text was put into the page
-// (a mark in the trace) and painted after that. `levers` are set on the lab device once it is linked
+// page shows for the two values: a changing frame counts only once its text was put into the page
+// (as text, or as the label of a figure drawn on a canvas; a mark in the trace) and the frame after
+// that was handed to the compositor (the page painted, or a canvas' drawing committed). `levers` are set on the lab device once it is linked
 // (the kelo2's drift off). BLE frames go through the lab's radio bridge; `mqtt` pages get theirs on the
 // heater's status topic through the lab broker, with the BLE link dropped first. The kelo3 is reached
 // through the lab's radio module instead: its state fields alternate, set through the module's levers,
@@ -32,7 +33,7 @@ import {
 } from '../../tests/e2e/lab.ts';
 import { encodePref } from '../../src/core/prefs/codec.ts';
 import { openThrottled, tap } from './browser.mjs';
-import { paintedAfter, startTrace, taskAt, workIn } from './trace.mjs';
+import { shownAfter, startTrace, taskAt, workIn } from './trace.mjs';
 import { stats } from './report.mjs';
 
 /** Frames of each kind a page gets in one round. */
@@ -239,14 +240,22 @@ function markValues({ moduleState, topic, shows }) {
       });
     }
   };
-  // the element whose text changed, whole: React may keep "40" and "%" in two text nodes
-  const seen = (el) => {
-    const text = el?.textContent;
+  // the element whose text changed, whole (React may keep "40" and "%" in two text nodes), or the
+  // label a figure drawn on a canvas was given with it
+  const seen = (text) => {
     for (const s of shows) if (text?.includes(s)) performance.mark(`bench:text:${s}`);
   };
   new MutationObserver((records) => {
-    for (const r of records) seen(r.type === 'characterData' ? r.target.parentNode : r.target);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+    for (const r of records)
+      if (r.type === 'attributes') seen(r.target.getAttribute('aria-label'));
+      else seen((r.type === 'characterData' ? r.target.parentNode : r.target)?.textContent);
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['aria-label'],
+  });
 }
 
 /**
@@ -280,7 +289,7 @@ function readBursts(trace, isOurs, textOf, label) {
     const want = textOf(key(m), n);
     if (want === undefined) return;
     const text = texts.find((t) => t.name === `bench:text:${want}` && t.at >= m.at && t.at < next);
-    const painted = text && paintedAfter(trace, text.at);
+    const painted = text && shownAfter(trace, text.at);
     if (painted === undefined || painted >= next) unpainted++;
     else {
       changing.push(workIn(trace, task.start, painted));

@@ -62,6 +62,10 @@ export function readTrace(events) {
     .filter((e) => e.ph === 'X' && e.name === 'Paint')
     .map((e) => e.ts / 1000)
     .sort((a, b) => a - b);
+  const commits = onMain
+    .filter((e) => e.ph === 'X' && e.name === 'Commit')
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
   const markTimes = new Map();
   for (const e of marks) if (key(e) === main && !markTimes.has(e.name)) markTimes.set(e.name, e.ts / 1000);
   const allMarks = marks
@@ -70,7 +74,7 @@ export function readTrace(events) {
     .sort((a, b) => a.at - b.at);
   // traced up to the bench's closing mark, else to the end of the last task
   const end = markTimes.get('bench:end') ?? Math.max(0, ...tasks.map((t) => t.end));
-  return { tasks, paints, marks: markTimes, allMarks, end, events: onMain };
+  return { tasks, paints, commits, marks: markTimes, allMarks, end, events: onMain };
 }
 
 /** Main-thread work (ms) of the tasks that start in [from, to). */
@@ -90,6 +94,19 @@ export function paintedAfter(trace, at) {
   const paint = trace.paints.find((p) => p >= at);
   if (paint === undefined) return undefined;
   return taskAt(trace, paint)?.end ?? paint;
+}
+
+/**
+ * The end of the task that first hands a frame to the compositor after `at` (it paints the page, or
+ * commits what changed without a paint of the page: a canvas' new drawing): what changed by then
+ * is on screen.
+ */
+export function shownAfter(trace, at) {
+  const paint = trace.paints.find((p) => p >= at);
+  const commit = trace.commits.find((c) => c >= at);
+  const first = Math.min(paint ?? Infinity, commit ?? Infinity);
+  if (first === Infinity) return undefined;
+  return taskAt(trace, first)?.end ?? first;
 }
 
 /**

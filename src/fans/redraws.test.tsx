@@ -15,6 +15,7 @@ import { saveThemeKey, subscribeRedrawAll } from '../core/session';
 import { BleController, bleController } from '../comm/ble/BleController';
 import { initLocales } from '../i18n';
 import { cleanup, render } from '../test/dom';
+import { drawnText } from '../test/canvas';
 import { setUpKit, tearDownKit, tick, type Kit } from '../test/deviceTab';
 import { HK3DeviceController } from './hk3/HK3DeviceController';
 import { HK3Route } from './hk3/HK3Route';
@@ -151,7 +152,7 @@ describe.each(PAGES)('the %s page', (name, model, typeCode, Page, frame, owner) 
     commits = 0;
     await push(frame(40));
     const round = r.container.querySelector('[aria-label="battery 40%"]');
-    expect(round?.textContent).toBe('40%');
+    expect(drawnText(round?.querySelector('.figure-slot'))).toBe('40%');
     expect(Object.fromEntries(drawn)).toEqual({});
     expect(commits).toBe(0);
 

@@ -1,8 +1,10 @@
 // Rendering React views into jsdom for component tests (files that start with `// @vitest-environment jsdom`).
 import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { installCanvas } from './canvas';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+installCanvas();
 
 export type Rendered = { container: HTMLElement; unmount: () => void };
 

@@ -1,18 +1,12 @@
 // The round battery gauge: a full track circle and an arc from the top, clockwise, for the charge.
 // It is drawn on a canvas at the screen's pixels: a new charge is one drawing, with no attribute,
-// style or layout of the page to update.
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+// style or layout of the page to update; so is the figure of a followed ring.
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { useViewApplied, type Controller } from '../core/registry';
 import { w } from '../core/scale';
-import { putAttribute, putText } from '../core/views/byHand';
+import { putAttribute } from '../core/views/byHand';
+import { useCanvasFigure } from './CanvasFigure';
+import { useDevicePixelCanvas, sizedContext } from './devicePixels';
 import { clamp } from './geometry';
 
 export type BatteryRingGeometry = { c: number; r: number; lineWidth: number; from: number; to: number };
@@ -61,27 +55,6 @@ export function paintBatteryRing(
   g.stroke();
 }
 
-/** The side of the observed box in screen pixels, once it is laid out and whenever it changes. */
-function useDevicePixels(el: RefObject<HTMLCanvasElement | null>): number {
-  const [px, setPx] = useState(0);
-  useLayoutEffect(() => {
-    const box = el.current;
-    if (!box || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => {
-      const exact = entry?.devicePixelContentBoxSize?.[0]?.inlineSize;
-      const side = exact ?? (entry?.contentRect.width ?? 0) * (globalThis.devicePixelRatio || 1);
-      setPx(Math.round(side));
-    });
-    try {
-      observer.observe(box, { box: 'device-pixel-content-box' });
-    } catch {
-      observer.observe(box); // a web view without screen-pixel boxes
-    }
-    return () => observer.disconnect();
-  }, [el]);
-  return px;
-}
-
 /** How a ring looks: its colours, and its stroke and side in design units. */
 export type BatteryRingLook = { track: string; arc: string; stroke: number; size: number };
 
@@ -94,17 +67,16 @@ export function useBatteryRing({ track, arc, stroke, size }: BatteryRingLook): {
   canvas: ReactElement;
   paint: (progress: number) => void;
 } {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const px = useDevicePixels(ref);
+  const { ref, canvas: drawn, box } = useDevicePixelCanvas();
   const paint = useCallback(
     (progress: number) => {
-      const el = ref.current;
+      const el = drawn.current;
+      const px = box.width;
       if (!el || px === 0) return;
-      if (el.width !== px) el.width = el.height = px;
-      const g = el.getContext('2d');
+      const g = sizedContext(el, { width: px, height: px });
       if (g) paintBatteryRing(g, px, computeBatteryRing(px, size, stroke, progress), { track, arc });
     },
-    [px, track, arc, stroke, size],
+    [drawn, box, track, arc, stroke, size],
   );
   const canvas = (
     <canvas
@@ -121,8 +93,9 @@ export function useBatteryRing({ track, arc, stroke, size }: BatteryRingLook): {
 
 /**
  * A ring a part follows by hand from its controller's view (`useViewApplied`): as the charge changes,
- * with no render, the ring is painted, the part's box (`boxRef`) is labelled "battery N%" and its figure (`figureRef`) shows
- * `figureOf` the charge ("N%" unless told); `also` writes what else the part shows of it.
+ * with no render, the ring is painted, the part's box (`boxRef`) is labelled "battery N%" and its
+ * figure (a canvas slot, `figure`, one line of the box's font) shows `figureOf` the charge ("N%"
+ * unless told); `also` writes what else the part shows of it.
  */
 export function useFollowedBattery<V>(
   c: Controller & { readonly view: V },
@@ -132,19 +105,19 @@ export function useFollowedBattery<V>(
 ): {
   canvas: ReactElement;
   boxRef: RefObject<HTMLDivElement | null>;
-  figureRef: RefObject<HTMLSpanElement | null>;
+  figure: ReactElement;
 } {
   const ring = useBatteryRing(look);
   const box = useRef<HTMLDivElement>(null);
-  const figure = useRef<HTMLSpanElement>(null);
+  const figure = useCanvasFigure('line');
   const { figureOf = (p: number) => `${p}%`, also } = opts;
   useViewApplied(c, percentOf, (percent) => {
     putAttribute(box.current, 'aria-label', `battery ${percent}%`);
-    putText(figure.current, figureOf(percent));
+    figure.paint(figureOf(percent));
     also?.(percent);
     ring.paint(percent / 100);
   });
-  return { canvas: ring.canvas, boxRef: box, figureRef: figure };
+  return { canvas: ring.canvas, boxRef: box, figure: figure.slot };
 }
 
 export type BatteryWidgetProps = BatteryRingLook & {

@@ -3,9 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetGlobals, setGlobals } from '../core/globals';
 import { setDeviceList } from '../core/deviceList';
 import { DeviceInfo } from '../core/models/DeviceInfo';
+import { drawnText } from '../test/canvas';
 import { cleanup, render } from '../test/dom';
 import { currentIsCentigrade } from '../core/units';
-import { CircularPaint, computeAmbientGauge, computeCircularPaint, fahrenheitInt } from './CircularPaint';
+import {
+  CircularPaint,
+  computeAmbientGauge,
+  computeCircularPaint,
+  fahrenheitInt,
+  paintDial,
+  type DialPainter,
+} from './CircularPaint';
 
 beforeEach(() => resetGlobals());
 afterEach(() => cleanup());
@@ -78,11 +86,51 @@ describe('CircularPaint', () => {
     setDeviceList([d]);
     setGlobals({ currentDeviceIndex: 0 });
     const container = dial(currentIsCentigrade());
-    expect(container.querySelector('.circular-min')?.textContent).toBe('68');
-    expect(container.querySelector('.circular-max')?.textContent).toBe('86');
+    expect(drawnText(container)).toBe('68 86');
   });
 
   it('shows °C when no entry is current', () => {
-    expect(dial(currentIsCentigrade()).querySelector('.circular-min')?.textContent).toBe('20');
+    expect(drawnText(dial(currentIsCentigrade()))).toBe('20 30');
+  });
+});
+
+describe("the dial's canvas", () => {
+  /** What `paintDial` draws for a dial of 90 design units on a canvas of 102 pixels (1 per unit). */
+  function drawing(progress: number) {
+    const calls: string[] = [];
+    const g = {
+      clearRect: () => calls.push('clear'),
+      beginPath: () => {},
+      arc: (x: number, y: number, r: number, a: number, b: number) =>
+        calls.push(
+          `arc ${x} ${y} ${r} ${((a * 180) / Math.PI).toFixed(0)}° ${((b * 180) / Math.PI).toFixed(0)}°`,
+        ),
+      stroke: () => {},
+      fillText: (t: string, x: number, y: number) => calls.push(`text ${t} ${x} ${y}`),
+    } as unknown as DialPainter;
+    const dial = computeCircularPaint(90, 90, progress, 20, 30, true);
+    paintDial(
+      g,
+      { width: 102, height: 120 },
+      { ...dial, width: 90, height: 90, progress },
+      {
+        font: (px) => `${px}px sans-serif`,
+        text: '#333',
+      },
+    );
+    return calls;
+  }
+
+  it.each([
+    ["no arc at the range's foot", 0, []],
+    ['half the 270° from the lower left', 0.5, ['arc 51 51 45 -225° -90°']],
+    ['the whole track at its top', 1, ['arc 51 51 45 -225° 45°']],
+    ['a progress past the range as its top', 3, ['arc 51 51 45 -225° 45°']],
+  ])('%s', (_, progress, arcs) => {
+    const calls = drawing(progress);
+    expect(calls[0]).toBe('clear');
+    expect(calls.filter((c) => c.startsWith('arc'))).toEqual(arcs);
+    // the labels hang from the dial's foot, half a stroke into the canvas
+    expect(calls.filter((c) => c.startsWith('text'))).toEqual(['text 20 10 96', 'text 30 84 96']);
   });
 });

@@ -1,11 +1,11 @@
 // The kelo2's ambient dial: a 270° track open at the bottom, a value arc from the lower left, and the
 // day's lowest and highest temperature as labels just below the box.
-import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, type ReactElement } from 'react';
 import { argbToCss, cs } from '../core/palette';
 import { useRedrawAll } from '../core/redraw';
 import { w } from '../core/scale';
 import { arcPath, clamp, num } from './geometry';
-import { putAttribute, putText } from '../core/views/byHand';
+import { sizedContext, useDevicePixelCanvas } from './devicePixels';
 
 const TRACK = argbToCss(0xff7d97ca);
 const VALUE = argbToCss(0xff0052d9);
@@ -61,61 +61,117 @@ export function computeCircularPaint(
 /** Where the dial stands: the ambient's place in the day's range and the labels' figures, °C. */
 export type AmbientGauge = { progress: number; min: number; max: number };
 
+/** What the dial's canvas draws with: the part of a canvas' 2D context it uses. */
+export type DialPainter = Pick<
+  CanvasRenderingContext2D,
+  | 'clearRect'
+  | 'beginPath'
+  | 'arc'
+  | 'stroke'
+  | 'fillText'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'strokeStyle'
+  | 'fillStyle'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+>;
+
+/** How far the dial's canvas reaches past the dial, design units: half a stroke, and the labels below. */
+const REACH = { side: STROKE / 2, below: LABEL_SIZE * 1.5 };
+
+/**
+ * Draws what a gauge changes of a dial of `width` × `height` design units (the value arc and the two
+ * labels) on its canvas of `box` pixels, which reaches past the dial by `REACH`; `font(px)` is the
+ * labels' font at a size, `text` their colour.
+ */
+export function paintDial(
+  g: DialPainter,
+  box: { width: number; height: number },
+  dial: CircularGeometry & { width: number; height: number; progress: number },
+  labels: { font: (px: number) => string; text: string },
+): void {
+  g.clearRect(0, 0, box.width, box.height);
+  const scale = box.width / (dial.width + 2 * REACH.side);
+  const x = (u: number) => (u + REACH.side) * scale;
+  const p = Number.isFinite(dial.progress) ? clamp(dial.progress, 0, 1) : 0;
+  if (p > 0) {
+    // no arc at the range's foot
+    const start = (-5 * Math.PI) / 4;
+    g.lineWidth = STROKE * scale;
+    g.lineCap = 'round';
+    g.strokeStyle = VALUE;
+    g.beginPath();
+    g.arc(x(dial.width / 2), x(dial.height / 2), (dial.width / 2) * scale, start, start + p * SPAN);
+    g.stroke();
+  }
+  g.font = labels.font(LABEL_SIZE * scale);
+  g.fillStyle = labels.text;
+  g.textBaseline = 'hanging';
+  g.textAlign = 'left';
+  g.fillText(dial.minLabel.text, x(dial.minLabel.x), x(dial.minLabel.y));
+  g.textAlign = 'center';
+  g.fillText(dial.maxLabel.text, x(dial.maxLabel.x), x(dial.maxLabel.y));
+}
+
 /**
  * The dial's drawing and its painter for a gauge: a part whose ambient changes with every frame
- * paints it by hand (the value arc and the two labels), with no render of its own. The drawing holds
- * nothing React draws but the track.
+ * paints it by hand, with no render of its own and nothing of the page to lay out: the track is
+ * drawn once, the value arc and the labels on a canvas over it.
  */
 export function useAmbientDial(
   width: number,
   height: number,
 ): { svg: ReactElement; paint: (gauge: AmbientGauge, centigrade: boolean) => void } {
-  const value = useRef<SVGPathElement>(null);
-  const minLabel = useRef<SVGTextElement>(null);
-  const maxLabel = useRef<SVGTextElement>(null);
+  const { ref, canvas: drawn, box } = useDevicePixelCanvas();
+  const text = cs('generalTextColor');
   const paint = useCallback(
     (gauge: AmbientGauge, centigrade: boolean) => {
-      const g = computeCircularPaint(width, height, gauge.progress, gauge.min, gauge.max, centigrade);
-      putAttribute(value.current, 'd', g.value || null); // no arc at the range's foot
-      putText(minLabel.current, g.minLabel.text);
-      putText(maxLabel.current, g.maxLabel.text);
+      const el = drawn.current;
+      if (!el || box.width === 0) return;
+      const g = sizedContext(el, box);
+      if (!g) return;
+      const dial = computeCircularPaint(width, height, gauge.progress, gauge.min, gauge.max, centigrade);
+      const s = getComputedStyle(el);
+      paintDial(
+        g,
+        box,
+        { ...dial, width, height, progress: gauge.progress },
+        { font: (px) => `${s.fontStyle} ${s.fontWeight} ${px}px ${s.fontFamily}`, text },
+      );
     },
-    [width, height],
+    [drawn, width, height, box, text],
   );
-  // where the labels hang does not depend on the gauge
-  const at = computeCircularPaint(width, height, 0, 0, 0, true);
-  const text = cs('generalTextColor');
+  const track = computeCircularPaint(width, height, 0, 0, 0, true).track;
   const svg = (
-    <svg
-      className="circular-paint"
-      width={w(width)}
-      height={w(height)}
-      viewBox={`0 0 ${num(width)} ${num(height)}`}
-      style={{ display: 'block', overflow: 'visible' }}
-      aria-hidden
-    >
-      <path d={at.track} fill="none" stroke={TRACK} strokeWidth={STROKE} strokeLinecap="round" />
-      <path ref={value} fill="none" stroke={VALUE} strokeWidth={STROKE} strokeLinecap="round" />
-      <text
-        ref={minLabel}
-        className="circular-min"
-        x={num(at.minLabel.x)}
-        y={num(at.minLabel.y)}
-        fontSize={LABEL_SIZE}
-        fill={text}
-        dominantBaseline="hanging"
+    <>
+      <svg
+        className="circular-paint"
+        width={w(width)}
+        height={w(height)}
+        viewBox={`0 0 ${num(width)} ${num(height)}`}
+        style={{ display: 'block', overflow: 'visible' }}
+        aria-hidden
+      >
+        <path d={track} fill="none" stroke={TRACK} strokeWidth={STROKE} strokeLinecap="round" />
+      </svg>
+      <canvas
+        ref={ref}
+        className="circular-value"
+        width={0}
+        height={0}
+        style={{
+          position: 'absolute',
+          left: w(-REACH.side),
+          top: w(-REACH.side),
+          width: w(width + 2 * REACH.side),
+          height: w(height + REACH.side + REACH.below),
+          pointerEvents: 'none',
+        }}
+        aria-hidden
       />
-      <text
-        ref={maxLabel}
-        className="circular-max"
-        x={num(at.maxLabel.x)}
-        y={num(at.maxLabel.y)}
-        fontSize={LABEL_SIZE}
-        fill={text}
-        textAnchor="middle"
-        dominantBaseline="hanging"
-      />
-    </svg>
+    </>
   );
   return { svg, paint };
 }

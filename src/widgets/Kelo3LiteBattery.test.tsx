@@ -2,8 +2,15 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobals } from '../core/globals';
+import { filledShapes } from '../test/canvas';
 import { cleanup, render, step } from '../test/dom';
-import { computeKelo3LiteBattery, Kelo3LiteBatteryWidget, kelo3LiteBatteryState } from './Kelo3LiteBattery';
+import {
+  computeKelo3LiteBattery,
+  Kelo3LiteBatteryWidget,
+  kelo3LiteBatteryState,
+  paintLiteBars,
+  type BarPainter,
+} from './Kelo3LiteBattery';
 
 beforeEach(() => resetGlobals());
 afterEach(() => {
@@ -48,25 +55,26 @@ describe('computeKelo3LiteBattery', () => {
 });
 
 describe('Kelo3LiteBatteryWidget', () => {
-  const lastBar = (c: HTMLElement) => [...c.querySelectorAll('.lite-battery-bar')].at(-1)!;
+  // the bars' canvas: the opacity of each bar it shows
+  const bars = (c: HTMLElement) => filledShapes(c.querySelector('.lite-battery-bars'));
 
   it('blinks every 500 ms while low and stops its timer when the level rises', () => {
     vi.useFakeTimers();
     const r = render(<Kelo3LiteBatteryWidget charge={1} level={1} />);
-    expect(lastBar(r.container).getAttribute('opacity')).toBe('0');
+    expect(bars(r.container)).toEqual([0]);
     step(() => vi.advanceTimersByTime(500));
-    expect(lastBar(r.container).getAttribute('opacity')).toBe('1');
+    expect(bars(r.container)).toEqual([1]);
     expect(r.container.querySelector('.lite-battery-body')?.getAttribute('opacity')).toBe('1');
     step(() => vi.advanceTimersByTime(500));
-    expect(lastBar(r.container).getAttribute('opacity')).toBe('0');
+    expect(bars(r.container)).toEqual([0]);
     r.unmount();
 
     const steady = render(<Kelo3LiteBatteryWidget charge={1} level={5} />);
     expect(vi.getTimerCount()).toBe(0);
-    expect(steady.container.querySelectorAll('.lite-battery-bar')).toHaveLength(3);
+    expect(bars(steady.container)).toEqual([1, 1, 1]);
   });
 
-  it('shows a new level in the same rectangles: a bar more or less adds or removes none', () => {
+  it('shows a new level on the same drawing: the outline and the canvas stay', () => {
     let setLevel: (level: number) => void = () => {};
     function Battery() {
       const [level, set] = useState(4);
@@ -74,12 +82,11 @@ describe('Kelo3LiteBatteryWidget', () => {
       return <Kelo3LiteBatteryWidget charge={1} level={level} />;
     }
     const r = render(<Battery />);
-    const before = [...r.container.querySelectorAll('rect')];
-    expect(r.container.querySelectorAll('.lite-battery-bar')).toHaveLength(2);
+    const before = [...r.container.querySelectorAll('rect, canvas')];
+    expect(bars(r.container)).toEqual([1, 1]);
     step(() => setLevel(5));
-    expect([...r.container.querySelectorAll('rect')]).toEqual(before);
-    expect(r.container.querySelectorAll('.lite-battery-bar')).toHaveLength(3);
-    expect(r.container.querySelector('.lite-battery-slot')?.getAttribute('opacity')).toBe('0');
+    expect([...r.container.querySelectorAll('rect, canvas')]).toEqual(before);
+    expect(bars(r.container)).toEqual([1, 1, 1]);
   });
 
   it('cancels the blink timer when it goes away', () => {
@@ -88,5 +95,28 @@ describe('Kelo3LiteBatteryWidget', () => {
     expect(vi.getTimerCount()).toBe(1);
     r.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the bars' canvas", () => {
+  it("draws each bar at the screen's scale, in its opacity", () => {
+    const calls: string[] = [];
+    const g = {
+      globalAlpha: 1,
+      clearRect: (...a: number[]) => calls.push(`clear ${a.join(' ')}`),
+      beginPath: () => {},
+      roundRect: (...a: number[]) => calls.push(`bar ${a.map((n) => n.toFixed(1)).join(' ')}`),
+      fill: () => calls.push(`fill ${g.globalAlpha}`),
+    } as unknown as BarPainter & { globalAlpha: number };
+    const shapes = computeKelo3LiteBattery(60, 60, { bars: 2, shellBlink: false, lastBarBlink: true }, 0);
+    paintLiteBars(g, { width: 120, height: 120 }, 60, shapes.bars);
+    expect(calls).toEqual([
+      'clear 0 0 120 120',
+      'bar 20.0 46.8 15.0 26.7 4.0',
+      'fill 1',
+      'bar 39.4 46.8 15.0 26.7 4.0',
+      'fill 0',
+    ]);
+    expect(g.globalAlpha).toBe(1);
   });
 });

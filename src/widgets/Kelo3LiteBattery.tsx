@@ -1,11 +1,14 @@
 // The kelo3 lite's battery: a ring, a battery outline with its tip, and up to four bars; the last bar
-// and, when the battery is nearly empty, the outline blink every 500 ms.
+// and, when the battery is nearly empty, the outline blink every 500 ms. The bars, which the frames
+// change, are drawn on a canvas over the drawing: a new level is one drawing, with nothing of the page
+// to paint again.
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { asset } from '../core/assets';
 import { argbToCss, isDarkPalette } from '../core/palette';
 import { w } from '../core/scale';
 import { num, type RoundRect } from './geometry';
 import { putAttribute } from '../core/views/byHand';
+import { sizedContext, useDevicePixelCanvas, type DevicePixelBox } from './devicePixels';
 
 const RING = argbToCss(0x3a5087ff);
 const BODY = argbToCss(0xff5087ff);
@@ -83,7 +86,7 @@ function rectAttrs(r: RoundRect) {
   return { x: num(r.x), y: num(r.y), width: num(r.width), height: num(r.height), rx: r.radius };
 }
 
-/** The battery's drawing without what a level sets (the opacities): the ring, outline, tip and slots. */
+/** The battery's drawing without the bars: the ring, the outline and the tip. */
 function BatteryShapes({ size, shapes }: { size: number; shapes: RefObject<SVGRectElement[]> }) {
   const g = computeKelo3LiteBattery(size, size, { bars: 0, shellBlink: false, lastBarBlink: false }, 1);
   const keep = (i: number) => (el: SVGRectElement | null) => {
@@ -115,17 +118,39 @@ function BatteryShapes({ size, shapes }: { size: number; shapes: RefObject<SVGRe
         strokeWidth={num(g.body.stroke)}
       />
       <rect ref={keep(1)} className="lite-battery-tip" {...rectAttrs(g.tip)} fill={BODY} />
-      {/* every slot keeps its rectangle: a new level shows or hides one, it adds or removes none */}
-      {g.slots.map((slot, i) => (
-        <rect key={i} ref={keep(2 + i)} className="lite-battery-slot" {...rectAttrs(slot)} fill={BODY} />
-      ))}
     </svg>
   );
 }
 
-/** The opacities of a state at a blink phase, on the shapes of `BatteryShapes`. */
+/** What the bars draw with: the part of a canvas' 2D context they use. */
+export type BarPainter = Pick<
+  CanvasRenderingContext2D,
+  'clearRect' | 'beginPath' | 'roundRect' | 'fill' | 'fillStyle' | 'globalAlpha'
+>;
+
+/** Draws the bars of a geometry of `size` design units on a canvas of `box` pixels over it. */
+export function paintLiteBars(
+  g: BarPainter,
+  box: DevicePixelBox,
+  size: number,
+  bars: readonly Shape[],
+): void {
+  g.clearRect(0, 0, box.width, box.height);
+  const scale = box.width / size;
+  g.fillStyle = BODY;
+  for (const bar of bars) {
+    g.globalAlpha = bar.opacity;
+    g.beginPath();
+    g.roundRect(bar.x * scale, bar.y * scale, bar.width * scale, bar.height * scale, bar.radius * scale);
+    g.fill();
+  }
+  g.globalAlpha = 1;
+}
+
+/** A state at a blink phase: the outline's opacities on the shapes of `BatteryShapes`, the bars drawn. */
 function drawLevel(
   shapes: readonly SVGRectElement[],
+  bars: { canvas: HTMLCanvasElement | null; box: DevicePixelBox },
   size: number,
   s: LiteBatteryState,
   phase: number,
@@ -133,12 +158,9 @@ function drawLevel(
   const g = computeKelo3LiteBattery(size, size, s, phase);
   putAttribute(shapes[0], 'opacity', String(g.body.opacity));
   putAttribute(shapes[1], 'opacity', String(g.tip.opacity));
-  for (let i = 0; i < MAX_BARS; i++) {
-    const el = shapes[2 + i];
-    const bar = g.bars[i];
-    putAttribute(el, 'class', bar ? 'lite-battery-bar' : 'lite-battery-slot');
-    putAttribute(el, 'opacity', bar ? num(bar.opacity) : '0');
-  }
+  if (!bars.canvas || bars.box.width === 0) return;
+  const painter = sizedContext(bars.canvas, bars.box);
+  if (painter) paintLiteBars(painter, bars.box, size, g.bars);
 }
 
 /**
@@ -154,6 +176,11 @@ export function useLiteBattery(charging: boolean): {
 } {
   const box = useRef<HTMLDivElement>(null);
   const shapes = useRef<SVGRectElement[]>([]);
+  const { ref: barsRef, canvas: barsCanvas, box: barsBox } = useDevicePixelCanvas();
+  const barsNow = useRef(barsBox);
+  useLayoutEffect(() => {
+    barsNow.current = barsBox;
+  });
   const blink = useRef<{ state?: LiteBatteryState; phase: number; timer?: ReturnType<typeof setInterval> }>({
     phase: 0,
   });
@@ -164,25 +191,29 @@ export function useLiteBattery(charging: boolean): {
     },
     [],
   );
-  const paint = useCallback((charge: number, level: number, label?: string) => {
-    const b = blink.current;
-    const s = (b.state = kelo3LiteBatteryState(charge, level));
-    const blinking = s.shellBlink || s.lastBarBlink;
-    if (blinking && b.timer === undefined)
-      b.timer = setInterval(() => {
-        b.phase = b.phase === 0 ? 1 : 0;
-        if (b.state) drawLevel(shapes.current, SIZE, b.state, b.phase);
-      }, BLINK_MS);
-    else if (!blinking && b.timer !== undefined) {
-      clearInterval(b.timer);
-      b.timer = undefined;
-    }
-    const el = box.current;
-    putAttribute(el, 'data-blinking', String(blinking));
-    putAttribute(el, 'aria-label', label ?? null);
-    putAttribute(el, 'role', label ? 'img' : null);
-    drawLevel(shapes.current, SIZE, s, b.phase);
-  }, []);
+  const paint = useCallback(
+    (charge: number, level: number, label?: string) => {
+      const b = blink.current;
+      const s = (b.state = kelo3LiteBatteryState(charge, level));
+      const blinking = s.shellBlink || s.lastBarBlink;
+      if (blinking && b.timer === undefined)
+        b.timer = setInterval(() => {
+          b.phase = b.phase === 0 ? 1 : 0;
+          const bars = { canvas: barsCanvas.current, box: barsNow.current };
+          if (b.state) drawLevel(shapes.current, bars, SIZE, b.state, b.phase);
+        }, BLINK_MS);
+      else if (!blinking && b.timer !== undefined) {
+        clearInterval(b.timer);
+        b.timer = undefined;
+      }
+      const el = box.current;
+      putAttribute(el, 'data-blinking', String(blinking));
+      putAttribute(el, 'aria-label', label ?? null);
+      putAttribute(el, 'role', label ? 'img' : null);
+      drawLevel(shapes.current, { canvas: barsCanvas.current, box: barsBox }, SIZE, s, b.phase);
+    },
+    [barsCanvas, barsBox],
+  );
   const picture = charging ? asset(CHARGING_PICTURE) : undefined;
   const tint = !isDarkPalette() ? RING : 'rgb(255 255 255 / 80%)';
   const battery = (
@@ -192,6 +223,14 @@ export function useLiteBattery(charging: boolean): {
       style={{ position: 'relative', width: w(SIZE), height: w(SIZE) }}
     >
       <BatteryShapes size={SIZE} shapes={shapes} />
+      <canvas
+        ref={barsRef}
+        className="lite-battery-bars"
+        width={0}
+        height={0}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+        aria-hidden
+      />
       {picture && (
         <div
           className="lite-battery-charging"

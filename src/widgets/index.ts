@@ -1,4 +1,5 @@
 export { clamp } from './geometry';
+export { useCanvasFigure, type FigureAlign } from './CanvasFigure';
 export {
   VerSliderPainter,
   VER_SLIDER_FILL,

@@ -56,24 +56,38 @@ test.describe('kelo3 lite page', () => {
       [28, '82℉'],
     ] as const) {
       await lever('/devices/set', { id, ambient });
-      await expect(value).toHaveText(shown);
+      // the figure is drawn on a canvas, and named by its label
+      await expect(value.getByRole('img', { name: shown })).toBeAttached();
       const fit = await value.evaluate((el) => {
-        const text = document.createRange();
-        text.selectNodeContents(el);
-        const t = text.getBoundingClientRect();
-        const box = el.getBoundingClientRect();
+        const canvas = el.querySelector('canvas')!;
+        const { width, height } = canvas;
+        const ink = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+        let [left, right, top, bottom] = [width, -1, height, -1];
+        for (let y = 0; y < height; y++)
+          for (let x = 0; x < width; x++)
+            if (ink[(y * width + x) * 4 + 3] > 0) {
+              left = Math.min(left, x);
+              right = Math.max(right, x);
+              top = Math.min(top, y);
+              bottom = Math.max(bottom, y);
+            }
+        const box = canvas.getBoundingClientRect();
+        const perPixel = box.width / width;
         const row = el.closest('.climate-ambient')!.getBoundingClientRect();
         return {
-          left: t.left - box.left,
-          top: t.top - box.top,
-          bottom: box.bottom - t.bottom,
-          end: row.right - t.right,
+          drawn: right >= 0,
+          left,
+          top,
+          bottom: height - 1 - bottom,
+          end: row.right - box.right + (width - 1 - right) * perPixel,
         };
       });
-      expect(fit.left, `${shown} is not cut on the left`).toBeGreaterThanOrEqual(0);
-      expect(fit.top, `${shown} is not cut at the top`).toBeGreaterThanOrEqual(0);
-      expect(fit.bottom, `${shown} is not cut at the bottom`).toBeGreaterThanOrEqual(0);
-      expect(Math.abs(fit.end), `${shown} ends at the row's end`).toBeLessThan(0.5);
+      expect(fit.drawn, `${shown} is drawn`).toBe(true);
+      expect(fit.left, `${shown} is not cut on the left`).toBeGreaterThan(0);
+      expect(fit.top, `${shown} is not cut at the top`).toBeGreaterThan(0);
+      expect(fit.bottom, `${shown} is not cut at the bottom`).toBeGreaterThan(0);
+      // its last glyph's ink ends within its side bearing of the row's end
+      expect(Math.abs(fit.end), `${shown} ends at the row's end`).toBeLessThan(2);
     }
   });
 
@@ -104,9 +118,11 @@ test.describe('kelo3 lite page', () => {
     await lever('/devices/set', { id, battery: 1, charging: 1 });
     const battery = lite.getByRole('img', { name: 'battery 1/6' });
     await expect(battery).toHaveAttribute('data-blinking', 'true');
-    const bar = battery.locator('.lite-battery-bar').last();
-    const first = await bar.getAttribute('opacity');
-    await expect.poll(() => bar.getAttribute('opacity')).not.toBe(first);
+    // the last bar blinks: the bars' canvas draws another picture half a second later
+    const bars = battery.locator('canvas.lite-battery-bars');
+    const picture = () => bars.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    const first = await picture();
+    await expect.poll(picture).not.toBe(first);
 
     await lite.getByRole('button', { name: 'power off' }).click();
     const notice = page.getByRole('dialog', { name: 'Power-off Notification' });

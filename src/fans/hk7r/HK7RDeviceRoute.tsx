@@ -140,7 +140,7 @@ const DriveBar = memo(function DriveBar({ c, kind }: { c: HK7RDeviceController; 
 const Battery = memo(function Battery({ c }: { c: HK7RDeviceController }) {
   useRedrawAll();
   const charging = useViewPart(c, (v) => v.charging);
-  const { canvas, boxRef, figureRef } = useFollowedBattery(c, (v) => v.battery, {
+  const { canvas, boxRef, figure } = useFollowedBattery(c, (v) => v.battery, {
     track: cs('batteryBgColor'),
     arc: cs('batteryForeColor'),
     stroke: 10,
@@ -150,7 +150,7 @@ const Battery = memo(function Battery({ c }: { c: HK7RDeviceController }) {
     <div ref={boxRef} className="fan-round fan-fixed" role="img" style={{ width: w(SIDE), height: w(SIDE) }}>
       {canvas}
       <div className="fan-round-center" style={{ fontSize: w(14), fontWeight: 700 }}>
-        <span ref={figureRef} />
+        {figure}
       </div>
       {charging && (
         <span style={{ position: 'absolute', top: w(6) }}>

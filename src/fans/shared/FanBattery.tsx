@@ -1,7 +1,7 @@
 // The battery round of the block fans: the ring with the percentage, or the charging bolt while the
 // fan charges, and then the charging line under it. A new charge is put into the ring, its figure and
 // label by hand, with no render; the round redraws when the fan starts or stops charging (or every
-// page does). The round is a fixed box whose figure is laid out on its own.
+// page does). The figure is drawn on a canvas, with no text of the page to lay out.
 import { memo, useRef, type CSSProperties } from 'react';
 import { cs } from '../../core/palette';
 import { useRedrawAll } from '../../core/redraw';
@@ -26,7 +26,7 @@ export const FanBattery = memo(function FanBattery({ c, style }: FanBatteryProps
   const charging = useViewPart(c, (v) => v.battery.charging);
   const line = useRef<HTMLSpanElement>(null);
   const chargingLine = tr('charging');
-  const { canvas, boxRef, figureRef } = useFollowedBattery(
+  const { canvas, boxRef, figure } = useFollowedBattery(
     c,
     (v) => v.battery.percent,
     { track: cs('batteryBgColor'), arc: cs('batteryForeColor'), stroke: 10, size: RING },
@@ -51,7 +51,7 @@ export const FanBattery = memo(function FanBattery({ c, style }: FanBatteryProps
               tint={cs('batteryForeColor')}
             />
           ) : (
-            <span ref={figureRef} />
+            figure
           )}
         </div>
       </div>

@@ -9,6 +9,7 @@ import { resetRegistry } from '../../core/registry';
 import { buildStateFrame } from '../../comm/state-frame';
 import { initLocales, offLocaleChanged, onLocaleChanged, tr, updateLocale } from '../../i18n';
 import { RedrawAllContext } from '../../core/redraw';
+import { drawnText } from '../../test/canvas';
 import { cleanup, click, render, step } from '../../test/dom';
 import { fromHex } from '../../test/hex';
 import { installTestPorts } from '../../test/ports';
@@ -102,7 +103,7 @@ describe('the kelo2 page', () => {
     const p = open();
     p.frame(BLOCK);
     expect(p.container.querySelector('.kelo2-target')?.textContent).toBe('79℉');
-    expect(p.container.querySelector('.kelo2-ambient .kelo2-center')?.textContent).toBe('78℉');
+    expect(drawnText(p.container.querySelector('.kelo2-ambient .kelo2-center'))).toBe('78℉');
   });
 
   it('disables the sliders and tiles while the device is off', () => {
@@ -136,7 +137,7 @@ describe('redrawing', () => {
     // a frame that changes the battery shows it, with no commit: the figure is put in by hand
     frame(BLOCK.replace('03 50 01', '03 4f 01'));
     expect(commits).toBe(before);
-    expect(r.container.querySelector('[aria-label="battery 79%"]')?.textContent).toBe('79%');
+    expect(drawnText(r.container.querySelector('[aria-label="battery 79%"] .figure-slot'))).toBe('79%');
   });
 
   it('shows a new battery figure without drawing the page around it', () => {

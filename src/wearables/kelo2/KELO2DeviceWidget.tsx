@@ -11,14 +11,14 @@ import { useRedrawAll } from '../../core/redraw';
 import { useBoundController, useViewApplied, useViewPart } from '../../core/registry';
 import { w } from '../../core/scale';
 import { tr } from '../../i18n';
-import { useAmbientDial, useFollowedBattery } from '../../widgets';
+import { useAmbientDial, useCanvasFigure, useFollowedBattery } from '../../widgets';
 import { KELO2DeviceController, type Kelo2Identity, type Kelo2Openers } from './KELO2DeviceController';
 import { Kelo2Icon } from './Kelo2Icon';
 import { Kelo2Slider, type SliderHandlers } from './Kelo2Slider';
 import { WearableTopBar } from '../shared/WearableTopBar';
 import './KELO2DeviceWidget.css';
 import { PowerIcon } from '../../core/assets/icons';
-import { putAttribute, putText } from '../../core/views/byHand';
+import { putAttribute } from '../../core/views/byHand';
 
 const BLUE = argbToCss(0xff0052d9);
 const TILE_OFF = argbToCss(0xfff3f3f3);
@@ -29,7 +29,7 @@ const SWIPE_PX = 40;
 /** The charge is put into the ring, figure and label by hand; the charging marks redraw the part. */
 const Battery = memo(function Battery({ c }: { c: KELO2DeviceController }) {
   const marks = useViewPart(c, (v) => v.battery.marks);
-  const { canvas, boxRef, figureRef } = useFollowedBattery(c, (v) => v.battery.percent, {
+  const { canvas, boxRef, figure } = useFollowedBattery(c, (v) => v.battery.percent, {
     track: argbToCss(0xff498772),
     arc: argbToCss(0xff48c79c),
     stroke: 10,
@@ -39,7 +39,7 @@ const Battery = memo(function Battery({ c }: { c: KELO2DeviceController }) {
     <div ref={boxRef} className="kelo2-battery" role="img" style={{ width: w(90), height: w(90) }}>
       {canvas}
       <div className="kelo2-center" style={{ fontSize: w(16) }}>
-        <span ref={figureRef} />
+        {figure}
         {marks > 0 && (
           <span className="kelo2-charging" data-marks={marks}>
             <Kelo2Icon name="images/battery.webp" size={14} color={GREEN} alt="charging" />
@@ -56,21 +56,23 @@ const Ambient = memo(function Ambient({ c }: { c: KELO2DeviceController }) {
   useRedrawAll();
   const dial = useAmbientDial(90, 90);
   const box = useRef<HTMLDivElement>(null);
-  const figure = useRef<HTMLDivElement>(null);
+  const figure = useCanvasFigure('line');
   const label = tr('AmbientTemperature');
   useViewApplied(
     c,
     (v) => v.ambient,
     ({ gauge, text, centigrade }) => {
       putAttribute(box.current, 'aria-label', `${label} ${text}`);
-      putText(figure.current, text);
+      figure.paint(text);
       dial.paint(gauge, centigrade);
     },
   );
   return (
     <div ref={box} className="kelo2-ambient" role="img" style={{ width: w(90), height: w(90) }}>
       {dial.svg}
-      <div ref={figure} className="kelo2-center" style={{ fontSize: w(16) }} />
+      <div className="kelo2-center" style={{ fontSize: w(16) }}>
+        {figure.slot}
+      </div>
     </div>
   );
 });

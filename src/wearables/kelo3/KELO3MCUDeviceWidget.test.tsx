@@ -19,6 +19,7 @@ import { otaStore } from '../../core/otaState';
 import { OTA_PROGRESS_ROUTE } from '../../devices/firmware';
 import { initLocales, tr } from '../../i18n';
 import { setUpKit, tearDownKit, tick, type Kit } from '../../test/deviceTab';
+import { drawnText } from '../../test/canvas';
 import { button, cleanup, click, render } from '../../test/dom';
 import { toHex } from '../../test/hex';
 import { IntelligentWearingController } from './IntelligentWearingController';
@@ -106,8 +107,8 @@ describe('the kelo3 control page', () => {
     await openPage();
     const p = page();
     expect(byLabel(p, 'target temperature').textContent).toBe('22');
-    expect(byLabel(p, 'ambient temperature').textContent).toBe('28℃');
-    expect(byLabel(p, 'battery 80%').textContent).toContain('80');
+    expect(drawnText(byLabel(p, 'ambient temperature'))).toBe('28℃');
+    expect(drawnText(byLabel(p, 'battery 80%').querySelector('.figure-slot'))).toBe('80');
     click(byLabel(p, 'temperature up'));
     await settle();
     expect(dev.chip.state.temperature).toBe(23);
@@ -129,7 +130,7 @@ describe('the kelo3 control page', () => {
     });
     const p = page();
     expect(byLabel(p, 'target temperature').textContent).toBe('79');
-    expect(byLabel(p, 'ambient temperature').textContent).toBe('27℉');
+    expect(drawnText(byLabel(p, 'ambient temperature'))).toBe('27℉');
     await act(async () => {
       setDeviceList([]);
       find(KELO3MCUDeviceController)!.update();

@@ -89,7 +89,7 @@ function useKelo3Handlers(c: KELO3MCUDeviceController) {
 const Kelo3Battery = memo(function Kelo3Battery({ c }: { c: KELO3MCUDeviceController }) {
   useRedrawAll(); // reads the palette itself
   const marks = useViewPart(c, (v) => v.battery.marks);
-  const { canvas, boxRef, figureRef } = useFollowedBattery(
+  const { canvas, boxRef, figure } = useFollowedBattery(
     c,
     (v) => v.battery.percent,
     { track: cs('batteryBgColor'), arc: cs('batteryForeColor'), stroke: 8, size: 90 },
@@ -102,7 +102,7 @@ const Kelo3Battery = memo(function Kelo3Battery({ c }: { c: KELO3MCUDeviceContro
         className="kelo3-battery-center"
         style={{ fontSize: w(20), color: isDarkPalette() ? cs('hintTextColor') : NUMBER }}
       >
-        <span ref={figureRef} className="kelo3-battery-number" />
+        {figure}
         {marks > 0 && (
           <span className="kelo3-charging" data-marks={marks}>
             <TintedIcon name="images/battery.webp" size={12} color={cs('batteryForeColor')} alt="charging" />

@@ -8,6 +8,7 @@ import { patchDevice, setDeviceList } from '../../core/deviceList';
 import { DeviceInfo } from '../../core/models/DeviceInfo';
 import { resetRegistry } from '../../core/registry';
 import { initLocales } from '../../i18n';
+import { drawnText } from '../../test/canvas';
 import { cleanup, click, render, step } from '../../test/dom';
 import { fromHex } from '../../test/hex';
 import { installTestPorts } from '../../test/ports';
@@ -64,7 +65,7 @@ describe('the kelo3 lite page', () => {
     expect(p.q('h1').textContent).toBe('Desk lite');
     expect(p.q('output[aria-label="target temperature"]').textContent).toBe('26');
     expect(p.q('.climate-target-side').textContent).toBe('℃');
-    expect(p.q('.climate-ambient-value').textContent).toBe('28℃');
+    expect(drawnText(p.q('.climate-ambient-value'))).toBe('28℃');
     const wind = p.q('[role="slider"]');
     expect([wind.getAttribute('aria-valuenow'), wind.getAttribute('aria-valuemax')]).toEqual(['50', '100']);
     expect(p.button('Cooling').getAttribute('aria-pressed')).toBe('true');
@@ -82,7 +83,7 @@ describe('the kelo3 lite page', () => {
     const p = open();
     p.frame(BLOCK);
     expect(p.q('output[aria-label="target temperature"]').textContent).toBe('79');
-    expect(p.q('.climate-ambient-value').textContent).toBe('82℉');
+    expect(drawnText(p.q('.climate-ambient-value'))).toBe('82℉');
   });
 
   it('dims the number and both steps in natural wind, and − at the low end', () => {
@@ -155,7 +156,7 @@ describe('redrawing the kelo3 lite page', () => {
     // ambient 29: shown with no commit, the figure put in by hand
     frame(BLOCK.replace('01 1c 1a', '01 1d 1a'));
     expect(commits).toBe(before);
-    expect(r.container.querySelector('.climate-ambient-value')?.textContent).toBe('29℃');
+    expect(drawnText(r.container.querySelector('.climate-ambient-value'))).toBe('29℃');
   });
 
   it('leaves the page unredrawn by a frame that changes nothing it draws', () => {
@@ -188,9 +189,9 @@ describe('redrawing the kelo3 lite page', () => {
     setGlobals({ currentDeviceIndex: 0 });
     const p = open();
     p.frame(BLOCK);
-    expect(p.q('.climate-ambient-value').textContent).toBe('28℃');
+    expect(drawnText(p.q('.climate-ambient-value'))).toBe('28℃');
     step(() => patchDevice(IDENTITY.id, { isCentigrade: false }));
     expect(p.q('output[aria-label="target temperature"]').textContent).toBe('79');
-    expect(p.q('.climate-ambient-value').textContent).toBe('82℉');
+    expect(drawnText(p.q('.climate-ambient-value'))).toBe('82℉');
   });
 });

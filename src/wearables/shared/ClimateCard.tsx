@@ -10,7 +10,8 @@ import type { Range } from './block';
 import { TintedIcon } from './TintedIcon';
 import { WindBar } from './WindBar';
 import './ClimateCard.css';
-import { putText } from '../../core/views/byHand';
+import { putAttribute } from '../../core/views/byHand';
+import { useCanvasFigure } from '../../widgets';
 
 export type ClimateTargetProps = {
   /** Whether − and + can step now (dimmed otherwise; a tap still reaches them). */
@@ -118,13 +119,21 @@ export const ClimateTargetPart = memo(function ClimateTargetPart({
 
 /** The ambient figure of a climate page, put in by hand from its own share of the page's view. */
 export const ClimateAmbientPart = memo(function ClimateAmbientPart({ c }: { c: ClimatePage }) {
-  const figure = useRef<HTMLSpanElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  const figure = useCanvasFigure('fill', 'right');
   useViewApplied(
     c,
     (v) => v.ambient,
-    (text) => putText(figure.current, text),
+    (text) => {
+      putAttribute(label.current, 'aria-label', text);
+      figure.paint(text);
+    },
   );
-  return <span ref={figure} />;
+  return (
+    <span ref={label} role="img">
+      {figure.slot}
+    </span>
+  );
 });
 
 /** The wind bar's gestures, made once by the page. */

@@ -1,0 +1,55 @@
+import { useCallback, useRef, useState, type RefObject } from 'react';
+
+/** A canvas' box in screen pixels. */
+export type DevicePixelBox = { width: number; height: number };
+
+const NONE: DevicePixelBox = { width: 0, height: 0 };
+
+/**
+ * A canvas followed in screen pixels: `ref` goes on the canvas; `box` is its size once it is laid
+ * out, and whenever it changes. A canvas that comes later (a part that shows it again) is followed
+ * from then on, from no size: its painter changes once its pixels are known, and draws it anew.
+ */
+export function useDevicePixelCanvas(): {
+  ref: (el: HTMLCanvasElement | null) => void;
+  canvas: RefObject<HTMLCanvasElement | null>;
+  box: DevicePixelBox;
+} {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const [box, setBox] = useState(NONE);
+  const ref = useCallback((el: HTMLCanvasElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    canvas.current = el;
+    if (!el) {
+      setBox(NONE);
+      return;
+    }
+    if (typeof ResizeObserver === 'undefined') return;
+    const o = new ResizeObserver(([entry]) => {
+      const exact = entry?.devicePixelContentBoxSize?.[0];
+      const ratio = globalThis.devicePixelRatio || 1;
+      const width = Math.round(exact?.inlineSize ?? (entry?.contentRect.width ?? 0) * ratio);
+      const height = Math.round(exact?.blockSize ?? (entry?.contentRect.height ?? 0) * ratio);
+      setBox((b) => (b.width === width && b.height === height ? b : { width, height }));
+    });
+    observer.current = o;
+    try {
+      o.observe(el, { box: 'device-pixel-content-box' });
+    } catch {
+      o.observe(el); // a web view without screen-pixel boxes
+    }
+  }, []);
+  return { ref, canvas, box };
+}
+
+/** Gives the canvas the box's pixels (a resize clears it); its 2D context, or null without one. */
+export function sizedContext(
+  canvas: HTMLCanvasElement,
+  box: DevicePixelBox,
+): CanvasRenderingContext2D | null {
+  if (canvas.width !== box.width) canvas.width = box.width;
+  if (canvas.height !== box.height) canvas.height = box.height;
+  return canvas.getContext('2d');
+}
