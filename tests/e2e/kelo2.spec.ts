@@ -41,10 +41,12 @@ async function clippedParts(gauge: Locator): Promise<string[]> {
       return /paint|strict|content/.test(s.contain) || s.overflowX !== 'visible' || s.overflowY !== 'visible';
     };
     const cut: string[] = [];
-    for (const part of root.querySelectorAll<SVGGraphicsElement>('path, circle, text')) {
+    for (const part of root.querySelectorAll<SVGGraphicsElement | HTMLCanvasElement>(
+      'path, circle, text, canvas',
+    )) {
       const r = part.getBoundingClientRect();
       const half =
-        part instanceof SVGTextElement
+        part instanceof SVGTextElement || part instanceof HTMLCanvasElement
           ? 0
           : (parseFloat(getComputedStyle(part).strokeWidth) * (part.getScreenCTM()?.a ?? 1)) / 2;
       for (let box = part.parentElement; box && box !== document.body; box = box.parentElement) {
@@ -209,8 +211,24 @@ test.describe('kelo2 page', () => {
     const kelo2 = await openPage(page, 'Lab kelo2 E');
     const ambient = kelo2.getByRole('img', { name: /^Ambient Temperature/ });
     await expect(ambient).toBeVisible();
-    // the dial's two labels: the day's lowest and highest temperature
-    await expect(ambient.locator('text')).toHaveText([/^\d+$/, /^\d+$/]);
+    // the dial's two labels, the day's lowest and highest temperature, drawn on its canvas under the
+    // dial: ink at the left and at the right of the band below the dial's box
+    const labels = await ambient.evaluate((box) => {
+      const canvas = box.querySelector<HTMLCanvasElement>('canvas.circular-value')!;
+      const { width, height } = canvas;
+      const below = Math.ceil(
+        ((box.getBoundingClientRect().bottom - canvas.getBoundingClientRect().top) * height) /
+          canvas.getBoundingClientRect().height,
+      );
+      const ink = canvas.getContext('2d')!.getImageData(0, below, width, height - below).data;
+      const inked = (from: number, to: number) => {
+        for (let y = 0; y < height - below; y++)
+          for (let x = from; x < to; x++) if (ink[(y * width + x) * 4 + 3] > 0) return true;
+        return false;
+      };
+      return { left: inked(0, width / 2), right: inked(width / 2, width) };
+    });
+    expect(labels).toEqual({ left: true, right: true });
     for (const gauge of [kelo2.getByRole('img', { name: /^battery/ }), ambient])
       expect(await clippedParts(gauge)).toEqual([]);
   });
