@@ -72,7 +72,6 @@ export function useBatteryRing({ track, arc, stroke, size }: BatteryRingLook): {
     (progress: number) => {
       const el = drawn.current;
       const px = box.width;
-      if (!el || px === 0) return;
       const g = sizedContext(el, { width: px, height: px });
       if (g) paintBatteryRing(g, px, computeBatteryRing(px, size, stroke, progress), { track, arc });
     },

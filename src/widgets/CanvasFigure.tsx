@@ -3,7 +3,7 @@
 // drawing, with no text of the page to lay out and paint again. The canvas is hidden from assistive
 // technology; the part's label says the figure.
 import { useCallback, type ReactElement } from 'react';
-import { sizedContext, useDevicePixelCanvas, type DevicePixelBox } from './devicePixels';
+import { inheritedFont, sizedContext, useDevicePixelCanvas, type DevicePixelBox } from './devicePixels';
 
 export type FigureAlign = 'center' | 'right';
 
@@ -51,7 +51,7 @@ export function paintFigure(
 function styleOf(canvas: HTMLCanvasElement): FigureStyle {
   const s = getComputedStyle(canvas);
   return {
-    font: (px) => `${s.fontStyle} ${s.fontWeight} ${px}px ${s.fontFamily}`,
+    font: inheritedFont(canvas),
     px: parseFloat(s.fontSize) || 16,
     colour: s.color,
   };
@@ -79,9 +79,8 @@ export function useCanvasFigure(
   const paint = useCallback(
     (text: string) => {
       const el = drawn.current;
-      if (!el || box.width === 0 || box.height === 0) return;
       const g = sizedContext(el, box);
-      if (g) paintFigure(g, box, globalThis.devicePixelRatio || 1, text, styleOf(el), align);
+      if (g && el) paintFigure(g, box, globalThis.devicePixelRatio || 1, text, styleOf(el), align);
     },
     [drawn, box, align],
   );

@@ -5,7 +5,7 @@ import { argbToCss, cs } from '../core/palette';
 import { useRedrawAll } from '../core/redraw';
 import { w } from '../core/scale';
 import { arcPath, clamp, num } from './geometry';
-import { sizedContext, useDevicePixelCanvas } from './devicePixels';
+import { inheritedFont, sizedContext, useDevicePixelCanvas } from './devicePixels';
 
 const TRACK = argbToCss(0xff7d97ca);
 const VALUE = argbToCss(0xff0052d9);
@@ -129,16 +129,14 @@ export function useAmbientDial(
   const paint = useCallback(
     (gauge: AmbientGauge, centigrade: boolean) => {
       const el = drawn.current;
-      if (!el || box.width === 0) return;
       const g = sizedContext(el, box);
-      if (!g) return;
+      if (!g || !el) return;
       const dial = computeCircularPaint(width, height, gauge.progress, gauge.min, gauge.max, centigrade);
-      const s = getComputedStyle(el);
       paintDial(
         g,
         box,
         { ...dial, width, height, progress: gauge.progress },
-        { font: (px) => `${s.fontStyle} ${s.fontWeight} ${px}px ${s.fontFamily}`, text },
+        { font: inheritedFont(el), text },
       );
     },
     [drawn, width, height, box, text],

@@ -158,7 +158,6 @@ function drawLevel(
   const g = computeKelo3LiteBattery(size, size, s, phase);
   putAttribute(shapes[0], 'opacity', String(g.body.opacity));
   putAttribute(shapes[1], 'opacity', String(g.tip.opacity));
-  if (!bars.canvas || bars.box.width === 0) return;
   const painter = sizedContext(bars.canvas, bars.box);
   if (painter) paintLiteBars(painter, bars.box, size, g.bars);
 }

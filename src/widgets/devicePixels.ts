@@ -44,12 +44,22 @@ export function useDevicePixelCanvas(): {
   return { ref, canvas, box };
 }
 
-/** Gives the canvas the box's pixels (a resize clears it); its 2D context, or null without one. */
+/**
+ * Gives the canvas the box's pixels (a resize clears it) and its 2D context; null while there is no
+ * canvas, no pixels yet, or no context.
+ */
 export function sizedContext(
-  canvas: HTMLCanvasElement,
+  canvas: HTMLCanvasElement | null,
   box: DevicePixelBox,
 ): CanvasRenderingContext2D | null {
+  if (!canvas || box.width === 0 || box.height === 0) return null;
   if (canvas.width !== box.width) canvas.width = box.width;
   if (canvas.height !== box.height) canvas.height = box.height;
   return canvas.getContext('2d');
+}
+
+/** The font the canvas has from the page around it, at a size of `px` pixels. */
+export function inheritedFont(canvas: HTMLCanvasElement): (px: number) => string {
+  const s = getComputedStyle(canvas);
+  return (px) => `${s.fontStyle} ${s.fontWeight} ${px}px ${s.fontFamily}`;
 }
