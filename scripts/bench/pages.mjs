@@ -9,7 +9,7 @@
 // two values the page shows, and last the device's own frame as it stands (from its lab block), which
 // the identical frames then send again (as do the device's own reports). `shows` are the texts the
 // page shows for the two values: a changing frame counts only once its text was put into the page
-// (as text, or as the label of a figure drawn on a canvas; a mark in the trace) and the frame after
+// (as text, or as the label or value text of a figure drawn on a canvas; a mark in the trace) and the frame after
 // that was handed to the compositor (the page painted, or a canvas' drawing committed). `levers` are set on the lab device once it is linked
 // (the kelo2's drift off). BLE frames go through the lab's radio bridge; `mqtt` pages get theirs on the
 // heater's status topic through the lab broker, with the BLE link dropped first. The kelo3 is reached
@@ -241,20 +241,20 @@ function markValues({ moduleState, topic, shows }) {
     }
   };
   // the element whose text changed, whole (React may keep "40" and "%" in two text nodes), or the
-  // label a figure drawn on a canvas was given with it
+  // label or value text a figure drawn on a canvas was given with it
   const seen = (text) => {
     for (const s of shows) if (text?.includes(s)) performance.mark(`bench:text:${s}`);
   };
   new MutationObserver((records) => {
     for (const r of records)
-      if (r.type === 'attributes') seen(r.target.getAttribute('aria-label'));
+      if (r.type === 'attributes') seen(r.target.getAttribute(r.attributeName));
       else seen((r.type === 'characterData' ? r.target.parentNode : r.target)?.textContent);
   }).observe(document, {
     subtree: true,
     childList: true,
     characterData: true,
     attributes: true,
-    attributeFilter: ['aria-label'],
+    attributeFilter: ['aria-label', 'aria-valuetext'],
   });
 }
 

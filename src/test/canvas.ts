@@ -1,10 +1,10 @@
 // Canvases in jsdom, which neither lays out nor draws: every observed box reports a size of its own,
 // and a canvas' 2D context records the texts and the filled shapes drawn on it since it was last
-// cleared, so a test reads the figure a canvas shows (`drawnText`) and the opacity of each shape it
-// filled (`filledShapes`).
+// cleared, so a test reads the figure a canvas shows (`drawnText`), its colour (`drawnColours`) and
+// the opacity of each shape it filled (`filledShapes`).
 
 const SIDE = 100;
-const drawn = new WeakMap<HTMLCanvasElement, string[]>();
+const drawn = new WeakMap<HTMLCanvasElement, { text: string; colour: string }[]>();
 const filled = new WeakMap<HTMLCanvasElement, number[]>();
 
 class BoxObserver {
@@ -22,14 +22,15 @@ class BoxObserver {
 }
 
 function recorder(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const texts = (): string[] => drawn.get(canvas) ?? [];
+  const texts = () => drawn.get(canvas) ?? [];
   const g = {
     globalAlpha: 1,
+    fillStyle: '',
     clearRect: () => {
       drawn.set(canvas, []);
       filled.set(canvas, []);
     },
-    fillText: (text: string) => drawn.set(canvas, [...texts(), text]),
+    fillText: (text: string) => drawn.set(canvas, [...texts(), { text, colour: String(g.fillStyle) }]),
     fill: () => filled.set(canvas, [...(filled.get(canvas) ?? []), g.globalAlpha]),
     roundRect: () => {},
     measureText: (text: string) => ({
@@ -56,11 +57,22 @@ export function installCanvas(): void {
   } as unknown as typeof HTMLCanvasElement.prototype.getContext;
 }
 
+function drawings(root: Element | null | undefined): { text: string; colour: string }[] {
+  if (!root) return [];
+  const canvases = root instanceof HTMLCanvasElement ? [root] : [...root.querySelectorAll('canvas')];
+  return canvases.flatMap((c) => drawn.get(c) ?? []);
+}
+
 /** The texts the canvases under `root` show, in the order of the page, one space between. */
 export function drawnText(root: Element | null | undefined): string {
-  if (!root) return '';
-  const canvases = root instanceof HTMLCanvasElement ? [root] : [...root.querySelectorAll('canvas')];
-  return canvases.flatMap((c) => drawn.get(c) ?? []).join(' ');
+  return drawings(root)
+    .map((d) => d.text)
+    .join(' ');
+}
+
+/** The colours those texts are drawn in, in the same order. */
+export function drawnColours(root: Element | null | undefined): string[] {
+  return drawings(root).map((d) => d.colour);
 }
 
 /** The opacity of every shape the canvas under `root` filled, in the order drawn. */

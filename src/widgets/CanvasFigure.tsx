@@ -3,7 +3,13 @@
 // drawing, with no text of the page to lay out and paint again. The canvas is hidden from assistive
 // technology; the part's label says the figure.
 import { useCallback, type ReactElement } from 'react';
-import { inheritedFont, sizedContext, useDevicePixelCanvas, type DevicePixelBox } from './devicePixels';
+import {
+  inheritedFont,
+  sizedContext,
+  useDevicePixelCanvas,
+  useStyleOfRender,
+  type DevicePixelBox,
+} from './devicePixels';
 
 export type FigureAlign = 'center' | 'right';
 
@@ -68,21 +74,26 @@ const CANVAS_STYLE = {
 /**
  * A figure's slot and its painter. `line`: the slot is one line of the font the width of its box
  * (it stands where a line of text would, in the flow of the box); `fill`: the slot fills its
- * positioned box. Painting before the canvas has its pixels draws nothing; the part paints again
- * when they come (a new painter).
+ * positioned box. The figure takes the slot's colour unless `paint` is given one (a colour that
+ * follows the frames too). Painting before the canvas has its pixels draws nothing; the part paints
+ * again when they come (a new painter).
  */
 export function useCanvasFigure(
   slot: 'line' | 'fill',
   align: FigureAlign = 'center',
-): { slot: ReactElement; paint: (text: string) => void } {
+): { slot: ReactElement; paint: (text: string, colour?: string) => void } {
   const { ref, canvas: drawn, box } = useDevicePixelCanvas();
+  const slotStyle = useStyleOfRender(styleOf);
   const paint = useCallback(
-    (text: string) => {
+    (text: string, colour?: string) => {
       const el = drawn.current;
       const g = sizedContext(el, box);
-      if (g && el) paintFigure(g, box, globalThis.devicePixelRatio || 1, text, styleOf(el), align);
+      if (!g || !el) return;
+      const style = slotStyle(el);
+      const ratio = globalThis.devicePixelRatio || 1;
+      paintFigure(g, box, ratio, text, colour ? { ...style, colour } : style, align);
     },
-    [drawn, box, align],
+    [drawn, box, align, slotStyle],
   );
   const canvas = <canvas ref={ref} width={0} height={0} style={CANVAS_STYLE} aria-hidden />;
   const element =

@@ -5,7 +5,7 @@ import { argbToCss, cs } from '../core/palette';
 import { useRedrawAll } from '../core/redraw';
 import { w } from '../core/scale';
 import { arcPath, clamp, num } from './geometry';
-import { inheritedFont, sizedContext, useDevicePixelCanvas } from './devicePixels';
+import { inheritedFont, sizedContext, useDevicePixelCanvas, useStyleOfRender } from './devicePixels';
 
 const TRACK = argbToCss(0xff7d97ca);
 const VALUE = argbToCss(0xff0052d9);
@@ -125,6 +125,7 @@ export function useAmbientDial(
   height: number,
 ): { svg: ReactElement; paint: (gauge: AmbientGauge, centigrade: boolean) => void } {
   const { ref, canvas: drawn, box } = useDevicePixelCanvas();
+  const font = useStyleOfRender(inheritedFont);
   const text = cs('generalTextColor');
   const paint = useCallback(
     (gauge: AmbientGauge, centigrade: boolean) => {
@@ -132,14 +133,9 @@ export function useAmbientDial(
       const g = sizedContext(el, box);
       if (!g || !el) return;
       const dial = computeCircularPaint(width, height, gauge.progress, gauge.min, gauge.max, centigrade);
-      paintDial(
-        g,
-        box,
-        { ...dial, width, height, progress: gauge.progress },
-        { font: inheritedFont(el), text },
-      );
+      paintDial(g, box, { ...dial, width, height, progress: gauge.progress }, { font: font(el), text });
     },
-    [drawn, width, height, box, text],
+    [drawn, width, height, box, text, font],
   );
   const track = computeCircularPaint(width, height, 0, 0, 0, true).track;
   const svg = (

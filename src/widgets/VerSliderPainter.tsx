@@ -1,7 +1,8 @@
 // The vertical slider of the wearable, fan and heater pages: a rounded bar with a fill that grows up
 // from the bottom. Lengths are design units of the box (a kelo2 slider is 76 × 324).
-import { memo, useId } from 'react';
+import { memo, useCallback, useId, useRef, type ReactElement, type ReactNode } from 'react';
 import { argbToCss } from '../core/palette';
+import { putAttribute } from '../core/views/byHand';
 import { w } from '../core/scale';
 import { clamp, num, type RoundRect } from './geometry';
 
@@ -79,17 +80,19 @@ function Rect({ r, fill, className }: { r: RoundRect; fill: string; className?: 
   );
 }
 
-export const VerSliderPainter = memo(function VerSliderPainter(p: VerSliderPainterProps) {
-  const id = `ver-slider${useId().replace(/[^\w-]/g, '')}`;
-  const g = computeVerSlider(p.width, p.height, p.fillTop, p.borderRadius, p.fBorderRadius);
-  const colors = p.colors && p.colors.length > 1 ? p.colors : undefined;
-  const fill = colors ? `url(#${id})` : (p.colors?.[0] ?? p.color ?? VER_SLIDER_FILL);
+/** The slider's look: everything but where its fill stands. */
+export type VerSliderLook = Omit<VerSliderPainterProps, 'fillTop'>;
+
+/** The slider's box, corners and background, and `fill` held inside its rounded corners. */
+function SliderFrame({ look, id, fill }: { look: VerSliderLook; id: string; fill: ReactNode }) {
+  const g = computeVerSlider(look.width, look.height, look.height, look.borderRadius);
+  const colors = gradientColours(look);
   return (
     <svg
       className="ver-slider"
-      width={w(p.width)}
-      height={w(p.height)}
-      viewBox={`0 0 ${num(p.width)} ${num(p.height)}`}
+      width={w(look.width)}
+      height={w(look.height)}
+      viewBox={`0 0 ${num(look.width)} ${num(look.height)}`}
       style={{ display: 'block' }}
       aria-hidden
     >
@@ -114,13 +117,79 @@ export const VerSliderPainter = memo(function VerSliderPainter(p: VerSliderPaint
           </linearGradient>
         </defs>
       )}
-      <Rect r={g.background} fill={p.background} className="ver-slider-bg" />
-      {g.fill && (
+      <Rect r={g.background} fill={look.background} className="ver-slider-bg" />
+      {fill && (
         // held inside the bar's rounded corners, as the pages clip it
-        <g clipPath={`url(#${id}-clip)`}>
-          <Rect r={g.fill} fill={fill} className="ver-slider-fill" />
-        </g>
+        <g clipPath={`url(#${id}-clip)`}>{fill}</g>
       )}
     </svg>
   );
+}
+
+function gradientColours(look: VerSliderLook): readonly string[] | undefined {
+  return look.colors && look.colors.length > 1 ? look.colors : undefined;
+}
+
+/** The fill's paint: the gradient of the slider `id`, or its one colour. */
+function fillPaint(look: VerSliderLook, id: string): string {
+  return gradientColours(look) ? `url(#${id})` : (look.colors?.[0] ?? look.color ?? VER_SLIDER_FILL);
+}
+
+function useSliderId(): string {
+  return `ver-slider${useId().replace(/[^\w-]/g, '')}`;
+}
+
+export const VerSliderPainter = memo(function VerSliderPainter(p: VerSliderPainterProps) {
+  const id = useSliderId();
+  const fill = computeVerSlider(p.width, p.height, p.fillTop, p.borderRadius, p.fBorderRadius).fill;
+  return (
+    <SliderFrame
+      look={p}
+      id={id}
+      fill={fill && <Rect r={fill} fill={fillPaint(p, id)} className="ver-slider-fill" />}
+    />
+  );
 });
+
+/**
+ * A slider whose fill a part moves by hand (`useViewApplied`) as the device's frames move it: the
+ * fill's top and height are its attributes, put as they change, with no render of the slider.
+ */
+export function useFollowedVerSlider(look: VerSliderLook): {
+  svg: ReactElement;
+  paint: (fillTop: number) => void;
+} {
+  const id = useSliderId();
+  const rect = useRef<SVGRectElement>(null);
+  const { width, height, borderRadius, fBorderRadius } = look;
+  const paint = useCallback(
+    (fillTop: number) => {
+      const fill = computeVerSlider(width, height, fillTop, borderRadius, fBorderRadius).fill;
+      putAttribute(rect.current, 'display', fill ? null : 'none');
+      if (!fill) return;
+      putAttribute(rect.current, 'y', num(fill.y));
+      putAttribute(rect.current, 'height', num(fill.height));
+    },
+    [width, height, borderRadius, fBorderRadius],
+  );
+  const radius = num(fBorderRadius ?? 0);
+  const svg = (
+    <SliderFrame
+      look={look}
+      id={id}
+      fill={
+        // its top and height are the painter's
+        <rect
+          ref={rect}
+          className="ver-slider-fill"
+          x={0}
+          width={num(width)}
+          rx={radius}
+          ry={radius}
+          fill={fillPaint(look, id)}
+        />
+      }
+    />
+  );
+  return { svg, paint };
+}

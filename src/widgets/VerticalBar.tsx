@@ -2,7 +2,14 @@
 // touch's position in design units from the bar's top (not held to the bar: the caller decides), and
 // arrow keys that tap where the caller says the next value lies. A press that moves less than a few
 // pixels is a tap; only the first finger counts. What the bar shows comes in as children.
-import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import {
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { w } from '../core/scale';
 
 const TAP_SLOP_PX = 4;
@@ -19,8 +26,11 @@ export type VerticalBarProps = {
   orientation?: 'vertical';
   valueMin: number;
   valueMax: number;
-  valueNow: number;
+  /** Absent: the bar's owner puts `aria-valuenow` and `aria-valuetext` on the box by hand. */
+  valueNow?: number;
   valueText?: string;
+  /** The bar's box, for an owner that puts its value by hand. */
+  boxRef?: Ref<HTMLDivElement>;
   /** Takes no touches or keys, and leaves the tab order. */
   disabled?: boolean;
   /** The left and right arrows step too. */
@@ -39,7 +49,7 @@ function keyStep(key: string, sideKeys: boolean): 1 | -1 | 0 {
   return 0;
 }
 
-export function VerticalBar(p: VerticalBarProps) {
+export function VerticalBar({ boxRef, ...p }: VerticalBarProps) {
   const press = useRef<{ id: number; startY: number; moved: boolean } | undefined>(undefined);
   const unitsAt = (e: PointerEvent<HTMLDivElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
@@ -79,6 +89,7 @@ export function VerticalBar(p: VerticalBarProps) {
   };
   return (
     <div
+      ref={boxRef}
       className={p.className}
       role="slider"
       tabIndex={p.disabled ? -1 : 0}

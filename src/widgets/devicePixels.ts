@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** A canvas' box in screen pixels. */
 export type DevicePixelBox = { width: number; height: number };
@@ -62,4 +62,26 @@ export function sizedContext(
 export function inheritedFont(canvas: HTMLCanvasElement): (px: number) => string {
   const s = getComputedStyle(canvas);
   return (px) => `${s.fontStyle} ${s.fontWeight} ${px}px ${s.fontFamily}`;
+}
+
+/**
+ * What `read` takes from a canvas' computed style, read once per render of the part: the paints of
+ * the frames in between reuse it, so a frame that paints forces no style recalculation. A palette, a
+ * language or a colour of the part's own comes with a render, and the next paint reads again.
+ * `read` is a function of the module (one for every render).
+ */
+export function useStyleOfRender<T>(
+  read: (canvas: HTMLCanvasElement) => T,
+): (canvas: HTMLCanvasElement) => T {
+  const kept = useRef<{ canvas: HTMLCanvasElement; style: T } | undefined>(undefined);
+  useLayoutEffect(() => {
+    kept.current = undefined;
+  });
+  return useCallback(
+    (canvas) => {
+      if (kept.current?.canvas !== canvas) kept.current = { canvas, style: read(canvas) };
+      return kept.current.style;
+    },
+    [read],
+  );
 }

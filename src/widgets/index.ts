@@ -2,6 +2,7 @@ export { clamp } from './geometry';
 export { useCanvasFigure, type FigureAlign } from './CanvasFigure';
 export {
   VerSliderPainter,
+  useFollowedVerSlider,
   VER_SLIDER_FILL,
   computeVerSlider,
   sliderTop,

@@ -3,6 +3,7 @@
 // of its own; the lab is shared with the other browser tests.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './app';
+import { mouseDrag } from './gestures';
 import {
   closeSheetIfShown,
   idOf,
@@ -74,6 +75,19 @@ test.describe('heater pages', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height * (215 / 348));
     await expect.poll(async () => (await labState(id)).mode).toBe(4);
     await expect(modes).toHaveAttribute('aria-valuetext', 'LOW');
+
+    // the temperature bar dragged up to its top: the fill follows the pointer, the heater gets the
+    // target the bar shows
+    const temperature = rv4.getByRole('slider', { name: '17-35℃' });
+    const bar = (await temperature.boundingBox())!;
+    const x = bar.x + bar.width / 2;
+    await mouseDrag(page, { x, y: bar.y + bar.height * 0.8 }, { x, y: bar.y + 2 });
+    await expect.poll(async () => (await labState(id)).target).toBeGreaterThan(32);
+    const target = String((await labState(id)).target);
+    await expect(temperature).toHaveAttribute('aria-valuenow', target);
+    await expect(temperature).toHaveAttribute('aria-valuetext', `${target}℃`);
+    const fillTop = Number(await temperature.locator('.ver-slider-fill').getAttribute('y'));
+    expect(fillTop).toBeLessThan(40);
 
     // the heater switched off by itself (its own button, say): the page follows
     await lever('/devices/set', { id, power: false });

@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
 // The DX4 page over the lab's DX4S in process: what it draws for the heater's frames.
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameOf } from '../../../lab/devices/frame';
 import { DX4S } from '../../../lab/devices/heaters';
 import { setGlobals } from '../../core/globals';
+import { cs } from '../../core/palette';
 import { bleController } from '../../comm/ble/BleController';
 import { initLocales, tr } from '../../i18n';
+import { drawnColours, drawnText } from '../../test/canvas';
 import { button, cleanup, click, render } from '../../test/dom';
 import { bound, setUpKit, tearDownKit, type Kit } from '../../test/deviceTab';
 import { fromHex } from '../../test/hex';
+import { WHITE } from '../shared/colors';
 import type { HeaterOpeners } from '../shared/openers';
 import { DX4DeviceRoute } from './DX4DeviceRoute';
 
@@ -34,12 +37,14 @@ const IDENTITY = {
 
 let kit: Kit;
 let root: HTMLElement;
+/** Renders of the page's tree. */
+let commits = 0;
 
 const wait = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const push = (head: string, tail = '00 00 00 00 00 00 ff ff') =>
   act(() => void kit.air.push(ID, frameOf(0x44, fromHex(`${head} 00 00 00 00 ${tail}`))));
 const levels = () => [...root.querySelectorAll<HTMLElement>('[aria-label="取暖模式"] .heater-row')];
-const temperature = () => root.querySelector<HTMLElement>('[aria-label="温度调节"] span')!;
+const temperature = () => root.querySelector<HTMLElement>('[aria-label="温度调节"] .heater-target')!;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -50,7 +55,12 @@ beforeEach(async () => {
   await vi.advanceTimersByTimeAsync(100);
   bound(ID, 'QM-DX4S', IDENTITY.mac, { connectState: 2, deviceSort: 2 });
   setGlobals({ currentDeviceIndex: 0 });
-  root = render(<DX4DeviceRoute {...IDENTITY} openers={OPENERS} />).container;
+  commits = 0;
+  root = render(
+    <Profiler id="page" onRender={() => (commits += 1)}>
+      <DX4DeviceRoute {...IDENTITY} openers={OPENERS} />
+    </Profiler>,
+  ).container;
 });
 afterEach(() => {
   cleanup();
@@ -71,11 +81,42 @@ describe('the DX4 page', () => {
     await wait();
     expect(levels().map((l) => !!l.dataset.lit)).toEqual([false, true, false]);
     expect(levels()[1].textContent).toBe(tr('mediumWarm') + 'MEDIUM');
-    expect(temperature().style.color).toBe('rgb(255, 255, 255)');
+    // the target, drawn on its canvas
+    expect(drawnText(temperature())).toBe('20℃');
+    expect(drawnColours(temperature())).toEqual([WHITE]);
     await push('00 16 58 1a');
     expect(levels().some((l) => l.dataset.lit)).toBe(false);
+    expect(drawnText(temperature())).toBe('26℃');
     await push('00 15 38 1a');
-    expect(temperature().style.color).not.toBe('rgb(255, 255, 255)');
+    expect(drawnColours(temperature())).toEqual([cs('generalTextColor')]);
+  });
+
+  it('follows a new target by hand: the value, the fill and the figure move, and nothing renders', async () => {
+    await wait(300);
+    await push('00 16 38 14');
+    const bar = root.querySelector<HTMLElement>('[role="slider"][aria-label="温度调节"]')!;
+    const fill = bar.querySelector('.ver-slider-fill')!;
+    expect([bar.getAttribute('aria-valuenow'), bar.getAttribute('aria-valuetext')]).toEqual(['20', '20℃']);
+    const low = Number(fill.getAttribute('y'));
+    commits = 0;
+    await push('00 16 38 1a');
+    expect(commits).toBe(0);
+    expect([bar.getAttribute('aria-valuenow'), bar.getAttribute('aria-valuetext')]).toEqual(['26', '26℃']);
+    expect(drawnText(temperature())).toBe('26℃');
+    expect(Number(fill.getAttribute('y'))).toBeLessThan(low); // a higher fill
+    // a heater that is off shows no fill, whatever its target
+    await push('00 15 38 1a');
+    expect(fill.getAttribute('display')).toBe('none');
+  });
+
+  it('steps an arrow key from the target the bar shows now, not the one it was drawn with', async () => {
+    await wait(300);
+    await push('00 16 38 14');
+    await push('00 16 38 1a');
+    const bar = root.querySelector<HTMLElement>('[role="slider"][aria-label="温度调节"]')!;
+    act(() => void bar.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true })));
+    await wait(300);
+    expect(bar.getAttribute('aria-valuenow')).toBe('27');
   });
 
   it('shows the banner and an active countdown button for a running countdown', async () => {

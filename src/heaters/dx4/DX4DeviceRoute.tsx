@@ -67,10 +67,9 @@ const Banner = memo(function Banner({ c }: { c: DX4DeviceController }) {
 });
 
 const TempColumn = memo(function TempColumn({ c }: { c: DX4DeviceController }) {
-  const temp = useViewPart(c, (v) => v.temp);
   return (
     <div style={{ position: 'absolute', left: w(36), top: BAR_TOP }}>
-      <HeaterTempBar label="温度调节" temp={temp} c={c} />
+      <HeaterTempBar label="温度调节" c={c} />
       <div className="dx4-under" style={{ fontSize: w(11), marginTop: w(4) }}>
         <span>温度调节</span>
         <span>17-35℃</span>

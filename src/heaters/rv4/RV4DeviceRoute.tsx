@@ -62,10 +62,9 @@ const Banner = memo(function Banner({ c }: { c: RV4DeviceController }) {
 
 const TempColumn = memo(function TempColumn({ c }: { c: RV4DeviceController }) {
   useRedrawAll();
-  const temp = useViewPart(c, (v) => v.temp);
   return (
     <div style={{ position: 'absolute', left: w(36), top: BAR_TOP }}>
-      <HeaterTempBar label="17-35℃" temp={temp} c={c} />
+      <HeaterTempBar label="17-35℃" c={c} />
       <div style={{ marginTop: w(6), textAlign: 'center', fontSize: w(11), color: cs('generalTextColor') }}>
         17-35℃
       </div>

@@ -1,6 +1,6 @@
 // One vertical bar of a heater page on the shared vertical bar: the controllers decide what a touch's
 // position means, and all four arrow keys tap where the next value lies.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { w } from '../../core/scale';
 import { VerticalBar } from '../../widgets';
 
@@ -42,10 +42,12 @@ export function modeBarHandlers(c: ModeBarController): BarHandlers {
 
 type Props = BarHandlers & {
   label: string;
-  valueNow: number;
+  /** Absent, with `valueText`: the owner puts the value on `boxRef` by hand. */
+  valueNow?: number;
   valueMin: number;
   valueMax: number;
-  valueText: string;
+  valueText?: string;
+  boxRef?: Ref<HTMLDivElement>;
   /** Design units. */
   width: number;
   height: number;
@@ -69,6 +71,7 @@ export function HeaterBar(p: Props) {
       valueMax={p.valueMax}
       valueNow={p.valueNow}
       valueText={p.valueText}
+      boxRef={p.boxRef}
       sideKeys
       keyTapAt={p.keyTapAt}
       onTap={p.onTap}
