@@ -191,8 +191,11 @@ const SETTLE_MS = 1500;
 const AFTER_MS = 100;
 /** How often an idle device reports its state (the lab's devices, as real ones, once a second). */
 const REPORT_MS = 1000;
-/** How long an idle page is traced. */
-const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 3000);
+/**
+ * How long an idle page is traced: a window holds one report more or less by where it starts in the
+ * devices' second, so it is long enough for that to weigh little on the figure.
+ */
+const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 9000);
 
 const MODULE_STATE = '"data":[16,'; // a module report of the kelo3's state frame (kind 16)
 

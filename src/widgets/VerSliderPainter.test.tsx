@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '../test/dom';
-import { computeVerSlider, sliderTop, sliderValue, VerSliderPainter } from './VerSliderPainter';
+import {
+  computeVerSlider,
+  sliderTop,
+  sliderValue,
+  useFollowedVerSlider,
+  VerSliderPainter,
+  type VerSliderLook,
+} from './VerSliderPainter';
 
 afterEach(() => cleanup());
 
@@ -91,5 +99,41 @@ describe('VerSliderPainter', () => {
       <VerSliderPainter background="#000" fillTop={324} width={76} height={324} />,
     );
     expect(container.querySelector('.ver-slider-fill')).toBeNull();
+  });
+});
+
+describe('a slider whose fill is followed by hand', () => {
+  const look: VerSliderLook = {
+    background: '#eee',
+    width: 82,
+    height: 348,
+    borderRadius: 41,
+    fBorderRadius: 41,
+  };
+  const FILL = ['x', 'y', 'width', 'height', 'rx', 'ry', 'fill'];
+  const drawn = (root: Element) => {
+    const fill = root.querySelector('.ver-slider-fill');
+    if (!fill || fill.getAttribute('display') === 'none') return undefined;
+    return FILL.map((a) => fill.getAttribute(a));
+  };
+  let paint: ((top: number) => void) | undefined;
+  function Followed() {
+    const slider = useFollowedVerSlider(look);
+    useLayoutEffect(() => {
+      paint = slider.paint;
+    });
+    return slider.svg;
+  }
+
+  it('draws the fill the painter draws, as it moves (a full, a partial and an empty bar, then back)', () => {
+    const followed = render(<Followed />).container;
+    for (const top of [0, 120.5, 348, 200]) {
+      paint!(top);
+      const painted = render(<VerSliderPainter {...look} fillTop={top} />).container;
+      expect(drawn(followed), `fill top ${top}`).toEqual(drawn(painted));
+      expect(followed.querySelector('.ver-slider-bg')?.outerHTML).toBe(
+        painted.querySelector('.ver-slider-bg')?.outerHTML,
+      );
+    }
   });
 });

@@ -85,6 +85,7 @@ export type VerSliderLook = Omit<VerSliderPainterProps, 'fillTop'>;
 
 /** The slider's box, corners and background, and `fill` held inside its rounded corners. */
 function SliderFrame({ look, id, fill }: { look: VerSliderLook; id: string; fill: ReactNode }) {
+  // the background and the gradient, which stand wherever the fill does
   const g = computeVerSlider(look.width, look.height, look.height, look.borderRadius);
   const colors = gradientColours(look);
   return (
