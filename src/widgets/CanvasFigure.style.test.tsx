@@ -28,11 +28,26 @@ function Figure() {
 
 describe("a canvas figure's font and colour", () => {
   it('are read once per render: the paints of the frames in between read no style', () => {
+    // every read of a computed style counted, the live declaration's properties too
+    let reads = 0;
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      reads += 1;
+      const style = real(el, pseudo);
+      return new Proxy(style, {
+        get: (target, key) => {
+          reads += 1;
+          const v = Reflect.get(target, key, target) as unknown;
+          return typeof v === 'function' ? (v as () => unknown).bind(target) : v;
+        },
+      });
+    });
     const { container } = render(<Figure />);
-    const read = vi.spyOn(window, 'getComputedStyle');
+    expect(reads).toBeGreaterThan(0);
+    reads = 0;
     for (const text of ['60%', '40%', '60%']) part.paint!(text);
     expect(drawnText(container)).toBe('60%');
-    expect(read).not.toHaveBeenCalled();
+    expect(reads).toBe(0);
   });
 
   it("are read again after a render, so a colour of the part's own reaches the drawing", () => {

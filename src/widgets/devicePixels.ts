@@ -58,10 +58,12 @@ export function sizedContext(
   return canvas.getContext('2d');
 }
 
-/** The font the canvas has from the page around it, at a size of `px` pixels. */
+/** The font the canvas has from the page around it now, at a size of `px` pixels. */
 export function inheritedFont(canvas: HTMLCanvasElement): (px: number) => string {
-  const s = getComputedStyle(canvas);
-  return (px) => `${s.fontStyle} ${s.fontWeight} ${px}px ${s.fontFamily}`;
+  // read at once: the computed style is live, and reading it at each drawing would bring the page's
+  // style up to date each time
+  const { fontStyle, fontWeight, fontFamily } = getComputedStyle(canvas);
+  return (px) => `${fontStyle} ${fontWeight} ${px}px ${fontFamily}`;
 }
 
 /**
