@@ -4,6 +4,7 @@
 // technology; the part's label says the figure.
 import { useCallback, type ReactElement } from 'react';
 import {
+  CANVAS_OVER_BOX,
   inheritedFont,
   sizedContext,
   useDevicePixelCanvas,
@@ -63,14 +64,6 @@ function styleOf(canvas: HTMLCanvasElement): FigureStyle {
   };
 }
 
-const CANVAS_STYLE = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
-} as const;
-
 /**
  * A figure's slot and its painter. `line`: the slot is one line of the font the width of its box
  * (it stands where a line of text would, in the flow of the box); `fill`: the slot fills its
@@ -95,7 +88,7 @@ export function useCanvasFigure(
     },
     [drawn, box, align, slotStyle],
   );
-  const canvas = <canvas ref={ref} width={0} height={0} style={CANVAS_STYLE} aria-hidden />;
+  const canvas = <canvas ref={ref} width={0} height={0} style={CANVAS_OVER_BOX} aria-hidden />;
   const element =
     slot === 'line' ? (
       <span

@@ -8,7 +8,7 @@ import { argbToCss, isDarkPalette } from '../core/palette';
 import { w } from '../core/scale';
 import { num, type RoundRect } from './geometry';
 import { putAttribute } from '../core/views/byHand';
-import { sizedContext, useDevicePixelCanvas, type DevicePixelBox } from './devicePixels';
+import { CANVAS_OVER_BOX, sizedContext, useDevicePixelCanvas, type DevicePixelBox } from './devicePixels';
 
 const RING = argbToCss(0x3a5087ff);
 const BODY = argbToCss(0xff5087ff);
@@ -227,7 +227,7 @@ export function useLiteBattery(charging: boolean): {
         className="lite-battery-bars"
         width={0}
         height={0}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+        style={CANVAS_OVER_BOX}
         aria-hidden
       />
       {picture && (

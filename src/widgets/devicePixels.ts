@@ -1,5 +1,14 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
+/** The style of a canvas drawn over the whole of its positioned box. */
+export const CANVAS_OVER_BOX = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+} as const;
+
 /** A canvas' box in screen pixels. */
 export type DevicePixelBox = { width: number; height: number };
 
