@@ -52,10 +52,14 @@ export function buildStateFrame(type: number, block: Uint8Array, key: Uint8Array
  * devices' frames are accepted as they come; `verifyStateFrame` checks it.
  */
 export function readStateFrame(bytes: Uint8Array, type: number | readonly number[]): Uint8Array | undefined {
-  if (bytes.length !== STATE_FRAME_LEN || bytes[FRAME_AT.head] !== FRAME_HEAD) return undefined;
+  return isStateFrameOf(bytes, type) ? bytes.slice(FRAME_AT.block) : undefined;
+}
+
+/** Whether `bytes` are a frame of this type (or one of these): length, head byte and type byte. */
+export function isStateFrameOf(bytes: Uint8Array, type: number | readonly number[]): boolean {
+  if (bytes.length !== STATE_FRAME_LEN || bytes[FRAME_AT.head] !== FRAME_HEAD) return false;
   const t = bytes[FRAME_AT.type];
-  const ok = typeof type === 'number' ? t === type : type.includes(t);
-  return ok ? bytes.slice(FRAME_AT.block) : undefined;
+  return typeof type === 'number' ? t === type : type.includes(t);
 }
 
 /** Whether a frame is well formed and its CRC matches its block. */

@@ -79,6 +79,13 @@ export function insertDevice(entry: DeviceInfo): boolean {
   return true;
 }
 
+/** Whether a field of `patch` is not the entry's. */
+function differsFrom(entry: DeviceInfo, patch: Partial<DeviceInfo>): boolean {
+  const fields = entry as unknown as Record<string, unknown>;
+  for (const k in patch) if (fields[k] !== patch[k as keyof DeviceInfo]) return true;
+  return false;
+}
+
 /**
  * Changes fields of the entry with this id; `save` also stores the list. A patch that changes
  * nothing emits nothing (a repeated status frame redraws no view).
@@ -90,9 +97,7 @@ export function patchDevice(
 ): DeviceInfo | undefined {
   const entry = deviceById(id);
   if (!entry) return undefined;
-  const fields = entry as unknown as Record<string, unknown>;
-  const differs = Object.entries(patch).some(([k, v]) => fields[k] !== v);
-  if (!differs) return entry;
+  if (!differsFrom(entry, patch)) return entry;
   Object.assign(entry, patch);
   if (opts.save) saveDeviceInfo();
   else emit();

@@ -18,7 +18,8 @@ export function commonSingleResultDevice(id: string, mac: string | undefined, fr
     const read = modelOf(entry.deviceName)?.statusFrames?.read;
     patchDevice(id, read ? read(frame) : { shareStatus: frame[AT.battery] });
   }
-  for (const m of deviceModels()) m.statusFrames?.seen?.(frame, { id, mac });
+  const device = { id, mac };
+  for (const m of deviceModels()) m.statusFrames?.seen?.(frame, device);
 }
 
 /**

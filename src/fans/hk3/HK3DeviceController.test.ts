@@ -87,6 +87,16 @@ describe('frames', () => {
     expect(c.isRemember).toBe(false);
   });
 
+  it('passes over a report it has applied twice with nothing changed', async () => {
+    await tick(FAN_REPORT_MS * 3);
+    const read = vi.spyOn(c, '_notifyFrame');
+    await tick(FAN_REPORT_MS * 2);
+    expect(read).not.toHaveBeenCalled();
+    dev.behaviour.simulate!({ gear: 30 });
+    await tick(0);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   // the fan repeats its state every second: the page passes over a settled repeat, but never one
   // that would undo what changed meanwhile
   it.each([

@@ -21,6 +21,7 @@ import {
   LAST_TIMER_ITEM,
   NO_COUNTDOWN,
   POWER,
+  readFanFrame,
   setCountdown,
   timerItemOf,
   TIMER_HOURS,
@@ -71,14 +72,6 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
-/** A frame's block and the page's block side by side, as one run of bytes to compare. */
-function frameWithBlock(frame: Uint8Array, block: Uint8Array): Uint8Array {
-  const both = new Uint8Array(frame.length + block.length);
-  both.set(frame);
-  both.set(block, frame.length);
-  return both;
-}
-
 export abstract class BlockFanController<V> extends Controller {
   readonly id: string;
   readonly mac: string;
@@ -101,7 +94,7 @@ export abstract class BlockFanController<V> extends Controller {
   private opened = false;
   private readonly drawn = new DrawnView(() => this.computeView());
   /**
-   * The frame applied last with the block as it left it. A fan repeats its state every second; once
+   * The frame applied last and the block as it left it. A fan repeats its state every second; once
    * the same frame has been applied again and changed nothing (the page and the block stayed as they
    * were), it is settled, and the same frame from then on costs a comparison. Any redraw or edit of
    * the block in between lets the same frame be applied again, as before.
@@ -124,7 +117,7 @@ export abstract class BlockFanController<V> extends Controller {
     this.uploadType = 'ota' + d.mac;
     this.timerItems = [tr('series'), ...TIMER_HOURS];
     this.link = new FanLink(d.id, profile.type, {
-      applied: (block) => this.takeFrame(block),
+      applied: (frame) => this.takeFrame(frame),
       released: () => this.update(),
       received: () => this.onAnyFrame(),
     });
@@ -165,15 +158,17 @@ export abstract class BlockFanController<V> extends Controller {
     super.update();
   }
 
-  private takeFrame(block: Uint8Array): void {
-    const before = frameWithBlock(block, this.deviceOrder);
-    const again = this.lastFrame.repeats(before);
+  private takeFrame(frame: Uint8Array): void {
+    // the same frame on the same block: nothing is read or copied
+    const again = this.lastFrame.repeats(frame, this.deviceOrder);
     if (again && this.frameSettled) return;
+    const block = readFanFrame(frame, this.profile.type);
+    if (!block) return;
+    const before = this.deviceOrder.slice();
     this.redrew = false;
     this._notifyFrame(block);
-    const after = frameWithBlock(block, this.deviceOrder);
-    this.frameSettled = again && !this.redrew && sameBytes(before, after);
-    this.lastFrame.keep(after);
+    this.frameSettled = again && !this.redrew && sameBytes(before, this.deviceOrder);
+    this.lastFrame.keep(frame, this.deviceOrder);
   }
 
   /** The block mirror (the settings page edits this very object). */

@@ -16,15 +16,15 @@ import type { Subscriptions } from '../../core/registry';
 import { Timers } from '../../core/Timers';
 import { bleController } from '../../comm/ble/BleController';
 import { BleDeviceStatus } from '../../comm/ble/status';
-import { buildFanFrame, FAN_BLOCK_LEN, readFanFrame } from './block';
+import { buildFanFrame, FAN_BLOCK_LEN, isFanFrame } from './block';
 
 export const WATCHDOG_MS = 3000;
 export const SILENT_AFTER_MS = 2000;
 export const START_UP_WRITE_MS = 200;
 
 export type FanLinkEvents = {
-  /** A frame that is not an acknowledgement: its block (a copy). */
-  applied(block: Uint8Array): void;
+  /** A frame that is not an acknowledgement, as it came (its block follows the 4 header bytes). */
+  applied(frame: Uint8Array): void;
   /** The busy flag was cleared by the watchdog. */
   released(): void;
   /** Any accepted frame, acknowledgements included. */
@@ -142,9 +142,7 @@ export class FanLink {
 
   /** Accepts frames of this device and type only; the CRC is not checked. */
   readonly _bleDeviceReceive = (deviceId: string, data: Uint8Array): void => {
-    if (this.closed || deviceId !== this.id) return;
-    const block = readFanFrame(data, this.type);
-    if (!block) return;
+    if (this.closed || deviceId !== this.id || !isFanFrame(data, this.type)) return;
     this.lastReceiveTime = Date.now();
     this.sleepToSilentTick();
     this.events.received?.();
@@ -152,7 +150,7 @@ export class FanLink {
       this.isBusy = false;
       return;
     }
-    this.events.applied(block);
+    this.events.applied(data);
   };
 
   private readonly _bleDeviceStatusCallback = (deviceId: string, status: BleDeviceStatus): void => {

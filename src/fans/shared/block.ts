@@ -1,6 +1,6 @@
 // The fans' 16-byte state block (HK7M, HP6, HK3) inside the shared 20-byte state frame, and the rules
 // of its countdown bytes. Block offsets; frame byte = block byte + 4.
-import { buildStateFrame, readStateFrame } from '../../comm/state-frame';
+import { buildStateFrame, isStateFrameOf, readStateFrame } from '../../comm/state-frame';
 
 export const FAN_BLOCK_LEN = 16;
 
@@ -47,6 +47,11 @@ export const LAST_TIMER_ITEM = MAX_COUNTDOWN_MIN / COUNTDOWN_STEP_MIN;
 /** The block of a frame of this fan's type: 20 bytes, head 0x00; the CRC is not checked. */
 export function readFanFrame(bytes: Uint8Array, type: number): Uint8Array | undefined {
   return readStateFrame(bytes, type);
+}
+
+/** Whether `bytes` are a frame of this fan's type, read as `readFanFrame` reads it. */
+export function isFanFrame(bytes: Uint8Array, type: number): boolean {
+  return isStateFrameOf(bytes, type);
 }
 
 /** The frame of the whole block: 0x00, type, CRC low, CRC high, block. */
